@@ -1,0 +1,119 @@
+// Builds the program directory `dist/`: one ES module per served page module
+// (imports between served modules stay imports of the flat files), the pages,
+// the joined style sheet, `data/` and `assets/`, and the host's server bundle.
+import { build, type Plugin } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, posix, relative, resolve } from 'node:path';
+import { hostEntry, pageModules, pages } from './page-map.ts';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const out = join(root, 'dist');
+
+function resolveSource(from: string, spec: string): string | undefined {
+  const base = resolve(dirname(from), spec);
+  const stem = base.replace(/\.(js|ts|tsx)$/, '');
+  for (const candidate of [base, `${stem}.ts`, `${stem}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return undefined;
+}
+
+// An import of another served module's entry becomes an external import of its
+// built file, so each module is loaded once and shares its state.
+function servedModules(current: string): Plugin {
+  const bySource = new Map(pageModules.map((m) => [resolve(root, m.source), m.file]));
+  return {
+    name: 'served-modules',
+    setup(b) {
+      b.onResolve({ filter: /^\.\.?\// }, (args) => {
+        const target = resolveSource(args.importer, args.path);
+        const file = target && bySource.get(target);
+        if (!file || file === current) return undefined;
+        let path = posix.relative(posix.dirname(current), file);
+        if (!path.startsWith('.')) path = `./${path}`;
+        return { path, external: true };
+      });
+    },
+  };
+}
+
+async function buildModules(): Promise<void> {
+  for (const module of pageModules) {
+    const source = join(root, module.source);
+    if (!existsSync(source)) continue;
+    await build({
+      entryPoints: [source],
+      outfile: join(out, module.file),
+      bundle: true,
+      format: 'esm',
+      platform: 'browser',
+      target: 'es2022',
+      charset: 'utf8',
+      legalComments: 'none',
+      minify: module.file.startsWith('vendor/'),
+      sourcemap: false,
+      define: { 'process.env.NODE_ENV': '"production"' },
+      logLevel: 'warning',
+      plugins: [servedModules(module.file)],
+    });
+  }
+}
+
+async function buildHost(): Promise<void> {
+  const source = join(root, hostEntry.source);
+  if (!existsSync(source)) return;
+  await build({
+    entryPoints: [source],
+    outfile: join(out, hostEntry.file),
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+}
+
+function copyPages(): void {
+  for (const page of [pages.console, pages.projection]) {
+    const source = join(root, page.source);
+    if (existsSync(source)) cpSync(source, join(out, page.file));
+  }
+  const styleDir = join(root, pages.styles.sourceDir);
+  if (existsSync(styleDir)) {
+    const sheets = readdirSync(styleDir).filter((name) => name.endsWith('.css')).sort();
+    const joined = sheets.map((name) => `/* ${name} */\n${readFileSync(join(styleDir, name), 'utf8')}`).join('\n');
+    writeFileSync(join(out, pages.styles.file), joined);
+  }
+  for (const folder of ['data', 'assets']) {
+    const source = join(root, folder);
+    if (existsSync(source)) cpSync(source, join(out, folder), { recursive: true, filter: (p) => !p.endsWith('.tmp') });
+  }
+}
+
+async function ensureBibleText(): Promise<void> {
+  const converter = join(root, 'scripts', 'bible.ts');
+  if (!existsSync(converter)) return;
+  const { ensureBibleFile } = (await import(converter)) as { ensureBibleFile: () => Promise<void> };
+  await ensureBibleFile();
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  await ensureBibleText();
+  // Keep the score download cache between builds; everything else is rebuilt.
+  if (existsSync(out)) {
+    for (const name of readdirSync(out)) if (name !== 'tmp') rmSync(join(out, name), { recursive: true, force: true });
+  }
+  mkdirSync(out, { recursive: true });
+  await buildModules();
+  await buildHost();
+  copyPages();
+  writeFileSync(join(out, '.build-stamp'), new Date().toISOString());
+  console.log(`构建完成：${relative(process.cwd(), out) || '.'}（${Date.now() - started} ms）`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
