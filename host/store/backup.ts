@@ -40,7 +40,7 @@ export function createBackups(options: BackupOptions): Backups {
   let pending = 0;
 
   async function run(label: string): Promise<string | undefined> {
-    if (stopped) throw new StorageError(messages.closed, undefined);
+    if (stopped) throw new StorageError(messages.closed, null);
     if (!isBackupLabel(label)) throw new StorageError(messages.backupLabel);
     if (isDateLabel(label) && !options.hasRecords()) return undefined;
     await mkdir(folder, { recursive: true, mode: 0o700 });
@@ -53,7 +53,7 @@ export function createBackups(options: BackupOptions): Backups {
       await (await open(temporary, 'wx', 0o600)).close();
       await options.db.backup(temporary, {
         progress: () => {
-          if (stopped) throw new StorageError(messages.closed, undefined);
+          if (stopped) throw new StorageError(messages.closed, null);
           return 256;
         },
       });

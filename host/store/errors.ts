@@ -2,10 +2,11 @@
 export class StorageError extends Error {
   readonly status: number | undefined;
 
-  constructor(message: string, status: number | undefined = 400, name = 'StorageError') {
+  /** `status` null: a failure outside any request (opening, closing), answered 500 if it ever reaches one. */
+  constructor(message: string, status: number | null = 400, name = 'StorageError') {
     super(message);
     this.name = name;
-    this.status = status;
+    this.status = status ?? undefined;
   }
 }
 

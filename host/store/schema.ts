@@ -43,7 +43,7 @@ function userVersion(db: Database.Database): number {
 }
 
 function refuseNewer(db: Database.Database): void {
-  if (userVersion(db) > schemaVersion) throw new StorageError(messages.newerVersion, undefined);
+  if (userVersion(db) > schemaVersion) throw new StorageError(messages.newerVersion, null);
 }
 
 /**

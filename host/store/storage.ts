@@ -61,7 +61,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
   }
 
   function run(request: StorageRequest): unknown {
-    if (closing) throw new StorageError(messages.closed, undefined);
+    if (closing) throw new StorageError(messages.closed, null);
     switch (request.action) {
       case 'status':
         return { version: 1, migrations: statements.markers.all().map((marker) => marker.source) } satisfies StorageStatus;
@@ -97,7 +97,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
     directory,
     execute: (request) => run(parseRequest(request)),
     commit(operations, checks = [], source) {
-      if (closing) throw new StorageError(messages.closed, undefined);
+      if (closing) throw new StorageError(messages.closed, null);
       return commitBatch(context, operations, checks, source);
     },
     handle: (request) =>
@@ -108,7 +108,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
           backupNow: store.backupNow,
           assetBytes: (id) => statements.assetBytes.get(id)?.bytes,
           storeAsset(bytes) {
-            if (closing) throw new StorageError(messages.closed, undefined);
+            if (closing) throw new StorageError(messages.closed, null);
             const id = assetId(bytes);
             statements.insertAsset.run(id, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), now());
             return id;
