@@ -107,7 +107,7 @@ describe('start and stop', () => {
       const result = await runBundle({ PORT: '1', CORVANE_DATA_DIR: notADirectory });
       expect(result.code).not.toBe(0);
       expect(result.stdout).toBe('');
-      expect(result.stderr.trim()).not.toBe('');
+      expect(result.stderr).toContain('无法打开本机资料库：');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
