@@ -25,8 +25,12 @@ export function enhanceTimeInput(input: HTMLInputElement, label: string): void {
   const root = createKitRoot(host);
   const pickerId = `${input.id}-picker`;
 
-  const onChange = (time: Dayjs | null): void => {
-    input.value = time ? formatTimeOfDay({ hour: time.hour(), minute: time.minute() }) : '';
+  // Each picked hour or minute applies at once; the kit's own change (on close or
+  // typing) then finds the value already written.
+  const apply = (time: Dayjs | null | undefined): void => {
+    const text = time ? formatTimeOfDay({ hour: time.hour(), minute: time.minute() }) : '';
+    if (text === input.value) return;
+    input.value = text;
     input.dispatchEvent(new Event('input', { bubbles: true }));
     input.dispatchEvent(new Event('change', { bubbles: true }));
   };
@@ -49,7 +53,8 @@ export function enhanceTimeInput(input: HTMLInputElement, label: string): void {
           onOpenChange={scheduler.request}
           placeholder={timePlaceholder}
           getPopupContainer={() => popupContainer(host)}
-          onChange={onChange}
+          onChange={apply}
+          onCalendarChange={(time) => apply(Array.isArray(time) ? time[0] : time)}
         />
       </Kit>
     );
