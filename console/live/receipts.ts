@@ -1,0 +1,43 @@
+import type { AppliedReceipt } from './messages';
+
+/** The console's record of one projection window's last receipt. */
+export interface ProjectionReceipt {
+  frameId: string | null;
+  fullscreen: boolean;
+  width: number;
+  height: number;
+  /** The console's clock, in milliseconds, when the receipt arrived. */
+  seen: number;
+}
+
+/** A receipt counts while it is younger than this; the console repeats its sync request every second. */
+export const receiptLifetimeMs = 6000;
+
+export function isFreshReceipt(receipt: ProjectionReceipt, now: number): boolean {
+  return now - receipt.seen < receiptLifetimeMs;
+}
+
+/** Replaces the window's receipt whole with the one just received. */
+export function recordReceipt(receipts: Map<string, ProjectionReceipt>, message: AppliedReceipt, now: number): ProjectionReceipt {
+  const receipt: ProjectionReceipt = {
+    frameId: message.frameId,
+    fullscreen: message.fullscreen === true,
+    width: message.width,
+    height: message.height,
+    seen: now,
+  };
+  receipts.set(message.windowId, receipt);
+  return receipt;
+}
+
+/** Deletes the receipts that are no longer fresh; true when any went. */
+export function dropStaleReceipts(receipts: Map<string, ProjectionReceipt>, now: number): boolean {
+  let dropped = false;
+  for (const [windowId, receipt] of receipts) {
+    if (!isFreshReceipt(receipt, now)) {
+      receipts.delete(windowId);
+      dropped = true;
+    }
+  }
+  return dropped;
+}

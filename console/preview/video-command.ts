@@ -1,0 +1,68 @@
+// Video commands ("toggle", "seek", "loop") on the preview's or the on-air
+// video state. Pure: the caller decides which state and publishes or keeps it.
+
+export interface VideoPlayback {
+  mediaId?: unknown;
+  title?: unknown;
+  loop?: boolean;
+  playing?: boolean;
+  time?: number;
+  startedAt?: number;
+  [field: string]: unknown;
+}
+
+export interface VideoSelection {
+  kind: 'video';
+  mediaId: string;
+  title: string;
+  loop: boolean;
+}
+
+export type VideoAction = 'toggle' | 'seek' | 'loop';
+
+/** Seconds into the video at `now`, following play, loop and the end. */
+export function videoPosition(state: VideoPlayback, duration = Infinity, now = Date.now()): number {
+  let position = typeof state.time === 'number' && Number.isFinite(state.time) ? state.time : 0;
+  if (state.playing && typeof state.startedAt === 'number') position += (now - state.startedAt) / 1000;
+  if (!Number.isFinite(duration)) return position;
+  if (state.playing && state.loop && duration > 0) return position % duration;
+  return Math.min(position, duration);
+}
+
+/**
+ * The state after a command. `state` is the on-air state while projecting,
+ * else the preview's own (absent: the selection paused at the start).
+ */
+export function videoCommandState(options: {
+  action: VideoAction;
+  value?: unknown;
+  state: VideoPlayback | null | undefined;
+  selection: VideoSelection;
+  duration: number | undefined;
+  now: number;
+}): VideoPlayback {
+  const { action, selection, now } = options;
+  const base: VideoPlayback = options.state ?? { ...selection, playing: false, time: 0 };
+  const duration = options.duration !== undefined && Number.isFinite(options.duration) ? options.duration : Infinity;
+  const position = videoPosition(base, duration, now);
+  const atEnd = position >= duration;
+  const wasPlaying = !!base.playing && !atEnd;
+  let time = position;
+  if (action === 'seek') {
+    const seconds = typeof options.value === 'number' && Number.isFinite(options.value) ? options.value : 0;
+    time = Math.min(duration, Math.max(0, seconds));
+  } else if (action === 'toggle' && atEnd) {
+    time = 0;
+  }
+  const playing = action === 'toggle' ? !wasPlaying : wasPlaying;
+  const loop = action === 'loop' ? options.value === true : typeof base.loop === 'boolean' ? base.loop : selection.loop;
+  return { ...base, ...selection, time, playing, loop, startedAt: now };
+}
+
+/** Where a pushed video starts: the reached position, or 0 once it has ended. */
+export function videoPushTime(state: VideoPlayback | null | undefined, duration: number | undefined, now: number): number {
+  if (!state) return 0;
+  const end = duration !== undefined && Number.isFinite(duration) ? duration : Infinity;
+  const position = videoPosition(state, end, now);
+  return position >= end ? 0 : position;
+}

@@ -1,0 +1,182 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStorage } from '../store';
+import { initialize, type Client } from './initialize';
+import { channelHub, fakePage, MemoryKeyValue, memoryLegacy, pageEnvironment, type LegacyFixture } from './test-support';
+import { settingsChannelName } from './types';
+
+type Store = ReturnType<typeof createStorage>;
+let directory: string;
+let store: Store;
+const clients: Client[] = [];
+
+beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'lumaren-client-'));
+  store = createStorage({ directory, log: () => undefined });
+});
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await store.close();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+async function start(options: Parameters<typeof pageEnvironment>[1] = {}) {
+  const page = pageEnvironment(store, options);
+  const client = await initialize(page.env);
+  clients.push(client);
+  return { ...page, ...client };
+}
+
+const stored = (space: string, key: string) => store.execute({ action: 'get', space, key }) as { value: unknown } | null;
+const markers = () => (store.execute({ action: 'status' }) as { migrations: string[] }).migrations.sort();
+
+describe('settings', () => {
+  it('saves a setting as text in the store before returning, and keeps the live key out of it', async () => {
+    const keyValue = new MemoryKeyValue();
+    const page = await start({ keyValue });
+    page.localState.setItem('corvane-text-size', 5);
+    expect(stored('preferences', 'corvane-text-size')?.value).toBe('5');
+    expect(page.localState.getItem('corvane-text-size')).toBe('5');
+
+    page.localState.setItem('corvane-live-v1', '{"frameId":"f"}');
+    expect(keyValue.getItem('corvane-live-v1')).toBe('{"frameId":"f"}');
+    expect(page.localState.getItem('corvane-live-v1')).toBe('{"frameId":"f"}');
+    expect(page.syncRequest.bodies.map((body) => JSON.parse(body).key)).toEqual(['corvane-text-size']);
+    expect(stored('preferences', 'corvane-live-v1')).toBeNull();
+    expect(page.localState.getItem('corvane-never-saved')).toBeNull();
+  });
+
+  it('carries saves and removals to the other pages of the origin through the channel', async () => {
+    const hub = channelHub();
+    const one = await start({ hub });
+    const two = await start({ hub });
+    one.localState.setItem('corvane-mode', 'hymns');
+    await hub.delivered();
+    expect(two.localState.getItem('corvane-mode')).toBe('hymns');
+
+    one.localState.removeItem('corvane-mode');
+    expect(stored('preferences', 'corvane-mode')).toBeNull();
+    await hub.delivered();
+    expect(two.localState.getItem('corvane-mode')).toBeNull();
+
+    hub.inject(settingsChannelName, { key: 'other-app-key', value: 'x' });
+    hub.inject(settingsChannelName, 'noise');
+    expect(two.localState.getItem('other-app-key')).toBeNull();
+  });
+
+  it('loads the cache once at start and then never asks the store for a setting', async () => {
+    store.execute({ action: 'preference', space: 'preferences', key: 'corvane-mode', value: 'scripture' });
+    const page = await start();
+    const sentAtStart = page.transport.sent.length;
+    store.execute({ action: 'preference', space: 'preferences', key: 'corvane-mode', value: 'changed elsewhere' });
+    expect(page.localState.getItem('corvane-mode')).toBe('scripture');
+    expect(page.transport.sent.length).toBe(sentAtStart);
+  });
+
+  it('raises a refused save and leaves the cache and the other pages as they were', async () => {
+    const hub = channelHub();
+    const one = await start({ hub });
+    const two = await start({ hub });
+    expect(() => one.localState.setItem('theme', 'dark')).toThrow(expect.objectContaining({ message: '无效的设置。', name: 'StorageError' }));
+    await hub.delivered();
+    expect(one.localState.getItem('theme')).toBeNull();
+    expect(two.localState.getItem('theme')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal with its own text', { ok: false, error: '资料库已关闭。', name: 'StorageError' }, '资料库已关闭。'],
+    ['a refusal without text', { ok: false }, '设置保存失败。'],
+  ])('through the desktop bridge, %s raises it', async (_case, result, message) => {
+    const page = pageEnvironment(store);
+    const saved: [string, string | null][] = [];
+    page.env.localPreferences = {
+      save: (key, value) => {
+        saved.push([key, value]);
+        return result;
+      },
+    };
+    const client = await initialize(page.env);
+    expect(() => client.localState.setItem('corvane-mode', 'x')).toThrow(message);
+    expect(saved).toEqual([['corvane-mode', 'x']]);
+    expect(page.syncRequest.bodies).toEqual([]);
+    expect(client.localState.getItem('corvane-mode')).toBeNull();
+  });
+});
+
+const oldData: LegacyFixture = {
+  'corvane-hymns': {
+    songs: [[7, { title: '奇异恩典' }], ['custom:1', { title: '我的歌' }]],
+    scores: [['p-1', new Blob(['score'], { type: 'image/png' })]],
+    unrelated: [['x', 1]],
+  },
+  'corvane-media': { lists: [['default-audio', [{ id: 'm1' }]]] },
+  'corvane-countdowns': {},
+  'other-database': { items: [['a', 1]] },
+};
+
+const oldSettings = () =>
+  new MemoryKeyValue({ 'corvane-mode': 'hymns', 'corvane-live-v1': '{"frame":1}', 'unrelated-key': 'x' });
+
+describe('start-up migration', () => {
+  it('imports the old databases and settings once, under the markers of the origin', async () => {
+    const page = fakePage();
+    const first = await start({ legacy: memoryLegacy(oldData), keyValue: oldSettings(), page });
+    expect(first.transport.actions()).toEqual(['status', 'import', 'import', 'import', 'import', 'list']);
+    expect(stored('hymnSongs', '7')?.value).toEqual({ title: '奇异恩典' });
+    expect(stored('hymnScores', 'p-1')?.value).toMatchObject({ $asset: expect.stringMatching(/^[0-9a-f]{64}$/), type: 'image/png' });
+    expect(stored('mediaLists', 'default-audio')?.value).toEqual([{ id: 'm1' }]);
+    expect(stored('preferences', 'corvane-mode')?.value).toBe('hymns');
+    expect(stored('preferences', 'corvane-live-v1')).toBeNull();
+    expect(stored('preferences', 'unrelated-key')).toBeNull();
+    expect(first.localState.getItem('corvane-mode')).toBe('hymns');
+    const origin = 'http://127.0.0.1:48671';
+    expect(markers()).toEqual(
+      ['corvane-countdowns', 'corvane-hymns', 'corvane-media', 'preferences'].map((name) => `legacy:${origin}:${name}`),
+    );
+    expect(page.elements.get('startup-message')?.textContent).toBe('正在把本机资料迁移到 SQLite，请保持窗口打开。原资料会保留。');
+    expect(page.elements.get('startup-help')?.hidden).toBe(false);
+    expect(page.attributes.has('data-storage-migration')).toBe(false);
+
+    // The same origin in another browser: its old data is not taken again.
+    const second = await start({ legacy: memoryLegacy({ 'corvane-hymns': { songs: [['9', {}]] } }), keyValue: oldSettings() });
+    expect(second.transport.actions()).toEqual(['status', 'list']);
+    expect(stored('hymnSongs', '9')).toBeNull();
+
+    // Another origin has markers of its own.
+    const other = await start({ origin: 'http://localhost:48671', legacy: memoryLegacy(oldData), keyValue: oldSettings() });
+    expect(other.transport.actions().filter((action) => action === 'import')).toHaveLength(4);
+  });
+
+  it('leaves records that exist in the store as they are', async () => {
+    store.execute({ action: 'batch', operations: [{ space: 'hymnSongs', key: '7', type: 'put', value: { title: '新版' } }], checks: [] });
+    await start({ legacy: memoryLegacy(oldData) });
+    expect(stored('hymnSongs', '7')?.value).toEqual({ title: '新版' });
+    expect(stored('hymnSongs', 'custom:1')?.value).toEqual({ title: '我的歌' });
+  });
+
+  it('migrates nothing on the projection page; the next console start does', async () => {
+    const projection = await start({ pathname: '/projection.html', legacy: memoryLegacy(oldData), keyValue: oldSettings() });
+    expect(projection.transport.actions()).toEqual(['status', 'list']);
+    expect(markers()).toEqual([]);
+    const console = await start({ legacy: memoryLegacy(oldData), keyValue: oldSettings() });
+    expect(console.transport.actions().filter((action) => action === 'import')).toHaveLength(4);
+  });
+
+  it('fails the start when an old store cannot be read, keeping the migration mark and the marker unrecorded', async () => {
+    const page = fakePage();
+    const legacy = memoryLegacy(oldData);
+    const failing = {
+      ...legacy,
+      async open(name: string) {
+        const database = (await legacy.open(name))!;
+        return { ...database, readAll: async () => Promise.reject(new Error('无法读取旧资料，迁移已停止。')) };
+      },
+    };
+    await expect(initialize(pageEnvironment(store, { legacy: failing, page }).env)).rejects.toThrow('无法读取旧资料，迁移已停止。');
+    expect(page.attributes.get('data-storage-migration')).toBe('true');
+    // The old countdown database holds no stores to read and went before the failure.
+    expect(markers()).toEqual(['legacy:http://127.0.0.1:48671:corvane-countdowns']);
+  });
+});

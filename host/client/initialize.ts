@@ -1,0 +1,54 @@
+// Start-up of the repository client: status, one-time migration (not on the
+// projection page), settings cache, settings channel.
+import { createAssetCodec } from './assets';
+import { migrateLegacy, migrationAttribute, type LegacySource, type StartupPage } from './migration';
+import { createRepositoryClient } from './repository';
+import { createSettingsCache, type SettingsChannel, type SettingsEnvironment } from './settings';
+import { createTransport, type PageFetch } from './transport';
+import { settingsChannelName, type LocalState, type RecordListing, type RepositoryClient, type StorageStatus } from './types';
+
+export interface ClientEnvironment extends SettingsEnvironment {
+  fetch: PageFetch;
+  location: { origin: string; pathname: string };
+  /** Absent when the page platform has no broadcast channel. */
+  openChannel?: (name: string) => SettingsChannel;
+  legacy?: LegacySource;
+  page?: StartupPage;
+}
+
+export interface Client {
+  storage: RepositoryClient;
+  localState: LocalState;
+  /** Leaves the settings channel. */
+  close(): void;
+}
+
+export function isProjectionPage(pathname: string): boolean {
+  return /(^|\/)projection\.html$/.test(pathname);
+}
+
+export async function initialize(env: ClientEnvironment): Promise<Client> {
+  const transport = createTransport(env.fetch);
+  const codec = createAssetCodec(transport);
+  const status = await transport.request<StorageStatus>({ action: 'status' });
+  if (!isProjectionPage(env.location.pathname)) {
+    await migrateLegacy({
+      transport,
+      codec,
+      keyValue: env.keyValue,
+      origin: env.location.origin,
+      recorded: new Set(Array.isArray(status.migrations) ? status.migrations : []),
+      legacy: env.legacy,
+      page: env.page,
+    });
+  }
+  env.page?.documentElement.removeAttribute(migrationAttribute);
+
+  const settings = createSettingsCache(env);
+  const listing = await transport.request<RecordListing>({ action: 'list', space: 'preferences' });
+  settings.load(listing.rows);
+  const channel = env.openChannel?.(settingsChannelName);
+  const leave = channel ? settings.listen(channel) : () => undefined;
+
+  return { storage: createRepositoryClient(transport, codec), localState: settings.localState, close: leave };
+}

@@ -1,0 +1,115 @@
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureBuilt, serverBundle, startWebServer, type RunningWebServer } from '../../test/browser/server';
+import { send } from '../../test/support/http';
+
+function runBundle(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [serverBundle], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.once('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('the built web server', () => {
+  let server: RunningWebServer;
+  beforeAll(async () => {
+    server = await startWebServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  it('serves the store on its own port only', async () => {
+    const status = JSON.stringify({ action: 'status' });
+    const own = await send({
+      port: server.port,
+      path: '/storage',
+      method: 'POST',
+      headers: { Host: `127.0.0.1:${server.port}`, 'Content-Type': 'application/json' },
+      body: status,
+    });
+    expect(own.status).toBe(200);
+    expect(JSON.parse(own.body.toString())).toMatchObject({ version: 1 });
+
+    const defaultPortHost = await send({
+      port: server.port,
+      path: '/storage',
+      method: 'POST',
+      headers: { Host: '127.0.0.1:48671', 'Content-Type': 'application/json' },
+      body: status,
+    });
+    expect(defaultPortHost.status).toBe(403);
+  });
+
+  it('answers a path nobody serves with 404', async () => {
+    const reply = await send({ port: server.port, path: '/host/server.js' });
+    expect([reply.status, reply.body.toString()]).toEqual([404, 'Not found']);
+  });
+});
+
+describe('start and stop', () => {
+  beforeAll(ensureBuilt);
+
+  it('closes the store and exits 0 on SIGTERM', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumaren-stop-'));
+    try {
+      const server = await startWebServer({ dataDir });
+      const batch = {
+        action: 'batch',
+        operations: [{ space: 'preferences', key: 'corvane-test', type: 'put', value: '1' }],
+      };
+      const written = await send({
+        port: server.port,
+        path: '/storage',
+        method: 'POST',
+        headers: { Host: `localhost:${server.port}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(batch),
+      });
+      expect(written.status).toBe(200);
+      expect(await server.stop()).toBe(0);
+      // A closed store leaves its journal checkpointed into the database file.
+      const wal = join(dataDir, 'library.sqlite-wal');
+      expect(!existsSync(wal) || statSync(wal).size === 0).toBe(true);
+      const db = new Database(join(dataDir, 'library.sqlite'), { readonly: true });
+      const row = db.prepare('SELECT value FROM records WHERE namespace = ? AND key = ?').get('preferences', 'corvane-test');
+      db.close();
+      expect(row).toEqual({ value: '"1"' });
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([['80a'], ['0'], ['70000'], ['-1']])('refuses PORT=%s with a clear message', async (port) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumaren-port-'));
+    try {
+      const result = await runBundle({ PORT: port, CORVANE_DATA_DIR: dataDir });
+      expect(result.code).not.toBe(0);
+      expect(result.stdout).toBe('');
+      expect(result.stderr).toContain(`PORT 必须是 1 到 65535 之间的端口号，现在是“${port}”。`);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('does not start when the store cannot be opened', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaren-bad-store-'));
+    const notADirectory = join(dir, 'file');
+    writeFileSync(notADirectory, 'x');
+    try {
+      const result = await runBundle({ PORT: '1', CORVANE_DATA_DIR: notADirectory });
+      expect(result.code).not.toBe(0);
+      expect(result.stdout).toBe('');
+      expect(result.stderr).toContain('无法打开本机资料库：');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,66 @@
+// The web build's composition root: the only place that reads the environment,
+// opens the store and creates the converter and the hymn loader.
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createConverter } from '../../presentations/host';
+import { createStorage, dataDirectory, type RecordStore } from '../store';
+import { parsePort } from './port';
+import { createWebServer, type ScoreAssetLoader } from './server';
+
+const forceCloseMs = 5_000;
+
+function fail(error: unknown, prefix = ''): never {
+  console.error(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
+function main(): void {
+  let port: number;
+  try {
+    port = parsePort(process.env.PORT);
+  } catch (error) {
+    fail(error);
+  }
+  // The bundle is dist/host/server.js; the program directory is dist/.
+  const programDir = dirname(dirname(fileURLToPath(import.meta.url)));
+
+  let store: RecordStore;
+  try {
+    store = createStorage(dataDirectory(process.env));
+  } catch (error) {
+    fail(error, '无法打开本机资料库：');
+  }
+  store.backupNow().catch((error: unknown) => console.error('资料库备份失败', error));
+
+  // Hymn routes are not served yet: the loader takes no path.
+  const loader: ScoreAssetLoader = async () => undefined;
+  const converter = createConverter({ platform: process.platform, env: process.env });
+  const server = createWebServer({ store, converter, loader, programDir });
+
+  server.once('error', (error) => {
+    console.error(`无法在 127.0.0.1:${port} 上启动：${error.message}`);
+    void store.close().finally(() => process.exit(1));
+  });
+  server.listen(port, '127.0.0.1', () => {
+    console.log(`Lumaren  http://127.0.0.1:${port}`);
+  });
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close(() => {
+      store.close().then(
+        () => process.exit(0),
+        (error: unknown) => fail(error),
+      );
+    });
+    server.closeIdleConnections();
+    // A request still running (a long conversion, say) does not hold the stop forever.
+    setTimeout(() => server.closeAllConnections(), forceCloseMs).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main();

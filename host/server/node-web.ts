@@ -1,0 +1,108 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PlainReply } from './static-files';
+
+// Bridges between node:http and the web requests the store speaks. A body the
+// handler stops reading is drained rather than destroyed, so the browser gets
+// the reply (a 413, say) instead of a reset connection.
+
+const drainLimitMs = 30_000;
+
+/** Lets the rest of a request body run off unread, up to a time limit. */
+export function discardRest(req: IncomingMessage): void {
+  if (req.complete || req.destroyed) return;
+  req.removeAllListeners('data');
+  req.resume();
+  const timer = setTimeout(() => req.socket.destroy(), drainLimitMs);
+  timer.unref();
+  const clear = () => clearTimeout(timer);
+  req.once('end', clear);
+  req.once('close', clear);
+}
+
+function bodyStream(req: IncomingMessage): ReadableStream<Uint8Array> {
+  let finished = false;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      req.on('data', (chunk: Buffer) => {
+        if (finished) return;
+        controller.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+        if ((controller.desiredSize ?? 0) <= 0) req.pause();
+      });
+      req.once('end', () => {
+        if (finished) return;
+        finished = true;
+        controller.close();
+      });
+      req.once('error', (error) => {
+        if (finished) return;
+        finished = true;
+        controller.error(error);
+      });
+    },
+    pull() {
+      req.resume();
+    },
+    cancel() {
+      finished = true;
+      discardRest(req);
+    },
+  }, { highWaterMark: 4 });
+}
+
+export function toWebRequest(req: IncomingMessage, host: string): Request {
+  const headers = new Headers();
+  for (let i = 0; i < req.rawHeaders.length; i += 2) headers.append(req.rawHeaders[i]!, req.rawHeaders[i + 1]!);
+  const method = req.method ?? 'GET';
+  const init: RequestInit & { duplex?: 'half' } = { method, headers };
+  if (method !== 'GET' && method !== 'HEAD') {
+    init.body = bodyStream(req);
+    init.duplex = 'half';
+  }
+  return new Request(`http://${host}${req.url ?? '/'}`, init);
+}
+
+async function write(res: ServerResponse, chunk: Uint8Array): Promise<void> {
+  if (res.write(chunk)) return;
+  await new Promise<void>((resolve, reject) => {
+    const done = () => {
+      res.off('close', closed);
+      resolve();
+    };
+    const closed = () => {
+      res.off('drain', done);
+      reject(new Error('connection closed'));
+    };
+    res.once('drain', done);
+    res.once('close', closed);
+  });
+}
+
+export async function sendWebResponse(req: IncomingMessage, res: ServerResponse, response: Response): Promise<void> {
+  res.statusCode = response.status;
+  response.headers.forEach((value, name) => res.setHeader(name, value));
+  discardRest(req);
+  if (!response.body || req.method === 'HEAD') {
+    await response.body?.cancel();
+    res.end();
+    return;
+  }
+  const reader = response.body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      await write(res, value);
+    }
+    res.end();
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    res.destroy(error instanceof Error ? error : undefined);
+  }
+}
+
+export function sendPlain(req: IncomingMessage, res: ServerResponse, reply: PlainReply): void {
+  discardRest(req);
+  res.writeHead(reply.status, reply.headers);
+  if (reply.body === undefined || req.method === 'HEAD') res.end();
+  else res.end(reply.body);
+}

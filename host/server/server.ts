@@ -1,0 +1,131 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { programFileFor } from './file-map';
+import { passesConversionGuard, passesStoreGuard } from './guards';
+import { discardRest, sendPlain, sendWebResponse, toWebRequest } from './node-web';
+import { isMissingFile, notFound, readProgramFile, textType, unreadable, type PlainReply } from './static-files';
+
+export interface StoreHandler {
+  handle(request: Request): Promise<Response>;
+}
+
+export interface PresentationConverter {
+  limit: number;
+  convertPresentation(bytes: Uint8Array, extension?: string, output?: string): Promise<Uint8Array>;
+}
+
+/** A hymn route's reply; the server sends it on unchanged. */
+export type LoaderReply = PlainReply;
+
+/** Called with the path without its leading slash; nothing means "not one of my routes". */
+export type ScoreAssetLoader = (path: string, method: string) => Promise<LoaderReply | undefined>;
+
+export interface WebServerOptions {
+  store: StoreHandler;
+  converter: PresentationConverter;
+  loader: ScoreAssetLoader;
+  /** Where the build put the pages, modules, data and assets. */
+  programDir: string;
+}
+
+const pptxType = 'application/vnd.openxmlformats-officedocument.presentationml.presentation';
+const tooLarge = '文件超过 80 MB。';
+const forbidden = (): PlainReply => ({ status: 403, headers: {}, body: '' });
+
+type BodyRead = { kind: 'body'; bytes: Buffer } | { kind: 'too-large' };
+
+/** Reads the whole body, giving up as soon as it passes the limit. */
+function readBodyWithin(req: IncomingMessage, limit: number): Promise<BodyRead> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve({ kind: 'too-large' });
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    const cleanup = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('aborted', onAborted);
+    };
+    const onData = (chunk: Buffer) => {
+      total += chunk.length;
+      if (total > limit) {
+        cleanup();
+        chunks.length = 0;
+        resolve({ kind: 'too-large' });
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => {
+      cleanup();
+      resolve({ kind: 'body', bytes: Buffer.concat(chunks, total) });
+    };
+    const onError = (error: Error) => {
+      cleanup();
+      reject(error);
+    };
+    const onAborted = () => onError(new Error('请求已中断。'));
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('aborted', onAborted);
+  });
+}
+
+async function convert(req: IncomingMessage, query: URLSearchParams, converter: PresentationConverter): Promise<PlainReply> {
+  const extension = query.get('extension') ?? undefined;
+  const output = query.get('output') ?? 'pdf';
+  try {
+    const read = await readBodyWithin(req, converter.limit);
+    if (read.kind === 'too-large') return { status: 413, headers: { 'Content-Type': textType }, body: tooLarge };
+    const bytes = await converter.convertPresentation(read.bytes, extension, output);
+    return {
+      status: 200,
+      headers: { 'Content-Type': output === 'pptx' ? pptxType : 'application/pdf', 'Cache-Control': 'no-store' },
+      body: bytes,
+    };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { status: 422, headers: { 'Content-Type': textType }, body: message };
+  }
+}
+
+export function createWebServer(options: WebServerOptions): Server {
+  const { store, converter, loader, programDir } = options;
+
+  async function route(req: IncomingMessage, res: ServerResponse, port: number): Promise<void> {
+    const url = req.url ?? '/';
+    const queryAt = url.indexOf('?');
+    const pathname = queryAt === -1 ? url : url.slice(0, queryAt);
+    const method = req.method ?? 'GET';
+
+    if (pathname === '/storage' || pathname === '/storage/asset') {
+      if (!passesStoreGuard(req.headers, port)) return sendPlain(req, res, forbidden());
+      const response = await store.handle(toWebRequest(req, req.headers.host!));
+      return sendWebResponse(req, res, response);
+    }
+    if (pathname === '/convert-presentation') {
+      if (!passesConversionGuard(method, req.headers, port)) return sendPlain(req, res, forbidden());
+      const query = new URLSearchParams(queryAt === -1 ? '' : url.slice(queryAt + 1));
+      return sendPlain(req, res, await convert(req, query, converter));
+    }
+    const entry = programFileFor(pathname);
+    if (entry) return sendPlain(req, res, await readProgramFile(programDir, entry, method));
+    const reply = pathname.startsWith('/') ? await loader(pathname.slice(1), method) : undefined;
+    return sendPlain(req, res, reply ?? notFound());
+  }
+
+  const server = createServer((req, res) => {
+    const port = (server.address() as AddressInfo).port;
+    route(req, res, port).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      discardRest(req);
+      sendPlain(req, res, isMissingFile(error) ? notFound() : unreadable());
+    });
+  });
+  return server;
+}

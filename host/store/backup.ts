@@ -1,0 +1,101 @@
+import type Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { chmod, mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { StorageError, messages } from './errors';
+import { backupsToPrune, isBackupLabel, isDateLabel } from './protocol';
+
+export interface BackupOptions {
+  db: Database.Database;
+  directory: string;
+  hasRecords: () => boolean;
+  now: () => number;
+  log: (...parts: unknown[]) => void;
+}
+
+export interface Backups {
+  backupNow(label?: string): Promise<string | undefined>;
+  /** Stops a running backup (its temporary file is removed) and refuses new ones; resolves once all have ended. */
+  stop(): Promise<void>;
+  /** Whether a backup is running or waiting. */
+  busy(): boolean;
+}
+
+function today(now: number): string {
+  return new Date(now).toISOString().slice(0, 10);
+}
+
+async function exists(path: string): Promise<boolean> {
+  return stat(path).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** One backup at a time per store: each call waits for the one before it to end, then does its own work. */
+export function createBackups(options: BackupOptions): Backups {
+  const folder = join(options.directory, 'backups');
+  let tail: Promise<unknown> = Promise.resolve();
+  let stopped = false;
+  let pending = 0;
+
+  async function run(label: string): Promise<string | undefined> {
+    if (stopped) throw new StorageError(messages.closed, null);
+    if (!isBackupLabel(label)) throw new StorageError(messages.backupLabel);
+    if (isDateLabel(label) && !options.hasRecords()) return undefined;
+    await mkdir(folder, { recursive: true, mode: 0o700 });
+    const destination = join(folder, `library-${label}.sqlite`);
+    if (await exists(destination)) return destination;
+
+    const temporary = `${destination}.${randomUUID()}.tmp`;
+    try {
+      // Created owner-only up front: the copy holds every record while it is being written.
+      await (await open(temporary, 'wx', 0o600)).close();
+      await options.db.backup(temporary, {
+        progress: () => {
+          if (stopped) throw new StorageError(messages.closed, null);
+          return 256;
+        },
+      });
+      await chmod(temporary, 0o600);
+      await rename(temporary, destination);
+    } catch (error) {
+      await rm(temporary, { force: true }).catch(() => undefined);
+      await rm(`${temporary}-journal`, { force: true }).catch(() => undefined);
+      throw error;
+    }
+    await prune();
+    return destination;
+  }
+
+  async function prune(): Promise<void> {
+    let names: string[];
+    try {
+      names = await readdir(folder);
+    } catch (error) {
+      options.log('无法清理旧备份', error instanceof Error ? error.message : error);
+      return;
+    }
+    for (const name of backupsToPrune(names)) {
+      await rm(join(folder, name)).catch((error: unknown) =>
+        options.log('无法清理旧备份', error instanceof Error ? error.message : error),
+      );
+    }
+  }
+
+  return {
+    backupNow(label = today(options.now())) {
+      pending += 1;
+      const job = tail.then(() => run(label)).finally(() => {
+        pending -= 1;
+      });
+      tail = job.catch(() => undefined);
+      return job;
+    },
+    async stop() {
+      stopped = true;
+      await tail;
+    },
+    busy: () => pending > 0,
+  };
+}

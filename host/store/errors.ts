@@ -1,0 +1,54 @@
+// Every store failure carries the sentence the operator sees, a name the pages branch on and an HTTP status.
+export class StorageError extends Error {
+  readonly status: number | undefined;
+
+  /** `status` null: a failure outside any request (opening, closing), answered 500 if it ever reaches one. */
+  constructor(message: string, status: number | null = 400, name = 'StorageError') {
+    super(message);
+    this.name = name;
+    this.status = status ?? undefined;
+  }
+}
+
+export class StorageConflict extends StorageError {
+  constructor(message = messages.conflict) {
+    super(message, 409, 'StorageConflict');
+  }
+}
+
+export class ConstraintError extends StorageError {
+  constructor(message = messages.exists) {
+    super(message, 409, 'ConstraintError');
+  }
+}
+
+export const messages = {
+  location: '无效的资料位置。',
+  asset: '无效的附件。',
+  batchSize: '资料批次过大。',
+  marker: '无效的迁移标记。',
+  conflict: '资料已在另一个窗口更新，请重新打开后再试。',
+  operation: '无效的资料操作。',
+  check: '无效的资料核对。',
+  exists: '资料已存在。',
+  empty: '资料不能为空。',
+  missingAsset: '附件尚未完整保存，请重新导入。',
+  preference: '无效的设置。',
+  action: '未知的资料操作。',
+  backupLabel: '无效的备份名称。',
+  assetNotFound: '找不到附件，请从备份恢复。',
+  upload: '无效的附件上传。',
+  request: '无效的资料请求。',
+  tooLarge: '资料超过单次保存大小限制。',
+  newerVersion: '资料库版本高于当前软件，请使用较新版本打开。',
+  closed: '资料库已关闭，请重新打开软件。',
+} as const;
+
+/** The reply body and status of any failure; errors without a status of their own are the database's (500). */
+export function errorReply(error: unknown): { status: number; body: { error: string; name: string } } {
+  if (error instanceof Error) {
+    const status = error instanceof StorageError && error.status !== undefined ? error.status : 500;
+    return { status, body: { error: error.message, name: error.name } };
+  }
+  return { status: 500, body: { error: String(error), name: 'Error' } };
+}

@@ -1,0 +1,222 @@
+// The wire shapes of the store protocol and the checks that turn untrusted JSON into them. No I/O here.
+import { StorageError, messages } from './errors';
+
+export const namespaces = [
+  'editorDrafts',
+  'presentations',
+  'countdowns',
+  'reminders',
+  'hymnSongs',
+  'hymnScores',
+  'hymnOverrides',
+  'mediaLists',
+  'mediaFiles',
+  'preferences',
+] as const;
+
+export type Namespace = (typeof namespaces)[number];
+
+export const limits = {
+  keyLength: 4096,
+  operations: 50_000,
+  checks: 50_000,
+  markerLength: 300,
+  jsonBody: 24 * 1024 * 1024,
+  binaryBody: 110 * 1024 * 1024,
+  datedBackups: 7,
+} as const;
+
+export interface StorageOperation {
+  space: string;
+  key: string;
+  type: 'put' | 'add' | 'delete';
+  value?: unknown;
+}
+
+export interface StorageCheck {
+  space: string;
+  key?: string;
+  version: string | null;
+}
+
+export interface RecordRow {
+  key: string;
+  value: unknown;
+  version: string;
+}
+
+export interface RecordListing {
+  version: string | null;
+  rows: RecordRow[];
+}
+
+export interface StorageStatus {
+  version: 1;
+  migrations: string[];
+}
+
+export interface CommitResult {
+  imported: boolean;
+}
+
+export type StorageRequest =
+  | { action: 'status' }
+  | { action: 'batch'; operations: unknown; checks?: unknown }
+  | { action: 'import'; operations: unknown; source: string }
+  | { action: 'preference'; space: string; key: string; value: string | null }
+  | { action: 'get'; space: string; key: string }
+  | { action: 'keys'; space: string }
+  | { action: 'list'; space: string; prefix?: string };
+
+export interface AssetReference {
+  $asset: string;
+  type: string;
+  name?: string;
+  lastModified?: number;
+}
+
+const namespaceSet: ReadonlySet<string> = new Set(namespaces);
+const assetId = /^[0-9a-f]{64}$/;
+
+export function isNamespace(space: unknown): space is Namespace {
+  return typeof space === 'string' && namespaceSet.has(space);
+}
+
+export function isAssetId(id: unknown): id is string {
+  return typeof id === 'string' && assetId.test(id);
+}
+
+function isKey(key: unknown): key is string {
+  return typeof key === 'string' && key.length >= 1 && key.length <= limits.keyLength;
+}
+
+/** The namespace must be one of the ten; the key, when the place has one, 1 to 4096 UTF-16 code units. */
+export function checkLocation(space: unknown, key?: unknown, keyed = key !== undefined): asserts space is Namespace {
+  if (!isNamespace(space) || (keyed && !isKey(key))) throw new StorageError(messages.location);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A batch's lists, refused as one failure when either is not a list or is too long. */
+export function checkBatchSize(operations: unknown, checks: unknown): asserts operations is unknown[] {
+  if (!Array.isArray(operations) || operations.length > limits.operations) throw new StorageError(messages.batchSize);
+  if (!Array.isArray(checks) || checks.length > limits.checks) throw new StorageError(messages.batchSize);
+}
+
+export function checkMarker(source: unknown): asserts source is string {
+  if (typeof source !== 'string' || source.length > limits.markerLength) throw new StorageError(messages.marker);
+}
+
+export function parseCheck(entry: unknown): StorageCheck {
+  if (!isObject(entry)) throw new StorageError(messages.check);
+  const { space, key, version } = entry;
+  checkLocation(space, key);
+  if (version !== null && typeof version !== 'string') throw new StorageError(messages.check);
+  return key === undefined ? { space, version } : { space, key: key as string, version };
+}
+
+export function parseOperation(entry: unknown): StorageOperation {
+  if (!isObject(entry)) throw new StorageError(messages.operation);
+  const { space, key, type } = entry;
+  checkLocation(space, key, true);
+  if (type !== 'put' && type !== 'add' && type !== 'delete') throw new StorageError(messages.operation);
+  return { space, key: key as string, type, value: entry.value };
+}
+
+/**
+ * Turns a parsed body into a request. Shapes the client never sends (missing or mistyped fields) are refused
+ * here, before anything is written; the per-entry checks of a batch run inside its transaction.
+ */
+export function parseRequest(body: unknown): StorageRequest {
+  if (!isObject(body)) throw new StorageError(messages.action);
+  switch (body.action) {
+    case 'status':
+      return { action: 'status' };
+    case 'batch':
+      checkBatchSize(body.operations, body.checks ?? []);
+      return { action: 'batch', operations: body.operations, checks: body.checks ?? [] };
+    case 'import':
+      checkBatchSize(body.operations, []);
+      checkMarker(body.source);
+      // An empty marker would make the import an unguarded batch.
+      if (body.source === '') throw new StorageError(messages.marker);
+      return { action: 'import', operations: body.operations, source: body.source };
+    case 'preference': {
+      const { space, key, value } = body;
+      if (space !== 'preferences' || typeof key !== 'string' || !key.startsWith('corvane')) {
+        throw new StorageError(messages.preference);
+      }
+      if (value !== null && typeof value !== 'string') throw new StorageError(messages.preference);
+      checkLocation(space, key);
+      return { action: 'preference', space, key, value };
+    }
+    case 'get':
+      checkLocation(body.space, body.key, true);
+      return { action: 'get', space: body.space, key: body.key as string };
+    case 'keys':
+      checkLocation(body.space, body.key);
+      return { action: 'keys', space: body.space };
+    case 'list': {
+      checkLocation(body.space, body.key);
+      const { prefix } = body;
+      if (prefix !== undefined && prefix !== null && typeof prefix !== 'string') throw new StorageError(messages.location);
+      return typeof prefix === 'string' ? { action: 'list', space: body.space, prefix } : { action: 'list', space: body.space };
+    }
+    default:
+      throw new StorageError(messages.action);
+  }
+}
+
+/** The distinct attachment ids a value refers to; a `$asset` text that is no SHA-256 is refused. */
+export function scanAssets(value: unknown): Set<string> {
+  const found = new Set<string>();
+  // An explicit stack: a value nested deeper than the call stack must not crash the host.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item !== 'object' || item === null) continue;
+    if (Array.isArray(item)) {
+      for (let index = item.length - 1; index >= 0; index -= 1) pending.push(item[index]);
+      continue;
+    }
+    const reference = (item as Record<string, unknown>).$asset;
+    if (typeof reference === 'string') {
+      if (!isAssetId(reference)) throw new StorageError(messages.asset);
+      found.add(reference);
+      continue;
+    }
+    for (const member of Object.values(item)) pending.push(member);
+  }
+  return found;
+}
+
+/** The JSON text a value is stored as; values without one (undefined, functions, cycles) are refused. */
+export function jsonText(value: unknown): string {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    text = undefined;
+  }
+  if (typeof text !== 'string') throw new StorageError(messages.empty);
+  return text;
+}
+
+const backupLabel = /^[A-Za-z0-9-]+$/;
+const dateLabel = /^\d{4}-\d{2}-\d{2}$/;
+const datedBackupName = /^library-\d{4}-\d{2}-\d{2}\.sqlite$/;
+
+export function isBackupLabel(label: unknown): label is string {
+  return typeof label === 'string' && backupLabel.test(label);
+}
+
+export function isDateLabel(label: string): boolean {
+  return dateLabel.test(label);
+}
+
+/** The dated backups beyond the newest seven; other labels are never pruned. */
+export function backupsToPrune(names: readonly string[], keep: number = limits.datedBackups): string[] {
+  return names.filter((name) => datedBackupName.test(name)).sort().reverse().slice(keep);
+}

@@ -1,0 +1,114 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { homedir as osHomedir, tmpdir as osTmpdir } from 'node:os';
+import { join, win32 } from 'node:path';
+import { libreOfficeArguments, libreOfficeCandidates, libreOfficeEnvironment, type OutputFormat } from './libre-office';
+import { ConversionError, conversionMessages, showMessages } from './messages';
+import { commandScript, conversionScripts, powerPoint, startScript } from './power-point';
+import { runProgram, type SpawnFunction } from './run-program';
+
+/** The largest presentation accepted, 80 MiB. */
+export const limit = 80 * 1024 * 1024;
+
+const programTimeoutMs = 60_000;
+
+export type ShowAction = 'start' | 'next' | 'previous' | 'goto' | 'stop';
+const showActions: readonly string[] = ['start', 'next', 'previous', 'goto', 'stop'];
+
+export interface ConverterHost {
+  platform: NodeJS.Platform;
+  env: NodeJS.ProcessEnv;
+  tmpdir?: string;
+  homedir?: string;
+  spawn?: SpawnFunction;
+  /** Limit of each program run. */
+  timeoutMs?: number;
+}
+
+export interface Converter {
+  limit: number;
+  convertPresentation(bytes: Uint8Array, extension?: string, output?: string): Promise<Uint8Array>;
+  controlPowerPoint(file: string, action: string, page?: number): Promise<number>;
+}
+
+function isValid(bytes: Uint8Array, output: OutputFormat): boolean {
+  const magic = output === 'pdf' ? '%PDF-' : 'PK';
+  return bytes.length >= magic.length && Buffer.from(bytes.subarray(0, magic.length)).toString('latin1') === magic;
+}
+
+async function readValid(file: string, output: OutputFormat): Promise<Uint8Array | undefined> {
+  try {
+    const bytes = await readFile(file);
+    return isValid(bytes, output) ? bytes : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createConverter(host: ConverterHost): Converter {
+  const { platform, env, spawn } = host;
+  const timeoutMs = host.timeoutMs ?? programTimeoutMs;
+  const temporary = host.tmpdir ?? osTmpdir();
+  const home = host.homedir ?? osHomedir();
+  const shell = { platform, env, timeoutMs, spawn };
+
+  async function convertIn(folder: string, bytes: Uint8Array, extension: string, output: OutputFormat): Promise<Uint8Array> {
+    const input = join(folder, `slides${extension}`);
+    const target = join(folder, `slides.${output}`);
+    await writeFile(input, bytes);
+
+    if (platform === 'win32') {
+      try {
+        await powerPoint(conversionScripts[output], { CORVANE_PPT_FILE: input, CORVANE_PPT_OUTPUT: target }, shell);
+        const result = await readValid(target, output);
+        if (result) return result;
+      } catch {
+        // PowerPoint's failure is never reported on its own: LibreOffice comes next.
+      }
+      await rm(target, { force: true });
+    }
+
+    const officeEnv = await libreOfficeEnvironment(folder, platform, env, home);
+    const args = libreOfficeArguments(folder, input, output);
+    let ran = false;
+    for (const program of libreOfficeCandidates(platform, env)) {
+      const outcome = await runProgram(program, args, { env: officeEnv, timeoutMs, platform, spawn });
+      if (outcome.kind === 'missing' || outcome.kind === 'unstartable') continue;
+      ran = true;
+      const result = await readValid(target, output);
+      if (result) return result;
+      await rm(target, { force: true });
+    }
+    throw new ConversionError(ran ? conversionMessages.failed : conversionMessages.noConverter);
+  }
+
+  async function convertPresentation(bytes: Uint8Array, extension?: string, output: string = 'pdf'): Promise<Uint8Array> {
+    if (output !== 'pdf' && output !== 'pptx') throw new ConversionError(conversionMessages.unsupportedOutput);
+    if ((extension !== '.ppt' && extension !== '.pptx') || bytes.length === 0 || bytes.length > limit) {
+      throw new ConversionError(conversionMessages.badInput);
+    }
+    if (extension === '.pptx' && output === 'pptx') return bytes;
+    const folder = await mkdtemp(join(temporary, 'corvane-ppt-'));
+    try {
+      return await convertIn(folder, bytes, extension, output);
+    } finally {
+      await rm(folder, { recursive: true, force: true }).catch(() => undefined);
+    }
+  }
+
+  async function controlPowerPoint(file: string, action: string, page: number = 1): Promise<number> {
+    if (platform !== 'win32') throw new ConversionError(showMessages.notWindows);
+    const extension = win32.extname(file).toLowerCase();
+    if (extension !== '.ppt' && extension !== '.pptx') throw new ConversionError(showMessages.badFile);
+    if (!showActions.includes(action) || !Number.isSafeInteger(page) || page < 1) {
+      throw new ConversionError(showMessages.badAction);
+    }
+    const variables = { CORVANE_PPT_FILE: file, CORVANE_PPT_PAGE: String(page), CORVANE_PPT_ACTION: action };
+    try {
+      return await powerPoint(action === 'start' ? startScript : commandScript, variables, shell);
+    } catch {
+      throw new ConversionError(showMessages.failed);
+    }
+  }
+
+  return { limit, convertPresentation, controlPowerPoint };
+}

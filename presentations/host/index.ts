@@ -1,0 +1,2 @@
+export { createConverter, limit, type Converter, type ConverterHost, type ShowAction } from './converter';
+export { ConversionError, conversionMessages, showMessages } from './messages';
