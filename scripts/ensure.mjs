@@ -2,7 +2,8 @@
 // dependencies when they are missing or older than the lock file, then builds
 // the program directory when it is missing or older than any source.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -27,10 +28,15 @@ function newest(path) {
   return latest;
 }
 
-const installed = join(root, 'node_modules', '.package-lock.json');
-if (!existsSync(installed) || newest(join(root, 'package-lock.json')) > newest(installed)) {
+// The lock file's hash, recorded after each install, tells whether node_modules
+// matches it (file times change with every checkout, so they cannot).
+const lockHash = createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+const installedMark = join(root, 'node_modules', '.lumaren-lock-sha256');
+const installedHash = existsSync(installedMark) ? readFileSync(installedMark, 'utf8').trim() : '';
+if (installedHash !== lockHash) {
   console.log('正在安装依赖…');
   run(npm, ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(installedMark, lockHash);
 }
 
 const stamp = join(root, 'dist', '.build-stamp');

@@ -1,0 +1,52 @@
+// Picks the renderer of a snapshot's kind and releases the others first, so a
+// video or deck left behind stops its media and frees its object URLs.
+import {
+  snapshotKind, type CountdownLiveState, type HymnLiveState, type LiveKind, type LiveSnapshot,
+  type PresentationLiveState, type ScriptureLiveState, type VideoLiveState,
+} from '../live';
+
+export interface DrawContext {
+  windowId: string;
+}
+
+export interface KindRenderer<State> {
+  /** Draws the frame; true (or a promise of true) once it is shown. Never meant to throw. */
+  render(stage: HTMLElement, state: State, context: DrawContext): boolean | Promise<boolean>;
+  /** Stops the kind's media and frees what its view holds; absent for kinds that hold nothing. */
+  release?(stage: HTMLElement): void;
+}
+
+export interface RendererTable {
+  /** Also draws "no snapshot" (null) as the black stage. */
+  scripture: KindRenderer<ScriptureLiveState | null>;
+  hymn?: KindRenderer<HymnLiveState>;
+  presentation?: KindRenderer<PresentationLiveState>;
+  video?: KindRenderer<VideoLiveState>;
+  countdown?: KindRenderer<CountdownLiveState>;
+}
+
+/** A video plays muted here when the frame names another window as the one with sound. */
+export function videoMuted(state: VideoLiveState, windowId: string): boolean {
+  return typeof state.audioWindowId === 'string' && state.audioWindowId !== windowId;
+}
+
+export function drawSnapshot(
+  stage: HTMLElement,
+  snapshot: LiveSnapshot | null,
+  renderers: RendererTable,
+  context: DrawContext,
+): boolean | Promise<boolean> {
+  const kind: LiveKind = snapshot ? snapshotKind(snapshot) : 'scripture';
+  for (const other of ['video', 'presentation', 'countdown'] as const) {
+    if (other !== kind) renderers[other]?.release?.(stage);
+  }
+  if (kind === 'scripture') return renderers.scripture.render(stage, snapshot as ScriptureLiveState | null, context);
+  const renderer = renderers[kind] as KindRenderer<LiveSnapshot> | undefined;
+  if (!renderer) {
+    // A kind this build cannot draw yet: never leave the previous frame standing
+    // under it, and never confirm it.
+    renderers.scripture.render(stage, null, context);
+    return false;
+  }
+  return renderer.render(stage, snapshot as LiveSnapshot, context);
+}
