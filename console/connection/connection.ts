@@ -128,7 +128,7 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
     const chip = byId('connection');
     const chipView = connectionChip(current, isDesktop, state.desktopState);
     writeText(chip, chipView.text);
-    writeClass(chip, 'on-air', chipView.onAir);
+    writeClass(chip, 'is-on-air', chipView.onAir);
 
     const button = projectorButton(current, isDesktop, state.desktopState);
     const action = byId('projector-action');
@@ -166,13 +166,13 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
     writeHidden(contentElement, content === '');
     const line = byId('live-status');
     writeTitle(line, content ? `${stateText} · ${content}` : stateText);
-    writeClass(line, 'on-air', !!live && current.confirmed);
+    writeClass(line, 'is-on-air', !!live && current.confirmed);
 
     const matches = hooks.matchesLive();
     const pill = previewStatus(matches, current.confirmed);
     const pillElement = byId('preview-status');
     writeText(pillElement, pill.text);
-    writeClass(pillElement, 'on-air', pill.onAir);
+    writeClass(pillElement, 'is-on-air', pill.onAir);
 
     const showLive = showLiveButton({
       showingLiveForDraft: hooks.showingLiveForDraft(),

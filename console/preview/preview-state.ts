@@ -5,7 +5,6 @@ import type { ConsoleMode, Snapshot, VerseRange } from './live-match';
 
 export interface PreviewVerse {
   index: number;
-  [field: string]: unknown;
 }
 
 export interface PreviewState {
