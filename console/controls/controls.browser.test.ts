@@ -356,8 +356,14 @@ describe('screenshot', () => {
       c.initializeFileUploads();
       c.initializeSelects();
     });
-    await page.getByRole('combobox', { name: '诗集' }).click();
-    await page.locator('.ant-select-item-option').first().waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-upload-for="score"]').getByRole('button').click();
+    await (await chooser).setFiles(files(2));
+    await page.getByRole('combobox', { name: '节' }).click();
+    await page.waitForFunction(() => {
+      const list = document.querySelector('.ant-select-dropdown');
+      return list !== null && !/slide-up-(enter|appear)/.test(list.className);
+    });
     mkdirSync('/work/tools/screens', { recursive: true });
     await page.screenshot({ path: '/work/tools/screens/controls.png' });
     expect(pageErrors(page)).toEqual([]);

@@ -1,27 +1,46 @@
 // Drop-down menus that stand for hidden native buttons and links.
 import { DownOutlined, EllipsisOutlined } from '@ant-design/icons';
 import { Button, Dropdown, type MenuProps } from 'antd';
+import type { Root } from 'react-dom/client';
 import { createKitRoot, Kit, renderNow } from './kit';
 
-function followDisabled(button: HTMLElement, redraw: () => void): void {
+// A missing button leaves its item disabled rather than failing the console's start.
+type Target = Element | null;
+
+function followDisabled(button: Target, redraw: () => void): void {
   // Menus live as long as the page.
-  new MutationObserver(redraw).observe(button, { attributes: true, attributeFilter: ['disabled'] });
+  if (button) new MutationObserver(redraw).observe(button, { attributes: true, attributeFilter: ['disabled'] });
 }
 
-function isDisabled(button: HTMLElement): boolean {
-  return button.matches(':disabled');
+function isDisabled(button: Target): boolean {
+  return button === null || button.matches(':disabled');
 }
 
-export function renderHymnLibraryMenu(container: Element, importButton: HTMLElement, templateLink: HTMLElement): void {
-  const root = createKitRoot(container);
+function press(target: Target): void {
+  if (target instanceof HTMLElement) target.click();
+}
+
+const roots = new WeakMap<Element, Root>();
+
+function rootOf(container: Element): Root {
+  let root = roots.get(container);
+  if (!root) {
+    root = createKitRoot(container);
+    roots.set(container, root);
+  }
+  return root;
+}
+
+export function renderHymnLibraryMenu(container: Element, importButton: Target, templateLink: Target): void {
+  const root = rootOf(container);
   const onClick: MenuProps['onClick'] = ({ key }) => {
-    if (key === 'import') importButton.click();
-    else if (key === 'template') templateLink.click();
+    if (key === 'import') press(importButton);
+    else if (key === 'template') press(templateLink);
   };
   const draw = (): void => {
     const items: MenuProps['items'] = [
       { key: 'import', label: '导入 Excel 诗歌资料', disabled: isDisabled(importButton) },
-      { key: 'template', label: '下载导入模板' },
+      { key: 'template', label: '下载导入模板', disabled: templateLink === null },
     ];
     renderNow(
       root,
@@ -36,17 +55,17 @@ export function renderHymnLibraryMenu(container: Element, importButton: HTMLElem
   followDisabled(importButton, draw);
 }
 
-export function renderPageCreateMenu(container: Element, blank: HTMLElement, content: HTMLElement): void {
-  const root = createKitRoot(container);
+export function renderPageCreateMenu(container: Element, blank: Target, content: Target): void {
+  const root = rootOf(container);
   const onClick: MenuProps['onClick'] = ({ key }) => {
-    if (key === 'blank') blank.click();
-    else if (key === 'content') content.click();
+    if (key === 'blank') press(blank);
+    else if (key === 'content') press(content);
   };
   const popup = (): HTMLElement => (container.closest('.slide-workspace') as HTMLElement | null) ?? document.body;
   const draw = (): void => {
     const items: MenuProps['items'] = [
       { key: 'blank', label: '空白页', disabled: isDisabled(blank) },
-      { key: 'content', label: '从经文等生成页面' },
+      { key: 'content', label: '从经文等生成页面', disabled: content === null },
     ];
     renderNow(
       root,
