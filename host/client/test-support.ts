@@ -1,5 +1,5 @@
 // Fakes of the page platform for the client's tests; the store behind them is real.
-import type { ClientEnvironment } from './initialize';
+import { initialize, type Client, type ClientEnvironment } from './initialize';
 import type { LegacyDatabase, LegacySource, StartupPage } from './migration';
 import type { KeyValueStore, SettingsChannel, SynchronousRequest } from './settings';
 import type { PageFetch } from './transport';
@@ -169,4 +169,12 @@ export function pageEnvironment(
     page: options.page,
   };
   return { env, transport, syncRequest };
+}
+
+/**
+ * A started client of one page over a real store, for the tests of modules that
+ * take `storage` and `localState` as parameters.
+ */
+export function testClient(store: StoreHandler, options: Parameters<typeof pageEnvironment>[1] = {}): Promise<Client> {
+  return initialize(pageEnvironment(store, options).env);
 }

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -55,6 +57,45 @@ describe('the built web server', () => {
   });
 });
 
+describe('conversion through the built server', () => {
+  let server: RunningWebServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lumaren-office-'));
+    // A stand-in LibreOffice: a PDF for .ppt inputs, nothing for the rest.
+    const office = join(dir, 'office');
+    writeFileSync(
+      office,
+      '#!/bin/sh\nfor a in "$@"; do last="$a"; done\ncase "$last" in *.ppt) printf "%%PDF-1.4 stand-in" > "${last%.ppt}.pdf";; esac\n',
+    );
+    chmodSync(office, 0o755);
+    server = await startWebServer({ env: { CORVANE_SOFFICE: office, PATH: dir } });
+  });
+  afterAll(async () => {
+    await server?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const post = (query: string) =>
+    send({
+      port: server.port,
+      path: `/convert-presentation${query}`,
+      method: 'POST',
+      headers: { Host: `127.0.0.1:${server.port}`, 'Content-Type': 'application/octet-stream' },
+      body: 'deck',
+    });
+
+  it('answers with the converted file', async () => {
+    const reply = await post('?extension=.ppt');
+    expect([reply.status, reply.headers['content-type'], reply.body.toString()]).toEqual([200, 'application/pdf', '%PDF-1.4 stand-in']);
+  });
+
+  it('answers a conversion that produced nothing with 422 and the sentence', async () => {
+    const reply = await post('?extension=.pptx&output=pdf');
+    expect([reply.status, reply.body.toString()]).toEqual([422, '转换失败，请检查文件，或导出 PDF 后导入。']);
+  });
+});
+
 describe('start and stop', () => {
   beforeAll(ensureBuilt);
 
@@ -87,6 +128,44 @@ describe('start and stop', () => {
     }
   });
 
+  it('stops at once even while a browser keeps its connection open', async () => {
+    const server = await startWebServer();
+    const agent = new Agent({ keepAlive: true });
+    await new Promise<void>((done, fail) => {
+      request({ host: '127.0.0.1', port: server.port, path: '/', agent }, (res) => {
+        res.resume();
+        res.on('end', done);
+      })
+        .on('error', fail)
+        .end();
+    });
+    const started = Date.now();
+    expect(await server.stop()).toBe(0);
+    expect(Date.now() - started).toBeLessThan(3_000);
+    agent.destroy();
+  });
+
+  it('listens on 48671 when PORT is empty', async (context) => {
+    const free = await new Promise<boolean>((done) => {
+      const test = createServer().once('error', () => done(false));
+      test.listen(48671, '127.0.0.1', () => test.close(() => done(true)));
+    });
+    if (!free) context.skip();
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumaren-default-port-'));
+    const child = spawn(process.execPath, [serverBundle], {
+      env: { ...process.env, PORT: '', CORVANE_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      const line = await new Promise<string>((done) => child.stdout.once('data', (chunk) => done(String(chunk))));
+      expect(line).toBe('Lumaren  http://127.0.0.1:48671\n');
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((done) => child.once('exit', done));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it.each([['80a'], ['0'], ['70000'], ['-1']])('refuses PORT=%s with a clear message', async (port) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumaren-port-'));
     try {
@@ -107,7 +186,7 @@ describe('start and stop', () => {
       const result = await runBundle({ PORT: '1', CORVANE_DATA_DIR: notADirectory });
       expect(result.code).not.toBe(0);
       expect(result.stdout).toBe('');
-      expect(result.stderr.trim()).not.toBe('');
+      expect(result.stderr).toContain('无法打开本机资料库：');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

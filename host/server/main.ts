@@ -9,8 +9,8 @@ import { createWebServer, type ScoreAssetLoader } from './server';
 
 const forceCloseMs = 5_000;
 
-function fail(error: unknown): never {
-  console.error(error instanceof Error ? error.message : error);
+function fail(error: unknown, prefix = ''): never {
+  console.error(`${prefix}${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 
@@ -28,7 +28,7 @@ function main(): void {
   try {
     store = createStorage(dataDirectory(process.env));
   } catch (error) {
-    fail(error);
+    fail(error, '无法打开本机资料库：');
   }
   store.backupNow().catch((error: unknown) => console.error('资料库备份失败', error));
 

@@ -70,33 +70,40 @@ export function freePort(): Promise<number> {
   });
 }
 
-function launch(port: number, dataDir: string, env: Record<string, string>): Promise<ChildProcess> {
+interface Launched {
+  child: ChildProcess;
+  stderr: { text: string };
+}
+
+function launch(port: number, dataDir: string, env: Record<string, string>): Promise<Launched> {
   const child = spawn(process.execPath, [serverBundle], {
     cwd: repositoryRoot,
     env: { ...process.env, ...env, CORVANE_DATA_DIR: dataDir, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const stderr = { text: '' };
+  child.stderr!.setEncoding('utf8');
+  child.stderr!.on('data', (chunk: string) => (stderr.text += chunk));
   return new Promise((resolveChild, reject) => {
     let stdout = '';
-    let stderr = '';
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      reject(new Error(`服务器未在 ${startLimitMs} ms 内启动：${stderr}`));
+      reject(new Error(`服务器未在 ${startLimitMs} ms 内启动：${stderr.text}`));
     }, startLimitMs);
     child.stdout!.setEncoding('utf8');
-    child.stderr!.setEncoding('utf8');
-    child.stderr!.on('data', (chunk: string) => (stderr += chunk));
     child.stdout!.on('data', (chunk: string) => {
       stdout += chunk;
       if (stdout.includes(`Lumaren  http://127.0.0.1:${port}\n`)) {
         clearTimeout(timer);
-        resolveChild(child);
+        child.removeListener('exit', onExit);
+        resolveChild({ child, stderr });
       }
     });
-    child.once('exit', (code) => {
+    const onExit = (code: number | null) => {
       clearTimeout(timer);
-      reject(Object.assign(new Error(`服务器退出（${code}）：${stderr}`), { stderr }));
-    });
+      reject(Object.assign(new Error(`服务器退出（${code}）：${stderr.text}`), { stderr: stderr.text }));
+    };
+    child.once('exit', onExit);
   });
 }
 
@@ -106,13 +113,13 @@ export async function startWebServer(options: WebServerOptions = {}): Promise<Ru
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumaren-data-'));
   const env = { ...options.env };
   delete env.PORT;
-  let child: ChildProcess | undefined;
+  let launched: Launched | undefined;
   let port = 0;
   // A port found free can be taken before the server binds it; try a few.
-  for (let attempt = 0; !child; attempt += 1) {
+  for (let attempt = 0; !launched; attempt += 1) {
     port = await freePort();
     try {
-      child = await launch(port, dataDir, env);
+      launched = await launch(port, dataDir, env);
     } catch (error) {
       const inUse = /EADDRINUSE/.test(String((error as { stderr?: string }).stderr ?? ''));
       if (!inUse || attempt >= 4) {
@@ -121,9 +128,7 @@ export async function startWebServer(options: WebServerOptions = {}): Promise<Ru
       }
     }
   }
-  const running = child;
-  let stderr = '';
-  running.stderr!.on('data', (chunk: string) => (stderr += chunk));
+  const { child: running, stderr } = launched;
   const exited = new Promise<number | null>((done) => {
     if (running.exitCode !== null) done(running.exitCode);
     else running.once('exit', (code) => done(code));
@@ -133,7 +138,7 @@ export async function startWebServer(options: WebServerOptions = {}): Promise<Ru
     port,
     dataDir,
     process: running,
-    stderr: () => stderr,
+    stderr: () => stderr.text,
     async stop() {
       if (running.exitCode === null && running.signalCode === null) running.kill('SIGTERM');
       const code = await exited;

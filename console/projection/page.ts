@@ -1,0 +1,128 @@
+// Wires the projection page: its stage, channel, store events, keys, scroll
+// write-back and, in the web build, full screen. The decisions live in the
+// session, the render pass and the dispatcher; this is only the page around them.
+import { liveKey, projectionChannelName } from '../live';
+import { drawSnapshot, type RendererTable } from './dispatch';
+import { createFullscreenControl, type FullscreenControl } from './fullscreen';
+import { arrowScrollDelta } from './keyboard';
+import { createProjectionSession, type ProjectionChannel, type ProjectionSession } from './session';
+import { windowIdFrom } from './window-id';
+
+/** What the page needs of the stage module. */
+export interface StageOperations {
+  fitStage(stage: HTMLElement): void;
+  stageViewport(stage: HTMLElement): HTMLElement | null | undefined;
+  readStageScroll(stage: HTMLElement, target: EventTarget | null): number | null | undefined;
+  saveStageScroll(frameId: string, scroll: number): unknown;
+}
+
+export interface ProjectionPageOptions {
+  window: Window;
+  document: Document;
+  /** The settings access; the live key reads the pages' key-value store. */
+  store: { getItem(key: string): string | null };
+  stage: StageOperations;
+  renderers: RendererTable;
+  /** Overlays drawn over every frame (the reminder display), started first. */
+  startOverlays(): void;
+  /** The projection channel; none where the platform has none. */
+  openChannel?(name: string): ProjectionChannel | null;
+}
+
+export interface ProjectionPage {
+  session: ProjectionSession;
+  windowId: string;
+  fullscreen: FullscreenControl | null;
+}
+
+function defaultChannel(name: string): ProjectionChannel | null {
+  return typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
+}
+
+function element<T extends HTMLElement>(document: Document, id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`投影页面缺少元素 #${id}。`);
+  return found as T;
+}
+
+export function startProjectionPage(options: ProjectionPageOptions): ProjectionPage {
+  const { window: win, document, stage: stageOps } = options;
+  const stage = element<HTMLElement>(document, 'output');
+  const waiting = element<HTMLElement>(document, 'projection-wait');
+  const button = element<HTMLButtonElement>(document, 'fullscreen');
+  const desktop = win.location.href.startsWith('corvane://app');
+
+  options.startOverlays();
+  const channel = (options.openChannel ?? defaultChannel)(projectionChannelName);
+  const windowId = windowIdFrom(win.location.hash);
+
+  const session = createProjectionSession({
+    windowId,
+    channel,
+    readLive: () => options.store.getItem(liveKey),
+    draw: (snapshot) => drawSnapshot(stage, snapshot, options.renderers, { windowId }),
+    surface: () => ({ fullscreen: document.fullscreenElement != null, width: stage.clientWidth, height: stage.clientHeight }),
+    showWaiting: (shown) => { waiting.hidden = !shown; },
+    closeWindow: () => {
+      if (win.opener) win.close();
+    },
+  });
+  const fullscreen = desktop
+    ? null
+    : createFullscreenControl({ document, button, changed: () => void session.syncProjection() });
+  if (!fullscreen) button.hidden = true;
+
+  win.addEventListener('storage', (event) => {
+    if (event.key === liveKey || event.key === null) void session.syncProjection();
+  });
+  new ResizeObserver(() => {
+    stageOps.fitStage(stage);
+    void session.syncProjection();
+  }).observe(stage);
+  stage.addEventListener('scroll', (event) => {
+    const progress = stageOps.readStageScroll(stage, event.target);
+    const frameId = session.renderedFrameId();
+    if (typeof progress === 'number' && Number.isFinite(progress) && frameId !== null) {
+      stageOps.saveStageScroll(frameId, progress);
+    }
+  }, true);
+  win.addEventListener('keydown', (event) => {
+    const viewport = stageOps.stageViewport(stage);
+    const delta = arrowScrollDelta(event, {
+      viewport: viewport && stage.contains(viewport) ? viewport : null,
+      focused: document.activeElement,
+    });
+    if (delta === 0 || !viewport) return;
+    event.preventDefault();
+    viewport.scrollBy({ top: delta });
+  });
+  if (fullscreen) {
+    let windowedAtClick = true;
+    stage.addEventListener('click', (event) => {
+      if (event.detail <= 1) windowedAtClick = !fullscreen.isFullscreen();
+      fullscreen.enterFullscreen();
+    });
+    // The first click of a double click already asked for full screen; toggling
+    // again would throw the window straight back out of it.
+    stage.addEventListener('dblclick', () => {
+      if (!windowedAtClick) fullscreen.toggleFullscreen();
+    });
+    button.addEventListener('click', () => fullscreen.toggleFullscreen());
+    win.addEventListener('pointermove', () => fullscreen.revealFullscreen());
+  }
+  win.addEventListener('pageshow', (event) => {
+    if (event.persisted) session.reconnect();
+  });
+  win.addEventListener('focus', () => {
+    fullscreen?.enterFullscreen();
+    session.reconnect();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') session.reconnect();
+  });
+  win.addEventListener('pagehide', () => session.pageHide());
+
+  session.start();
+  fullscreen?.enterFullscreen();
+  return { session, windowId, fullscreen };
+}

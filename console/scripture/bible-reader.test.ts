@@ -1,0 +1,90 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bookById, books, parseReference, readBible, reference, verseLabel, type Verse } from './index';
+
+// One verse for every book; cases change or drop lines of it.
+const minimal = books.map((book) => `${book.id} 1:1 ${book.name}。`);
+const file = (lines: string[]) => lines.join('\n');
+
+describe('readBible', () => {
+  it('reads a trimmed file with a byte-order mark, CR LF and a trailing blank line', () => {
+    const verses = readBible(`\uFEFF${minimal.join('\r\n')}\r\n\r\n`);
+    expect(verses).toHaveLength(66);
+    expect(verses[65]).toMatchObject({ id: 'REV', chapter: 1, number: 1, text: '启示录。', index: 65, key: '启示录' });
+    expect(verses[0].endNumber).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty line in the middle', [...minimal.slice(0, 3), '', ...minimal.slice(3)]],
+    ['a book id missing from the table', [...minimal, 'XYZ 1:2 不存在。']],
+    ['a lower-case book id', [...minimal, 'gen 1:2 起初。']],
+    ['two blanks after the id', [...minimal, 'GEN  1:2 起初。']],
+    ['a line without text', [...minimal, 'GEN 1:2 ']],
+    ['a verse field without a verse', [...minimal, 'GEN 1 起初。']],
+    ['a merged verse ending before it starts', [...minimal, 'GEN 1:3-2 起初。']],
+  ])('fails on %s with the format error', (_, lines) => {
+    expect(() => readBible(file(lines))).toThrow('经文数据格式有误');
+  });
+
+  it('fails when a book has no verse', () => {
+    expect(() => readBible(file(minimal.filter((line) => !line.startsWith('JUD '))))).toThrow('经文数据不完整');
+  });
+
+  it('cleans blanks and brackets, keeps merged verses and refills chapters on every read', () => {
+    const lines = [
+      'GEN 1:1 起初　神创造天地。',
+      'GEN 1:2-3 地是［空虚］混沌，[渊面]黑暗。',
+      'GEN 2:1 天地万物都造齐了。',
+      'GEN 1:4 神看光是好的。',
+      ...minimal.slice(1),
+    ];
+    const verses = readBible(file(lines));
+    const genesis = bookById.get('GEN')!;
+    expect(verses[0].text).toBe('起初神创造天地。');
+    expect(verses[1]).toMatchObject({ number: 2, endNumber: 3, text: '地是空虚混沌，渊面黑暗。', key: '地是空虚混沌渊面黑暗' });
+    // Chapters keep the order of their first line; verses keep file order.
+    expect([...genesis.chapters.keys()]).toEqual([1, 2]);
+    expect(genesis.chapters.get(1)!.map((v) => v.index)).toEqual([0, 1, 3]);
+
+    readBible(file(minimal));
+    expect(genesis.chapters.get(1)).toHaveLength(1);
+    expect(genesis.chapters.has(2)).toBe(false);
+  });
+});
+
+describe('merged verses', () => {
+  const lines = ['PSA 8:5 五。', 'PSA 8:6-8 六至八。', 'PSA 8:9 九。', 'PSA 9:1 一。', ...minimal.filter((l) => !l.startsWith('PSA '))];
+  let verses: Verse[] = [];
+  beforeAll(() => {
+    verses = readBible(file(lines));
+  });
+  const label = (input: string) => {
+    const parsed = parseReference(input);
+    return parsed && 'start' in parsed ? reference(parsed.start, parsed.end) : parsed;
+  };
+
+  it.each([
+    ['诗8:6', '诗篇 8:6–8'],
+    ['诗8:7', '诗篇 8:6–8'],
+    ['诗8:8', '诗篇 8:6–8'],
+    ['诗8:7-8', '诗篇 8:6–8'],
+    ['诗8:7-9', '诗篇 8:6–9'],
+    ['诗8:5-7', '诗篇 8:5–8'],
+    ['诗8:8–9:1', '诗篇 8:6–9:1'],
+  ])('%s resolves through the merged verse to %s', (input, expected) => {
+    expect(label(input)).toBe(expected);
+  });
+
+  it('refuses a backward range inside one merged verse', () => {
+    expect(parseReference('诗8:8-7')).toEqual({ error: '找不到这个经文范围，请检查章号和节号。' });
+  });
+
+  it('labels a merged verse by its span, and a range by the first number of a merged start', () => {
+    const [five, merged, nine] = verses as [Verse, Verse, Verse];
+    expect(verseLabel(merged)).toBe('6–8');
+    expect(verseLabel(five)).toBe('5');
+    expect(reference(merged)).toBe('诗篇 8:6–8');
+    expect(reference(merged, nine)).toBe('诗篇 8:6–9');
+    expect(reference(five, merged)).toBe('诗篇 8:5–8');
+    expect(reference(merged, verses[3])).toBe('诗篇 8:6–9:1');
+  });
+});

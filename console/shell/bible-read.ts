@@ -1,0 +1,52 @@
+// Reads the Bible file under a time limit that covers the response and its body.
+
+export const bibleTimeoutMessage = '经文载入超时。请刷新重试。';
+export const bibleReadFailedMessage = '经文数据读取失败';
+
+export type BibleReadResult<T> = { ok: true; value: T } | { ok: false; timedOut: boolean; message: string };
+
+export interface BibleLimit {
+  signal: AbortSignal;
+  expired(): boolean;
+  cancel(): void;
+}
+
+/** Start the limit before anything else of the read, so earlier steps count against it. */
+export function startBibleLimit(ms: number, timers: Pick<Window, 'setTimeout' | 'clearTimeout'>): BibleLimit {
+  const controller = new AbortController();
+  let expired = false;
+  const timer = timers.setTimeout(() => {
+    expired = true;
+    controller.abort();
+  }, ms);
+  return {
+    signal: controller.signal,
+    expired: () => expired,
+    cancel: () => timers.clearTimeout(timer),
+  };
+}
+
+export async function readBibleText<T>(
+  fetchText: (signal: AbortSignal) => Promise<Response>,
+  parse: (text: string) => T,
+  limit: BibleLimit,
+): Promise<BibleReadResult<T>> {
+  let text: string;
+  try {
+    const response = await fetchText(limit.signal);
+    if (!response.ok) throw new Error(bibleReadFailedMessage);
+    text = await response.text();
+  } catch {
+    // A network failure says nothing useful to the operator; the time-out does.
+    const timedOut = limit.expired();
+    return { ok: false, timedOut, message: timedOut ? bibleTimeoutMessage : bibleReadFailedMessage };
+  } finally {
+    limit.cancel();
+  }
+  try {
+    return { ok: true, value: parse(text) };
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : bibleReadFailedMessage;
+    return { ok: false, timedOut: false, message };
+  }
+}

@@ -1,0 +1,211 @@
+import { build } from 'esbuild';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page, Request as PageRequest } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../test/browser/chromium';
+import { startWebServer, type RunningWebServer } from '../../test/browser/server';
+
+let server: RunningWebServer;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startWebServer(), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+// A page of the server's origin that loads the client and keeps it for the test.
+const clientPage = `<!doctype html><html><body>
+<p id="startup-message"></p><div id="startup-help" hidden></div>
+<script type="module">
+try {
+  window.client = await import('/storage.js');
+  window.loaded = 'ok';
+} catch (error) {
+  window.loaded = error.name + ': ' + error.message;
+}
+</script></body></html>`;
+
+const blankPage = '<!doctype html><html><body></body></html>';
+
+async function openAt(origin: string, context: BrowserContext, path: string, body = clientPage): Promise<Page> {
+  const page = await context.newPage();
+  await page.route(origin + path, (route) => route.fulfill({ contentType: 'text/html', body }));
+  await page.goto(origin + path);
+  if (body === clientPage) {
+    await page.waitForFunction(() => (window as { loaded?: string }).loaded !== undefined);
+    expect(await page.evaluate(() => (window as { loaded?: string }).loaded)).toBe('ok');
+  }
+  return page;
+}
+
+const open = (context: BrowserContext, path: string, body?: string) => openAt(server.origin, context, path, body);
+
+/** Store requests a page sends, by action. */
+function watchActions(page: Page): { actions: string[]; requests: PageRequest[] } {
+  const seen = { actions: [] as string[], requests: [] as PageRequest[] };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== '/storage') return;
+    seen.requests.push(request);
+    seen.actions.push(JSON.parse(request.postData() ?? '{}').action);
+  });
+  return seen;
+}
+
+async function execute(body: unknown): Promise<any> {
+  const response = await fetch(server.origin + '/storage', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+type ClientWindow = {
+  client: {
+    localState: { getItem(key: string): string | null; setItem(key: string, value: unknown): void };
+    storage: { get(space: string, key: string): Promise<unknown> };
+  };
+};
+
+describe('settings in the browser', () => {
+  it('saves with one blocking request of exactly application/json and reaches another page through the channel', async () => {
+    const one = await open(browser.context, '/fixture.html');
+    const two = await open(browser.context, '/fixture.html');
+    const seen = watchActions(one);
+
+    const returned = await one.evaluate(() => {
+      const { localState } = (window as unknown as ClientWindow).client;
+      localState.setItem('corvane-console-text-size', 120);
+      return localState.getItem('corvane-console-text-size');
+    });
+    expect(returned).toBe('120');
+    const save = seen.requests[seen.actions.indexOf('preference')];
+    expect((await save.allHeaders())['content-type']).toBe('application/json');
+    expect(await execute({ action: 'get', space: 'preferences', key: 'corvane-console-text-size' })).toMatchObject({ value: '120' });
+
+    await two.waitForFunction(
+      () => (window as unknown as ClientWindow).client.localState.getItem('corvane-console-text-size') === '120',
+    );
+    await Promise.all([one.close(), two.close()]);
+  });
+});
+
+// Writes what an older version kept in the page: two old databases (one with a
+// blob and a numeric key) and settings beside the live key.
+async function seedOldData(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const create = (name: string, fill: (db: IDBDatabase) => void) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(name, 3);
+        request.onupgradeneeded = () => fill(request.result);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error);
+      });
+    await create('corvane-hymns', (db) => {
+      db.createObjectStore('songs').put({ title: '奇异恩典', book: 'old' }, 7);
+      db.createObjectStore('scores').put(new Blob(['score bytes'], { type: 'image/png' }), 'page-1');
+    });
+    await create('corvane-media', (db) => {
+      db.createObjectStore('lists').put([{ id: 'm1', name: '序乐.mp3' }], 'default-audio');
+    });
+    localStorage.setItem('corvane-mode', 'hymns');
+    localStorage.setItem('corvane-live-v1', '{"kind":"scripture"}');
+    localStorage.setItem('unrelated', 'x');
+  });
+}
+
+describe('one-time migration in the browser', () => {
+  it('skips the projection page, then imports the old data once on the next page with a backup before it', async () => {
+    // A store of its own, so that no earlier page has migrated anything into it.
+    const fresh = await startWebServer();
+    const { context, close } = await launchChromium();
+    const execute = async (body: unknown) => (await fetch(fresh.origin + '/storage', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })).json();
+    const open = (context: BrowserContext, path: string, body?: string) => openAt(fresh.origin, context, path, body);
+    try {
+      const seeder = await open(context, '/seed.html', blankPage);
+      await seedOldData(seeder);
+
+      const projection = await open(context, '/projection.html');
+      expect((await execute({ action: 'status' })).migrations).toEqual([]);
+      expect(existsSync(join(fresh.dataDir, 'backups', 'library-before-migration.sqlite'))).toBe(false);
+      await projection.close();
+
+      const consolePage = await context.newPage();
+      const seen = watchActions(consolePage);
+      await consolePage.route(fresh.origin + '/fixture.html', (route) => route.fulfill({ contentType: 'text/html', body: clientPage }));
+      await consolePage.goto(fresh.origin + '/fixture.html');
+      await consolePage.waitForFunction(() => (window as { loaded?: string }).loaded !== undefined);
+      expect(await consolePage.evaluate(() => (window as { loaded?: string }).loaded)).toBe('ok');
+      expect(seen.actions.filter((action) => action === 'import')).toHaveLength(3);
+      expect(await consolePage.evaluate(() => document.documentElement.hasAttribute('data-storage-migration'))).toBe(false);
+
+      const prefix = `legacy:${fresh.origin}:`;
+      expect((await execute({ action: 'status' })).migrations.sort()).toEqual(
+        ['corvane-hymns', 'corvane-media', 'preferences'].map((name) => prefix + name),
+      );
+      expect(existsSync(join(fresh.dataDir, 'backups', 'library-before-migration.sqlite'))).toBe(true);
+      expect(await execute({ action: 'get', space: 'hymnSongs', key: '7' })).toMatchObject({ value: { title: '奇异恩典' } });
+      expect(await execute({ action: 'get', space: 'preferences', key: 'corvane-mode' })).toMatchObject({ value: 'hymns' });
+      expect(await execute({ action: 'get', space: 'preferences', key: 'corvane-live-v1' })).toBeNull();
+      expect(await execute({ action: 'get', space: 'preferences', key: 'unrelated' })).toBeNull();
+
+      const { score, live, databases } = await consolePage.evaluate(async () => {
+        const { client } = window as unknown as ClientWindow;
+        const blob = (await client.storage.get('hymnScores', 'page-1')) as Blob;
+        return {
+          score: [blob.type, await blob.text()],
+          live: client.localState.getItem('corvane-live-v1'),
+          databases: (await indexedDB.databases()).map((info) => info.name).sort(),
+        };
+      });
+      expect(score).toEqual(['image/png', 'score bytes']);
+      expect(live).toBe('{"kind":"scripture"}');
+      // The old data stay, and no empty database was made for the missing ones.
+      expect(databases).toEqual(['corvane-hymns', 'corvane-media']);
+
+      const again = watchActions(consolePage);
+      await consolePage.reload();
+      await consolePage.waitForFunction(() => (window as { loaded?: string }).loaded !== undefined);
+      expect(again.actions).toEqual(['status', 'list']);
+    } finally {
+      await close();
+      await fresh.stop();
+    }
+  });
+
+  it('opening an old database that no longer exists creates nothing', async () => {
+    const bundle = await build({
+      entryPoints: [join(__dirname, 'legacy-databases.ts')],
+      bundle: true,
+      format: 'esm',
+      write: false,
+      target: 'es2022',
+    });
+    const page = await browser.context.newPage();
+    await page.route(server.origin + '/legacy-databases.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: bundle.outputFiles[0].text }),
+    );
+    const probe = `<!doctype html><script type="module">
+      import { indexedDbLegacySource } from '/legacy-databases.js';
+      const opened = await indexedDbLegacySource(indexedDB).open('corvane-countdowns');
+      const names = (await indexedDB.databases()).map((info) => info.name);
+      window.result = { opened: opened === undefined ? 'nothing' : 'a database', names };
+    </script>`;
+    await page.route(server.origin + '/legacy.html', (route) => route.fulfill({ contentType: 'text/html', body: probe }));
+    await page.goto(server.origin + '/legacy.html');
+    const result = await (await page.waitForFunction(() => (window as { result?: unknown }).result)).jsonValue();
+    expect(result).toEqual({ opened: 'nothing', names: expect.not.arrayContaining(['corvane-countdowns']) });
+    await page.close();
+  });
+});
