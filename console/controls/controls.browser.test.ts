@@ -165,6 +165,29 @@ describe('enhanced selects', () => {
     await expect.poll(() => page.locator('[data-select-for="late"]').count()).toBe(0);
   });
 
+  it('stops a form with a required select unchosen, silently, and focuses the kit select', async () => {
+    const page = await openFixture(browser.context);
+    await page.evaluate(() => window.controls.initializeSelects());
+    const submitted = await page.evaluate(async () => {
+      const form = document.createElement('form');
+      form.innerHTML = '<label for="plan">计划</label><select id="plan" required><option value="">请选择</option><option value="1">主日</option></select>';
+      let submitted = false;
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        submitted = true;
+      });
+      document.body.append(form);
+      // Added selects are enhanced after the page's mutation records arrive.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      form.requestSubmit();
+      return submitted;
+    });
+    expect(submitted).toBe(false);
+    const combobox = page.getByRole('combobox', { name: '计划' });
+    expect(await combobox.getAttribute('aria-required')).toBe('true');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('plan-combobox');
+  });
+
   it('writes every chosen value of a multiple select', async () => {
     const page = await openFixture(browser.context);
     await page.evaluate(() => {
