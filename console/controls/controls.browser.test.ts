@@ -261,6 +261,39 @@ describe('text scale', () => {
   });
 });
 
+describe('range-select rows', () => {
+  it('reports picks to the field, re-renders in place and releases a row whose container left', async () => {
+    const page = await openFixture(browser.context);
+    const released = await page.evaluate(async () => {
+      const { renderRangeSelects, initializeSelects } = window.controls;
+      initializeSelects();
+      const rows = document.getElementById('rows')!;
+      window.events = [];
+      const draw = (value: number) =>
+        renderRangeSelects(rows, [
+          { id: 'chapter', label: '章', options: [[1, '第 1 章'], [2, '第 2 章']], value, onChange: (v) => window.events.push(`chapter:${v}`) },
+        ]);
+      draw(1);
+      const drawnAtOnce = rows.querySelector('#chapter') !== null;
+      const first = rows.querySelector('.ant-select');
+      draw(2);
+      const samePlace = rows.querySelector('.ant-select') === first && rows.querySelector('.ant-select-content')!.getAttribute('title') === '第 2 章';
+      return { drawnAtOnce, samePlace };
+    });
+    expect(released).toEqual({ drawnAtOnce: true, samePlace: true });
+    await page.getByRole('combobox', { name: '章' }).click();
+    await page.locator('.ant-select-item-option[title="第 1 章"]').click();
+    expect(await events(page)).toEqual(['chapter:1']);
+    const emptied = await page.evaluate(async () => {
+      const rows = document.getElementById('rows')!;
+      rows.remove();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return rows.childElementCount;
+    });
+    expect(emptied).toBe(0);
+  });
+});
+
 describe('colour and time pickers', () => {
   it('offers the twelve swatches in order and writes a pick as hex', async () => {
     const page = await openFixture(browser.context);
