@@ -1,7 +1,7 @@
 // What every shell module works with: the page, the shared state, the other
 // modules' operations and the settings store, passed in so tests can swap them.
 import type { ConsoleOperations, WorkspaceFactories } from './operations';
-import type { BookRecord, ConsoleState, Verse } from './state';
+import type { Book, ConsoleState, Verse } from './state';
 
 /** The settings side of the repository client (`localState`). */
 export interface SettingsStore {
@@ -13,7 +13,7 @@ export interface SettingsStore {
 export interface ScriptureFunctions {
   readBible(source: string): Verse[];
   parseReference(input: string): unknown;
-  books: readonly BookRecord[];
+  books: readonly Book[];
 }
 
 export interface ShellContext {

@@ -2,7 +2,7 @@
 // steps, controls, keys and the tick. Each module hands its operations over in
 // `console/app.ts` with `provideConsoleOperations`; the shell calls whatever is
 // there at call time and skips what a module does not offer (yet).
-import type { ConsoleMode, LiveSnapshotRecord, VerseRange } from './state';
+import type { ConsoleMode, LiveSnapshot, VerseRange } from './state';
 
 export interface RenderPreviewOptions {
   retryScore?: boolean;
@@ -10,7 +10,7 @@ export interface RenderPreviewOptions {
 
 export interface ConsoleOperations {
   // Live snapshot and projection channel.
-  publish(state: LiveSnapshotRecord): boolean;
+  publish(state: LiveSnapshot): boolean;
   /** The console's handler of projection channel messages. */
   handleProjectionMessage(message: unknown): void;
   /** Post a sync request on the projection channel. */
@@ -48,7 +48,7 @@ export interface ConsoleOperations {
   jump(reference: unknown): void;
   restoreScriptureSelection(): boolean;
   openInitialScripture(): void;
-  rememberRecent(state: LiveSnapshotRecord, cleared?: boolean): boolean;
+  rememberRecent(state: LiveSnapshot, cleared?: boolean): boolean;
   renderRecent(): void;
   recentEntries(): unknown[];
   setScreenRanges(ranges: VerseRange[]): boolean | Promise<boolean>;
@@ -68,7 +68,7 @@ export interface ConsoleOperations {
 
   // Form-control enhancements.
   setRangeSelectTextScale(scale: number): void;
-  renderHymnLibraryMenu(container: Element, importButton: Element | null, templateLink: Element | null): void;
+  renderHymnLibraryMenu(container: Element, importButton: HTMLElement, templateLink: HTMLElement): void;
   initializeFileUploads(): void;
   initializeSelects(): void;
 
@@ -76,7 +76,7 @@ export interface ConsoleOperations {
   fitStage(stage: Element): void;
   stageViewport(stage: Element): HTMLElement | null | undefined;
   readStageScroll(stage: Element, target: EventTarget | null): number | null | undefined;
-  saveStageScroll(frameId: string, scroll: number): LiveSnapshotRecord | null | undefined;
+  saveStageScroll(frameId: string, scroll: number): LiveSnapshot | null | undefined;
   clampTextZoom(value: unknown): number;
   clampScoreWidth(value: unknown): number;
   readLocal(key: string, fallback: unknown): unknown;
@@ -103,7 +103,7 @@ export interface WorkspaceFactories {
   createMediaWorkspace?: (options: Record<string, unknown>) => Record<string, unknown>;
   createCountdownWorkspace?: (options: Record<string, unknown>) => Record<string, unknown>;
   createCountdownSound?: (feedback: (message: string) => void) => Record<string, unknown>;
-  countdownIsActive?: (state: LiveSnapshotRecord, now: number) => boolean;
+  countdownIsActive?: (state: LiveSnapshot, now: number) => boolean;
   renderPresentation?: (stage: Element, state: unknown, options: Record<string, unknown>) => unknown;
   loadScore?: unknown;
 }

@@ -6,21 +6,19 @@ import { drawPageIcons, setupCompactButtons } from './icons';
 import { installKeyboard, scrollPreview } from './keyboard';
 import { drawModeButtons, rememberScripturePlaceholder, savedMode, setMode, wireModeButtons } from './mode';
 import { updateSearchAvailability, wireSearch } from './search';
-import { restorableMode, settingKeys, type LiveSnapshotRecord, type VerseRange } from './state';
+import type { ProjectionWindowControl } from '../connection/types';
+import { projectionChannelName, rangesOf, repairLiveSnapshot, snapshotKind } from '../live';
+import { restorableMode, settingKeys, type LiveSnapshot, type VerseRange } from './state';
 import { setConsoleTextSize, wireTextSize } from './text-size';
 import { startTick } from './tick';
 import { createWorkspaces, wireWorkspaceControls } from './workspaces';
 
-export const projectionChannelName = 'corvane-projection-v1';
 export const bibleUnavailableMessage = '经文数据无法载入。请检查本地服务后刷新页面。';
 
 /** Passages of a scripture frame whose verses all exist; none when any entry is malformed. */
-export function liveRanges(live: LiveSnapshotRecord | null, verseCount: number): VerseRange[] {
-  if (!live || (live.kind !== undefined && ['hymn', 'presentation', 'video', 'countdown'].includes(live.kind))) return [];
-  const raw = Array.isArray(live.ranges) ? live.ranges : live.from !== undefined ? [{ from: live.from, to: live.to }] : [];
-  const ranges = raw.filter(isRange);
-  if (ranges.length !== raw.length) return [];
-  return ranges.filter((range) => range.to < verseCount);
+export function liveRanges(live: unknown, verseCount: number): VerseRange[] {
+  if (!live || snapshotKind(live as { kind?: unknown }) !== 'scripture') return [];
+  return (rangesOf(live) ?? []).filter((range) => range.to < verseCount);
 }
 
 function isRange(value: unknown): value is VerseRange {
@@ -35,23 +33,23 @@ export function savedDraftQueue(value: unknown, verseCount: number): VerseRange[
   return value.filter((range): range is VerseRange => isRange(range) && range.to < verseCount);
 }
 
-function isScripture(live: LiveSnapshotRecord | null): boolean {
-  return Boolean(live) && !['hymn', 'presentation', 'video', 'countdown'].includes(String(live?.kind));
+function isScripture(live: LiveSnapshot | null): boolean {
+  return live !== null && snapshotKind(live) === 'scripture';
 }
 
 function setupState(context: ShellContext): void {
   const { state, ops, window: view } = context;
-  const live = readSetting(context, settingKeys.live, null);
-  state.live = live && typeof live === 'object' && !Array.isArray(live) ? (live as LiveSnapshotRecord) : null;
+  state.live = repairLiveSnapshot(readSetting(context, settingKeys.live, null));
+  const zooms = (state.live ?? {}) as { scoreWidth?: unknown; textZoom?: unknown };
   const clampWidth = ops.clampScoreWidth ?? ((value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(90, Math.max(40, value)) : 86));
   const clampZoom = ops.clampTextZoom ?? ((value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(160, Math.max(60, value)) : 100));
-  state.scoreWidth = clampWidth(state.live?.scoreWidth);
-  state.textZoom = clampZoom(state.live?.textZoom);
+  state.scoreWidth = clampWidth(zooms.scoreWidth);
+  state.textZoom = clampZoom(zooms.textZoom);
   state.defaultScriptureZoom = clampZoom(readSetting(context, settingKeys.scriptureZoom, 100));
   state.scriptureZoom = state.defaultScriptureZoom;
   state.currentBook = context.scripture.books.find((book) => book.id === 'JOH') ?? null;
   state.managedWindowId = ops.getManagedWindowId?.() ?? view.crypto.randomUUID();
-  state.desktop = (view as unknown as { projectionWindowControl?: unknown }).projectionWindowControl;
+  state.desktop = (view as unknown as { projectionWindowControl?: ProjectionWindowControl }).projectionWindowControl;
   if (typeof view.BroadcastChannel === 'function') state.channel = new view.BroadcastChannel(projectionChannelName);
 }
 
@@ -102,7 +100,7 @@ function wireControls(context: ShellContext): void {
 async function clearQueue(context: ShellContext): Promise<void> {
   const { ops, state } = context;
   const ranges = liveRanges(state.live, state.verses.length);
-  if (!ops.rememberRecent?.({ ranges, queue: true }, true)) return;
+  if (!ops.rememberRecent?.({ ranges, queue: true, groups: [] }, true)) return;
   await ops.setScreenRanges?.([]);
   byId(context, 'add-to-queue')?.focus();
 }
@@ -167,8 +165,10 @@ export async function startConsole(context: ShellContext): Promise<void> {
   drawPageIcons(document);
   setupCompactButtons(document);
   const menu = byId(context, 'hymn-library-more');
-  if (menu && factories.createHymnWorkspace) {
-    ops.renderHymnLibraryMenu?.(menu, byId(context, 'import-hymns'), byId(context, 'hymn-import-template'));
+  const importButton = byId(context, 'import-hymns');
+  const templateLink = byId(context, 'hymn-import-template');
+  if (menu && importButton && templateLink && factories.createHymnWorkspace) {
+    ops.renderHymnLibraryMenu?.(menu, importButton, templateLink);
   }
   ops.setupSermonTopic?.();
   setupState(context);

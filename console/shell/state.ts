@@ -1,6 +1,11 @@
 // The console page's shared state: one record per page, read and written by
 // every console module (browser, preview, connection, sermon bar, monitor)
 // through `consoleState`. Pure helpers here take what they need as arguments.
+import type { ProjectionStatus, ProjectionWindowControl } from '../connection/types';
+import type { LiveSnapshot, ProjectionReceipt } from '../live';
+import type { Book, Verse, VerseGroup, VerseRange } from '../scripture';
+
+export type { Book, LiveSnapshot, Verse, VerseGroup, VerseRange };
 
 export type ConsoleMode = 'bible' | 'hymns' | 'presentation' | 'media' | 'countdown';
 
@@ -39,56 +44,6 @@ export const settingKeys = {
   scriptureSelection: 'corvane-scripture-selection-v1',
 } as const;
 
-/** The verse record of the Bible reader. */
-export interface Verse {
-  id: string;
-  chapter: number;
-  number: number;
-  endNumber?: number;
-  text: string;
-  index: number;
-  key: string;
-}
-
-/** A book record of the Bible reader (only what the shell itself reads). */
-export interface BookRecord {
-  id: string;
-  name: string;
-  testament: 'old' | 'new';
-}
-
-export interface VerseRange {
-  from: number;
-  to: number;
-}
-
-export type VerseGroup = Verse[];
-
-/** The parsed value of the live key; `kind` absent means scripture. */
-export interface LiveSnapshotRecord {
-  kind?: string;
-  frameId?: string;
-  [field: string]: unknown;
-}
-
-export interface ReceiptRecord {
-  frameId: string | null;
-  fullscreen: boolean;
-  width: number;
-  height: number;
-  seen: number;
-}
-
-export interface DesktopStatusRecord {
-  version?: string;
-  status: 'opening' | 'visible' | 'minimized' | 'closed';
-  displays: unknown[];
-  selection: unknown[] | null;
-  targetIds: number[];
-  visible: unknown[];
-  applied?: boolean;
-}
-
 /**
  * A workspace object as the console holds it. The concrete factories return
  * richer objects; the console only relies on `open` for the mode switch.
@@ -101,8 +56,8 @@ export interface WorkspaceHandle {
 export interface ConsoleState {
   mode: ConsoleMode;
   verses: Verse[];
-  live: LiveSnapshotRecord | null;
-  currentBook: BookRecord | null;
+  live: LiveSnapshot | null;
+  currentBook: Book | null;
   chapter: number;
   testament: 'old' | 'new';
   selection: { start: Verse; end: Verse } | null;
@@ -126,10 +81,10 @@ export interface ConsoleState {
   projectorParked: boolean;
   preferManagedWindow: boolean;
   managedWindowId: string;
-  projectorReceipts: Map<string, ReceiptRecord>;
+  projectorReceipts: Map<string, ProjectionReceipt>;
   /** The host's projection window control; present only in the desktop build. */
-  desktop: unknown;
-  desktopState: DesktopStatusRecord;
+  desktop: ProjectionWindowControl | undefined;
+  desktopState: ProjectionStatus;
   displayOptionsKey: string | null;
   displaySelectionDirty: boolean;
   savingDisplaySelection: boolean;

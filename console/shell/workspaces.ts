@@ -1,10 +1,11 @@
 // Creates the workspaces of the other subsystems, once, in a fixed order, each
 // with callbacks that read the console's state when they are called.
-import { byId, saveSetting, type ShellContext } from './context';
+import { liveKey, repairLiveSnapshot, type CountdownLiveState, type PresentationLiveState } from '../live';
+import { byId, readSetting, saveSetting, type ShellContext } from './context';
 import { renderIcon } from './icons';
 import { setMode } from './mode';
 import { setFeedback } from './search';
-import type { LiveSnapshotRecord, WorkspaceHandle } from './state';
+import type { LiveSnapshot, WorkspaceHandle } from './state';
 
 const recentKey = 'corvane-recent-v1';
 
@@ -13,22 +14,15 @@ function call(target: WorkspaceHandle | null, name: string, ...args: unknown[]):
   return typeof operation === 'function' ? operation.apply(target, args) : undefined;
 }
 
-function storedLive(context: ShellContext): LiveSnapshotRecord | null {
-  const value = context.ops.readLocal?.('corvane-live-v1', null) ?? parseLive(context.settings.getItem('corvane-live-v1'));
-  return value && typeof value === 'object' ? (value as LiveSnapshotRecord) : null;
+function storedLive(context: ShellContext): LiveSnapshot | null {
+  return repairLiveSnapshot(readSetting(context, liveKey, null));
 }
 
-function parseLive(text: string | null): unknown {
-  try {
-    return text === null ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
+type KindState<K extends string> = Extract<LiveSnapshot, { kind: K }>;
 
-function liveOfKind(context: ShellContext, kind: string): LiveSnapshotRecord | null {
+function liveOfKind<K extends 'presentation' | 'video' | 'countdown'>(context: ShellContext, kind: K): KindState<K> | null {
   const live = context.state.live;
-  return live && live.kind === kind ? live : null;
+  return live && live.kind === kind ? (live as KindState<K>) : null;
 }
 
 function projectorOpen(context: ShellContext): boolean {
@@ -53,7 +47,7 @@ export function createWorkspaces(context: ShellContext): void {
   if (factories.createPresentationControls) {
     state.presentation = factories.createPresentationControls({
       renderIcon,
-      change: (deck: LiveSnapshotRecord, advance?: boolean) => {
+      change: (deck: PresentationLiveState, advance?: boolean) => {
         if (state.mode !== 'presentation') return;
         const live = liveOfKind(context, 'presentation');
         if (advance && live && live.deckId === deck.deckId && live.revision === deck.revision && projectorOpen(context)) {
@@ -67,7 +61,7 @@ export function createWorkspaces(context: ShellContext): void {
       contentLibrary: (kind: string) => ops.contentLibrary?.(kind),
       findContent: (kind: string, query: string) => ops.findContent?.(kind, query),
       removed: (deckId: string) => {
-        const stored = context.ops.readLocal?.(recentKey, []);
+        const stored = readSetting(context, recentKey, []);
         if (Array.isArray(stored)) {
           saveSetting(context, recentKey, stored.filter((entry) => !(entry && typeof entry === 'object' && entry.deckId === deckId)));
         }
@@ -90,7 +84,10 @@ export function createWorkspaces(context: ShellContext): void {
       },
       videoCommand: (action: string, value?: unknown) => ops.controlVideo?.(action, value),
       preview: byId(context, 'preview'),
-      protectedVideo: () => storedLive(context)?.mediaId,
+      protectedVideo: () => {
+        const live = storedLive(context);
+        return live?.kind === 'video' ? live.mediaId : undefined;
+      },
       isOnAir: (mediaId: string) => liveOfKind(context, 'video')?.mediaId === mediaId && projectorOpen(context),
       openAudio: () => {
         setMode(context, 'media');
@@ -119,7 +116,7 @@ export function createWorkspaces(context: ShellContext): void {
 /** The countdown's live controls and the audio buttons that also silence countdown music. */
 export function wireWorkspaceControls(context: ShellContext): void {
   const { state, ops, factories } = context;
-  const isActive = (): LiveSnapshotRecord | null => {
+  const isActive = (): CountdownLiveState | null => {
     const live = liveOfKind(context, 'countdown');
     if (state.mode !== 'countdown' || !live || !(ops.matchesLive?.() ?? false)) return null;
     return factories.countdownIsActive?.(live, context.now()) ? live : null;

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { clampConsoleTextSize, restorableMode } from './state';
+import { liveRanges, savedDraftQueue, shortcutLabel } from './startup';
+
+describe('console text size', () => {
+  it.each([
+    [80, 80],
+    [130, 130],
+    [150, 150],
+    [85, 100],
+    [160, 100],
+    [70, 100],
+    [120.5, 100],
+    ['120', 100],
+    [null, 100],
+    [Number.NaN, 100],
+  ])('%s applies %s', (saved, applied) => {
+    expect(clampConsoleTextSize(saved)).toBe(applied);
+  });
+});
+
+describe('saved mode', () => {
+  it.each([
+    ['hymns', 'hymns'],
+    ['countdown', 'countdown'],
+    ['bible', null],
+    ['slides', null],
+    [null, null],
+    [3, null],
+  ])('%s restores %s', (saved, mode) => {
+    expect(restorableMode(saved)).toBe(mode);
+  });
+});
+
+describe('ranges read at start-up', () => {
+  it('keeps only integer ranges in order whose verses exist', () => {
+    expect(savedDraftQueue([{ from: 1, to: 3 }, { from: 5, to: 4 }, { from: 2.5, to: 3 }, { from: 8, to: 10 }, 'x', { from: 0, to: 0 }], 10)).toEqual([
+      { from: 1, to: 3 },
+      { from: 0, to: 0 },
+    ]);
+    expect(savedDraftQueue({ from: 1, to: 2 }, 10)).toBeNull();
+    expect(savedDraftQueue([], 10)).toEqual([]);
+  });
+
+  it('reads the passages of scripture frames, old single-range frames too', () => {
+    expect(liveRanges({ ranges: [{ from: 1, to: 2 }, { from: 4, to: 4 }] }, 10)).toEqual([{ from: 1, to: 2 }, { from: 4, to: 4 }]);
+    expect(liveRanges({ from: 3, to: 5 }, 10)).toEqual([{ from: 3, to: 5 }]);
+    expect(liveRanges({ ranges: [{ from: 1, to: 2 }, { from: 'a', to: 4 }] }, 10)).toEqual([]);
+    expect(liveRanges({ kind: 'hymn', ranges: [{ from: 1, to: 2 }] }, 10)).toEqual([]);
+    expect(liveRanges(null, 10)).toEqual([]);
+  });
+});
+
+describe('search shortcut label', () => {
+  it.each([
+    ['MacIntel', 'Mac ⌘ K'],
+    ['macOS', 'Mac ⌘ K'],
+    ['Win32', 'Windows Ctrl + K'],
+    ['Linux x86_64', null],
+    ['', null],
+  ])('%s', (platform, label) => {
+    expect(shortcutLabel(platform)).toBe(label);
+  });
+});
