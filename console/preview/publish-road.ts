@@ -75,8 +75,8 @@ export function createPublishRoad(options: PublishRoadOptions) {
       screenSize: () => ({ width: view.screen.availWidth, height: view.screen.availHeight }),
       tabStore: tabStore(),
       now,
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (timer) => clearTimeout(timer),
+      setTimeout: (callback, ms) => view.setTimeout(callback, ms),
+      clearTimeout: (timer) => view.clearTimeout(timer),
     },
     {
       matchesLive: () => preview.matchesLive(),
