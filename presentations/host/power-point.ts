@@ -27,6 +27,8 @@ try {
   $presentation.SaveAs($env:CORVANE_PPT_OUTPUT, ${format})
 } finally {
   $presentation.Close()
+  # A PowerPoint started only for this conversion is not left running.
+  if ($app.Presentations.Count -eq 0) { $app.Quit() }
 }
 Write-Output 1`;
 }
