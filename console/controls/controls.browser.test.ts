@@ -59,6 +59,9 @@ describe('upload controls', () => {
     // Without a trigger the names are listed, never with remove icons.
     await expect(host.locator('.ant-upload-list-item-name').allTextContents()).resolves.toEqual(held);
     expect(await host.locator('.ant-upload-list-item-actions button, [aria-label="delete"]').count()).toBe(0);
+    // The kit's own input adds nothing to the owner's form data.
+    const fields = await page.evaluate(() => [...new FormData(document.getElementById('upload-form') as HTMLFormElement).keys()]);
+    expect(fields).toEqual([]);
     // Clearing the input in code raises nothing, yet the list follows.
     await page.evaluate(() => ((document.getElementById('score') as HTMLInputElement).value = ''));
     await expect.poll(() => host.locator('.ant-upload-list-item').count()).toBe(0);

@@ -80,7 +80,8 @@ beforeAll(async () => {
   await ensureBibleFile();
   verses = readBible(readFileSync(bibleFilePath, 'utf8'));
   server = await startWebServer();
-  browser = await launchChromium({ viewport: { width: 1200, height: 900 } });
+  // Wheel scrolling lands in one step, so the write-back is seen once.
+  browser = await launchChromium({ viewport: { width: 1200, height: 900 }, args: ['--disable-smooth-scrolling'] });
 });
 
 afterAll(async () => {
@@ -200,7 +201,7 @@ describe('zoom', () => {
       const done = new Promise<number>((resolve) => stage.addEventListener('stagelayout', () => resolve(performance.now() - started), { once: true }));
       renderStage(stage, groups, { textZoom: 140 });
       const immediately = view.displayedZoom;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await new Promise((r) => requestAnimationFrame(r));
       const midway = view.displayedZoom;
       // A second change during the animation continues from the size then shown.
       renderStage(stage, groups, { textZoom: 120 });
