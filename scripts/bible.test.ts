@@ -6,6 +6,7 @@ import { books } from '../console/scripture/books';
 import { bibleFilePath, bibleFileSha256, ensureBibleFile, sha256 } from './bible';
 import { convertUsfx, usfxBookIds, type EditionJoins } from './bible-usfx';
 
+const quiet = () => undefined;
 const noJoins: EditionJoins = { joins: [], splits: [] };
 const usfxCode = Object.fromEntries(Object.entries(usfxBookIds).map(([usfx, id]) => [id, usfx]));
 
@@ -90,7 +91,7 @@ describe('ensureBibleFile', () => {
     const fake = join(scratch, 'fake.usfx.xml');
     writeFileSync(fake, usfx());
     const target = join(scratch, 'refused', 'cuvs.txt');
-    await expect(ensureBibleFile({ source: fake, target })).rejects.toThrow(/SHA-256 是 [0-9a-f]{64}，与固定版本 bea9f6e4.* 不符，已拒绝使用/);
+    await expect(ensureBibleFile({ source: fake, target, log: quiet })).rejects.toThrow(/SHA-256 是 [0-9a-f]{64}，与固定版本 bea9f6e4.* 不符，已拒绝使用/);
     expect(existsSync(join(scratch, 'refused'))).toBe(false);
   });
 
@@ -98,20 +99,20 @@ describe('ensureBibleFile', () => {
     ['a plain http address', 'http://example.invalid/bible.xml', '只能是本机路径或 https 地址'],
     ['a missing file', '/nonexistent/bible.xml', '无法读取圣经源文件'],
   ])('refuses %s', async (_, location, message) => {
-    await expect(ensureBibleFile({ source: location, target: join(scratch, 'never.txt') })).rejects.toThrow(message);
+    await expect(ensureBibleFile({ source: location, target: join(scratch, 'never.txt'), log: quiet })).rejects.toThrow(message);
   });
 
   it('writes the pinned text once, and makes it again when the file was altered', async () => {
     const target = join(scratch, 'data', 'cuvs.txt');
-    await ensureBibleFile({ source, target });
+    await ensureBibleFile({ source, target, log: quiet });
     expect(sha256(readFileSync(target))).toBe('2f665e3115e87ed889116d2578b468d78e27cec9704d8a2547f42369ca38afd7');
     expect(bibleFileSha256).toBe('2f665e3115e87ed889116d2578b468d78e27cec9704d8a2547f42369ca38afd7');
     const written = statSync(target).mtimeMs;
-    await ensureBibleFile({ source: '/nonexistent/source-not-needed.xml', target });
+    await ensureBibleFile({ source: '/nonexistent/source-not-needed.xml', target, log: quiet });
     expect(statSync(target).mtimeMs).toBe(written);
 
     writeFileSync(target, 'GEN 1:1 改过的文本。\n');
-    await ensureBibleFile({ source, target });
+    await ensureBibleFile({ source, target, log: quiet });
     expect(sha256(readFileSync(target))).toBe(bibleFileSha256);
     expect(readdirSync(join(scratch, 'data'))).toEqual(['cuvs.txt']);
   });

@@ -68,6 +68,8 @@ export interface EnsureBibleOptions {
   source?: string;
   /** The file to write; defaults to the repository's `data/cuvs.txt`. */
   target?: string;
+  /** Progress line; defaults to standard output. */
+  log?: (line: string) => void;
 }
 
 function upToDate(target: string): boolean {
@@ -83,7 +85,7 @@ export async function ensureBibleFile(options: EnsureBibleOptions = {}): Promise
   const target = options.target ?? bibleFilePath;
   if (upToDate(target)) return;
   const source = options.source ?? (process.env.CORVANE_BIBLE_SOURCE?.trim() || bibleSourceUrl);
-  console.log(`正在生成圣经文本 ${target}…`);
+  (options.log ?? console.log)(`正在生成圣经文本 ${target}…`);
   const text = convertBibleSource(await readBibleSource(source), source);
   mkdirSync(dirname(target), { recursive: true });
   const temporary = `${target}.${process.pid}.${Date.now()}.tmp`;

@@ -59,6 +59,9 @@ describe('upload controls', () => {
     // Without a trigger the names are listed, never with remove icons.
     await expect(host.locator('.ant-upload-list-item-name').allTextContents()).resolves.toEqual(held);
     expect(await host.locator('.ant-upload-list-item-actions button, [aria-label="delete"]').count()).toBe(0);
+    // The kit's own input adds nothing to the owner's form data.
+    const fields = await page.evaluate(() => [...new FormData(document.getElementById('upload-form') as HTMLFormElement).keys()]);
+    expect(fields).toEqual([]);
     // Clearing the input in code raises nothing, yet the list follows.
     await page.evaluate(() => ((document.getElementById('score') as HTMLInputElement).value = ''));
     await expect.poll(() => host.locator('.ant-upload-list-item').count()).toBe(0);
@@ -165,6 +168,29 @@ describe('enhanced selects', () => {
     await expect.poll(() => page.locator('[data-select-for="late"]').count()).toBe(0);
   });
 
+  it('stops a form with a required select unchosen, silently, and focuses the kit select', async () => {
+    const page = await openFixture(browser.context);
+    await page.evaluate(() => window.controls.initializeSelects());
+    const submitted = await page.evaluate(async () => {
+      const form = document.createElement('form');
+      form.innerHTML = '<label for="plan">计划</label><select id="plan" required><option value="">请选择</option><option value="1">主日</option></select>';
+      let submitted = false;
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        submitted = true;
+      });
+      document.body.append(form);
+      // Added selects are enhanced after the page's mutation records arrive.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      form.requestSubmit();
+      return submitted;
+    });
+    expect(submitted).toBe(false);
+    const combobox = page.getByRole('combobox', { name: '计划' });
+    expect(await combobox.getAttribute('aria-required')).toBe('true');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('plan-combobox');
+  });
+
   it('writes every chosen value of a multiple select', async () => {
     const page = await openFixture(browser.context);
     await page.evaluate(() => {
@@ -235,6 +261,39 @@ describe('text scale', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)').count()).toBe(0);
     }
+  });
+});
+
+describe('range-select rows', () => {
+  it('reports picks to the field, re-renders in place and releases a row whose container left', async () => {
+    const page = await openFixture(browser.context);
+    const released = await page.evaluate(async () => {
+      const { renderRangeSelects, initializeSelects } = window.controls;
+      initializeSelects();
+      const rows = document.getElementById('rows')!;
+      window.events = [];
+      const draw = (value: number) =>
+        renderRangeSelects(rows, [
+          { id: 'chapter', label: '章', options: [[1, '第 1 章'], [2, '第 2 章']], value, onChange: (v) => window.events.push(`chapter:${v}`) },
+        ]);
+      draw(1);
+      const drawnAtOnce = rows.querySelector('#chapter') !== null;
+      const first = rows.querySelector('.ant-select');
+      draw(2);
+      const samePlace = rows.querySelector('.ant-select') === first && rows.querySelector('.ant-select-content')!.getAttribute('title') === '第 2 章';
+      return { drawnAtOnce, samePlace };
+    });
+    expect(released).toEqual({ drawnAtOnce: true, samePlace: true });
+    await page.getByRole('combobox', { name: '章' }).click();
+    await page.locator('.ant-select-item-option[title="第 1 章"]').click();
+    expect(await events(page)).toEqual(['chapter:1']);
+    const emptied = await page.evaluate(async () => {
+      const rows = document.getElementById('rows')!;
+      rows.remove();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return rows.childElementCount;
+    });
+    expect(emptied).toBe(0);
   });
 });
 

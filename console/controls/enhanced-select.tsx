@@ -16,6 +16,13 @@ export interface EnhancedSelect {
 }
 
 const enhanced = new Map<HTMLSelectElement, EnhancedSelect>();
+let unnamed = 0;
+
+/** Random where the page is a secure context, else counted: only uniqueness matters. */
+function freshName(): string {
+  unnamed += 1;
+  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now().toString(36)}-${unnamed}`;
+}
 
 export function enhancedSelects(): IterableIterator<EnhancedSelect> {
   return enhanced.values();
@@ -44,7 +51,7 @@ export function enhanceSelect(select: HTMLSelectElement): EnhancedSelect {
   host.setAttribute(marks.selectFor, selectForName(select));
   select.after(host);
   const root = createKitRoot(host);
-  const kitId = `${select.id || `select-${crypto.randomUUID()}`}${kitSelectSuffix}`;
+  const kitId = `${select.id || `select-${freshName()}`}${kitSelectSuffix}`;
 
   const labels = Array.from(select.labels ?? []);
   const labelName = labelsText(labels);

@@ -84,6 +84,8 @@ export function enhanceFileUpload(input: HTMLInputElement, { trigger }: { trigge
     return (
       <Kit>
         <Upload
+          // The kit's own input sits inside the owner's form: no name keeps it out of the form's data.
+          name=""
           accept={input.accept || undefined}
           multiple={input.multiple}
           disabled={off}

@@ -71,3 +71,11 @@ describe('module theme', () => {
     expect(theme.components?.Select).toEqual({ selectorBg: '#f8f7fb', optionHeight: 36, optionSelectedBg: '#eee8fa' });
   });
 });
+
+describe('scaled themes', () => {
+  it('hands out one object per size', () => {
+    const sizes = enhancedSelectSizes(1.2, false, false);
+    expect(enhancedSelectTheme(base, sizes)).toBe(enhancedSelectTheme(base, { ...sizes }));
+    expect(enhancedSelectTheme(base, sizes)).not.toBe(enhancedSelectTheme(base, enhancedSelectSizes(1.3, false, false)));
+  });
+});

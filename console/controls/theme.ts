@@ -50,14 +50,36 @@ function withSizes(base: ThemeConfig, fontSize: number, controlHeight: number, s
   };
 }
 
+// One theme object per size, so a scan that redraws every select hands the kit
+// the same objects again instead of new ones to compare.
+const scaled = new WeakMap<ThemeConfig, Map<string, ThemeConfig>>();
+
+function memo(base: ThemeConfig, key: string, build: () => ThemeConfig): ThemeConfig {
+  let byKey = scaled.get(base);
+  if (!byKey) {
+    byKey = new Map();
+    scaled.set(base, byKey);
+  }
+  let theme = byKey.get(key);
+  if (!theme) {
+    theme = build();
+    byKey.set(key, theme);
+  }
+  return theme;
+}
+
 export function rangeRowTheme(base: ThemeConfig, sizes: RangeRowSizes): ThemeConfig {
   if (!sizes.themed) return base;
-  return withSizes(base, sizes.fontSize, sizes.controlHeight, {
-    optionHeight: sizes.optionHeight,
-    ...(sizes.optionPadding ? { optionPadding: sizes.optionPadding } : {}),
-  });
+  const key = `row:${sizes.fontSize}:${sizes.controlHeight}:${sizes.optionHeight}:${sizes.optionPadding ?? ''}`;
+  return memo(base, key, () =>
+    withSizes(base, sizes.fontSize, sizes.controlHeight, {
+      optionHeight: sizes.optionHeight,
+      ...(sizes.optionPadding ? { optionPadding: sizes.optionPadding } : {}),
+    }),
+  );
 }
 
 export function enhancedSelectTheme(base: ThemeConfig, sizes: SelectSizes): ThemeConfig {
-  return withSizes(base, sizes.fontSize, sizes.controlHeight, { optionHeight: sizes.optionHeight });
+  const key = `select:${sizes.fontSize}:${sizes.controlHeight}:${sizes.optionHeight}`;
+  return memo(base, key, () => withSizes(base, sizes.fontSize, sizes.controlHeight, { optionHeight: sizes.optionHeight }));
 }

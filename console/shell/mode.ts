@@ -70,10 +70,14 @@ function setHeading(context: ShellContext, title: string, pill: string | null): 
 
 function openWorkspace(workspace: WorkspaceHandle | null): void {
   if (typeof workspace?.open !== 'function') return;
-  // Each workspace loads its list once and reports failures in its own status line.
-  Promise.resolve()
-    .then(() => workspace.open?.())
-    .catch(() => undefined);
+  // Each workspace loads its list once and reports failures in its own status
+  // line; the switch does not wait for it.
+  try {
+    const loading = workspace.open();
+    if (loading instanceof Promise) loading.catch(() => undefined);
+  } catch {
+    // reported by the workspace itself
+  }
 }
 
 export function setMode(context: ShellContext, next: ConsoleMode): void {

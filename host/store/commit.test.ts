@@ -35,6 +35,25 @@ describe('version checks', () => {
       reply: conflict,
     },
     {
+      case: 'a row check goes stale once the record is deleted',
+      setup: async () => {
+        const read = await version('reminders', 'state');
+        await t.post({ action: 'batch', operations: [{ space: 'reminders', key: 'state', type: 'delete' }] });
+        return [{ space: 'reminders', key: 'state', version: read }];
+      },
+      reply: conflict,
+    },
+    {
+      case: 'a row check with a version fails for a record never written',
+      setup: async () => [{ space: 'reminders', key: 'other', version: await version('reminders', 'state') }],
+      reply: conflict,
+    },
+    {
+      case: 'a namespace check with a version fails for a namespace never written',
+      setup: async () => [{ space: 'hymnScores', version: await namespaceVersion('reminders') }],
+      reply: conflict,
+    },
+    {
       case: 'a row check with null passes while the record is absent',
       setup: async () => [{ space: 'reminders', key: 'other', version: null }],
       reply: written,

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonRequest, openTestStore, origin, put, upload, uploadRequest, type TestStore } from './test-support';
 
@@ -74,6 +75,25 @@ describe('store protocol', () => {
     expect(reply.headers.get('content-type')).toBe('application/octet-stream');
     expect(reply.headers.get('cache-control')).toBe('no-store');
     expect(new Uint8Array(await reply.arrayBuffer())).toEqual(bytes);
+  });
+});
+
+describe('attachment rows', () => {
+  it('keeps the first upload time when the same bytes come again', async () => {
+    let clock = 1000;
+    const timed = openTestStore({ now: () => (clock += 1000) });
+    try {
+      const id = await upload(timed.store, new Uint8Array([7, 7]));
+      await upload(timed.store, new Uint8Array([7, 7]));
+      const db = new Database(timed.store.path, { readonly: true });
+      try {
+        expect(db.prepare('SELECT created_at FROM assets WHERE id = ?').all(id)).toEqual([{ created_at: 2000 }]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await timed.dispose();
+    }
   });
 });
 

@@ -106,7 +106,10 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
           execute: run,
           hasMarker: (source) => statements.marker.get(source) !== undefined,
           backupNow: store.backupNow,
-          assetBytes: (id) => statements.assetBytes.get(id)?.bytes,
+          assetBytes(id) {
+            if (closing) throw new StorageError(messages.closed, null);
+            return statements.assetBytes.get(id)?.bytes;
+          },
           storeAsset(bytes) {
             if (closing) throw new StorageError(messages.closed, null);
             const id = assetId(bytes);

@@ -1,0 +1,305 @@
+// The console's preview: what the push button would put on the screens, drawn
+// by the projection's own renderers, and the push itself. While the preview
+// shows the on-air content it draws the on-air scroll, zoom and pattern, so the
+// operator steers the screens through it.
+import { writeAttribute, writeDisabled, writeHidden, writeText, writeTitle } from '../connection/dom';
+import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, snapshotRanges, type Snapshot, type VerseRange } from './live-match';
+import type { KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
+import { pushScroll, refreshedScripture, scripturePushState } from './push-state';
+import { clampZoom, zoomGroup, zoomStep } from './zoom';
+
+export interface PreviewConnection {
+  desktop(): boolean;
+  isProjectorOpen(): boolean;
+  /** The browser build's first-receipt wait is pending. */
+  isConnecting(): boolean;
+  openProjector(): boolean;
+  controlDesktop(action: 'show'): Promise<void>;
+  displayFeedback(message: string): void;
+  renderLiveStatus(): void;
+  /** Desktop build: the host reports no target display. */
+  noTargetDisplay(): boolean;
+}
+
+export interface PreviewDeps {
+  state: PreviewState;
+  doc: Document;
+  stage: StageApi;
+  connection: PreviewConnection;
+  /** The console's publish step: stores, announces, redraws; false when the store refused. */
+  publish(state: Snapshot): boolean;
+  reference(start: PreviewVerse, end: PreviewVerse): string;
+  /** The scripture browser's operations (same-screen list, recent list, selection). */
+  browser: {
+    renderQueue?(): void;
+    rememberRecent?(state: Snapshot, cleared?: boolean): unknown;
+  };
+  /** Branches of the kinds whose workspaces exist. */
+  kindPreviews: Partial<Record<'hymns' | 'presentation' | 'media' | 'countdown', KindPreview>>;
+  /** The switched-off service plan opening an item blocks the push. */
+  servicePlanOpening?(): boolean;
+  icon?(element: HTMLElement, name: string): void;
+}
+
+const scrollSlack = 1;
+
+export function createPreview(deps: PreviewDeps) {
+  const { state, doc, stage, connection } = deps;
+  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const previewStage = () => byId('preview');
+  const kind = () => (state.mode === 'bible' ? undefined : deps.kindPreviews[state.mode]);
+
+  function matchesLive(): boolean {
+    if (!state.live) return false;
+    if (state.mode === 'bible') return matchesLiveIn('bible', state.live, state);
+    return kind()?.matches?.(state.live) ?? false;
+  }
+
+  function groupsOf(ranges: readonly VerseRange[]): PreviewVerse[][] {
+    return ranges.map((range) => state.verses.slice(range.from, range.to + 1)).filter((group) => group.length > 0);
+  }
+
+  function selectedRange(): VerseRange | null {
+    const selection = state.selection;
+    return selection ? { from: selection.start.index, to: selection.end.index } : null;
+  }
+
+  /** Preview a same-screen list (`queue` non-empty) or the selected passage. */
+  function updatePreview(queue?: readonly VerseRange[]): void {
+    const list = queue ?? (state.previewingQueue ? state.previewRanges : []);
+    const ranges = list.length > 0 ? list.map((range) => ({ ...range })) : [selectedRange()].filter((r): r is VerseRange => !!r);
+    const wasOnAir = matchesLive();
+    state.previewingQueue = list.length > 0;
+    if (!sameRanges(ranges, state.previewRanges)) {
+      state.scriptureZoom = state.defaultScriptureZoom;
+      const livePattern = state.live && typeof state.live.pattern === 'string' ? state.live.pattern : null;
+      state.previewPattern = stage.randomStagePattern(wasOnAir ? livePattern : state.previewPattern);
+      state.previewRanges = ranges;
+      state.previewGroups = groupsOf(ranges);
+    }
+    deps.browser.renderQueue?.();
+    renderPreview();
+  }
+
+  function renderPreview(options: { retryScore?: boolean } = {}): void {
+    if (state.selection) deps.browser.renderQueue?.();
+    for (const [mode, branch] of Object.entries(deps.kindPreviews)) {
+      if (mode !== state.mode) branch?.release?.();
+    }
+    if (state.mode !== 'media') {
+      writeText(byId('projection-title'), '投影预览');
+      const icon = byId('projection-icon');
+      if (icon && icon.dataset.icon !== 'screen') {
+        icon.dataset.icon = 'screen';
+        deps.icon?.(icon, 'screen');
+      }
+    }
+    if (state.mode === 'bible') {
+      renderScripture();
+    } else {
+      const branch = kind();
+      if (branch) branch.render({ retryScore: options.retryScore, onAir: matchesLive() });
+      else renderWithoutWorkspace();
+    }
+    updatePushAvailability();
+    connection.renderLiveStatus();
+  }
+
+  function renderScripture(): void {
+    const preview = previewStage();
+    const onAir = matchesLive();
+    const live = state.live;
+    const zoom = onAir && live ? clampZoom('text', live.textZoom) : state.scriptureZoom;
+    if (preview) {
+      const liveScroll = onAir && live && typeof live.scroll === 'number' ? live.scroll : undefined;
+      stage.renderStage(preview, state.previewGroups, {
+        pattern: (onAir && live && typeof live.pattern === 'string' ? live.pattern : state.previewPattern) ?? undefined,
+        scroll: liveScroll,
+        textZoom: zoom,
+      });
+    }
+    writeHidden(byId('retry-score'), true);
+    renderZoomGroup('经文', zoom, state.previewGroups.length > 0);
+    renderScrollNavigation();
+    updatePushAvailability();
+    writeCaption(scriptureCaption());
+  }
+
+  function scriptureCaption(): string {
+    if (state.previewRanges.length === 0) return '请先选择经文';
+    if (state.previewingQueue) {
+      const draft = state.sameScreenDraft;
+      const unpushed = !!draft && sameRanges(draft.ranges, state.previewRanges) && !matchesLive();
+      return `同屏预览 · ${state.previewRanges.length} 段经文${unpushed ? ' · 尚未投屏' : ''}`;
+    }
+    const group = state.previewGroups[0];
+    return group?.length ? deps.reference(group[0], group[group.length - 1]) : '请先选择经文';
+  }
+
+  /** The caption under the preview, repeated as its tooltip and the push button's. */
+  function writeCaption(caption: string): void {
+    const target = byId('push-target');
+    writeText(target, caption);
+    writeTitle(target, caption);
+    const push = byId('push') as HTMLButtonElement | null;
+    writeTitle(push, push && !push.disabled ? `${caption}（Alt + Enter）` : caption);
+  }
+
+  function renderWithoutWorkspace(): void {
+    writeHidden(byId('retry-score'), true);
+    writeHidden(byId('score-zoom'), true);
+    writeHidden(byId('scroll-nav'), true);
+    writeText(byId('push-target'), '');
+    writeText(byId('page-count'), '');
+  }
+
+  function renderZoomGroup(word: '歌词' | '歌谱' | '经文', value: number, shown: boolean): void {
+    const group = zoomGroup(word, value, shown);
+    const element = byId('score-zoom');
+    writeHidden(element, group.hidden);
+    writeAttribute(element, 'aria-label', group.label);
+    const valueElement = byId('score-zoom-value');
+    writeText(valueElement, group.value);
+    writeAttribute(valueElement, 'aria-label', group.valueLabel);
+    const out = byId('score-zoom-out');
+    const zoomIn = byId('score-zoom-in');
+    writeAttribute(out, 'aria-label', group.outLabel);
+    writeAttribute(zoomIn, 'aria-label', group.inLabel);
+    writeDisabled(out, group.outDisabled);
+    writeDisabled(zoomIn, group.inDisabled);
+  }
+
+  function scrollRange(): { viewport: HTMLElement | null; range: number } {
+    const preview = previewStage();
+    const viewport = (preview && stage.stageViewport(preview)) || null;
+    return { viewport, range: viewport ? viewport.scrollHeight - viewport.clientHeight : 0 };
+  }
+
+  function renderScrollNavigation(): void {
+    if (state.mode !== 'bible' && state.mode !== 'hymns') return;
+    const { viewport, range } = scrollRange();
+    const scrollable = range > scrollSlack;
+    const hymns = state.mode === 'hymns';
+    let text: string;
+    if (hymns && state.hymnPreviewStatus === 'loading') text = '正在载入歌谱…';
+    else if (hymns && state.hymnPreviewStatus === 'failed') text = '歌谱读取失败';
+    else if (scrollable) text = '可上下滚动';
+    else if (hymns) text = deps.kindPreviews.hymns?.ready() || state.hymnPreviewStatus ? '整首预览' : '暂无诗歌';
+    else text = '整段预览';
+    writeText(byId('page-count'), text);
+    writeHidden(byId('scroll-nav'), !scrollable);
+    const top = viewport?.scrollTop ?? 0;
+    const word = hymns ? '诗歌' : '经文';
+    const prev = byId('prev');
+    const next = byId('next');
+    writeDisabled(prev, !scrollable || top <= scrollSlack);
+    writeDisabled(next, !scrollable || top >= range - scrollSlack);
+    writeAttribute(prev, 'aria-label', `向上滚动${word}`);
+    writeAttribute(next, 'aria-label', `向下滚动${word}`);
+  }
+
+  function updatePushAvailability(): void {
+    const ready = state.mode === 'bible' ? state.previewGroups.length > 0 : (kind()?.ready() ?? false);
+    const blocked = (connection.desktop() && connection.noTargetDisplay()) || !!deps.servicePlanOpening?.();
+    writeDisabled(byId('push'), !ready || blocked);
+  }
+
+  function showOnDesktop(): void {
+    if (connection.desktop()) void connection.controlDesktop('show');
+  }
+
+  function push(): void {
+    const button = byId('push') as HTMLButtonElement | null;
+    if (!button || button.disabled) return;
+    if (connection.desktop()) {
+      connection.displayFeedback('');
+    } else if (!connection.isProjectorOpen() && !connection.isConnecting()) {
+      // Opening must happen inside the operator's click or key press.
+      if (!connection.openProjector()) return;
+    }
+    const onAir = matchesLive();
+    if (state.mode === 'bible') {
+      const { viewport, range } = scrollRange();
+      const own = viewport && range > 0 ? viewport.scrollTop / range : undefined;
+      const snapshot = scripturePushState({ ...state, onAir, live: state.live, scroll: pushScroll(own, onAir, state.live) });
+      if (!deps.publish(snapshot)) return;
+      deps.browser.rememberRecent?.(state.live ?? snapshot);
+      showOnDesktop();
+      return;
+    }
+    const branch = kind();
+    if (!branch?.pushState) return;
+    const snapshot = branch.pushState(onAir);
+    if (snapshot) {
+      if (!deps.publish(snapshot)) return;
+      branch.afterPush?.(state.live ?? snapshot);
+    }
+    showOnDesktop();
+    if (!snapshot) connection.renderLiveStatus();
+  }
+
+  /** The zoom buttons: on air a new frame, otherwise the preview alone. */
+  function changeProjectionZoom(direction: number): void {
+    if (byId('score-zoom')?.hidden) return;
+    const step = direction < 0 ? -1 : 1;
+    const word = state.mode === 'bible' ? '经文' : deps.kindPreviews.hymns?.zoomWord?.();
+    if (!word || (state.mode !== 'bible' && state.mode !== 'hymns')) return;
+    const target = word === '歌谱' ? 'score' : 'text';
+    const liveField = target === 'score' ? 'scoreWidth' : 'textZoom';
+    const ownField = target === 'score' ? 'scoreWidth' : state.mode === 'hymns' ? 'textZoom' : 'scriptureZoom';
+    const onAir = matchesLive();
+    const current = onAir && state.live ? clampZoom(target, state.live[liveField]) : state[ownField];
+    const next = zoomStep(target, current, step);
+    if (next === undefined) return;
+    if (onAir && state.live) {
+      if (!deps.publish({ ...state.live, [liveField]: next })) return;
+      state[ownField] = next;
+      return;
+    }
+    state[ownField] = next;
+    renderPreview();
+  }
+
+  /** Scroll of the preview's own viewport: buttons, and the write-back while on air. */
+  function handlePreviewScroll(event: Event): void {
+    const preview = previewStage();
+    if (!preview) return;
+    const progress = stage.readStageScroll(preview, event.target);
+    renderScrollNavigation();
+    if (progress === undefined || !matchesLive()) return;
+    const frameId = state.live?.frameId;
+    if (typeof frameId !== 'string') return;
+    const written = stage.saveStageScroll(frameId, progress);
+    if (written) state.live = written as Snapshot;
+  }
+
+  /** Scroll the preview by a share of its visible height (negative: up). */
+  function scrollPreview(fraction: number): void {
+    const { viewport } = scrollRange();
+    viewport?.scrollBy({ top: viewport.clientHeight * fraction, behavior: 'auto' });
+  }
+
+  /** Once at start-up: an on-air scripture frame of an older numbering is published again. */
+  function refreshSavedProjection(): void {
+    const live = state.live;
+    if (!isScriptureSnapshot(live)) return;
+    const republished = refreshedScripture(live, snapshotRanges(live), (ranges) => groupsOf(ranges));
+    if (republished) deps.publish(republished);
+  }
+
+  return {
+    matchesLive,
+    updatePreview,
+    renderPreview,
+    renderScrollNavigation,
+    updatePushAvailability,
+    push,
+    changeProjectionZoom,
+    handlePreviewScroll,
+    scrollPreview,
+    refreshSavedProjection,
+    groupsOf,
+  };
+}
+
+export type Preview = ReturnType<typeof createPreview>;

@@ -1,0 +1,79 @@
+// What a push publishes for scripture and hymns: the console's preview state
+// with the on-air scroll, zoom and pattern carried over while it is on air.
+import type { Snapshot, VerseRange } from './live-match';
+import { clampZoom } from './zoom';
+
+export const scriptureRevision = 6;
+
+/** Scroll to publish: the preview's own when it scrolls, else the on-air one when on air, else 0. */
+export function pushScroll(previewScroll: number | undefined, onAir: boolean, live: Snapshot | null): number {
+  if (previewScroll !== undefined) return previewScroll;
+  if (onAir && live && typeof live.scroll === 'number' && Number.isFinite(live.scroll)) return live.scroll;
+  return 0;
+}
+
+export function scripturePushState(options: {
+  previewRanges: readonly VerseRange[];
+  previewingQueue: boolean;
+  previewGroups: readonly unknown[][];
+  previewPattern: string | null;
+  scriptureZoom: number;
+  onAir: boolean;
+  live: Snapshot | null;
+  scroll: number;
+}): Snapshot {
+  const { onAir, live } = options;
+  const pattern = onAir && live && typeof live.pattern === 'string' ? live.pattern : options.previewPattern;
+  const state: Snapshot = {
+    ranges: options.previewRanges.map((range) => ({ from: range.from, to: range.to })),
+    queue: options.previewingQueue,
+    groups: options.previewGroups.map((group) => [...group]),
+    scriptureRevision,
+    scroll: options.scroll,
+    textZoom: onAir && live ? clampZoom('text', live.textZoom) : options.scriptureZoom,
+  };
+  if (pattern) state.pattern = pattern;
+  return state;
+}
+
+export function hymnPushState(options: {
+  content: Record<string, unknown>;
+  onAir: boolean;
+  live: Snapshot | null;
+  scoreWidth: number;
+  textZoom: number;
+  scroll: number;
+}): Snapshot {
+  const { onAir, live } = options;
+  return {
+    ...options.content,
+    kind: 'hymn',
+    scroll: options.scroll,
+    scoreWidth: onAir && live ? clampZoom('score', live.scoreWidth) : options.scoreWidth,
+    textZoom: onAir && live ? clampZoom('text', live.textZoom) : options.textZoom,
+  };
+}
+
+/**
+ * An old scripture frame, republished with groups rebuilt from its ranges for
+ * today's numbering; undefined when nothing needs to be or can be republished.
+ */
+export function refreshedScripture(
+  live: Snapshot | null,
+  ranges: VerseRange[] | undefined,
+  groupsOf: (ranges: VerseRange[]) => unknown[][],
+): Snapshot | undefined {
+  if (!live || live.scriptureRevision === scriptureRevision || !ranges) return undefined;
+  const groups = groupsOf(ranges);
+  if (!groups.some((group) => group.length > 0)) return undefined;
+  const state: Snapshot = {
+    ranges,
+    groups: groups.filter((group) => group.length > 0),
+    scriptureRevision,
+    scroll: typeof live.scroll === 'number' ? live.scroll : 0,
+  };
+  if (live.queue !== undefined) state.queue = live.queue;
+  if (live.pattern !== undefined) state.pattern = live.pattern;
+  if (live.textZoom !== undefined) state.textZoom = live.textZoom;
+  return state;
+}

@@ -1,0 +1,15 @@
+// The projection page module (`projection.js`). It runs once the repository
+// client has started, since importing it waits for the client's start-up.
+import { localState } from '../../host/client';
+import { fitStage, readStageScroll, saveStageScroll, stageViewport } from '../stage';
+import { startProjectionPage } from './page';
+import { renderers, startOverlays } from './renderers';
+
+startProjectionPage({
+  window,
+  document,
+  store: localState,
+  stage: { fitStage, readStageScroll, saveStageScroll, stageViewport },
+  renderers,
+  startOverlays,
+});

@@ -1,0 +1,25 @@
+// The renderer of each content kind on the projection page. A kind that is not
+// listed here is blacked out and never confirmed; each later kind plugs its
+// `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
+import { renderStage } from '../stage';
+import type { RendererTable } from './dispatch';
+
+export const renderers: RendererTable = {
+  scripture: {
+    render(stage, state) {
+      renderStage(stage, state ? state.groups : [], {
+        black: state === null,
+        pattern: state?.pattern,
+        scroll: state?.scroll,
+        textZoom: state?.textZoom,
+      });
+      return true;
+    },
+  },
+  // hymn, presentation, video and countdown join here: `render` resolving to
+  // whether the frame is shown, and `release` for the kinds that hold media
+  // (the video renderer takes `muted: videoMuted(state, windowId)`).
+};
+
+/** Overlays that cover every frame; the reminder display starts here once it exists. */
+export function startOverlays(): void {}

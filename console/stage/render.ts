@@ -1,0 +1,108 @@
+// Draws a scripture frame (one or several passages) over a background pattern.
+import { formatVerseText, reference, verseLabel, type Verse, type VerseGroup } from '../scripture';
+import { fitStage, updateScrollStage } from './layout';
+import { createStagePattern, isStagePattern } from './patterns';
+import { scrollFraction } from './scroll-model';
+import { liveView, scrollStages } from './view';
+import { clampTextZoom } from './zoom';
+
+export interface RenderStageOptions {
+  black?: boolean;
+  pattern?: string;
+  /** Scroll fraction; absent keeps the view's own position. */
+  scroll?: number;
+  textZoom?: number;
+}
+
+/**
+ * Clears the stage and, unless it is black or has nothing to show, lays the
+ * pattern in. Returns whether content should follow. The caller owns the view.
+ */
+export function prepareStage(stage: HTMLElement, black: boolean, hasContent: boolean, pattern?: string): boolean {
+  stage.replaceChildren();
+  stage.classList.add('stage');
+  stage.classList.toggle('is-black', Boolean(black));
+  stage.removeAttribute('data-pattern');
+  if (black || !hasContent) return false;
+  const name = isStagePattern(pattern) ? pattern : 'prism';
+  stage.append(createStagePattern(name, stage.ownerDocument));
+  stage.dataset.pattern = name;
+  return true;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  if (className) node.className = className;
+  // Stage text comes from data: never parsed as markup.
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function verseLine(doc: Document, verse: Verse): HTMLParagraphElement {
+  const line = element(doc, 'p');
+  const merged = verse.endNumber !== undefined;
+  line.append(
+    element(doc, 'span', merged ? 'stage-number is-range' : 'stage-number', verseLabel(verse)),
+    element(doc, 'span', 'stage-text', formatVerseText(verse.text)),
+  );
+  return line;
+}
+
+function label(group: VerseGroup): string {
+  return reference(group[0], group[group.length - 1]);
+}
+
+/** Draws `groups` on the stage; the same content again only moves its scroll or animates its zoom. */
+export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, options: RenderStageOptions = {}): void {
+  const passages = Array.isArray(groups) ? groups.filter((group) => Array.isArray(group) && group.length > 0) : [];
+  const black = Boolean(options.black);
+  const key = !black && passages.length > 0 ? JSON.stringify([options.pattern ?? null, passages]) : undefined;
+  const zoom = clampTextZoom(options.textZoom);
+  const scroll = scrollFraction(options.scroll);
+
+  const current = liveView(stage);
+  if (key !== undefined && current && current.kind === 'scripture' && current.key === key) {
+    updateScrollStage(stage, current, zoom, scroll);
+    return;
+  }
+  const previous = scrollStages.get(stage);
+  if (previous?.zoomFrame) stage.ownerDocument.defaultView?.cancelAnimationFrame(previous.zoomFrame);
+  scrollStages.delete(stage);
+  if (!prepareStage(stage, black, passages.length > 0, options.pattern) || key === undefined) return;
+
+  const doc = stage.ownerDocument;
+  const combined = passages.length > 1;
+  const single = !combined && passages[0].length === 1;
+  const frame = element(doc, 'div', `stage-frame scripture-scroll${combined ? ' is-combined' : single ? ' single-verse' : ''}`);
+  if (!combined) frame.append(element(doc, 'div', 'stage-ref', label(passages[0])));
+
+  const viewport = element(doc, 'div', 'stage-content stage-scroll-viewport');
+  viewport.setAttribute('role', 'region');
+  viewport.setAttribute('aria-label', '连续经文');
+  const track = element(doc, 'div', 'stage-lines');
+  if (combined) {
+    for (const group of passages) {
+      const block = element(doc, 'section', 'stage-group');
+      block.append(element(doc, 'div', 'stage-group-ref', label(group)), ...group.map((verse) => verseLine(doc, verse)));
+      track.append(block);
+    }
+  } else {
+    track.append(...passages[0].map((verse) => verseLine(doc, verse)));
+  }
+  viewport.append(track);
+  frame.append(viewport);
+
+  scrollStages.set(stage, {
+    kind: 'scripture',
+    key,
+    viewport,
+    track,
+    zoom,
+    displayedZoom: zoom,
+    progress: scroll ?? 0,
+    scrollTop: 0,
+    zoomFrame: 0,
+  });
+  stage.append(frame);
+  fitStage(stage);
+}
