@@ -2,21 +2,34 @@
 // start-up script imports this module; it counts as loaded once start-up ends.
 import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRangeSelectTextScale } from './controls';
 import { localState } from '../host/client';
-import { repairLiveSnapshot } from './live';
 import { books, parseReference, readBible } from './scripture';
 import { consoleOps, consoleState, provideConsoleOperations, startConsole } from './shell';
-import { clampScoreWidth, clampTextZoom, fitStage, readLocal, readStageScroll, saveStageScroll, stageViewport } from './stage';
+import { clearSearch, renderIcon, setFeedback, setMode } from './shell';
+import * as stage from './stage';
+import { reference } from './scripture';
+import type { LiveSnapshot } from './live';
+import { createPublishRoad } from './preview/publish-road';
 
 provideConsoleOperations({ setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects });
-provideConsoleOperations({
-  readLocal,
-  clampTextZoom,
-  clampScoreWidth,
-  fitStage,
-  stageViewport,
-  readStageScroll,
-  saveStageScroll: (frameId, scroll) => repairLiveSnapshot(saveStageScroll(frameId, scroll) ?? null),
+
+const publishRoad = createPublishRoad({
+  state: consoleState,
+  document,
+  window,
+  settings: localState,
+  stage,
+  liveKey: stage.liveKey,
+  reference,
+  ops: consoleOps,
+  setMode,
+  setFeedback,
+  clearSearch,
+  renderIcon,
 });
+const { fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth } = stage;
+provideConsoleOperations({ fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth });
+provideConsoleOperations({ saveStageScroll: (frameId, scroll) => stage.saveStageScroll(frameId, scroll) as LiveSnapshot | undefined });
+provideConsoleOperations(publishRoad.operations);
 
 await startConsole({
   document,

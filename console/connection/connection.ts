@@ -34,8 +34,8 @@ export interface ConnectionPlatform {
   screenSize(): { width: number; height: number };
   tabStore?: TabStore;
   now(): number;
-  setTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
-  clearTimeout(timer: ReturnType<typeof setTimeout>): void;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(timer: number): void;
 }
 
 export interface ConnectionHooks {

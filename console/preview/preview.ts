@@ -113,7 +113,7 @@ export function createPreview(deps: PreviewDeps) {
     if (preview) {
       const liveScroll = onAir && live && typeof live.scroll === 'number' ? live.scroll : undefined;
       stage.renderStage(preview, state.previewGroups, {
-        pattern: onAir && live && typeof live.pattern === 'string' ? live.pattern : state.previewPattern,
+        pattern: (onAir && live && typeof live.pattern === 'string' ? live.pattern : state.previewPattern) ?? undefined,
         scroll: liveScroll,
         textZoom: zoom,
       });
@@ -270,7 +270,7 @@ export function createPreview(deps: PreviewDeps) {
     const frameId = state.live?.frameId;
     if (typeof frameId !== 'string') return;
     const written = stage.saveStageScroll(frameId, progress);
-    if (written) state.live = written;
+    if (written) state.live = written as Snapshot;
   }
 
   /** Scroll the preview by a share of its visible height (negative: up). */

@@ -1,0 +1,58 @@
+// Measures, in the browser build, the time from a push in the console to the
+// receipt of the console's own pop-up that confirms the new frame.
+// Run: npm run build && npx tsx scripts/bench-publish.ts [rounds]
+import { launchChromium } from '../test/browser/chromium';
+import { startWebServer } from '../test/browser/server';
+
+const rounds = Number(process.argv[2] ?? 40);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const server = await startWebServer();
+const browser = await launchChromium();
+try {
+  const page = await browser.context.newPage();
+  await page.goto(server.origin + '/');
+  await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+  await page.waitForFunction(() => document.getElementById('projector-action')?.textContent === '收起投影');
+
+  const timings: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    // Push and wait, inside the page, for the live state to read confirmed again.
+    const elapsed = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const state = document.getElementById('live-state')!;
+          const before = JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null')?.frameId;
+          const started = performance.now();
+          (document.getElementById('push') as HTMLButtonElement).click();
+          const after = JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null')?.frameId;
+          if (!after || after === before) return reject(new Error('push published no new frame'));
+          const check = () => {
+            if (state.textContent !== '大屏正在显示') return false;
+            observer.disconnect();
+            resolve(performance.now() - started);
+            return true;
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(state, { childList: true, characterData: true, subtree: true });
+          check();
+          setTimeout(() => reject(new Error('no confirming receipt within 5 s')), 5000);
+        }),
+    );
+    timings.push(elapsed);
+  }
+  await popup.close();
+  const sorted = [...timings].sort((a, b) => a - b);
+  console.log(`push → confirming receipt, ${rounds} rounds: median ${median(timings).toFixed(1)} ms, ` +
+    `min ${sorted[0].toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`);
+} finally {
+  await browser.close();
+  await server.stop();
+}
