@@ -25,6 +25,12 @@ export interface PreviewState {
   draftPreview: unknown;
   switchingLivePreview: boolean;
   testament: 'old' | 'new';
+  videoPreview: unknown;
+  videoReady: boolean;
+  mediaWorkspace: { current?: unknown } | null;
+  hymnWorkspace: { current?: unknown } | null;
+  presentation: { current?: unknown } | null;
+  countdownWorkspace: { current?: unknown } | null;
 }
 
 /** The stage module's operations the preview uses. */
