@@ -6,6 +6,24 @@ import { startWebServer } from '../test/browser/server';
 
 const rounds = Number(process.argv[2] ?? 40);
 
+const pushAndWait = `new Promise((resolve, reject) => {
+  const state = document.getElementById('live-state');
+  const frame = () => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null')?.frameId;
+  const before = frame();
+  const started = performance.now();
+  document.getElementById('push').click();
+  if (!frame() || frame() === before) return reject(new Error('push published no new frame'));
+  const observer = new MutationObserver(() => check());
+  function check() {
+    if (state.textContent !== '大屏正在显示') return;
+    observer.disconnect();
+    resolve(performance.now() - started);
+  }
+  observer.observe(state, { childList: true, characterData: true, subtree: true });
+  check();
+  setTimeout(() => reject(new Error('no confirming receipt within 5 s')), 5000);
+})`;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -15,7 +33,12 @@ function median(values: number[]): number {
 const server = await startWebServer();
 const browser = await launchChromium();
 try {
+  // John 3:16–18 on air beforehand (an older frame form), so the console starts on it.
+  const lines = (await (await fetch(server.origin + '/data/cuvs.txt')).text()).split('\n');
+  const from = lines.findIndex((line) => line.startsWith('JOH 3:16 '));
   const page = await browser.context.newPage();
+  await page.goto(server.origin + '/styles.css');
+  await page.evaluate((frame) => localStorage.setItem('corvane-live-v1', JSON.stringify(frame)), { from, to: from + 2 });
   await page.goto(server.origin + '/');
   await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
   await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);
@@ -25,27 +48,8 @@ try {
   const timings: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     // Push and wait, inside the page, for the live state to read confirmed again.
-    const elapsed = await page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const state = document.getElementById('live-state')!;
-          const before = JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null')?.frameId;
-          const started = performance.now();
-          (document.getElementById('push') as HTMLButtonElement).click();
-          const after = JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null')?.frameId;
-          if (!after || after === before) return reject(new Error('push published no new frame'));
-          const check = () => {
-            if (state.textContent !== '大屏正在显示') return false;
-            observer.disconnect();
-            resolve(performance.now() - started);
-            return true;
-          };
-          const observer = new MutationObserver(check);
-          observer.observe(state, { childList: true, characterData: true, subtree: true });
-          check();
-          setTimeout(() => reject(new Error('no confirming receipt within 5 s')), 5000);
-        }),
-    );
+    // Given as text: the script runner's name helpers do not exist in the page.
+    const elapsed = (await page.evaluate(pushAndWait)) as number;
     timings.push(elapsed);
   }
   await popup.close();

@@ -37,8 +37,6 @@ export interface PreviewState {
 export interface StageApi {
   renderStage(stage: HTMLElement, groups: PreviewVerse[][], options: { black?: boolean; pattern?: string; scroll?: number; textZoom?: number }): void;
   stageViewport(stage: HTMLElement): HTMLElement | null | undefined;
-  readStageScroll(stage: HTMLElement, target: EventTarget | null): number | undefined;
-  saveStageScroll(frameId: string, scroll: number): Record<string, unknown> | null | undefined;
   randomStagePattern(previous?: unknown): string;
 }
 

@@ -298,25 +298,6 @@ export function createPreview(deps: PreviewDeps) {
     renderPreview();
   }
 
-  /** Scroll of the preview's own viewport: buttons, and the write-back while on air. */
-  function handlePreviewScroll(event: Event): void {
-    const preview = previewStage();
-    if (!preview) return;
-    const progress = stage.readStageScroll(preview, event.target);
-    renderScrollNavigation();
-    if (progress === undefined || !matchesLive()) return;
-    const frameId = state.live?.frameId;
-    if (typeof frameId !== 'string') return;
-    const written = stage.saveStageScroll(frameId, progress);
-    if (written) state.live = written as Snapshot;
-  }
-
-  /** Scroll the preview by a share of its visible height (negative: up). */
-  function scrollPreview(fraction: number): void {
-    const { viewport } = scrollRange();
-    viewport?.scrollBy({ top: viewport.clientHeight * fraction, behavior: 'auto' });
-  }
-
   /** Once at start-up: an on-air scripture frame of an older numbering is published again. */
   function refreshSavedProjection(): void {
     const live = state.live;
@@ -334,8 +315,6 @@ export function createPreview(deps: PreviewDeps) {
     push,
     changeProjectionZoom,
     controlVideo,
-    handlePreviewScroll,
-    scrollPreview,
     refreshSavedProjection,
     groupsOf,
   };
