@@ -91,9 +91,19 @@ export function createPublishRoad(options: PublishRoadOptions) {
       onReceipt: () => {
         if (state.mode === 'media' && state.live?.kind === 'video') preview.renderPreview();
       },
-      followConfirmation: options.followConfirmation,
+      followConfirmation: (live, confirmed, model) => {
+        // Sound and controls that follow confirmation, from the workspaces that exist.
+        const workspaces = state as unknown as Record<string, Record<string, (...args: unknown[]) => unknown> | null | undefined>;
+        if (state.mode === 'presentation') workspaces.presentation?.updateDeleteAvailability?.();
+        workspaces.countdownSound?.sync?.(live, confirmed, () => workspaces.mediaWorkspace?.pauseAudio?.());
+        options.followConfirmation?.(live, confirmed, model);
+      },
       renderDisplaySettings: () => displaySettings.renderDisplaySettings(),
       renderIcon: options.renderIcon,
+      countdown: () => {
+        const sound = (state as { countdownSound?: { enabled?: () => boolean } | null }).countdownSound;
+        return { countdownMode: state.mode === 'countdown', musicArmed: !!sound?.enabled?.() };
+      },
     },
   );
 
