@@ -149,4 +149,32 @@ describe('browser build publish road', () => {
     await popup.close();
     await page.close();
   });
+
+  it('after a console reload counts only its pop-up and parks it with a park request', async () => {
+    const page = await openConsole();
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    await waitText(page, '#projector-action', '收起投影');
+    // A page opened by hand would count too, were the pop-up not preferred.
+    const byHand = await browser.context.newPage();
+    await byHand.goto(server.origin + '/projection.html');
+
+    await page.reload();
+    await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+    await waitText(page, '#projector-action', '收起投影');
+    const closed = popup.waitForEvent('close');
+    await page.click('#open-projector');
+    await closed;
+    await waitText(page, '#connection', '投影已收起');
+    await waitText(page, '#projector-action', '恢复投影');
+
+    // Opened again and then closed: the page opened by hand still answers, but
+    // only the console's own pop-up counts.
+    const [again] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    await waitText(page, '#projector-action', '收起投影');
+    await again.close();
+    await waitText(page, '#connection', '投影窗口未打开', 7500);
+    expect(await byHand.locator('#output').count()).toBe(1);
+    await byHand.close();
+    await page.close();
+  });
 });
