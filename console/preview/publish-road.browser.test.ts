@@ -28,7 +28,12 @@ async function waitText(page: Page, selector: string, expected: string | RegExp,
 }
 
 async function openConsole(): Promise<Page> {
+  return openConsoleWith(async () => undefined);
+}
+
+async function openConsoleWith(prepare: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await browser.context.newPage();
+  await prepare(page);
   // Until the console selects John 3:16–18 by itself, an older frame of it on air brings it up.
   await page.goto(server.origin + '/styles.css');
   await page.evaluate((from) => {
@@ -175,6 +180,25 @@ describe('browser build publish road', () => {
     await waitText(page, '#connection', '投影窗口未打开', 7500);
     expect(await byHand.locator('#output').count()).toBe(1);
     await byHand.close();
+    await page.close();
+  });
+
+  it('reports a blocked pop-up and then publishes nothing', async () => {
+    // The browser refusing the pop-up, as a blocker does.
+    const page = await openConsoleWith((target) =>
+      target.addInitScript(() => {
+        window.open = () => null;
+      }),
+    );
+    await waitText(page, '#push-target', '约翰福音 3:16–18');
+    await page.click('#open-projector');
+    await waitText(page, '#projector-message', '浏览器未打开投影窗口。');
+    expect(await page.locator('#projector-help').isVisible()).toBe(true);
+    expect(await page.evaluate(() => sessionStorage.getItem('corvane-managed-window'))).toBeNull();
+    const before = (await liveFrame(console))?.frameId;
+    await page.click('#push');
+    expect((await liveFrame(console))?.frameId).toBe(before);
+    expect(await text(page, '#connection')).toBe('投影窗口未打开');
     await page.close();
   });
 });
