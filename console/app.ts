@@ -4,8 +4,32 @@ import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRan
 import { localState } from '../host/client';
 import { books, parseReference, readBible } from './scripture';
 import { consoleOps, consoleState, provideConsoleOperations, startConsole } from './shell';
+import { clearSearch, renderIcon, setFeedback, setMode } from './shell';
+import * as stage from './stage';
+import { reference } from './scripture';
+import type { LiveSnapshot } from './live';
+import { createPublishRoad } from './preview/publish-road';
 
 provideConsoleOperations({ setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects });
+
+const publishRoad = createPublishRoad({
+  state: consoleState,
+  document,
+  window,
+  settings: localState,
+  stage,
+  liveKey: stage.liveKey,
+  reference,
+  ops: consoleOps,
+  setMode,
+  setFeedback,
+  clearSearch,
+  renderIcon,
+});
+const { fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth } = stage;
+provideConsoleOperations({ fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth });
+provideConsoleOperations({ saveStageScroll: (frameId, scroll) => stage.saveStageScroll(frameId, scroll) as LiveSnapshot | undefined });
+provideConsoleOperations(publishRoad.operations);
 
 await startConsole({
   document,

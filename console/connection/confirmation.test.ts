@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { connectionModel, type ConnectionFacts } from './confirmation';
 import { dropStaleReceipts, storeReceipt, type ReceiptMap } from './receipts';
-import { connectionChip, liveStateText, projectionRatio, projectorButton, previewStatus, showLiveButton } from './status-text';
+import { connectionChip, countdownControls, liveStateText, projectionRatio, projectorButton, previewStatus, showLiveButton } from './status-text';
 import { closedStatus, type ProjectionReceipt, type ProjectionStatus } from './types';
 
 const now = 100_000;
@@ -182,5 +182,22 @@ describe('preview pill and show-live button', () => {
     [{ showingLiveForDraft: false, hasLive: false, matchesLive: false, open: true }, true, '查看上屏'],
   ])('%o', (options, hidden, text) => {
     expect(showLiveButton({ ...options, switching: false })).toMatchObject({ hidden, text });
+  });
+});
+
+describe('countdown live controls', () => {
+  const running = { kind: 'countdown', timing: 'duration', endAt: now + 60_000, music: 'hymn', volume: 50 };
+  const base = { countdownMode: true, matchesLive: true, confirmed: true, musicArmed: false, now };
+  it.each<[string, Partial<Parameters<typeof countdownControls>[0]>, Partial<ReturnType<typeof countdownControls>>]>([
+    ['running duration countdown', { live: running }, { hidden: false, pauseHidden: false, pauseText: '暂停倒计时', musicHidden: false, musicText: '播放音乐', pageCount: undefined }],
+    ['paused', { live: { ...running, pausedMs: 30_000, endAt: now - 1 }, musicArmed: true },
+      { hidden: false, pauseText: '继续倒计时', musicDisabled: true, musicText: '音乐已暂停', pageCount: '倒计时已暂停' }],
+    ['over', { live: { ...running, endAt: now } }, { hidden: true, pageCount: '倒计时已结束' }],
+    ['clock countdown has no pause', { live: { ...running, timing: 'clock' } }, { hidden: false, pauseHidden: true }],
+    ['silent countdown has no music button', { live: { ...running, volume: 0 } }, { musicHidden: true }],
+    ['music waits for confirmation', { live: running, confirmed: false, musicArmed: true }, { musicDisabled: true, musicText: '暂停音乐' }],
+    ['previewing another task', { live: running, matchesLive: false }, { hidden: true, pageCount: undefined }],
+  ])('%s', (_name, overrides, expected) => {
+    expect(countdownControls({ ...base, live: null, ...overrides })).toMatchObject(expected);
   });
 });

@@ -12,7 +12,7 @@ export interface ConnectionState {
   managedWindowId: string;
   preferManagedWindow: boolean;
   projector: PopupHandle | null;
-  projectorTimer: ReturnType<typeof setTimeout> | null;
+  projectorTimer: number | null;
   projectorParked: boolean;
   desktop: ProjectionWindowControl | undefined | unknown;
   desktopState: ProjectionStatus;

@@ -10,6 +10,7 @@ import { dropStaleReceipts, isFreshReceipt, storeReceipt } from './receipts';
 import { readProjectionStatus } from './status-reader';
 import {
   connectionChip,
+  countdownControls,
   liveStateText,
   previewStatus,
   projectionRatio,
@@ -34,8 +35,8 @@ export interface ConnectionPlatform {
   screenSize(): { width: number; height: number };
   tabStore?: TabStore;
   now(): number;
-  setTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
-  clearTimeout(timer: ReturnType<typeof setTimeout>): void;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(timer: number): void;
 }
 
 export interface ConnectionHooks {
@@ -58,6 +59,8 @@ export interface ConnectionHooks {
   renderDisplaySettings?(): void;
   /** The console's line icon drawer. */
   renderIcon?(element: HTMLElement, name: string): void;
+  /** Countdown mode and whether its music is armed, for the countdown's live controls. */
+  countdown?(): { countdownMode: boolean; musicArmed: boolean };
 }
 
 export function createConnection(state: ConnectionState, platform: ConnectionPlatform, hooks: ConnectionHooks) {
@@ -186,7 +189,22 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
     writeDisabled(showLiveElement, showLive.disabled);
     writeText(showLiveElement, showLive.text);
 
+    renderCountdownControls(matches, current.confirmed);
     hooks.followConfirmation?.(live, current.confirmed, current);
+  }
+
+  function renderCountdownControls(matches: boolean, confirmed: boolean): void {
+    const countdown = hooks.countdown?.() ?? { countdownMode: false, musicArmed: false };
+    const view = countdownControls({ ...countdown, matchesLive: matches, live: state.live, confirmed, now: platform.now() });
+    writeHidden(byId('countdown-live-controls'), view.hidden);
+    const pause = byId('countdown-pause');
+    writeHidden(pause, view.pauseHidden);
+    writeText(pause, view.pauseText);
+    const music = byId('countdown-music-toggle');
+    writeHidden(music, view.musicHidden);
+    writeDisabled(music, view.musicDisabled);
+    writeText(music, view.musicText);
+    if (view.pageCount) writeText(byId('page-count'), view.pageCount);
   }
 
   function openProjector(): boolean {

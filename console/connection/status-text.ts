@@ -80,3 +80,40 @@ export function projectionRatio(
 function usable(size: { width: number; height: number }): boolean {
   return Number.isFinite(size.width) && Number.isFinite(size.height) && size.width > 0 && size.height > 0;
 }
+
+export interface CountdownControls {
+  /** The whole group `countdown-live-controls`. */
+  hidden: boolean;
+  pauseHidden: boolean;
+  pauseText: string;
+  musicHidden: boolean;
+  musicDisabled: boolean;
+  musicText: string;
+  /** Replaces the preview's page counter while the live countdown is paused or over. */
+  pageCount?: string;
+}
+
+/** The on-air countdown's controls, shown in countdown mode while the preview shows it. */
+export function countdownControls(options: {
+  countdownMode: boolean;
+  matchesLive: boolean;
+  live: Record<string, unknown> | null;
+  confirmed: boolean;
+  musicArmed: boolean;
+  now: number;
+}): CountdownControls {
+  const { live, now } = options;
+  const shown = options.countdownMode && options.matchesLive && live?.kind === 'countdown';
+  const paused = shown && typeof live?.pausedMs === 'number' && live.pausedMs > 0;
+  const active = shown && (paused || (typeof live?.endAt === 'number' && live.endAt > now));
+  const music = active && typeof live?.music === 'string' && live.music !== 'none' && live.volume !== 0;
+  return {
+    hidden: !active,
+    pauseHidden: !active || live?.timing !== 'duration',
+    pauseText: paused ? '继续倒计时' : '暂停倒计时',
+    musicHidden: !music,
+    musicDisabled: !options.confirmed || paused,
+    musicText: options.musicArmed ? (paused ? '音乐已暂停' : '暂停音乐') : '播放音乐',
+    pageCount: shown ? (paused ? '倒计时已暂停' : active ? undefined : '倒计时已结束') : undefined,
+  };
+}

@@ -1,11 +1,10 @@
 // The part of the console's state the preview reads and writes, and the
 // services it is handed. Kinds whose workspaces are not built plug in through
 // `kindPreviews` later.
+import type { Verse } from '../scripture';
 import type { ConsoleMode, Snapshot, VerseRange } from './live-match';
 
-export interface PreviewVerse {
-  index: number;
-}
+export type PreviewVerse = Verse;
 
 export interface PreviewState {
   mode: ConsoleMode;
@@ -26,14 +25,18 @@ export interface PreviewState {
   draftPreview: unknown;
   switchingLivePreview: boolean;
   testament: 'old' | 'new';
+  videoPreview: unknown;
+  videoReady: boolean;
+  mediaWorkspace: { current?: unknown } | null;
+  hymnWorkspace: { current?: unknown } | null;
+  presentation: { current?: unknown } | null;
+  countdownWorkspace: { current?: unknown } | null;
 }
 
 /** The stage module's operations the preview uses. */
 export interface StageApi {
-  renderStage(stage: HTMLElement, groups: unknown[][], options: { black?: boolean; pattern?: string | null; scroll?: number; textZoom?: number }): void;
+  renderStage(stage: HTMLElement, groups: PreviewVerse[][], options: { black?: boolean; pattern?: string; scroll?: number; textZoom?: number }): void;
   stageViewport(stage: HTMLElement): HTMLElement | null | undefined;
-  readStageScroll(stage: HTMLElement, target: EventTarget | null): number | undefined;
-  saveStageScroll(frameId: string, scroll: number): Snapshot | null | undefined;
   randomStagePattern(previous?: unknown): string;
 }
 

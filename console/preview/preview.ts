@@ -3,9 +3,10 @@
 // shows the on-air content it draws the on-air scroll, zoom and pattern, so the
 // operator steers the screens through it.
 import { writeAttribute, writeDisabled, writeHidden, writeText, writeTitle } from '../connection/dom';
-import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, snapshotRanges, type Snapshot, type VerseRange } from './live-match';
+import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, type PreviewSelection, snapshotRanges, type Snapshot, type VerseRange } from './live-match';
 import type { KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
 import { pushScroll, refreshedScripture, scripturePushState } from './push-state';
+import { videoCommandState, type VideoAction, type VideoPlayback, type VideoSelection } from './video-command';
 import { clampZoom, zoomGroup, zoomStep } from './zoom';
 
 export interface PreviewConnection {
@@ -49,10 +50,24 @@ export function createPreview(deps: PreviewDeps) {
   const previewStage = () => byId('preview');
   const kind = () => (state.mode === 'bible' ? undefined : deps.kindPreviews[state.mode]);
 
+  /** A workspace's current selection; workspaces not built yet have none. */
+  function currentOf<T>(workspace: { current?: unknown } | null): T | undefined {
+    const current = workspace?.current;
+    return typeof current === 'function' ? (current.call(workspace) as T | undefined) : undefined;
+  }
+
   function matchesLive(): boolean {
     if (!state.live) return false;
-    if (state.mode === 'bible') return matchesLiveIn('bible', state.live, state);
-    return kind()?.matches?.(state.live) ?? false;
+    const branch = kind();
+    if (branch?.matches) return branch.matches(state.live);
+    return matchesLiveIn(state.mode, state.live, {
+      previewingQueue: state.previewingQueue,
+      previewRanges: state.previewRanges,
+      song: currentOf<PreviewSelection['song']>(state.hymnWorkspace),
+      presentation: currentOf<PreviewSelection['presentation']>(state.presentation),
+      video: currentOf<PreviewSelection['video']>(state.mediaWorkspace),
+      countdown: currentOf<PreviewSelection['countdown']>(state.countdownWorkspace),
+    });
   }
 
   function groupsOf(ranges: readonly VerseRange[]): PreviewVerse[][] {
@@ -113,7 +128,7 @@ export function createPreview(deps: PreviewDeps) {
     if (preview) {
       const liveScroll = onAir && live && typeof live.scroll === 'number' ? live.scroll : undefined;
       stage.renderStage(preview, state.previewGroups, {
-        pattern: onAir && live && typeof live.pattern === 'string' ? live.pattern : state.previewPattern,
+        pattern: (onAir && live && typeof live.pattern === 'string' ? live.pattern : state.previewPattern) ?? undefined,
         scroll: liveScroll,
         textZoom: zoom,
       });
@@ -260,23 +275,27 @@ export function createPreview(deps: PreviewDeps) {
     renderPreview();
   }
 
-  /** Scroll of the preview's own viewport: buttons, and the write-back while on air. */
-  function handlePreviewScroll(event: Event): void {
-    const preview = previewStage();
-    if (!preview) return;
-    const progress = stage.readStageScroll(preview, event.target);
-    renderScrollNavigation();
-    if (progress === undefined || !matchesLive()) return;
-    const frameId = state.live?.frameId;
-    if (typeof frameId !== 'string') return;
-    const written = stage.saveStageScroll(frameId, progress);
-    if (written) state.live = written;
-  }
-
-  /** Scroll the preview by a share of its visible height (negative: up). */
-  function scrollPreview(fraction: number): void {
-    const { viewport } = scrollRange();
-    viewport?.scrollBy({ top: viewport.clientHeight * fraction, behavior: 'auto' });
+  /** The media workspace's video commands, on the projected video or on the preview's own. */
+  function controlVideo(action: VideoAction, value?: unknown): void {
+    const selection = currentOf<VideoSelection>(state.mediaWorkspace);
+    if (!selection) return;
+    if ((action === 'toggle' || action === 'seek') && !state.videoReady) return;
+    const projecting = matchesLive() && connection.isProjectorOpen();
+    const video = previewStage()?.querySelector('video');
+    const next = videoCommandState({
+      action,
+      value,
+      state: projecting ? (state.live as VideoPlayback) : (state.videoPreview as VideoPlayback | null),
+      selection,
+      duration: video?.duration,
+      now: Date.now(),
+    });
+    if (projecting) {
+      deps.publish(next);
+      return;
+    }
+    state.videoPreview = next;
+    renderPreview();
   }
 
   /** Once at start-up: an on-air scripture frame of an older numbering is published again. */
@@ -295,8 +314,7 @@ export function createPreview(deps: PreviewDeps) {
     updatePushAvailability,
     push,
     changeProjectionZoom,
-    handlePreviewScroll,
-    scrollPreview,
+    controlVideo,
     refreshSavedProjection,
     groupsOf,
   };

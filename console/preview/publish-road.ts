@@ -5,7 +5,8 @@ import { createConnection, type ConnectionHooks } from '../connection/connection
 import type { ConnectionState } from '../connection/connection-state';
 import { createDisplaySettings } from '../connection/display-dialog';
 import { getManagedWindowId, type TabStore } from '../connection/managed-window';
-import { parseLiveSnapshot, scriptureGroups } from '../live';
+import { parseLiveSnapshot, scriptureGroups, type LiveSnapshot } from '../live';
+import type { ConsoleOperations } from '../shell/operations';
 import type { ConsoleMode, Snapshot, VerseRange } from './live-match';
 import { createPreview } from './preview';
 import type { KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
@@ -75,8 +76,8 @@ export function createPublishRoad(options: PublishRoadOptions) {
       screenSize: () => ({ width: view.screen.availWidth, height: view.screen.availHeight }),
       tabStore: tabStore(),
       now,
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (timer) => clearTimeout(timer),
+      setTimeout: (callback, ms) => view.setTimeout(callback, ms),
+      clearTimeout: (timer) => view.clearTimeout(timer),
     },
     {
       matchesLive: () => preview.matchesLive(),
@@ -90,9 +91,19 @@ export function createPublishRoad(options: PublishRoadOptions) {
       onReceipt: () => {
         if (state.mode === 'media' && state.live?.kind === 'video') preview.renderPreview();
       },
-      followConfirmation: options.followConfirmation,
+      followConfirmation: (live, confirmed, model) => {
+        // Sound and controls that follow confirmation, from the workspaces that exist.
+        const workspaces = state as unknown as Record<string, Record<string, (...args: unknown[]) => unknown> | null | undefined>;
+        if (state.mode === 'presentation') workspaces.presentation?.updateDeleteAvailability?.();
+        workspaces.countdownSound?.sync?.(live, confirmed, () => workspaces.mediaWorkspace?.pauseAudio?.());
+        options.followConfirmation?.(live, confirmed, model);
+      },
       renderDisplaySettings: () => displaySettings.renderDisplaySettings(),
       renderIcon: options.renderIcon,
+      countdown: () => {
+        const sound = (state as { countdownSound?: { enabled?: () => boolean } | null }).countdownSound;
+        return { countdownMode: state.mode === 'countdown', musicArmed: !!sound?.enabled?.() };
+      },
     },
   );
 
@@ -168,16 +179,14 @@ export function createPublishRoad(options: PublishRoadOptions) {
     showLive,
     /** The operations the shell calls, by their names. */
     operations: {
-      publish,
+      publish: (next: LiveSnapshot) => publish(next as Snapshot),
       handleProjectionMessage: connection.handleProjectionMessage,
       postSync: connection.postSync,
-      dropStaleReceipts: connection.expireReceipts,
       isProjectorOpen: connection.isProjectorOpen,
       renderConnection: connection.renderConnection,
       renderLiveStatus: connection.renderLiveStatus,
       toggleProjectionWindow: connection.toggleProjectionWindow,
       preferManagedProjection: connection.preferManagedProjection,
-      forgetProjector: connection.forgetProjector,
       getManagedWindowId: () => {
         const managed = getManagedWindowId(tabStore(), () => view.crypto.randomUUID());
         if (managed.stored) state.preferManagedWindow = true;
@@ -196,11 +205,14 @@ export function createPublishRoad(options: PublishRoadOptions) {
       updatePushAvailability: preview.updatePushAvailability,
       push: preview.push,
       changeProjectionZoom: preview.changeProjectionZoom,
+      controlVideo: (action: string, value?: unknown) => {
+        if (action === 'toggle' || action === 'seek' || action === 'loop') preview.controlVideo(action, value);
+      },
       refreshSavedProjection: preview.refreshSavedProjection,
       showLiveSelection: showLive.showLiveSelection,
       toggleLivePreview: showLive.toggleLivePreview,
       handleStorageChange: (event: StorageEvent) => showLive.handleStorageChange(event),
-    },
+    } satisfies Partial<ConsoleOperations>,
   };
 }
 

@@ -33,6 +33,8 @@ export interface ProjectionPage {
   session: ProjectionSession;
   windowId: string;
   fullscreen: FullscreenControl | null;
+  /** Removes every handler the page installed. */
+  stop(): void;
 }
 
 function defaultChannel(name: string): ProjectionChannel | null {
@@ -72,20 +74,23 @@ export function startProjectionPage(options: ProjectionPageOptions): ProjectionP
     : createFullscreenControl({ document, button, changed: () => void session.syncProjection() });
   if (!fullscreen) button.hidden = true;
 
+  const listening = new AbortController();
+  const on = { signal: listening.signal };
   win.addEventListener('storage', (event) => {
     if (event.key === liveKey || event.key === null) void session.syncProjection();
-  });
-  new ResizeObserver(() => {
+  }, on);
+  const resizes = new ResizeObserver(() => {
     stageOps.fitStage(stage);
     void session.syncProjection();
-  }).observe(stage);
+  });
+  resizes.observe(stage);
   stage.addEventListener('scroll', (event) => {
     const progress = stageOps.readStageScroll(stage, event.target);
     const frameId = session.renderedFrameId();
     if (typeof progress === 'number' && Number.isFinite(progress) && frameId !== null) {
       stageOps.saveStageScroll(frameId, progress);
     }
-  }, true);
+  }, { ...on, capture: true });
   win.addEventListener('keydown', (event) => {
     const viewport = stageOps.stageViewport(stage);
     const delta = arrowScrollDelta(event, {
@@ -95,34 +100,44 @@ export function startProjectionPage(options: ProjectionPageOptions): ProjectionP
     if (delta === 0 || !viewport) return;
     event.preventDefault();
     viewport.scrollBy({ top: delta });
-  });
+  }, on);
   if (fullscreen) {
     let windowedAtClick = true;
     stage.addEventListener('click', (event) => {
       if (event.detail <= 1) windowedAtClick = !fullscreen.isFullscreen();
       fullscreen.enterFullscreen();
-    });
+    }, on);
     // The first click of a double click already asked for full screen; toggling
     // again would throw the window straight back out of it.
     stage.addEventListener('dblclick', () => {
       if (!windowedAtClick) fullscreen.toggleFullscreen();
-    });
-    button.addEventListener('click', () => fullscreen.toggleFullscreen());
-    win.addEventListener('pointermove', () => fullscreen.revealFullscreen());
+    }, on);
+    button.addEventListener('click', () => fullscreen.toggleFullscreen(), on);
+    win.addEventListener('pointermove', () => fullscreen.revealFullscreen(), on);
   }
   win.addEventListener('pageshow', (event) => {
     if (event.persisted) session.reconnect();
-  });
+  }, on);
   win.addEventListener('focus', () => {
     fullscreen?.enterFullscreen();
     session.reconnect();
-  });
+  }, on);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') session.reconnect();
-  });
-  win.addEventListener('pagehide', () => session.pageHide());
+  }, on);
+  win.addEventListener('pagehide', () => session.pageHide(), on);
 
   session.start();
   fullscreen?.enterFullscreen();
-  return { session, windowId, fullscreen };
+  return {
+    session,
+    windowId,
+    fullscreen,
+    stop() {
+      listening.abort();
+      resizes.disconnect();
+      fullscreen?.dispose();
+      session.dispose();
+    },
+  };
 }

@@ -309,3 +309,30 @@ describe('keyboard', () => {
     await empty.close();
   });
 });
+
+describe('icons', () => {
+  it('names compact icon buttons after their label, and follows the label', async () => {
+    const page = await openHarness(bed, {}, (fresh) =>
+      fresh.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const button = document.createElement('button');
+          button.id = 'compact';
+          button.setAttribute('data-compact-icon', '');
+          button.innerHTML = '<span data-icon="trash"></span><span class="compact-button-label"> 删除 </span>';
+          document.body.append(button);
+        });
+      }),
+    );
+    const named = () => page.evaluate(() => {
+      const button = document.getElementById('compact')!;
+      return [button.className, button.getAttribute('aria-label'), button.title];
+    });
+    expect(await named()).toEqual(['compact-icon-button', '删除', '删除']);
+    await page.evaluate(() => (document.querySelector('#compact .compact-button-label')!.textContent = '移除'));
+    await page.waitForFunction(() => document.getElementById('compact')!.title === '移除');
+    await page.evaluate(() => (document.querySelector('#compact .compact-button-label')!.textContent = '  '));
+    await page.waitForTimeout(50);
+    expect(await named()).toEqual(['compact-icon-button', '移除', '移除']);
+    await page.close();
+  });
+});

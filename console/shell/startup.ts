@@ -159,7 +159,13 @@ async function readAndRestore(context: ShellContext): Promise<void> {
 
 export async function startConsole(context: ShellContext): Promise<void> {
   const { ops, factories, document, window: view } = context;
-  factories.setupReminders?.();
+  const reminders = byId<HTMLButtonElement>(context, 'reminder-open');
+  if (factories.setupReminders) {
+    if (reminders) reminders.disabled = false;
+    factories.setupReminders();
+  } else if (reminders) {
+    reminders.title = '定时提醒功能尚未安装';
+  }
   setConsoleTextSize(context, readSetting(context, settingKeys.textSize, 100));
   wireTextSize(context);
   drawPageIcons(document);

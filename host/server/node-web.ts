@@ -106,3 +106,44 @@ export function sendPlain(req: IncomingMessage, res: ServerResponse, reply: Plai
   if (reply.body === undefined || req.method === 'HEAD') res.end();
   else res.end(reply.body);
 }
+
+export type BodyRead = { kind: 'body'; bytes: Buffer } | { kind: 'too-large' };
+
+/** Reads the whole body, giving up as soon as it passes the limit. */
+export function readBodyWithin(req: IncomingMessage, limit: number): Promise<BodyRead> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve({ kind: 'too-large' });
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    const cleanup = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('aborted', onAborted);
+    };
+    const onData = (chunk: Buffer) => {
+      total += chunk.length;
+      if (total > limit) {
+        cleanup();
+        chunks.length = 0;
+        resolve({ kind: 'too-large' });
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => {
+      cleanup();
+      resolve({ kind: 'body', bytes: Buffer.concat(chunks, total) });
+    };
+    const onError = (error: Error) => {
+      cleanup();
+      reject(error);
+    };
+    const onAborted = () => onError(new Error('请求已中断。'));
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('aborted', onAborted);
+  });
+}

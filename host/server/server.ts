@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { programFileFor } from './file-map';
 import { passesConversionGuard, passesStoreGuard } from './guards';
-import { discardRest, sendPlain, sendWebResponse, toWebRequest } from './node-web';
+import { discardRest, readBodyWithin, sendPlain, sendWebResponse, toWebRequest } from './node-web';
 import { isMissingFile, notFound, readProgramFile, textType, unreadable, type PlainReply } from './static-files';
 
 export interface StoreHandler {
@@ -31,47 +31,6 @@ export interface WebServerOptions {
 const pptxType = 'application/vnd.openxmlformats-officedocument.presentationml.presentation';
 const tooLarge = '文件超过 80 MB。';
 const forbidden = (): PlainReply => ({ status: 403, headers: {}, body: '' });
-
-type BodyRead = { kind: 'body'; bytes: Buffer } | { kind: 'too-large' };
-
-/** Reads the whole body, giving up as soon as it passes the limit. */
-function readBodyWithin(req: IncomingMessage, limit: number): Promise<BodyRead> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) return Promise.resolve({ kind: 'too-large' });
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let total = 0;
-    const cleanup = () => {
-      req.off('data', onData);
-      req.off('end', onEnd);
-      req.off('error', onError);
-      req.off('aborted', onAborted);
-    };
-    const onData = (chunk: Buffer) => {
-      total += chunk.length;
-      if (total > limit) {
-        cleanup();
-        chunks.length = 0;
-        resolve({ kind: 'too-large' });
-        return;
-      }
-      chunks.push(chunk);
-    };
-    const onEnd = () => {
-      cleanup();
-      resolve({ kind: 'body', bytes: Buffer.concat(chunks, total) });
-    };
-    const onError = (error: Error) => {
-      cleanup();
-      reject(error);
-    };
-    const onAborted = () => onError(new Error('请求已中断。'));
-    req.on('data', onData);
-    req.on('end', onEnd);
-    req.on('error', onError);
-    req.on('aborted', onAborted);
-  });
-}
 
 async function convert(req: IncomingMessage, query: URLSearchParams, converter: PresentationConverter): Promise<PlainReply> {
   const extension = query.get('extension') ?? undefined;

@@ -34,7 +34,8 @@ const startLimitMs = 20_000;
 /** Builds the program directory once when it is missing (tests normally run after the build). */
 export async function ensureBuilt(): Promise<void> {
   if (existsSync(serverBundle)) return;
-  const lock = join(repositoryRoot, 'dist', '.test-build-lock');
+  // Inside dist/tmp, which the build keeps while it empties the rest of dist.
+  const lock = join(repositoryRoot, 'dist', 'tmp', '.test-build-lock');
   mkdirSync(dirname(lock), { recursive: true });
   try {
     mkdirSync(lock);

@@ -1,0 +1,80 @@
+// The console and frames written by other windows: an old frame republished at
+// start-up, a console that follows the screens, a draft that stays, and the
+// show-live toggle between them.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../test/browser/chromium';
+import { startWebServer, type RunningWebServer } from '../../test/browser/server';
+
+let server: RunningWebServer;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let john316: number;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startWebServer(), launchChromium()]);
+  const lines = (await (await fetch(server.origin + '/data/cuvs.txt')).text()).split('\n');
+  john316 = lines.findIndex((line) => line.startsWith('JOH 3:16 '));
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const text = (page: Page, selector: string) => page.locator(selector).textContent();
+type Frame = Record<string, unknown> & { frameId?: string };
+const liveFrame = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Frame | null);
+const writeFrame = (page: Page, frame: Frame) => page.evaluate((value) => localStorage.setItem('corvane-live-v1', JSON.stringify(value)), frame);
+
+describe('following the frame on air', () => {
+  it('republishes an old frame at start-up, follows other windows, keeps a draft and toggles to the live view', async () => {
+    // Another window of the origin, standing in for a second console.
+    const other = await browser.context.newPage();
+    await other.goto(server.origin + '/styles.css');
+    await writeFrame(other, {
+      from: john316, to: john316 + 2, pattern: 'orbit', textZoom: 120, title: '约翰福音 3:16–18', sermonTopicId: 's1', frameId: 'old',
+    });
+
+    const page = await browser.context.newPage();
+    await page.goto(server.origin + '/');
+    await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+    await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:16–18');
+    const republished = await liveFrame(page);
+    expect(republished).toMatchObject({ ranges: [{ from: john316, to: john316 + 2 }], scriptureRevision: 6, pattern: 'orbit', textZoom: 120, scroll: 0 });
+    expect(republished?.frameId).not.toBe('old');
+    expect(republished).not.toHaveProperty('title');
+    expect(republished).not.toHaveProperty('sermonTopicId');
+    expect((republished?.groups as unknown[][])[0]).toHaveLength(3);
+    expect(await text(page, '#preview-status')).toBe('待确认');
+    expect(await text(page, '#score-zoom-value')).toBe('120%');
+    expect(await page.locator('#show-live').isHidden()).toBe(true);
+
+    // While the console follows the screens, a new frame moves it along.
+    await writeFrame(other, { ranges: [{ from: john316 + 10, to: john316 + 10 }], groups: [], scriptureRevision: 6, frameId: 'f2' });
+    await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:26');
+    expect(await text(page, '#preview-status')).toBe('待确认');
+
+    // A frame beyond this Bible cannot be shown: the console keeps its passage, now a draft.
+    const beyond = { id: 'JOH', chapter: 99, number: 1, text: '……', index: 999_999, key: '' };
+    await writeFrame(other, { ranges: [{ from: 999_999, to: 999_999 }], groups: [[beyond]], scriptureRevision: 6, frameId: 'f3' });
+    await expect.poll(() => text(page, '#live-content')).toBe('约翰福音 99:1');
+    expect(await text(page, '#push-target')).toBe('约翰福音 3:26');
+    expect(await text(page, '#preview-status')).toBe('待上屏');
+
+    // Showing a draft, the console stays put when another frame goes on air.
+    await writeFrame(other, { ranges: [{ from: john316, to: john316 }], groups: [], scriptureRevision: 6, frameId: 'f4' });
+    await expect.poll(() => text(page, '#live-content')).toBe('');
+    expect(await text(page, '#push-target')).toBe('约翰福音 3:26');
+    await expect.poll(() => text(page, '#show-live')).toBe('查看上次投影');
+
+    // The toggle shows the frame on air, then brings the draft back.
+    await page.click('#show-live');
+    await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:16');
+    await expect.poll(() => text(page, '#show-live')).toBe('返回待播');
+    expect(await text(page, '#preview-status')).toBe('待确认');
+    await page.click('#show-live');
+    await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:26');
+    await expect.poll(() => page.locator('#show-live').textContent()).toBe('查看上次投影');
+    await page.close();
+    await other.close();
+  });
+});

@@ -1,0 +1,230 @@
+// The console page of the real web build, from its start-up script to the
+// loaded console, in Chromium against the real store and the real Bible.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { repositoryRoot } from '../../test/browser/server';
+import { startTestbed, type ConsoleTestbed } from './test/console-page';
+
+let bed: ConsoleTestbed;
+
+beforeAll(async () => {
+  bed = await startTestbed();
+});
+
+afterAll(async () => {
+  await bed?.close();
+});
+
+async function openConsole(prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+  const page = await bed.context.newPage();
+  await prepare?.(page);
+  await page.goto(`${bed.server.origin}/`);
+  return page;
+}
+
+const ready = (page: Page): Promise<unknown> => page.waitForSelector('body[data-console="ready"]', { timeout: 15_000 });
+
+/** Holds matching requests until `release` lets them (and every later one) through. */
+function holdRequests(page: Page, pattern: string, matches: (route: Route) => boolean = () => true) {
+  const held: Route[] = [];
+  let released = false;
+  let seen!: () => void;
+  const first = new Promise<void>((resolve) => (seen = resolve));
+  const routed = page.route(pattern, async (route) => {
+    if (released || !matches(route)) return route.continue();
+    held.push(route);
+    seen();
+  });
+  return {
+    routed,
+    first,
+    async release() {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+async function savePreference(page: Page, key: string, value: string | null): Promise<void> {
+  const status = await page.evaluate(
+    async ([name, text]) =>
+      (
+        await fetch('/storage', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ action: 'preference', space: 'preferences', key: name, value: text }),
+        })
+      ).status,
+    [key, value] as const,
+  );
+  expect(status).toBe(200);
+}
+
+describe('a fresh start', () => {
+  it('loads the Bible, enables the search and hides the start-up notice', async () => {
+    const page = await openConsole();
+    await ready(page);
+    expect(await page.getAttribute('body', 'data-bible')).toBe('ready');
+    expect(await page.isEnabled('#search')).toBe(true);
+    expect(await page.isHidden('#startup-help')).toBe(true);
+    expect(await page.getAttribute('#mode-bible', 'aria-pressed')).toBe('true');
+    // Every data-icon element carries its drawing.
+    expect(await page.locator('[data-icon]:not(:has(svg))').count()).toBe(0);
+    await page.close();
+  });
+
+  it('holds the Bible read to 8 seconds and stays usable', async () => {
+    const started = Date.now();
+    const page = await openConsole((fresh) => fresh.route('**/data/cuvs.txt', () => undefined));
+    await ready(page);
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(7_500);
+    expect(elapsed).toBeLessThan(12_000);
+    expect(await page.textContent('#reading-content')).toBe('经文载入超时。请刷新重试。');
+    expect(await page.textContent('#library-content')).toBe('经文数据无法载入。请检查本地服务后刷新页面。');
+    expect(await page.isDisabled('#search')).toBe(true);
+    expect(await page.isHidden('#startup-help')).toBe(true);
+    // The console answers keys and buttons even without a Bible.
+    await page.click('#console-text-larger');
+    expect(await page.textContent('#console-text-reset')).toBe('110%');
+    await page.click('#console-text-reset');
+    await page.close();
+  });
+});
+
+describe('start-up notices', () => {
+  it('points a page opened from a file to the local web build without loading the console', async () => {
+    const page = await bed.context.newPage();
+    await page.goto(pathToFileURL(join(repositoryRoot, 'dist', 'index.html')).href);
+    expect(await page.textContent('#startup-message')).toBe('当前打开的是本地文件。请通过本机Lumaren地址载入经文。');
+    expect(await page.isVisible('#startup-help')).toBe(true);
+    expect(await page.getAttribute('#startup-link', 'href')).toBe('http://127.0.0.1:48671/');
+    expect(await page.textContent('#library-content .empty-text')).toBe('经文未载入');
+    expect(await page.textContent('#reading-content .empty-text')).toBe('打开Lumaren后即可选段');
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
+    expect(scripts).toEqual([]);
+    await page.close();
+  });
+
+  it('reports a module that fails to load', async () => {
+    const logged: string[] = [];
+    const page = await openConsole(async (fresh) => {
+      fresh.on('console', (message) => logged.push(message.text()));
+      // The store refuses the client's first request, as a database of a newer version would.
+      await fresh.route('**/storage', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: '本机资料库无法打开。', name: 'StorageError' }) }),
+      );
+    });
+    await page.waitForSelector('#startup-help:not([hidden])');
+    expect(await page.textContent('#startup-message')).toBe('Lumaren启动失败：本机资料库无法打开。 请重新打开页面。');
+    expect(await page.textContent('#library-content .empty-text')).toBe('经文未载入');
+    expect(await page.textContent('#reading-content .empty-text')).toBe('打开Lumaren后即可选段');
+    expect(logged.some((text) => text.startsWith('Lumaren启动失败'))).toBe(true);
+    await page.close();
+  });
+
+  it('warns after 12 seconds, and a module that loads later takes the warning away', async () => {
+    const page = await bed.context.newPage();
+    await page.clock.install();
+    const app = holdRequests(page, '**/app.js');
+    await app.routed;
+    await page.goto(`${bed.server.origin}/`);
+    await app.first;
+    await page.clock.runFor(11_900);
+    expect(await page.isHidden('#startup-help')).toBe(true);
+    await page.clock.runFor(200);
+    expect(await page.textContent('#startup-message')).toBe('Lumaren启动超时。请重新打开页面，或将本页地址复制到 Chrome 或 Edge。');
+    expect(await page.isVisible('#startup-help')).toBe(true);
+    await app.release();
+    await ready(page);
+    expect(await page.isHidden('#startup-help')).toBe(true);
+    await page.close();
+  });
+
+  it('shows the migration notice, not the time-out, while old data is migrated', async () => {
+    // Old data of an earlier version, kept in an in-page database of this origin.
+    const before = await openConsole((fresh) => fresh.route('**/app.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' })));
+    await before.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('corvane-countdowns', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('items').put({ id: 'old', title: '旧倒计时' }, 'old');
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    await before.close();
+
+    const page = await bed.context.newPage();
+    await page.clock.install();
+    const imports = holdRequests(page, '**/storage', (route) => (route.request().postData() ?? '').includes('"import"'));
+    await imports.routed;
+    await page.goto(`${bed.server.origin}/`);
+    await imports.first;
+    expect(await page.getAttribute('html', 'data-storage-migration')).toBe('true');
+    const migrating = await page.textContent('#startup-message');
+    expect(migrating).toBe('正在把本机资料迁移到 SQLite，请保持窗口打开。原资料会保留。');
+    await page.clock.runFor(13_000);
+    expect(await page.textContent('#startup-message')).toBe(migrating);
+    expect(await page.isVisible('#startup-help')).toBe(true);
+    await imports.release();
+    await ready(page);
+    expect(await page.isHidden('#startup-help')).toBe(true);
+    expect(await page.getAttribute('html', 'data-storage-migration')).toBeNull();
+    await page.close();
+  });
+});
+
+describe('console text size', () => {
+  it('steps within 80 to 150, switches the large-text layout at 130 and survives a reload', async () => {
+    const page = await openConsole();
+    await ready(page);
+    const shown = async () => ({
+      reset: await page.textContent('#console-text-reset'),
+      label: await page.getAttribute('#console-text-reset', 'aria-label'),
+      root: await page.evaluate(() => document.documentElement.style.getPropertyValue('--console-text-size')),
+      large: await page.evaluate(() => document.body.hasAttribute('data-large-text')),
+      smaller: await page.isEnabled('#console-text-smaller'),
+      larger: await page.isEnabled('#console-text-larger'),
+    });
+    await page.click('#console-text-larger');
+    await page.click('#console-text-larger');
+    expect(await shown()).toEqual({ reset: '120%', label: '当前字号 120%，恢复默认字号', root: '120%', large: false, smaller: true, larger: true });
+    await page.click('#console-text-larger');
+    expect((await shown()).large).toBe(true);
+    await page.click('#console-text-larger');
+    await page.click('#console-text-larger');
+    expect(await shown()).toEqual({ reset: '150%', label: '当前字号 150%，恢复默认字号', root: '150%', large: true, smaller: true, larger: false });
+    const fontSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    expect(fontSize).toBe('24px');
+
+    await page.reload();
+    await ready(page);
+    expect((await shown()).reset).toBe('150%');
+
+    await page.click('#console-text-reset');
+    for (let i = 0; i < 2; i += 1) await page.click('#console-text-smaller');
+    expect(await shown()).toEqual({ reset: '80%', label: '当前字号 80%，恢复默认字号', root: '80%', large: false, smaller: false, larger: true });
+    await page.reload();
+    await ready(page);
+    expect((await shown()).reset).toBe('80%');
+    await page.click('#console-text-reset');
+    await page.close();
+  });
+
+  it.each([['85'], ['160'], ['"large"'], ['not json']])('applies 100 for a saved %s', async (saved) => {
+    const page = await openConsole();
+    await ready(page);
+    await savePreference(page, 'corvane-console-text-size-v1', saved);
+    await page.reload();
+    await ready(page);
+    expect(await page.textContent('#console-text-reset')).toBe('100%');
+    await savePreference(page, 'corvane-console-text-size-v1', null);
+    await page.close();
+  });
+});
