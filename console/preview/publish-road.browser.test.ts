@@ -1,0 +1,180 @@
+// The publish road of the browser build in real Chromium: the console opens its
+// pop-up, pushes a passage, and follows the projection's receipts and scroll.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../test/browser/chromium';
+import { startWebServer, type RunningWebServer } from '../../test/browser/server';
+
+let server: RunningWebServer;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let john316: number;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startWebServer(), launchChromium()]);
+  const lines = (await (await fetch(server.origin + '/data/cuvs.txt')).text()).split('\n');
+  john316 = lines.findIndex((line) => line.startsWith('JOH 3:16 '));
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const text = (page: Page, selector: string) => page.locator(selector).textContent();
+const liveFrame = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as { frameId?: string; textZoom?: number; scroll?: number } | null);
+
+async function waitText(page: Page, selector: string, expected: string | RegExp, timeout = 5000): Promise<void> {
+  await expect.poll(() => text(page, selector), { timeout }).toMatch(expected);
+}
+
+async function openConsole(): Promise<Page> {
+  const page = await browser.context.newPage();
+  // Until the console selects John 3:16–18 by itself, an older frame of it on air brings it up.
+  await page.goto(server.origin + '/styles.css');
+  await page.evaluate((from) => {
+    if (!localStorage.getItem('corvane-live-v1')) localStorage.setItem('corvane-live-v1', JSON.stringify({ from, to: from + 2 }));
+  }, john316);
+  await page.goto(server.origin + '/');
+  await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+  return page;
+}
+
+describe('browser build publish road', () => {
+  it('opens the pop-up, pushes John 3:16–18, follows zoom, scroll and closing', async () => {
+    const page = await openConsole();
+    await waitText(page, '#push-target', '约翰福音 3:16–18');
+    expect(await text(page, '#connection')).toBe('投影窗口未打开');
+    expect(await text(page, '#projector-action')).toBe('打开投影');
+
+    // A real pop-up, opened inside the click.
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    expect(new URL(popup.url()).pathname).toBe('/projection.html');
+    const managedId = new URL(popup.url()).hash.slice(1);
+    expect(await page.evaluate(() => sessionStorage.getItem('corvane-managed-window'))).toBe(managedId);
+    await waitText(page, '#connection', /^投影(全屏|已连接 · 未全屏)$/);
+    await waitText(page, '#projector-action', '收起投影');
+    expect(await page.locator('#projector-help').isHidden()).toBe(true);
+
+    await page.click('#push');
+    const first = await liveFrame(page);
+    expect(first?.frameId).toMatch(/^[0-9a-f-]{36}$/);
+    await expect.poll(() => popup.locator('#output .stage-ref').textContent()).toBe('约翰福音 3:16–18');
+    await waitText(page, '#live-state', '大屏正在显示');
+    await waitText(page, '#preview-status', '已上屏');
+    expect(await text(page, '#live-content')).toBe('约翰福音 3:16–18');
+
+    // Each zoom step on air is a new frame, confirmed again by the pop-up.
+    const frames = new Set([first!.frameId]);
+    for (let step = 0; step < 6; step += 1) {
+      await page.click('#score-zoom-in');
+      const frame = await liveFrame(page);
+      expect(frames.has(frame!.frameId)).toBe(false);
+      frames.add(frame!.frameId);
+    }
+    expect((await liveFrame(page))?.textZoom).toBe(160);
+    expect(await page.locator('#score-zoom-in').isDisabled()).toBe(true);
+    await waitText(page, '#score-zoom-value', '160%');
+    await waitText(page, '#live-state', '大屏正在显示');
+
+    // Scrolling the projection keeps the frame and moves the console's preview.
+    const onAir = await liveFrame(page);
+    const scrolled = await popup.evaluate(() => {
+      const viewport = document.querySelector<HTMLElement>('#output .stage-scroll-viewport')!;
+      viewport.scrollTop = (viewport.scrollHeight - viewport.clientHeight) / 2;
+      return viewport.scrollHeight - viewport.clientHeight;
+    });
+    expect(scrolled).toBeGreaterThan(1);
+    await expect.poll(async () => (await liveFrame(page))?.scroll ?? 0).toBeCloseTo(0.5, 1);
+    expect((await liveFrame(page))?.frameId).toBe(onAir!.frameId);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const viewport = document.querySelector<HTMLElement>('#preview .stage-scroll-viewport')!;
+          return viewport.scrollTop / (viewport.scrollHeight - viewport.clientHeight);
+        }),
+      )
+      .toBeCloseTo(0.5, 1);
+    await waitText(page, '#preview-status', '已上屏');
+
+    // Closing the pop-up: not open any more within about 7 s.
+    const closedAt = Date.now();
+    await popup.close();
+    await waitText(page, '#live-state', '投影未打开', 7500);
+    expect(Date.now() - closedAt).toBeLessThan(7500);
+    await waitText(page, '#connection', '投影窗口未打开');
+    await waitText(page, '#projector-action', '打开投影');
+    await page.close();
+  });
+
+  it('parks the pop-up, and a push by Alt+Enter opens it again under the same window id', async () => {
+    const page = await openConsole();
+    await waitText(page, '#push-target', '约翰福音 3:16–18');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    const managedId = new URL(popup.url()).hash.slice(1);
+    await waitText(page, '#projector-action', '收起投影');
+    const closed = popup.waitForEvent('close');
+    await page.click('#open-projector');
+    await closed;
+    await waitText(page, '#connection', '投影已收起');
+    await waitText(page, '#live-state', '投影已收起');
+    await waitText(page, '#projector-action', '恢复投影');
+
+    const before = (await liveFrame(page))?.frameId;
+    const [again] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Alt+Enter')]);
+    expect(new URL(again.url()).hash.slice(1)).toBe(managedId);
+    expect((await liveFrame(page))?.frameId).not.toBe(before);
+    await waitText(page, '#live-state', '大屏正在显示');
+    await waitText(page, '#projector-action', '收起投影');
+    await again.close();
+    await page.close();
+  });
+
+  it('shows the help after 2000 ms without a receipt, and hides it once a late receipt arrives', async () => {
+    const page = await openConsole();
+    const silent = '<!doctype html><title>silent</title>';
+    await page.context().route('**/projection.html', (route) => route.fulfill({ contentType: 'text/html', body: silent }));
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    expect(await text(page, '#connection')).toBe('正在连接投影…');
+    expect(await page.locator('#open-projector').isDisabled()).toBe(true);
+    const opened = Date.now();
+    await waitText(page, '#projector-message', '还没有连接到投影窗口。');
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(1500);
+    expect(await page.locator('#projector-help').isVisible()).toBe(true);
+    expect(await text(page, '#connection')).toBe('投影窗口未打开');
+
+    await page.context().unroute('**/projection.html');
+    await popup.reload();
+    await waitText(page, '#connection', /^投影(全屏|已连接 · 未全屏)$/);
+    await expect.poll(() => page.locator('#projector-help').isHidden()).toBe(true);
+    await popup.close();
+    await page.close();
+  });
+
+  it('after a console reload counts only its pop-up and parks it with a park request', async () => {
+    const page = await openConsole();
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    await waitText(page, '#projector-action', '收起投影');
+    // A page opened by hand would count too, were the pop-up not preferred.
+    const byHand = await browser.context.newPage();
+    await byHand.goto(server.origin + '/projection.html');
+
+    await page.reload();
+    await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+    await waitText(page, '#projector-action', '收起投影');
+    const closed = popup.waitForEvent('close');
+    await page.click('#open-projector');
+    await closed;
+    await waitText(page, '#connection', '投影已收起');
+    await waitText(page, '#projector-action', '恢复投影');
+
+    // Opened again and then closed: the page opened by hand still answers, but
+    // only the console's own pop-up counts.
+    const [again] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    await waitText(page, '#projector-action', '收起投影');
+    await again.close();
+    await waitText(page, '#connection', '投影窗口未打开', 7500);
+    expect(await byHand.locator('#output').count()).toBe(1);
+    await byHand.close();
+    await page.close();
+  });
+});
