@@ -9,6 +9,8 @@ import * as stage from './stage';
 import { reference } from './scripture';
 import type { LiveSnapshot } from './live';
 import { createPublishRoad } from './preview/publish-road';
+import { createScriptureBrowser } from './browser';
+import { normalizeText, verseLabel } from './scripture';
 
 provideConsoleOperations({ setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects });
 
@@ -30,6 +32,19 @@ const { fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clam
 provideConsoleOperations({ fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth });
 provideConsoleOperations({ saveStageScroll: (frameId, scroll) => stage.saveStageScroll(frameId, scroll) as LiveSnapshot | undefined });
 provideConsoleOperations(publishRoad.operations);
+
+const scriptureBrowser = createScriptureBrowser({
+  state: consoleState,
+  document,
+  settings: localState,
+  ops: consoleOps,
+  scripture: { books, parseReference, reference, verseLabel, normalizeText },
+  setMode,
+  setFeedback,
+  clearSearch,
+  renderIcon,
+});
+provideConsoleOperations(scriptureBrowser);
 
 await startConsole({
   document,

@@ -1,0 +1,202 @@
+// The scripture browser in Chromium over the real web build, its store and the
+// whole Bible.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../test/browser/chromium';
+import { repositoryRoot, startWebServer, type RunningWebServer } from '../../test/browser/server';
+import { normalizeText, readBible, reference } from '../scripture';
+
+let server: RunningWebServer;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  server = await startWebServer();
+  browser = await launchChromium();
+  context = browser.context;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function openConsole(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.origin}/`);
+  await page.waitForSelector('body[data-console="ready"]');
+  return page;
+}
+
+/** Submit a reference in the search box: it is selected at once. */
+async function go(page: Page, text: string): Promise<void> {
+  await page.fill('#search', text);
+  await page.press('#search', 'Enter');
+}
+
+const pressedVerses = (page: Page): Promise<string[]> =>
+  page.$$eval('#verse-list button[aria-pressed="true"] .verse-number', (nodes) => nodes.map((node) => node.textContent ?? ''));
+
+const liveFrame = (page: Page): Promise<{ frameId: string; ranges: { from: number; to: number }[]; queue: boolean } | null> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null'));
+
+/** A setting as the page's repository client holds it. */
+const setting = (page: Page, key: string): Promise<string | null> =>
+  // A string, so the test runner leaves the page's own dynamic import alone.
+  page.evaluate(`import('/storage.js').then((client) => client.localState.getItem(${JSON.stringify(key)}))`);
+
+describe('search', () => {
+  it('lists the first 80 verses of a keyword over the whole Bible, with the full count', async () => {
+    const verses = readBible(readFileSync(join(repositoryRoot, 'dist', 'data', 'cuvs.txt'), 'utf8'));
+    const key = normalizeText('耶稣');
+    const matches = verses.filter((verse) => verse.key.includes(key));
+    expect(matches.length).toBeGreaterThan(80);
+
+    const page = await openConsole();
+    await page.fill('#search', '耶稣');
+    await page.waitForFunction(() => document.getElementById('library-title')?.textContent === '查找结果');
+    expect(await page.textContent('#library-count')).toBe(`${matches.length} 项`);
+    const titles = await page.$$eval('#library-content .result-title', (nodes) => nodes.map((node) => node.textContent));
+    expect(titles).toEqual(matches.slice(0, 80).map((verse) => reference(verse)));
+    expect(await page.textContent('#library-content .search-note')).toBe('显示前 80 节。输入更多词可缩小范围。');
+
+    // Choosing a row empties the box and opens that verse alone.
+    await page.click('#library-content .search-result >> nth=2');
+    expect(await page.inputValue('#search')).toBe('');
+    expect(await page.textContent('#library-title')).toBe('经文目录');
+    expect(await page.textContent('#push-target')).toBe(reference(matches[2]));
+    expect(await page.textContent('.reading-book')).toBe(reference(matches[2]).split(' ')[0]);
+
+    // A malformed reference shows the parser's sentence and no verses.
+    await page.fill('#search', '约3:16的');
+    await page.waitForSelector('#library-content .search-error');
+    expect(await page.textContent('#library-content .search-error')).toBe('试试「约 3:16」或「约 3:16–18」。');
+    expect(await page.textContent('#library-count')).toBe('0 项');
+    await page.close();
+  });
+});
+
+describe('reading pane', () => {
+  it('selects a range from the anchor with Shift+click and keeps the anchor', async () => {
+    const page = await openConsole();
+    await go(page, '约 3:1');
+    const verse = (number: number) => page.locator(`#verse-list button:has(.verse-number:text-is("${number}"))`);
+    await verse(8).click();
+    await verse(3).click({ modifiers: ['Shift'] });
+    expect(await pressedVerses(page)).toEqual(['3', '4', '5', '6', '7', '8']);
+    expect(await page.textContent('#reading-count')).toBe('已选 6 节');
+    await verse(10).click({ modifiers: ['Shift'] });
+    expect(await pressedVerses(page)).toEqual(['8', '9', '10']);
+    expect(await page.textContent('#push-target')).toBe('约翰福音 3:8–10');
+    // A plain click starts again from the clicked verse.
+    await verse(12).click();
+    await verse(14).click({ modifiers: ['Shift'] });
+    expect(await pressedVerses(page)).toEqual(['12', '13', '14']);
+    await page.close();
+  });
+
+  it('picks from the number grid by keyboard and closes it with Escape', async () => {
+    const page = await openConsole();
+    await go(page, '约 3:16');
+    await page.focus('#end-select');
+    await page.keyboard.press('Enter');
+    expect(await page.getAttribute('#end-select', 'aria-expanded')).toBe('true');
+    expect(await page.getAttribute('#reading-grid', 'aria-label')).toBe('选择结束节');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('end-select');
+    for (let tries = 0; tries < 6; tries += 1) {
+      if (await page.evaluate(() => !!document.activeElement?.closest('#reading-grid'))) break;
+      await page.keyboard.press('Tab');
+    }
+    // The grid marks the current end; the arrows move between its numbers.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('1 节');
+    expect(await page.getAttribute('#reading-grid [aria-pressed="true"]', 'aria-label')).toBe('16 节');
+    for (let step = 0; step < 19; step += 1) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    expect(await page.textContent('#push-target')).toBe('约翰福音 3:16–20');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('20 节');
+    expect(await page.getAttribute('#end-select', 'aria-label')).toBe('结束节，20 节');
+    // An end before the start stands alone.
+    await page.click('#reading-grid button[aria-label="2 节"]');
+    expect(await page.textContent('#push-target')).toBe('约翰福音 3:2');
+    await page.keyboard.press('Escape');
+    expect(await page.isHidden('#reading-grid')).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('end-select');
+    expect(await page.getAttribute('#end-select', 'aria-expanded')).toBe('false');
+    await page.close();
+  });
+
+  it('steps the end across a chapter, never past the book nor before the start', async () => {
+    const page = await openConsole();
+    await go(page, '约 3:36');
+    expect(await page.isDisabled('#end-step-back')).toBe(true);
+    await page.click('#end-step-forward');
+    expect(await page.textContent('#push-target')).toBe('约翰福音 3:36–4:1');
+    expect(await page.getAttribute('#end-select', 'aria-label')).toBe('结束节，4:1');
+    await page.click('#end-step-back');
+    expect(await page.textContent('#push-target')).toBe('约翰福音 3:36');
+    // The back step is now disabled, so the focus moves to the end picker.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('end-select');
+    await go(page, '约 21:25');
+    expect(await page.isDisabled('#end-step-forward')).toBe(true);
+    await page.close();
+  });
+});
+
+describe('same-screen list', () => {
+  it('previews an addition without publishing, and a move republishes the frame on air', async () => {
+    const page = await openConsole();
+    await go(page, '约 3:16');
+    const popup = page.waitForEvent('popup');
+    await page.click('#push');
+    const projection = await popup;
+    await page.waitForFunction(() => document.getElementById('queue-count')?.textContent === '1 段');
+    expect(await page.textContent('#add-to-queue')).toBe('已在大屏显示');
+
+    await go(page, '罗 8:28');
+    await page.click('#add-to-queue');
+    expect(await page.textContent('#queue-feedback')).toBe('预览已添加：罗马书 8:28，共 2 段。点击“投影到大屏”后生效。');
+    expect(await page.textContent('#push-target')).toBe('同屏预览 · 2 段经文 · 尚未投屏');
+    expect(await page.textContent('#add-to-queue')).toBe('已添加到预览');
+    expect((await liveFrame(page))?.ranges).toHaveLength(1);
+
+    await page.click('#push');
+    await page.waitForFunction(() => document.getElementById('queue-count')?.textContent === '2 段');
+    expect(await page.isHidden('#queue-feedback')).toBe(true);
+    const before = await liveFrame(page);
+    expect(before?.queue).toBe(true);
+
+    await page.click('#queue-list button[aria-label="下移 约翰福音 3:16"]');
+    const after = await liveFrame(page);
+    expect(after?.frameId).not.toBe(before?.frameId);
+    expect(after?.ranges).toEqual([before!.ranges[1], before!.ranges[0]]);
+    expect(await page.$$eval('#queue-list .queue-reference', (nodes) => nodes.map((node) => node.textContent))).toEqual([
+      '罗马书 8:28',
+      '约翰福音 3:16',
+    ]);
+    // The moved row is now last: its own move-down is disabled, so the focus takes its move-up.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('上移 约翰福音 3:16');
+    expect(JSON.parse((await setting(page, 'corvane-draft-queue-v1')) ?? 'null')).toEqual(after?.ranges);
+    await projection.waitForFunction(() => {
+      const text = document.body.textContent ?? '';
+      return text.indexOf('晓得万事都互相效力') >= 0 && text.indexOf('晓得万事都互相效力') < text.indexOf('神爱世人');
+    });
+
+    // Clearing records the list and puts an empty scripture frame on air.
+    await page.click('#clear-queue');
+    expect((await liveFrame(page))?.ranges).toEqual([]);
+    expect(await page.textContent('#queue-count')).toBe('0 段');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('add-to-queue');
+    expect(await page.textContent('#recent-list .recent-detail >> nth=0')).toBe('已清空同屏经文 · 2 段');
+
+    // Restoring it previews the list and saves it, without publishing.
+    const cleared = await liveFrame(page);
+    await page.click('#recent-list .recent-restore >> nth=0');
+    expect(await page.textContent('#push-target')).toBe('同屏预览 · 2 段经文');
+    expect((await liveFrame(page))?.frameId).toBe(cleared?.frameId);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('recent-list');
+    await projection.close();
+    await page.close();
+  });
+});
