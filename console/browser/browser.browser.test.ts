@@ -6,11 +6,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../test/browser/chromium';
 import { repositoryRoot, startWebServer, type RunningWebServer } from '../../test/browser/server';
-import { normalizeText, readBible, reference } from '../scripture';
+import { normalizeText, parseReference, readBible, reference, type Verse } from '../scripture';
 
 let server: RunningWebServer;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 let context: BrowserContext;
+const bible = () => readBible(readFileSync(join(repositoryRoot, 'dist', 'data', 'cuvs.txt'), 'utf8'));
 
 beforeAll(async () => {
   server = await startWebServer();
@@ -47,9 +48,62 @@ const setting = (page: Page, key: string): Promise<string | null> =>
   // A string, so the test runner leaves the page's own dynamic import alone.
   page.evaluate(`import('/storage.js').then((client) => client.localState.getItem(${JSON.stringify(key)}))`);
 
+/** Write (or with null remove) settings through the page's repository client. */
+const writeSettings = (page: Page, values: Record<string, unknown>): Promise<void> =>
+  page.evaluate(
+    `import('/storage.js').then((client) => { for (const [key, value] of Object.entries(${JSON.stringify(values)})) {
+      if (value === null) client.localState.removeItem(key); else client.localState.setItem(key, JSON.stringify(value));
+    } })`,
+  );
+
+describe('opening scripture', () => {
+  it('restores the saved selection, else the saved list, else the passage on air, else John 3:16–18', async () => {
+    const verses = bible();
+    const range = (text: string) => {
+      const parsed = parseReference(text) as { start: Verse; end: Verse };
+      return { from: parsed.start.index, to: parsed.end.index };
+    };
+    const onAir = range('诗 23:1–2');
+    const groups = [verses.slice(onAir.from, onAir.to + 1)];
+    const page = await openConsole();
+    await page.evaluate((frame) => localStorage.setItem('corvane-live-v1', JSON.stringify(frame)), {
+      ranges: [onAir], groups, queue: false, scriptureRevision: 6, scroll: 0, textZoom: 100, frameId: 'seeded',
+    });
+    await writeSettings(page, {
+      'corvane-scripture-selection-v1': { revision: 6, ...range('罗 8:28') },
+      'corvane-draft-queue-v1': [range('创 1:1'), range('约 1:1–3')],
+    });
+    const reopen = async () => {
+      await page.reload();
+      await page.waitForSelector('body[data-console="ready"]');
+      return page.textContent('#push-target');
+    };
+
+    expect(await reopen()).toBe('罗马书 8:28');
+    expect(await page.textContent('.reading-book')).toBe('罗马书');
+
+    // A selection of another numbering counts as none: the saved list comes next, whole.
+    await writeSettings(page, { 'corvane-scripture-selection-v1': { revision: 5, ...range('罗 8:28') } });
+    expect(await reopen()).toBe('同屏预览 · 2 段经文');
+    expect(await pressedVerses(page)).toEqual(['1']);
+    expect(await page.textContent('.reading-book')).toBe('创世记');
+
+    await writeSettings(page, { 'corvane-scripture-selection-v1': null, 'corvane-draft-queue-v1': null });
+    expect(await reopen()).toBe('诗篇 23:1–2');
+    // Opening never saves the selection, so the next start still follows the air.
+    expect(await setting(page, 'corvane-scripture-selection-v1')).toBeNull();
+
+    await page.evaluate(() => localStorage.removeItem('corvane-live-v1'));
+    expect(await reopen()).toBe('约翰福音 3:16–18');
+    expect(await page.getAttribute('#testament-new', 'aria-pressed')).toBe('true');
+    expect(await page.getAttribute('.book-button[data-book="JOH"]', 'aria-current')).toBe('true');
+    await page.close();
+  });
+});
+
 describe('search', () => {
   it('lists the first 80 verses of a keyword over the whole Bible, with the full count', async () => {
-    const verses = readBible(readFileSync(join(repositoryRoot, 'dist', 'data', 'cuvs.txt'), 'utf8'));
+    const verses = bible();
     const key = normalizeText('耶稣');
     const matches = verses.filter((verse) => verse.key.includes(key));
     expect(matches.length).toBeGreaterThan(80);

@@ -8,7 +8,7 @@ import type { ConsoleMode, ConsoleState, SettingsStore } from '../shell';
 import { createLibraryView } from './library-view';
 import { createQueueView } from './queue-view';
 import { readSavedList, sameRanges, screenRanges, type VerseRange } from './ranges';
-import { isListEntry, mergeRecent, readRecentList, recentEntryFor, recentKey, recentRow, withoutDeck, type RecentEntry } from './recent';
+import { isListEntry, mergeRecent, readRecentList, recentEntryFor, recentKey, recentRow, type RecentEntry } from './recent';
 import { createReadingView, type PickerId } from './reading-view';
 import { createRecentView } from './recent-view';
 import { addButtonState, addButtonText, addPassage, draftQueueKey, focusAfterMove, focusAfterRemoval, keptAddition, movePassage, removePassage } from './same-screen';
@@ -382,12 +382,6 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     return true;
   }
 
-  /** A deleted deck leaves the recent list; a refused save is ignored. */
-  function forgetRecentDeck(deckId: string): void {
-    saveRecent(withoutDeck(recentEntries(), deckId));
-    renderRecent();
-  }
-
   /** Bring an entry back into the preview; never publishes. */
   async function restoreRecent(entry: RecentEntry): Promise<void> {
     const onAir = currentScreenRanges();
@@ -465,7 +459,6 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     recentEntries,
     renderRecent,
     restoreRecent,
-    forgetRecentDeck,
     setupScriptureBrowser,
   };
 }

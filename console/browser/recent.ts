@@ -98,11 +98,6 @@ export function mergeRecent(entry: RecentEntry, stored: readonly RecentEntry[]):
   return [entry, ...stored.filter((other) => other.id !== entry.id)].slice(0, recentLimit);
 }
 
-/** The stored list without one deck's entries. */
-export function withoutDeck(stored: readonly RecentEntry[], deckId: string): RecentEntry[] {
-  return stored.filter((entry) => entry.kind !== 'presentation' || entry.deckId !== deckId);
-}
-
 /** The stored list as far as it can be used: only a list, only well-formed entries. */
 export function readRecentList(value: unknown): RecentEntry[] {
   if (!Array.isArray(value)) return [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Verse } from '../scripture';
-import { mergeRecent, readRecentList, recentEntryFor, recentLimit, recentRow, withoutDeck, type RecentEntry } from './recent';
+import { mergeRecent, readRecentList, recentEntryFor, recentLimit, recentRow, type RecentEntry } from './recent';
 import { addButtonState, addPassage, focusAfterMove, focusAfterRemoval, keptAddition, movePassage } from './same-screen';
 import { findVerses } from './search';
 import { endStep, openingChoice, pickEnd, pickStart, rangeFromAnchor, readSavedSelection, selectedVerseCount } from './selection';
@@ -163,7 +163,6 @@ describe('recent list', () => {
     expect(list.filter((entry) => entry.kind === 'presentation')).toEqual([expect.objectContaining({ page: 5 })]);
     expect(list[0].kind).toBe('presentation');
     expect(list.filter((entry) => entry.id === '[false,[{"from":5,"to":5}]]')).toHaveLength(1);
-    expect(withoutDeck(list, 'd1').some((entry) => entry.kind === 'presentation')).toBe(false);
   });
 
   it('drops malformed stored entries and anything that is not a list', () => {
