@@ -33,12 +33,8 @@ function median(values: number[]): number {
 const server = await startWebServer();
 const browser = await launchChromium();
 try {
-  // John 3:16–18 on air beforehand (an older frame form), so the console starts on it.
-  const lines = (await (await fetch(server.origin + '/data/cuvs.txt')).text()).split('\n');
-  const from = lines.findIndex((line) => line.startsWith('JOH 3:16 '));
+  // A fresh store: the console starts on John 3:16–18.
   const page = await browser.context.newPage();
-  await page.goto(server.origin + '/styles.css');
-  await page.evaluate((frame) => localStorage.setItem('corvane-live-v1', JSON.stringify(frame)), { from, to: from + 2 });
   await page.goto(server.origin + '/');
   await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
   await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);

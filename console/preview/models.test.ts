@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchesLive, type ConsoleMode, type PreviewSelection, type Snapshot } from './live-match';
-import { videoCommandState, videoPosition, videoPushTime, type VideoAction, type VideoPlayback } from './video-command';
+import { videoCommandState, videoPosition, videoPushState, videoPushTime, type VideoAction, type VideoPlayback } from './video-command';
 import { clampZoom, zoomGroup, zoomStep, type ZoomTarget } from './zoom';
 
 describe('zoom steps', () => {
@@ -75,6 +75,13 @@ describe('video commands', () => {
     ['paused ignores the clock', paused(7), 60, 7],
   ])('videoPosition %s', (_name, state, duration, expected) => {
     expect(videoPosition(state, duration, now)).toBeCloseTo(expected);
+  });
+
+  it('a push plays the selection on from the reached position with its loop flag', () => {
+    const pushed = videoPushState({ selection, start: playingFrom(10, 5, { loop: true, frameId: 'old' }), duration: 60, now, audioWindowId: 'popup' });
+    expect(pushed).toEqual({ kind: 'video', mediaId: 'm1', title: '新标题', loop: true, playing: true, time: 15, startedAt: now, audioWindowId: 'popup' });
+    expect(videoPushState({ selection, start: paused(60), duration: 60, now })).toMatchObject({ time: 0, loop: false, playing: true });
+    expect(videoPushState({ selection, start: undefined, duration: undefined, now })).not.toHaveProperty('audioWindowId');
   });
 
   it('a pushed video starts where it stands, or at 0 after the end', () => {

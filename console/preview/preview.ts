@@ -92,7 +92,7 @@ export function createPreview(deps: PreviewDeps) {
       state.previewRanges = ranges;
       state.previewGroups = groupsOf(ranges);
     }
-    deps.browser.renderQueue?.();
+    if (!state.selection) deps.browser.renderQueue?.();
     renderPreview();
   }
 
@@ -199,7 +199,7 @@ export function createPreview(deps: PreviewDeps) {
     if (hymns && state.hymnPreviewStatus === 'loading') text = '正在载入歌谱…';
     else if (hymns && state.hymnPreviewStatus === 'failed') text = '歌谱读取失败';
     else if (scrollable) text = '可上下滚动';
-    else if (hymns) text = deps.kindPreviews.hymns?.ready() || state.hymnPreviewStatus ? '整首预览' : '暂无诗歌';
+    else if (hymns) text = currentOf(state.hymnWorkspace) ? '整首预览' : '暂无诗歌';
     else text = '整段预览';
     writeText(byId('page-count'), text);
     writeHidden(byId('scroll-nav'), !scrollable);

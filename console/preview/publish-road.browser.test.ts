@@ -7,12 +7,9 @@ import { startWebServer, type RunningWebServer } from '../../test/browser/server
 
 let server: RunningWebServer;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
-let john316: number;
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([startWebServer(), launchChromium()]);
-  const lines = (await (await fetch(server.origin + '/data/cuvs.txt')).text()).split('\n');
-  john316 = lines.findIndex((line) => line.startsWith('JOH 3:16 '));
 });
 afterAll(async () => {
   await browser?.close();
@@ -28,12 +25,12 @@ async function waitText(page: Page, selector: string, expected: string | RegExp,
 }
 
 async function openConsole(): Promise<Page> {
+  return openConsoleWith(async () => undefined);
+}
+
+async function openConsoleWith(prepare: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await browser.context.newPage();
-  // Until the console selects John 3:16–18 by itself, an older frame of it on air brings it up.
-  await page.goto(server.origin + '/styles.css');
-  await page.evaluate((from) => {
-    if (!localStorage.getItem('corvane-live-v1')) localStorage.setItem('corvane-live-v1', JSON.stringify({ from, to: from + 2 }));
-  }, john316);
+  await prepare(page);
   await page.goto(server.origin + '/');
   await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
   return page;
@@ -54,6 +51,11 @@ describe('browser build publish road', () => {
     await waitText(page, '#connection', /^投影(全屏|已连接 · 未全屏)$/);
     await waitText(page, '#projector-action', '收起投影');
     expect(await page.locator('#projector-help').isHidden()).toBe(true);
+    // Nothing on air yet: the pop-up is black and confirms the empty frame.
+    expect(await liveFrame(page)).toBeNull();
+    await waitText(page, '#live-state', '大屏待播');
+    expect(await popup.locator('#output').getAttribute('class')).toContain('is-black');
+    expect(await text(page, '#preview-status')).toBe('待上屏');
 
     await page.click('#push');
     const first = await liveFrame(page);
@@ -175,6 +177,25 @@ describe('browser build publish road', () => {
     await waitText(page, '#connection', '投影窗口未打开', 7500);
     expect(await byHand.locator('#output').count()).toBe(1);
     await byHand.close();
+    await page.close();
+  });
+
+  it('reports a blocked pop-up and then publishes nothing', async () => {
+    // The browser refusing the pop-up, as a blocker does.
+    const page = await openConsoleWith((target) =>
+      target.addInitScript(() => {
+        window.open = () => null;
+      }),
+    );
+    await waitText(page, '#push-target', '约翰福音 3:16–18');
+    await page.click('#open-projector');
+    await waitText(page, '#projector-message', '浏览器未打开投影窗口。');
+    expect(await page.locator('#projector-help').isVisible()).toBe(true);
+    expect(await page.evaluate(() => sessionStorage.getItem('corvane-managed-window'))).toBeNull();
+    const before = (await liveFrame(page))?.frameId;
+    await page.click('#push');
+    expect((await liveFrame(page))?.frameId).toBe(before);
+    expect(await text(page, '#connection')).toBe('投影窗口未打开');
     await page.close();
   });
 });

@@ -66,3 +66,28 @@ export function videoPushTime(state: VideoPlayback | null | undefined, duration:
   const position = videoPosition(state, end, now);
   return position >= end ? 0 : position;
 }
+
+/**
+ * The video frame a push publishes: the selection, playing from where the
+ * starting state stands (the on-air state while projecting, else the
+ * preview's own), with the loop flag it had.
+ */
+export function videoPushState(options: {
+  selection: VideoSelection;
+  start: VideoPlayback | null | undefined;
+  duration: number | undefined;
+  now: number;
+  /** Web build with a channel: the one projection window that plays the sound. */
+  audioWindowId?: string;
+}): VideoPlayback {
+  const { selection, start, now } = options;
+  const state: VideoPlayback = {
+    ...selection,
+    loop: typeof start?.loop === 'boolean' ? start.loop : selection.loop,
+    playing: true,
+    time: videoPushTime(start, options.duration, now),
+    startedAt: now,
+  };
+  if (options.audioWindowId) state.audioWindowId = options.audioWindowId;
+  return state;
+}

@@ -72,6 +72,30 @@ describe('a fresh start', () => {
     expect(await page.getAttribute('#mode-bible', 'aria-pressed')).toBe('true');
     // Every data-icon element carries its drawing.
     expect(await page.locator('[data-icon]:not(:has(svg))').count()).toBe(0);
+    // Nothing saved and nothing on air: scripture opens John 3:16–18.
+    expect(await page.textContent('#push-target')).toBe('约翰福音 3:16–18');
+    expect(await page.textContent('#reading-count')).toBe('已选 3 节');
+    expect(await page.$$eval('#verse-list [aria-pressed="true"] .verse-number', (nodes) => nodes.map((node) => node.textContent))).toEqual([
+      '16',
+      '17',
+      '18',
+    ]);
+    await page.close();
+  });
+
+  it('projects the opened passage with Alt+Enter from the search field', async () => {
+    const page = await openConsole();
+    await ready(page);
+    await page.waitForSelector('#push:not([disabled])');
+    await page.fill('#search', '约');
+    const popup = page.waitForEvent('popup');
+    await page.focus('#search');
+    await page.keyboard.press('Alt+Enter');
+    await (await popup).waitForLoadState();
+    const live = await page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null'));
+    expect(typeof live.frameId).toBe('string');
+    expect(live.groups.map((group: { number: number }[]) => group.map((verse) => verse.number))).toEqual([[16, 17, 18]]);
+    await page.waitForFunction(() => document.getElementById('preview-status')?.textContent === '已上屏');
     await page.close();
   });
 
@@ -214,6 +238,23 @@ describe('console text size', () => {
     await ready(page);
     expect((await shown()).reset).toBe('80%');
     await page.click('#console-text-reset');
+    await page.close();
+  });
+
+  it('keeps a size the store refused to save while the page stays open', async () => {
+    const page = await openConsole();
+    await ready(page);
+    await page.route('**/storage', (route) =>
+      (route.request().postData() ?? '').includes('"preference"')
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: '设置保存失败。', name: 'StorageError' }) })
+        : route.continue(),
+    );
+    await page.click('#console-text-larger');
+    expect(await page.textContent('#console-text-reset')).toBe('110%');
+    await page.unroute('**/storage');
+    await page.reload();
+    await ready(page);
+    expect(await page.textContent('#console-text-reset')).toBe('100%');
     await page.close();
   });
 
