@@ -241,6 +241,23 @@ describe('console text size', () => {
     await page.close();
   });
 
+  it('keeps a size the store refused to save while the page stays open', async () => {
+    const page = await openConsole();
+    await ready(page);
+    await page.route('**/storage', (route) =>
+      (route.request().postData() ?? '').includes('"preference"')
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: '设置保存失败。', name: 'StorageError' }) })
+        : route.continue(),
+    );
+    await page.click('#console-text-larger');
+    expect(await page.textContent('#console-text-reset')).toBe('110%');
+    await page.unroute('**/storage');
+    await page.reload();
+    await ready(page);
+    expect(await page.textContent('#console-text-reset')).toBe('100%');
+    await page.close();
+  });
+
   it.each([['85'], ['160'], ['"large"'], ['not json']])('applies 100 for a saved %s', async (saved) => {
     const page = await openConsole();
     await ready(page);
