@@ -254,3 +254,41 @@ describe('same-screen list', () => {
     await page.close();
   });
 });
+
+describe('recent list', () => {
+  it('draws stored entries as text only, drops malformed ones and keeps ten after a new projection', async () => {
+    const page = await openConsole();
+    const title = '<img src="x" onerror="window.injected = true">奇异恩典';
+    const scripture = Array.from({ length: 10 }, (_, index) => ({
+      id: JSON.stringify([false, [{ from: index, to: index }]]),
+      ranges: [{ from: index, to: index }],
+      queue: false,
+      cleared: false,
+    }));
+    await writeSettings(page, {
+      'corvane-recent-v1': [{ id: 'h', kind: 'hymn', songId: 'new:1', title, book: '新编' }, { kind: 'hymn' }, ...scripture, { id: 'bad', ranges: [{ from: 3, to: 1 }] }],
+    });
+    await page.reload();
+    await page.waitForSelector('body[data-console="ready"]');
+    expect(await page.textContent('#recent-count')).toBe('11 条');
+    expect(await page.textContent('#recent-list .recent-title >> nth=0')).toBe(title);
+    expect(await page.locator('#recent-list img').count()).toBe(0);
+
+    await go(page, '约 3:16');
+    const popup = page.waitForEvent('popup');
+    await page.click('#push');
+    await (await popup).close();
+    await page.waitForFunction(() => document.getElementById('recent-count')?.textContent === '10 条');
+    const titles = await page.$$eval('#recent-list .recent-title', (nodes) => nodes.map((node) => node.textContent));
+    expect(titles.slice(0, 3)).toEqual(['约翰福音 3:16', title, '创世记 1:1']);
+    expect(JSON.parse((await setting(page, 'corvane-recent-v1')) ?? '[]')).toHaveLength(10);
+
+    // Without a hymn library the song cannot come back; nothing is published.
+    const frame = await liveFrame(page);
+    await page.click('#recent-list .recent-restore >> nth=1');
+    expect(await page.textContent('#search-feedback')).toBe('这首诗歌已不在本机诗库中。');
+    expect((await liveFrame(page))?.frameId).toBe(frame?.frameId);
+    expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
+    await page.close();
+  });
+});
