@@ -77,4 +77,45 @@ describe('following the frame on air', () => {
     await page.close();
     await other.close();
   });
+
+  it('writes the preview scroll back only while it shows the frame on air; zoom on a draft stays in the preview', async () => {
+    const other = await browser.context.newPage();
+    await other.goto(server.origin + '/styles.css');
+    await writeFrame(other, { from: john316, to: john316 + 2, textZoom: 160, frameId: 'old' });
+    const page = await browser.context.newPage();
+    await page.goto(server.origin + '/');
+    await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+    await expect.poll(() => text(page, '#score-zoom-value')).toBe('160%');
+    const onAir = await liveFrame(page);
+
+    const scrollPreviewTo = (fraction: number) =>
+      page.evaluate((share) => {
+        const viewport = document.querySelector<HTMLElement>('#preview .stage-scroll-viewport')!;
+        viewport.scrollTop = (viewport.scrollHeight - viewport.clientHeight) * share;
+        return viewport.scrollHeight - viewport.clientHeight;
+      }, fraction);
+    expect(await scrollPreviewTo(0.5)).toBeGreaterThan(1);
+    await expect.poll(async () => (await liveFrame(page))?.scroll).toBeCloseTo(0.5, 1);
+    expect((await liveFrame(page))?.frameId).toBe(onAir?.frameId);
+    await expect.poll(() => text(page, '#page-count')).toBe('可上下滚动');
+
+    // A draft: another passage, scrolled and zoomed, reaches nothing on air.
+    await page.fill('#search', '约 3:1-15');
+    await page.press('#search', 'Enter');
+    await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:1–15');
+    expect(await text(page, '#score-zoom-value')).toBe('100%');
+    await scrollPreviewTo(1);
+    await page.click('#score-zoom-in');
+    await expect.poll(() => text(page, '#score-zoom-value')).toBe('110%');
+    expect(await liveFrame(page)).toMatchObject({ frameId: onAir?.frameId, textZoom: 160 });
+    expect((await liveFrame(page))?.scroll).toBeCloseTo(0.5, 1);
+
+    // Choosing another passage resets the draft's zoom.
+    await page.fill('#search', '约 3:20');
+    await page.press('#search', 'Enter');
+    await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:20');
+    expect(await text(page, '#score-zoom-value')).toBe('100%');
+    await page.close();
+    await other.close();
+  });
 });

@@ -198,4 +198,35 @@ describe('browser build publish road', () => {
     expect(await text(page, '#connection')).toBe('投影窗口未打开');
     await page.close();
   });
+
+  it('reports a refused frame write and changes nothing else', async () => {
+    const page = await openConsoleWith((target) =>
+      target.addInitScript(() => {
+        // Site storage refused for the frame on air, as in some private windows.
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'corvane-live-v1' && (window as { refuseFrames?: boolean }).refuseFrames) throw new DOMException('refused', 'QuotaExceededError');
+          return setItem.call(this, key, value);
+        };
+      }),
+    );
+    await waitText(page, '#push-target', '约翰福音 3:16–18');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    await page.click('#push');
+    await waitText(page, '#live-state', '大屏正在显示');
+    const before = await liveFrame(page);
+    const zoom = await text(page, '#score-zoom-value');
+    const recent = await text(page, '#recent-count');
+
+    await page.evaluate(() => ((window as { refuseFrames?: boolean }).refuseFrames = true));
+    await page.click('#push');
+    await waitText(page, '#search-feedback', '无法同步投影画面。请在普通浏览窗口中打开Lumaren并允许站点存储。');
+    await page.click('#score-zoom-in');
+    expect(await liveFrame(page)).toEqual(before);
+    expect(await text(page, '#score-zoom-value')).toBe(zoom);
+    expect(await text(page, '#recent-count')).toBe(recent);
+    expect(await text(page, '#live-state')).toBe('大屏正在显示');
+    await popup.close();
+    await page.close();
+  });
 });

@@ -144,7 +144,9 @@ async function readAndRestore(context: ShellContext): Promise<void> {
       if (state.queuedRanges.length > 0 || !isScripture(state.live)) {
         ops.openInitialScripture?.();
       } else {
-        if (!savedList && state.live?.queue === true) state.queuedRanges = liveRanges(state.live, state.verses.length);
+        const onAir = liveRanges(state.live, state.verses.length);
+        const sameScreen = (state.live as { queue?: unknown } | null)?.queue === true || onAir.length > 1;
+        if (!savedList && sameScreen) state.queuedRanges = onAir;
         const shown = ops.showLiveSelection ? await ops.showLiveSelection().catch(() => false) : false;
         if (!shown) ops.openInitialScripture?.();
       }
