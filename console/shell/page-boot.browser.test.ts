@@ -132,6 +132,18 @@ describe('start-up notices', () => {
     await page.close();
   });
 
+  it('tells a browser without page scripts where to open the console', async () => {
+    const page = await bed.context.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+    await page.goto(`${bed.server.origin}/`);
+    expect(await page.isVisible('.noscript-notice')).toBe(true);
+    expect(await page.textContent('.noscript-notice')).toContain('Lumaren需要运行网页脚本。请用 Chrome 或 Edge 打开');
+    expect(await page.getAttribute('.noscript-notice a', 'href')).toBe('http://127.0.0.1:48671/');
+    expect(await page.isVisible('.workspace')).toBe(false);
+    await page.close();
+  });
+
   it('reports a module that fails to load', async () => {
     const logged: string[] = [];
     const page = await openConsole(async (fresh) => {

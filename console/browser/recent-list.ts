@@ -1,0 +1,110 @@
+// The recent list's operations: recording a frame, drawing the stored list and
+// bringing an entry back into the preview, which never publishes.
+import type { LiveSnapshot } from '../live';
+import { readJson, type BrowserContext } from './context';
+import { readSavedList, sameRanges } from './ranges';
+import { isListEntry, mergeRecent, readRecentList, recentEntryFor, recentKey, recentRow, type RecentEntry } from './recent';
+import { createRecentView } from './recent-view';
+import { draftQueueKey } from './same-screen';
+import { listSaveFailedMessage } from './same-screen-list';
+
+export const recentSaveFailedMessage = '无法保存最近投影记录，请检查浏览器的本地存储。';
+export const deckGoneMessage = '这份幻灯片已不在本机。';
+export const songGoneMessage = '这首诗歌已不在本机诗库中。';
+
+export function createRecentList(ctx: BrowserContext) {
+  const { state, doc, settings } = ctx;
+
+  function recentEntries(): RecentEntry[] {
+    return readRecentList(readJson(settings, recentKey));
+  }
+
+  const view = createRecentView({ doc, restore: (entry) => void restoreRecent(entry) });
+
+  function renderRecent(): void {
+    const rows = recentEntries().flatMap((entry) => {
+      const row = recentRow(entry, state.verses.length, ctx.label);
+      return row ? [{ entry, row }] : [];
+    });
+    view.render(rows);
+  }
+
+  function rememberRecent(frame: LiveSnapshot | Record<string, unknown>, cleared = false): boolean {
+    const entry = recentEntryFor(frame as Record<string, unknown>, cleared);
+    if (entry === 'skip') return true;
+    if (!entry) return false;
+    try {
+      settings.setItem(recentKey, JSON.stringify(mergeRecent(entry, recentEntries())));
+    } catch {
+      ctx.setFeedback(recentSaveFailedMessage);
+      return false;
+    }
+    renderRecent();
+    return true;
+  }
+
+  /** Call a workspace operation; a missing one or a rejection counts as not shown. */
+  async function ask(workspace: unknown, name: string, ...args: unknown[]): Promise<unknown> {
+    const operation = (workspace as Record<string, unknown> | null)?.[name];
+    if (typeof operation !== 'function') return false;
+    return Promise.resolve()
+      .then(() => operation.apply(workspace, args))
+      .catch(() => false);
+  }
+
+  async function restoreDeck(entry: Extract<RecentEntry, { kind: 'presentation' }>): Promise<void> {
+    ctx.setMode('presentation');
+    const controls = state.presentation;
+    if (state.mode !== 'presentation' || !controls) {
+      ctx.setFeedback(deckGoneMessage);
+    } else if (entry.revision !== undefined) {
+      const step = typeof entry.step === 'number' ? entry.step : 1;
+      if (!(await ask(controls, 'previewDeck', entry.deckId, entry.page, { step }))) ctx.setFeedback(deckGoneMessage);
+    } else {
+      await ask(controls, 'select', entry);
+    }
+  }
+
+  async function restoreSong(entry: Extract<RecentEntry, { kind: 'hymn' }>): Promise<boolean> {
+    state.textZoom = ctx.clampTextZoom(entry.textZoom);
+    ctx.setMode('hymns');
+    state.scoreWidth = ctx.clampScoreWidth(entry.scoreWidth);
+    const shown = state.mode === 'hymns' && (await ask(state.hymnWorkspace, 'restore', entry));
+    if (!shown) ctx.setFeedback(songGoneMessage);
+    return !!shown;
+  }
+
+  function restorePassages(entry: Extract<RecentEntry, { ranges: unknown }>): void {
+    const ranges = readSavedList(entry.ranges, state.verses.length);
+    if (ranges.length === 0 || ranges.length !== entry.ranges.length) return;
+    ctx.setMode('bible');
+    const list = entry.queue === true;
+    if (list) {
+      try {
+        settings.setItem(draftQueueKey, JSON.stringify(ranges));
+      } catch {
+        ctx.setFeedback(listSaveFailedMessage);
+      }
+    }
+    ctx.chooseRange(ranges[0], { navigate: true, scroll: true, previewQueue: list ? ranges : [] });
+    state.scriptureZoom = entry.textZoom !== undefined ? ctx.clampTextZoom(entry.textZoom) : state.defaultScriptureZoom;
+    ctx.op<() => void>('renderPreview')?.();
+  }
+
+  async function restoreRecent(entry: RecentEntry): Promise<void> {
+    const onAir = ctx.currentScreenRanges();
+    // A list on air that the restored one would replace is kept in the list first.
+    if (isListEntry(entry) && onAir.length > 0 && !sameRanges(onAir, entry.ranges)) {
+      if (!rememberRecent({ ranges: onAir, queue: true, groups: [] })) return;
+    }
+    state.draftPreview = null;
+    ctx.clearSearch();
+    if (entry.kind === 'presentation') await restoreDeck(entry);
+    else if (entry.kind === 'hymn') {
+      if (!(await restoreSong(entry))) return;
+    } else restorePassages(entry);
+    doc.getElementById('recent-list')?.focus();
+  }
+
+  return { recentEntries, renderRecent, rememberRecent, restoreRecent };
+}
