@@ -99,6 +99,10 @@ export function createPublishRoad(options: PublishRoadOptions) {
         options.followConfirmation?.(live, confirmed, model);
       },
       renderDisplaySettings: () => displaySettings.renderDisplaySettings(),
+      nativeStopped: () => {
+        const deck = (state as { presentation?: { nativeStopped?: () => void } | null }).presentation;
+        deck?.nativeStopped?.();
+      },
       renderIcon: options.renderIcon,
       countdown: () => {
         const sound = (state as { countdownSound?: { enabled?: () => boolean } | null }).countdownSound;
