@@ -29,7 +29,9 @@ export interface PublishRoadOptions {
   setFeedback(message: string): void;
   clearSearch(): void;
   renderIcon?(element: HTMLElement, name: string): void;
-  kindPreviews?: Partial<Record<'hymns' | 'presentation' | 'media' | 'countdown', KindPreview>>;
+  kindPreviews?: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
+  /** The hymn stage renderer, once the hymn library is built. */
+  renderHymnStage?(stage: HTMLElement, frame: Snapshot | null, options: { retry?: boolean }): Promise<boolean>;
   /** Hooks run on every live status redraw (sermon bar, deck audio, countdown music). */
   followConfirmation?: ConnectionHooks['followConfirmation'];
   now?: () => number;
@@ -146,6 +148,7 @@ export function createPublishRoad(options: PublishRoadOptions) {
       rememberRecent: (snapshot, cleared) => op<(s: Snapshot, c?: boolean) => unknown>('rememberRecent')?.(snapshot, cleared),
     },
     kindPreviews,
+    renderHymnStage: options.renderHymnStage,
     icon: options.renderIcon,
   });
 
