@@ -2,13 +2,14 @@
 // by the projection's own renderers, and the push itself. While the preview
 // shows the on-air content it draws the on-air scroll, zoom and pattern, so the
 // operator steers the screens through it.
-import { writeAttribute, writeDisabled, writeHidden, writeText, writeTitle } from '../connection/dom';
+import { writeDisabled, writeHidden, writeText } from '../connection/dom';
 import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, type PreviewSelection, snapshotRanges, type Snapshot, type VerseRange } from './live-match';
 import { createLoadSlot } from './load-tracker';
+import { clearPreviewControls, scrollRangeOf, writeCaption, writeScrollNavigation, writeZoomGroup } from './preview-controls';
 import type { KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
 import { hymnPushState, pushScroll, refreshedScripture, scripturePushState } from './push-state';
 import { videoCommandState, type VideoAction, type VideoPlayback, type VideoSelection } from './video-command';
-import { clampZoom, zoomGroup, zoomStep } from './zoom';
+import { clampZoom, zoomStep } from './zoom';
 
 export interface PreviewConnection {
   desktop(): boolean;
@@ -44,8 +45,6 @@ export interface PreviewDeps {
   servicePlanOpening?(): boolean;
   icon?(element: HTMLElement, name: string): void;
 }
-
-const scrollSlack = 1;
 
 export function createPreview(deps: PreviewDeps) {
   const { state, doc, stage, connection } = deps;
@@ -121,7 +120,7 @@ export function createPreview(deps: PreviewDeps) {
     } else {
       const branch = kind();
       if (branch) branch.render({ retryScore: options.retryScore, onAir: matchesLive() });
-      else renderWithoutWorkspace();
+      else clearPreviewControls(doc);
     }
     updatePushAvailability();
     connection.renderLiveStatus();
@@ -141,10 +140,10 @@ export function createPreview(deps: PreviewDeps) {
       });
     }
     writeHidden(byId('retry-score'), true);
-    renderZoomGroup('经文', zoom, state.previewGroups.length > 0);
+    writeZoomGroup(doc, '经文', zoom, state.previewGroups.length > 0);
     renderScrollNavigation();
     updatePushAvailability();
-    writeCaption(scriptureCaption());
+    writeCaption(doc, scriptureCaption());
   }
 
   function renderHymn(retry: boolean): void {
@@ -175,10 +174,10 @@ export function createPreview(deps: PreviewDeps) {
     writeHidden(byId('retry-score'), state.hymnPreviewStatus !== 'failed');
     const word = hymnZoomWord(song);
     const sections = Array.isArray(song?.sections) ? song.sections : [];
-    renderZoomGroup(word, word === '歌谱' ? width : zoom, state.hymnPreviewStatus === 'ready' && sections.length > 0);
+    writeZoomGroup(doc, word, word === '歌谱' ? width : zoom, state.hymnPreviewStatus === 'ready' && sections.length > 0);
     renderScrollNavigation();
     updatePushAvailability();
-    writeCaption(song && typeof song.title === 'string' ? song.title : '请先选择诗歌');
+    writeCaption(doc, song && typeof song.title === 'string' ? song.title : '请先选择诗歌');
   }
 
   /** A score song's first section has no lines; it zooms its width, lyrics their text. */
@@ -198,66 +197,19 @@ export function createPreview(deps: PreviewDeps) {
     return group?.length ? deps.reference(group[0], group[group.length - 1]) : '请先选择经文';
   }
 
-  /** The caption under the preview, repeated as its tooltip and the push button's. */
-  function writeCaption(caption: string): void {
-    const target = byId('push-target');
-    writeText(target, caption);
-    writeTitle(target, caption);
-    const push = byId('push') as HTMLButtonElement | null;
-    writeTitle(push, push && !push.disabled ? `${caption}（Alt + Enter）` : caption);
-  }
-
-  function renderWithoutWorkspace(): void {
-    writeHidden(byId('retry-score'), true);
-    writeHidden(byId('score-zoom'), true);
-    writeHidden(byId('scroll-nav'), true);
-    writeText(byId('push-target'), '');
-    writeText(byId('page-count'), '');
-  }
-
-  function renderZoomGroup(word: '歌词' | '歌谱' | '经文', value: number, shown: boolean): void {
-    const group = zoomGroup(word, value, shown);
-    const element = byId('score-zoom');
-    writeHidden(element, group.hidden);
-    writeAttribute(element, 'aria-label', group.label);
-    const valueElement = byId('score-zoom-value');
-    writeText(valueElement, group.value);
-    writeAttribute(valueElement, 'aria-label', group.valueLabel);
-    const out = byId('score-zoom-out');
-    const zoomIn = byId('score-zoom-in');
-    writeAttribute(out, 'aria-label', group.outLabel);
-    writeAttribute(zoomIn, 'aria-label', group.inLabel);
-    writeDisabled(out, group.outDisabled);
-    writeDisabled(zoomIn, group.inDisabled);
-  }
-
   function scrollRange(): { viewport: HTMLElement | null; range: number } {
     const preview = previewStage();
-    const viewport = (preview && stage.stageViewport(preview)) || null;
-    return { viewport, range: viewport ? viewport.scrollHeight - viewport.clientHeight : 0 };
+    return scrollRangeOf(preview && stage.stageViewport(preview));
   }
 
   function renderScrollNavigation(): void {
     if (state.mode !== 'bible' && state.mode !== 'hymns') return;
-    const { viewport, range } = scrollRange();
-    const scrollable = range > scrollSlack;
-    const hymns = state.mode === 'hymns';
-    let text: string;
-    if (hymns && state.hymnPreviewStatus === 'loading') text = '正在载入歌谱…';
-    else if (hymns && state.hymnPreviewStatus === 'failed') text = '歌谱读取失败';
-    else if (scrollable) text = '可上下滚动';
-    else if (hymns) text = currentOf(state.hymnWorkspace) ? '整首预览' : '暂无诗歌';
-    else text = '整段预览';
-    writeText(byId('page-count'), text);
-    writeHidden(byId('scroll-nav'), !scrollable);
-    const top = viewport?.scrollTop ?? 0;
-    const word = hymns ? '诗歌' : '经文';
-    const prev = byId('prev');
-    const next = byId('next');
-    writeDisabled(prev, !scrollable || top <= scrollSlack);
-    writeDisabled(next, !scrollable || top >= range - scrollSlack);
-    writeAttribute(prev, 'aria-label', `向上滚动${word}`);
-    writeAttribute(next, 'aria-label', `向下滚动${word}`);
+    writeScrollNavigation(doc, {
+      hymns: state.mode === 'hymns',
+      status: state.hymnPreviewStatus,
+      hasSong: !!selectedSong(),
+      ...scrollRange(),
+    });
   }
 
   function updatePushAvailability(): void {
