@@ -22,6 +22,7 @@ export interface PreviewState {
   textZoom: number;
   scoreWidth: number;
   hymnPreviewStatus: 'loading' | 'ready' | 'failed' | null;
+  hymnPreviewLoad: Promise<unknown> | null;
   draftPreview: unknown;
   switchingLivePreview: boolean;
   testament: 'old' | 'new';
@@ -40,7 +41,7 @@ export interface StageApi {
   randomStagePattern(previous?: unknown): string;
 }
 
-/** A content kind's preview branch (hymns, decks, video, countdowns). */
+/** A content kind's preview branch (decks, video, countdowns). */
 export interface KindPreview {
   /** Draw the preview; the branch sets its own captions and readiness. */
   render(options: { retryScore?: boolean; onAir: boolean }): void;
@@ -56,8 +57,6 @@ export interface KindPreview {
   matches?(live: Snapshot): boolean;
   /** Select the on-air content of this kind; resolves whether it could. */
   showLive?(live: Snapshot): Promise<boolean>;
-  /** The zoom group's content word while the group is shown (hymns). */
-  zoomWord?(): '歌词' | '歌谱' | undefined;
   /** What the show-live toggle keeps of this kind's selection, and how it comes back. */
   saveDraft?(): unknown;
   restoreDraft?(saved: unknown): void | Promise<unknown>;

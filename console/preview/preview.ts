@@ -4,8 +4,9 @@
 // operator steers the screens through it.
 import { writeAttribute, writeDisabled, writeHidden, writeText, writeTitle } from '../connection/dom';
 import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, type PreviewSelection, snapshotRanges, type Snapshot, type VerseRange } from './live-match';
+import { createLoadSlot } from './load-tracker';
 import type { KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
-import { pushScroll, refreshedScripture, scripturePushState } from './push-state';
+import { hymnPushState, pushScroll, refreshedScripture, scripturePushState } from './push-state';
 import { videoCommandState, type VideoAction, type VideoPlayback, type VideoSelection } from './video-command';
 import { clampZoom, zoomGroup, zoomStep } from './zoom';
 
@@ -35,8 +36,10 @@ export interface PreviewDeps {
     renderQueue?(): void;
     rememberRecent?(state: Snapshot, cleared?: boolean): unknown;
   };
+  /** The hymn stage renderer, once the hymn library is built. */
+  renderHymnStage?(stage: HTMLElement, frame: Snapshot | null, options: { retry?: boolean }): Promise<boolean>;
   /** Branches of the kinds whose workspaces exist. */
-  kindPreviews: Partial<Record<'hymns' | 'presentation' | 'media' | 'countdown', KindPreview>>;
+  kindPreviews: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
   /** The switched-off service plan opening an item blocks the push. */
   servicePlanOpening?(): boolean;
   icon?(element: HTMLElement, name: string): void;
@@ -48,7 +51,9 @@ export function createPreview(deps: PreviewDeps) {
   const { state, doc, stage, connection } = deps;
   const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
   const previewStage = () => byId('preview');
-  const kind = () => (state.mode === 'bible' ? undefined : deps.kindPreviews[state.mode]);
+  const kind = () => (state.mode === 'bible' || state.mode === 'hymns' ? undefined : deps.kindPreviews[state.mode]);
+  const hymnLoad = createLoadSlot<boolean>();
+  const selectedSong = () => currentOf<HymnContent>(state.hymnWorkspace) ?? null;
 
   /** A workspace's current selection; workspaces not built yet have none. */
   function currentOf<T>(workspace: { current?: unknown } | null): T | undefined {
@@ -111,6 +116,8 @@ export function createPreview(deps: PreviewDeps) {
     }
     if (state.mode === 'bible') {
       renderScripture();
+    } else if (state.mode === 'hymns' && deps.renderHymnStage) {
+      renderHymn(!!options.retryScore);
     } else {
       const branch = kind();
       if (branch) branch.render({ retryScore: options.retryScore, onAir: matchesLive() });
@@ -138,6 +145,46 @@ export function createPreview(deps: PreviewDeps) {
     renderScrollNavigation();
     updatePushAvailability();
     writeCaption(scriptureCaption());
+  }
+
+  function renderHymn(retry: boolean): void {
+    const preview = previewStage();
+    const song = selectedSong();
+    const onAir = matchesLive();
+    const live = state.live;
+    const width = onAir && live ? clampZoom('score', live.scoreWidth) : state.scoreWidth;
+    const zoom = onAir && live ? clampZoom('text', live.textZoom) : state.textZoom;
+    if (!song) {
+      hymnLoad.clear();
+      state.hymnPreviewLoad = null;
+      state.hymnPreviewStatus = null;
+      if (preview) void deps.renderHymnStage?.(preview, null, {});
+    } else if (preview) {
+      const frame: Snapshot = { ...song, scoreWidth: width, textZoom: zoom };
+      if (onAir && live && typeof live.scroll === 'number') frame.scroll = live.scroll;
+      const load = deps.renderHymnStage!(preview, frame, { retry });
+      state.hymnPreviewLoad = load;
+      const fresh = hymnLoad.track(load, (ready, failed) => {
+        // Only the load still shown decides; a slower older one is ignored by the slot.
+        if (state.mode !== 'hymns') return;
+        state.hymnPreviewStatus = ready && !failed ? 'ready' : 'failed';
+        renderPreview();
+      });
+      if (fresh) state.hymnPreviewStatus = 'loading';
+    }
+    writeHidden(byId('retry-score'), state.hymnPreviewStatus !== 'failed');
+    const word = hymnZoomWord(song);
+    const sections = Array.isArray(song?.sections) ? song.sections : [];
+    renderZoomGroup(word, word === '歌谱' ? width : zoom, state.hymnPreviewStatus === 'ready' && sections.length > 0);
+    renderScrollNavigation();
+    updatePushAvailability();
+    writeCaption(song && typeof song.title === 'string' ? song.title : '请先选择诗歌');
+  }
+
+  /** A score song's first section has no lines; it zooms its width, lyrics their text. */
+  function hymnZoomWord(song: HymnContent | null): '歌词' | '歌谱' {
+    const first = Array.isArray(song?.sections) ? (song.sections[0] as { lines?: unknown } | undefined) : undefined;
+    return first && !Array.isArray(first.lines) ? '歌谱' : '歌词';
   }
 
   function scriptureCaption(): string {
@@ -214,7 +261,12 @@ export function createPreview(deps: PreviewDeps) {
   }
 
   function updatePushAvailability(): void {
-    const ready = state.mode === 'bible' ? state.previewGroups.length > 0 : (kind()?.ready() ?? false);
+    const ready =
+      state.mode === 'bible'
+        ? state.previewGroups.length > 0
+        : state.mode === 'hymns'
+          ? !!deps.renderHymnStage && state.hymnPreviewStatus === 'ready'
+          : (kind()?.ready() ?? false);
     const blocked = (connection.desktop() && connection.noTargetDisplay()) || !!deps.servicePlanOpening?.();
     writeDisabled(byId('push'), !ready || blocked);
   }
@@ -242,6 +294,26 @@ export function createPreview(deps: PreviewDeps) {
       showOnDesktop();
       return;
     }
+    if (state.mode === 'hymns') {
+      const song = selectedSong();
+      if (!song) return;
+      const { viewport, range } = scrollRange();
+      const own = viewport && range > 0 ? viewport.scrollTop / range : undefined;
+      const snapshot = hymnPushState({
+        content: song,
+        onAir,
+        live: state.live,
+        scoreWidth: state.scoreWidth,
+        textZoom: state.textZoom,
+        scroll: pushScroll(own, onAir, state.live),
+      });
+      if (!deps.publish(snapshot)) return;
+      const workspace = state.hymnWorkspace as { markQueuedProjection?: () => void } | null;
+      workspace?.markQueuedProjection?.();
+      deps.browser.rememberRecent?.(state.live ?? snapshot);
+      showOnDesktop();
+      return;
+    }
     const branch = kind();
     if (!branch?.pushState) return;
     const snapshot = branch.pushState(onAir);
@@ -257,8 +329,8 @@ export function createPreview(deps: PreviewDeps) {
   function changeProjectionZoom(direction: number): void {
     if (byId('score-zoom')?.hidden) return;
     const step = direction < 0 ? -1 : 1;
-    const word = state.mode === 'bible' ? '经文' : deps.kindPreviews.hymns?.zoomWord?.();
-    if (!word || (state.mode !== 'bible' && state.mode !== 'hymns')) return;
+    if (state.mode !== 'bible' && state.mode !== 'hymns') return;
+    const word = state.mode === 'bible' ? '经文' : hymnZoomWord(selectedSong());
     const target = word === '歌谱' ? 'score' : 'text';
     const liveField = target === 'score' ? 'scoreWidth' : 'textZoom';
     const ownField = target === 'score' ? 'scoreWidth' : state.mode === 'hymns' ? 'textZoom' : 'scriptureZoom';
@@ -318,6 +390,16 @@ export function createPreview(deps: PreviewDeps) {
     refreshSavedProjection,
     groupsOf,
   };
+}
+
+/** What the hymn workspace offers for preview and publish. */
+interface HymnContent {
+  kind?: 'hymn';
+  songId?: unknown;
+  songRevision?: unknown;
+  title?: unknown;
+  sections?: unknown[];
+  [field: string]: unknown;
 }
 
 export type Preview = ReturnType<typeof createPreview>;

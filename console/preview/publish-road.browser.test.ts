@@ -221,7 +221,7 @@ describe('browser build publish road', () => {
     await page.evaluate(() => ((window as { refuseFrames?: boolean }).refuseFrames = true));
     await page.click('#push');
     await waitText(page, '#search-feedback', '无法同步投影画面。请在普通浏览窗口中打开Lumaren并允许站点存储。');
-    await page.click('#score-zoom-in');
+    await page.click('#score-zoom-out');
     expect(await liveFrame(page)).toEqual(before);
     expect(await text(page, '#score-zoom-value')).toBe(zoom);
     expect(await text(page, '#recent-count')).toBe(recent);

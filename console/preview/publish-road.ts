@@ -29,7 +29,9 @@ export interface PublishRoadOptions {
   setFeedback(message: string): void;
   clearSearch(): void;
   renderIcon?(element: HTMLElement, name: string): void;
-  kindPreviews?: Partial<Record<'hymns' | 'presentation' | 'media' | 'countdown', KindPreview>>;
+  kindPreviews?: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
+  /** The hymn stage renderer, once the hymn library is built. */
+  renderHymnStage?(stage: HTMLElement, frame: Snapshot | null, options: { retry?: boolean }): Promise<boolean>;
   /** Hooks run on every live status redraw (sermon bar, deck audio, countdown music). */
   followConfirmation?: ConnectionHooks['followConfirmation'];
   now?: () => number;
@@ -99,6 +101,10 @@ export function createPublishRoad(options: PublishRoadOptions) {
         options.followConfirmation?.(live, confirmed, model);
       },
       renderDisplaySettings: () => displaySettings.renderDisplaySettings(),
+      nativeStopped: () => {
+        const deck = (state as { presentation?: { nativeStopped?: () => void } | null }).presentation;
+        deck?.nativeStopped?.();
+      },
       renderIcon: options.renderIcon,
       countdown: () => {
         const sound = (state as { countdownSound?: { enabled?: () => boolean } | null }).countdownSound;
@@ -142,6 +148,7 @@ export function createPublishRoad(options: PublishRoadOptions) {
       rememberRecent: (snapshot, cleared) => op<(s: Snapshot, c?: boolean) => unknown>('rememberRecent')?.(snapshot, cleared),
     },
     kindPreviews,
+    renderHymnStage: options.renderHymnStage,
     icon: options.renderIcon,
   });
 

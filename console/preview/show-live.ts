@@ -24,7 +24,14 @@ export interface ShowLiveDeps {
   renderRecent?(): void;
   renderSearch?(): void;
   previewViewport(): HTMLElement | null;
-  kindPreviews: Partial<Record<'hymns' | 'presentation' | 'media' | 'countdown', KindPreview>>;
+  kindPreviews: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
+}
+
+/** The hymn workspace's operations used here, once the hymn library is built. */
+interface HymnWorkspaceLike {
+  current?(): unknown;
+  bookId?(): unknown;
+  restore?(state: unknown, search?: string, options?: { liveSnapshot?: boolean }): Promise<boolean>;
 }
 
 interface DraftPreview {
@@ -38,11 +45,12 @@ interface DraftPreview {
   scrollTop: number;
   textZoom: number;
   scriptureZoom: number;
+  /** The selected song, or with none the hymn book shown. */
+  hymn: unknown;
   kinds: Partial<Record<string, unknown>>;
 }
 
-const kindModes: Record<string, 'hymns' | 'presentation' | 'media' | 'countdown'> = {
-  hymn: 'hymns',
+const kindModes: Record<string, 'presentation' | 'media' | 'countdown'> = {
   presentation: 'presentation',
   video: 'media',
   countdown: 'countdown',
@@ -51,10 +59,18 @@ const kindModes: Record<string, 'hymns' | 'presentation' | 'media' | 'countdown'
 export function createShowLive(deps: ShowLiveDeps) {
   const { state, doc } = deps;
   const search = () => doc.getElementById('search') as HTMLInputElement | null;
+  const hymns = () => (state as { hymnWorkspace?: HymnWorkspaceLike | null }).hymnWorkspace ?? null;
 
   async function showLiveSelection(): Promise<boolean> {
     const live = state.live;
     if (!live) return false;
+    if (live.kind === 'hymn') {
+      const workspace = hymns();
+      if (!workspace?.restore) return false;
+      deps.setMode('hymns');
+      deps.clearSearch();
+      return workspace.restore(live, '', { liveSnapshot: true });
+    }
     const mode = typeof live.kind === 'string' ? kindModes[live.kind] : undefined;
     if (mode) {
       const branch = deps.kindPreviews[mode];
@@ -88,6 +104,7 @@ export function createShowLive(deps: ShowLiveDeps) {
         scrollTop: deps.previewViewport()?.scrollTop ?? 0,
         textZoom: state.textZoom,
         scriptureZoom: state.scriptureZoom,
+        hymn: hymns()?.current?.() ?? (hymns()?.bookId ? { bookId: hymns()!.bookId!() } : null),
         kinds: Object.fromEntries(Object.entries(deps.kindPreviews).map(([mode, branch]) => [mode, branch?.saveDraft?.()])),
       };
       state.draftPreview = draftPreview;
@@ -108,6 +125,8 @@ export function createShowLive(deps: ShowLiveDeps) {
       state.testament = saved.testament;
       state.previewPattern = saved.previewPattern;
       state.scriptureZoom = saved.scriptureZoom;
+    } else if (saved.mode === 'hymns') {
+      if (saved.hymn) await hymns()?.restore?.(saved.hymn, saved.search);
     } else {
       await deps.kindPreviews[saved.mode]?.restoreDraft?.(saved.kinds[saved.mode]);
     }

@@ -68,3 +68,9 @@ export function showPaneText(context: ShellContext, id: string, text: string): v
   line.textContent = text;
   pane.replaceChildren(line);
 }
+
+/** Call a workspace operation when the workspace offers it. */
+export function callWorkspace(target: Record<string, unknown> | null, name: string, ...args: unknown[]): unknown {
+  const operation = target?.[name];
+  return typeof operation === 'function' ? operation.apply(target, args) : undefined;
+}

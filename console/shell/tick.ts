@@ -1,14 +1,10 @@
 // The one-second tick: heartbeat to the projection pages, stale receipts out,
 // the connection redrawn, and the per-mode refreshes of playing content.
-import { byId, type ShellContext } from './context';
+import { byId, callWorkspace as call, type ShellContext } from './context';
 
 export const tickMs = 1000;
 export const receiptLifetimeMs = 6000;
 
-function call(target: Record<string, unknown> | null, name: string, ...args: unknown[]): unknown {
-  const operation = target?.[name];
-  return typeof operation === 'function' ? operation.apply(target, args) : undefined;
-}
 
 export function runTick(context: ShellContext): void {
   const { ops, state } = context;

@@ -1,7 +1,7 @@
 // Creates the workspaces of the other subsystems, once, in a fixed order, each
 // with callbacks that read the console's state when they are called.
 import { liveKey, repairLiveSnapshot, type CountdownLiveState, type PresentationLiveState } from '../live';
-import { byId, readSetting, saveSetting, type ShellContext } from './context';
+import { byId, callWorkspace as call, readSetting, saveSetting, type ShellContext } from './context';
 import { renderIcon } from './icons';
 import { setMode } from './mode';
 import { setFeedback } from './search';
@@ -9,10 +9,6 @@ import type { LiveSnapshot, WorkspaceHandle } from './state';
 
 const recentKey = 'corvane-recent-v1';
 
-function call(target: WorkspaceHandle | null, name: string, ...args: unknown[]): unknown {
-  const operation = target?.[name];
-  return typeof operation === 'function' ? operation.apply(target, args) : undefined;
-}
 
 function storedLive(context: ShellContext): LiveSnapshot | null {
   return repairLiveSnapshot(readSetting(context, liveKey, null));

@@ -1,0 +1,46 @@
+// A stand-in for the few page elements the preview writes, so its decisions
+// can be checked without a browser. Only what the preview touches is here.
+export class FakeElement {
+  textContent = '';
+  hidden = false;
+  disabled = false;
+  title = '';
+  readonly dataset: Record<string, string> = {};
+  private readonly attributes = new Map<string, string>();
+  private readonly classes = new Set<string>();
+  readonly classList = {
+    contains: (name: string) => this.classes.has(name),
+    toggle: (name: string, on?: boolean) => {
+      const next = on ?? !this.classes.has(name);
+      if (next) this.classes.add(name);
+      else this.classes.delete(name);
+      return next;
+    },
+  };
+  readonly style = { setProperty: () => undefined, removeProperty: () => '' };
+  getAttribute(name: string) {
+    return this.attributes.get(name) ?? null;
+  }
+  setAttribute(name: string, value: string) {
+    this.attributes.set(name, value);
+  }
+  hasAttribute(name: string) {
+    return this.attributes.has(name);
+  }
+  removeAttribute(name: string) {
+    this.attributes.delete(name);
+  }
+  querySelector() {
+    return null;
+  }
+}
+
+/** A document whose every id names a fake element made on first use. */
+export function fakeDocument(): Document & { element(id: string): FakeElement } {
+  const elements = new Map<string, FakeElement>();
+  const element = (id: string) => {
+    if (!elements.has(id)) elements.set(id, new FakeElement());
+    return elements.get(id)!;
+  };
+  return { getElementById: element, element, activeElement: null } as unknown as Document & { element(id: string): FakeElement };
+}
