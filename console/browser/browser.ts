@@ -73,7 +73,6 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
   const sameScreen = createSameScreenList(ctx, deps.renderIcon);
   const recent = createRecentList(ctx);
 
-
   const library = createLibraryView({
     doc,
     books: scripture.books,
