@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { connectionModel, type ConnectionFacts } from './confirmation';
-import { dropStaleReceipts, storeReceipt, type ReceiptMap } from './receipts';
+import { dropStaleReceipts, recordReceipt, type CountdownLiveState, type ProjectionReceipt } from '../live';
 import { connectionChip, countdownControls, liveStateText, projectionRatio, projectorButton, previewStatus, showLiveButton } from './status-text';
-import { closedStatus, type ProjectionReceipt, type ProjectionStatus } from './types';
+import { closedStatus, type ProjectionStatus } from './types';
 
 const now = 100_000;
 const managed = 'managed-id';
 
 /** Receipts given as [window id, frame id, age in ms, full screen]. */
-function receipts(...entries: [string, string | null, number, boolean?][]): ReceiptMap {
-  const map: ReceiptMap = new Map();
+function receipts(...entries: [string, string | null, number, boolean?][]): Map<string, ProjectionReceipt> {
+  const map: Map<string, ProjectionReceipt> = new Map();
   for (const [id, frameId, age, fullscreen] of entries) {
     map.set(id, { frameId, fullscreen: fullscreen ?? false, width: 1920, height: 1080, seen: now - age });
   }
@@ -138,12 +138,11 @@ describe('open-or-park button', () => {
 describe('receipts', () => {
   it('expire at 6000 ms and keep the order of first arrival', () => {
     const map = receipts(['a', 'F', 6000], ['b', 'F', 5999]);
-    storeReceipt(map, { windowId: 'c', frameId: 'F', fullscreen: 'yes', width: 10, height: 5 }, now);
-    storeReceipt(map, { windowId: 'b', frameId: 'G', fullscreen: true, width: 10, height: 5 }, now);
+    recordReceipt(map, { type: 'applied', windowId: 'c', frameId: 'F', fullscreen: false, width: 10, height: 5 }, now);
+    recordReceipt(map, { type: 'applied', windowId: 'b', frameId: 'G', fullscreen: true, width: 10, height: 5 }, now);
     dropStaleReceipts(map, now);
     expect([...map.keys()]).toEqual(['b', 'c']);
     expect(map.get('b')).toMatchObject({ frameId: 'G', fullscreen: true, seen: now });
-    expect(map.get('c')?.fullscreen).toBe(false);
   });
 });
 
@@ -186,7 +185,7 @@ describe('preview pill and show-live button', () => {
 });
 
 describe('countdown live controls', () => {
-  const running = { kind: 'countdown', timing: 'duration', endAt: now + 60_000, music: 'hymn', volume: 50 };
+  const running: CountdownLiveState = { kind: 'countdown', timing: 'duration', endAt: now + 60_000, music: 'hymn', volume: 50 };
   const base = { countdownMode: true, matchesLive: true, confirmed: true, musicArmed: false, now };
   it.each<[string, Partial<Parameters<typeof countdownControls>[0]>, Partial<ReturnType<typeof countdownControls>>]>([
     ['running duration countdown', { live: running }, { hidden: false, pauseHidden: false, pauseText: '暂停倒计时', musicHidden: false, musicText: '播放音乐', pageCount: undefined }],

@@ -1,7 +1,7 @@
 // Whether a projection counts as open and whether it has confirmed the frame
 // on air, for both builds. Pure: the console hands in everything it knows.
-import { isFreshReceipt } from './receipts';
-import type { ProjectionReceipt, ProjectionStatus } from './types';
+import { isFreshReceipt, type ProjectionReceipt } from '../live';
+import type { ProjectionStatus } from './types';
 
 export interface ConnectionFacts {
   /** The page has the desktop bridge. */
@@ -49,12 +49,13 @@ export function countedReceipts(facts: ConnectionFacts): ProjectionReceipt[] {
   } else {
     candidates = [...receipts.values()];
   }
-  return candidates.filter((receipt): receipt is ProjectionReceipt => isFreshReceipt(receipt, now));
+  return candidates.filter((receipt): receipt is ProjectionReceipt => !!receipt && isFreshReceipt(receipt, now));
 }
 
 export function connectionModel(facts: ConnectionFacts): ConnectionModel {
   const counted = countedReceipts(facts);
-  const managedReceipt = isFreshReceipt(facts.receipts.get(facts.managedWindowId), facts.now);
+  const managed = facts.receipts.get(facts.managedWindowId);
+  const managedReceipt = !!managed && isFreshReceipt(managed, facts.now);
   let open: boolean;
   let parked: boolean;
   let opening: boolean;
