@@ -98,6 +98,28 @@ describe('upload controls', () => {
     await expect.poll(() => host.isHidden()).toBe(true);
   });
 
+  it('keeps an input added hidden without a trigger behind a hidden button that serves code clicks', async () => {
+    const page = await openFixture(browser.context);
+    await page.evaluate(async () => {
+      window.controls.initializeFileUploads();
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.hidden = true;
+      input.multiple = true;
+      document.body.append(input);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      input.hidden = false;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const host = page.locator('[data-upload-for="score-pages"]');
+    await expect.poll(() => host.count()).toBe(1);
+    expect(await host.isHidden()).toBe(true);
+    const chooser = page.waitForEvent('filechooser');
+    await page.evaluate(() => document.querySelector<HTMLInputElement>('body > input[type="file"]')!.click());
+    await (await chooser).setFiles(files(2));
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLInputElement>('body > input[type="file"]')!.files!.length)).toBe(2);
+  });
+
   it('stops a form without a required file with a message under the focused button', async () => {
     const page = await openFixture(browser.context);
     await page.evaluate(() => {
