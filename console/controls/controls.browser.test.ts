@@ -214,6 +214,24 @@ describe('enhanced selects', () => {
     await expect.poll(() => page.locator('[data-select-for="late"]').count()).toBe(0);
   });
 
+  it('follows a renamed option and a disabled fieldset', async () => {
+    const page = await openFixture(browser.context);
+    await page.evaluate(async () => {
+      const fieldset = document.createElement('fieldset');
+      fieldset.innerHTML = '<legend>曲调</legend><select id="tune" aria-label="曲调"><option value="1">旧名</option></select>';
+      document.body.append(fieldset);
+      window.controls.initializeSelects();
+    });
+    const host = page.locator('[data-select-for="tune"]');
+    for (const [change, check] of [
+      ["document.querySelector('#tune option').firstChild.data = '新名'", () => kitValue(page, 'tune').then((title) => title === '新名')],
+      ["document.querySelector('fieldset').disabled = true", () => host.locator('.ant-select-disabled').count().then((n) => n === 1)],
+    ] as const) {
+      await page.evaluate(change);
+      await expect.poll(check).toBe(true);
+    }
+  });
+
   it('stops a form with a required select unchosen, silently, and focuses the kit select', async () => {
     const page = await openFixture(browser.context);
     await page.evaluate(() => window.controls.initializeSelects());
