@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -169,6 +170,13 @@ describe('start-up migration', () => {
     );
     expect(page.elements.get('startup-message')?.textContent).toBe('正在把本机资料迁移到 SQLite，请保持窗口打开。原资料会保留。');
     expect(page.elements.get('startup-help')?.hidden).toBe(false);
+    // The store copied itself before the first import, still empty, and took the day's copy after the settings.
+    const backups = join(directory, 'backups');
+    expect(readdirSync(backups).sort()).toEqual([expect.stringMatching(/^library-\d{4}-\d{2}-\d{2}\.sqlite$/), 'library-before-migration.sqlite']);
+    const before = new Database(join(backups, 'library-before-migration.sqlite'), { readonly: true });
+    expect(before.prepare('SELECT count(*) AS n FROM records').get()).toEqual({ n: 0 });
+    before.close();
+
     // Marked from the first old database found until the migration has ended.
     expect(page.history).toEqual([
       'data-storage-migration=true',
