@@ -99,6 +99,19 @@ describe('a fresh start', () => {
     await page.close();
   });
 
+  it('keeps every link on this program, the help link on the shortcut hints', async () => {
+    const page = await openConsole();
+    await ready(page);
+    const outside = await page.$$eval('a[href]', (links) =>
+      links.map((link) => (link as HTMLAnchorElement).href).filter((href) => new URL(href).origin !== location.origin),
+    );
+    expect(outside).toEqual([]);
+    await page.click('#help-link');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('shortcut-hints');
+    expect(await page.textContent('#shortcut-hints')).toContain('连续选节');
+    await page.close();
+  });
+
   it('holds the Bible read to 8 seconds and stays usable', async () => {
     const started = Date.now();
     const page = await openConsole((fresh) => fresh.route('**/data/cuvs.txt', () => undefined));
@@ -250,6 +263,27 @@ describe('console text size', () => {
     await ready(page);
     expect((await shown()).reset).toBe('80%');
     await page.click('#console-text-reset');
+    await page.close();
+  });
+
+  it('enhances selects added to the console later, sized by the console text size', async () => {
+    const page = await openConsole();
+    await ready(page);
+    await page.evaluate(() => {
+      const select = document.createElement('select');
+      select.id = 'added-select';
+      select.setAttribute('aria-label', '诗集');
+      select.innerHTML = '<option value="a">赞美诗</option><option value="b">青年诗歌</option>';
+      document.querySelector('.tools-row')!.append(select);
+    });
+    const control = page.locator('[data-select-for="added-select"] .ant-select');
+    const height = () => control.evaluate((node) => Math.round(node.getBoundingClientRect().height));
+    await control.waitFor();
+    const normal = await height();
+    for (let i = 0; i < 3; i += 1) await page.click('#console-text-larger');
+    await expect.poll(height).toBe(Math.round(normal * 1.3));
+    await page.click('#console-text-reset');
+    await expect.poll(height).toBe(normal);
     await page.close();
   });
 
