@@ -71,7 +71,7 @@ describe('a fresh start', () => {
     expect(await page.isHidden('#startup-help')).toBe(true);
     expect(await page.getAttribute('#mode-bible', 'aria-pressed')).toBe('true');
     // Every data-icon element carries its drawing.
-    expect(await page.locator('[data-icon]:not(:has(svg))').count()).toBe(0);
+    expect(await page.locator(':not(svg)[data-icon]:not(:has(svg))').count()).toBe(0);
     // Nothing saved and nothing on air: scripture opens John 3:16–18.
     expect(await page.textContent('#push-target')).toBe('约翰福音 3:16–18');
     expect(await page.textContent('#reading-count')).toBe('已选 3 节');
