@@ -1,11 +1,11 @@
 // The frame on air, as stored under the live key. Everything here is read back
 // from a store that other windows (and older versions) write, so it is repaired
 // on the way in: wrong-typed fields are dropped, never trusted by their type.
+import { liveKey } from '../../host/client/live-key';
 import type { Verse, VerseGroup, VerseRange } from '../scripture';
 import { rangesOf } from './ranges';
 
-/** The live key in the pages' key-value store. */
-export const liveKey = 'corvane-live-v1';
+export { liveKey };
 
 /** One whole verse as a scripture frame carries it; `index` is -1 when an old frame did not say. */
 export type LiveVerse = Verse;
