@@ -181,6 +181,30 @@ describe('reading pane', () => {
     await page.close();
   });
 
+  it('opens a book at its chapter picker and a chapter at its start picker; a bare book opens without one', async () => {
+    const page = await openConsole();
+    const state = () =>
+      page.evaluate(() => ({
+        focus: document.activeElement?.id,
+        grid: document.getElementById('reading-grid')?.hidden ? null : document.getElementById('reading-grid')?.getAttribute('aria-label'),
+        target: document.getElementById('push-target')?.textContent,
+      }));
+    await page.click('#testament-old');
+    expect(await page.getAttribute('#testament-old', 'aria-pressed')).toBe('true');
+    expect((await state()).focus).toBe('testament-old');
+    await page.click('.book-button[data-book="GEN"]');
+    expect(await state()).toEqual({ focus: 'chapter-select', grid: '选择章节', target: '创世记 1:1' });
+    await page.click('#reading-grid button[aria-label="5 章"]');
+    expect(await state()).toEqual({ focus: 'start-select', grid: '选择起始节', target: '创世记 5:1' });
+    // The current book opens at the chapter shown.
+    await page.click('.book-button[data-book="GEN"]');
+    expect(await state()).toEqual({ focus: 'chapter-select', grid: '选择章节', target: '创世记 5:1' });
+    await go(page, '出');
+    expect(await state()).toMatchObject({ grid: null, target: '出埃及记 1:1' });
+    expect(await page.inputValue('#search')).toBe('');
+    await page.close();
+  });
+
   it('steps the end across a chapter, never past the book nor before the start', async () => {
     const page = await openConsole();
     await go(page, '约 3:36');
@@ -250,6 +274,57 @@ describe('same-screen list', () => {
     expect(await page.textContent('#push-target')).toBe('同屏预览 · 2 段经文');
     expect((await liveFrame(page))?.frameId).toBe(cleared?.frameId);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('recent-list');
+    await projection.close();
+    await page.close();
+  });
+
+  it('removes down to a single passage, and says which save failed', async () => {
+    const page = await openConsole();
+    const popup = page.waitForEvent('popup');
+    await go(page, '约 3:16');
+    await page.click('#push');
+    const projection = await popup;
+    await go(page, '罗 8:28');
+    await page.click('#add-to-queue');
+    await page.click('#push');
+    await page.waitForFunction(() => document.getElementById('queue-count')?.textContent === '2 段');
+
+    // The store refuses one setting at a time, as a full disk would.
+    let refused = '';
+    await page.route('**/storage', (route) =>
+      (route.request().postData() ?? '').includes(`"key":"${refused}"`)
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: '设置保存失败。', name: 'StorageError' }) })
+        : route.continue(),
+    );
+
+    // The removal is on air even though the list could not be saved.
+    refused = 'corvane-draft-queue-v1';
+    await page.click('#queue-list button[aria-label="移除 约翰福音 3:16"]');
+    const single = await liveFrame(page);
+    expect(single?.ranges).toHaveLength(1);
+    expect(single?.queue).toBe(false);
+    expect(await page.textContent('#search-feedback')).toBe('同屏经文无法保存，刷新后可能会丢失更改。');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('移除 罗马书 8:28');
+
+    // Clearing, and restoring a list over a different one, stop when the record before them fails.
+    refused = 'corvane-recent-v1';
+    await page.click('#clear-queue');
+    expect(await page.textContent('#search-feedback')).toBe('无法保存最近投影记录，请检查浏览器的本地存储。');
+    expect((await liveFrame(page))?.frameId).toBe(single?.frameId);
+    // The removal left the remaining passage previewed as a list of one.
+    expect(await page.textContent('#push-target')).toBe('同屏预览 · 1 段经文');
+    const listRow = page.locator('#recent-list .recent-row', { hasText: '多段经文同屏 · 2 段' });
+    await listRow.locator('.recent-restore').click();
+    expect(await page.textContent('#search-feedback')).toBe('无法保存最近投影记录，请检查浏览器的本地存储。');
+    expect(await page.textContent('#push-target')).toBe('同屏预览 · 1 段经文');
+
+    // With the store back, the list on air is recorded first and the entry only previewed.
+    refused = '';
+    await listRow.locator('.recent-restore').click();
+    expect(await page.textContent('#push-target')).toBe('同屏预览 · 2 段经文');
+    expect(await page.textContent('#recent-list .recent-row >> nth=0')).toContain('多段经文同屏 · 1 段');
+    expect((await liveFrame(page))?.frameId).toBe(single?.frameId);
+    await page.unroute('**/storage');
     await projection.close();
     await page.close();
   });

@@ -98,6 +98,28 @@ describe('upload controls', () => {
     await expect.poll(() => host.isHidden()).toBe(true);
   });
 
+  it('keeps an input added hidden without a trigger behind a hidden button that serves code clicks', async () => {
+    const page = await openFixture(browser.context);
+    await page.evaluate(async () => {
+      window.controls.initializeFileUploads();
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.hidden = true;
+      input.multiple = true;
+      document.body.append(input);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      input.hidden = false;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const host = page.locator('[data-upload-for="score-pages"]');
+    await expect.poll(() => host.count()).toBe(1);
+    expect(await host.isHidden()).toBe(true);
+    const chooser = page.waitForEvent('filechooser');
+    await page.evaluate(() => document.querySelector<HTMLInputElement>('body > input[type="file"]')!.click());
+    await (await chooser).setFiles(files(2));
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLInputElement>('body > input[type="file"]')!.files!.length)).toBe(2);
+  });
+
   it('stops a form without a required file with a message under the focused button', async () => {
     const page = await openFixture(browser.context);
     await page.evaluate(() => {
@@ -112,6 +134,30 @@ describe('upload controls', () => {
     expect(await page.evaluate(() => document.activeElement?.closest('[data-upload-for]')?.getAttribute('data-upload-for'))).toBe('score');
     await page.evaluate(() => (document.getElementById('upload-form') as HTMLFormElement).reset());
     await expect.poll(() => host.getByRole('status').count()).toBe(0);
+  });
+});
+
+describe('release', () => {
+  it('gives removed selects and file inputs back their native state', async () => {
+    const page = await openFixture(browser.context);
+    const left = await page.evaluate(async () => {
+      window.controls.initializeFileUploads();
+      window.controls.initializeSelects();
+      const section = document.getElementById('book')!.closest('section')!;
+      section.remove();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const book = section.querySelector<HTMLSelectElement>('#book')!;
+      const score = section.querySelector<HTMLInputElement>('#score')!;
+      const own = (element: object) => ['value', 'selectedIndex', 'files', 'click', 'focus'].filter((name) => Object.prototype.hasOwnProperty.call(element, name));
+      return {
+        hosts: section.querySelectorAll('.file-upload-control, .enhanced-select-control').length,
+        labelFor: section.querySelector('label')!.getAttribute('for'),
+        select: [book.className, book.getAttribute('tabindex'), book.getAttribute('aria-hidden'), own(book)],
+        input: [score.className, own(score)],
+        trigger: section.querySelector('#media-add')!.className,
+      };
+    });
+    expect(left).toEqual({ hosts: 0, labelFor: 'book', select: ['', null, null, []], input: ['', []], trigger: '' });
   });
 });
 
@@ -166,6 +212,24 @@ describe('enhanced selects', () => {
     // A removed select is disposed at the next scan.
     await page.evaluate(() => document.getElementById('late')!.remove());
     await expect.poll(() => page.locator('[data-select-for="late"]').count()).toBe(0);
+  });
+
+  it('follows a renamed option and a disabled fieldset', async () => {
+    const page = await openFixture(browser.context);
+    await page.evaluate(async () => {
+      const fieldset = document.createElement('fieldset');
+      fieldset.innerHTML = '<legend>曲调</legend><select id="tune" aria-label="曲调"><option value="1">旧名</option></select>';
+      document.body.append(fieldset);
+      window.controls.initializeSelects();
+    });
+    const host = page.locator('[data-select-for="tune"]');
+    for (const [change, check] of [
+      ["document.querySelector('#tune option').firstChild.data = '新名'", () => kitValue(page, 'tune').then((title) => title === '新名')],
+      ["document.querySelector('fieldset').disabled = true", () => host.locator('.ant-select-disabled').count().then((n) => n === 1)],
+    ] as const) {
+      await page.evaluate(change);
+      await expect.poll(check).toBe(true);
+    }
   });
 
   it('stops a form with a required select unchosen, silently, and focuses the kit select', async () => {
@@ -297,6 +361,29 @@ describe('range-select rows', () => {
   });
 });
 
+describe('compact rows', () => {
+  it('cap the list at 14 rows of 28 px and shorten it when the window shrinks', async () => {
+    const page = await openFixture(browser.context);
+    await page.evaluate(() => {
+      const options = Array.from({ length: 40 }, (_, index) => [index + 1, String(index + 1)] as [number, string]);
+      window.controls.renderRangeSelects(document.getElementById('rows')!, [{ id: 'verse', label: '节', options, value: 1, onChange() {} }], { compact: true });
+    });
+    const listHeight = async () => {
+      await page.getByRole('combobox', { name: '节' }).click();
+      const holder = page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden) .ant-select-dropdown-list-holder');
+      await holder.waitFor();
+      const height = await holder.evaluate((element) => (element as HTMLElement).style.maxHeight);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)').count()).toBe(0);
+      return height;
+    };
+    // 900 px: floor(540 / 28) = 19 rows, cut to 14; 300 px: floor(180 / 28) = 6 rows.
+    expect(await listHeight()).toBe('392px');
+    await page.setViewportSize({ width: 1000, height: 300 });
+    await expect.poll(listHeight).toBe('168px');
+  });
+});
+
 describe('colour and time pickers', () => {
   it('offers the twelve swatches in order and writes a pick as hex', async () => {
     const page = await openFixture(browser.context);
@@ -374,6 +461,42 @@ describe('menus and badge', () => {
     await expect.poll(() => page.getByRole('menuitem', { name: '导入 Excel 诗歌资料' }).getAttribute('aria-disabled')).toBe('true');
   });
 
+  it('offers the new-page menu in the slide workspace, with the down icon after its text', async () => {
+    const page = await openFixture(browser.context);
+    await page.evaluate(() => {
+      window.events = [];
+      const workspace = document.createElement('section');
+      workspace.className = 'slide-workspace';
+      workspace.innerHTML =
+        '<span id="create"></span><button type="button" id="slide-add" hidden>空白页</button><button type="button" id="slide-deck-add" hidden>生成</button>';
+      document.body.append(workspace);
+      for (const id of ['slide-add', 'slide-deck-add']) document.getElementById(id)!.addEventListener('click', () => window.events.push(id));
+      window.controls.renderPageCreateMenu(document.getElementById('create')!, document.getElementById('slide-add')!, document.getElementById('slide-deck-add')!);
+    });
+    const button = page.getByRole('button', { name: '新建页面' });
+    expect(await button.textContent()).toBe('新建');
+    // The icon comes after the text and is hidden from assistive technology.
+    const icon = await button.evaluate((element) => {
+      const icon = element.querySelector('.anticon-down')!;
+      const text = Array.from(element.children).find((child) => child.textContent === '新建')!;
+      return { after: icon.getBoundingClientRect().left >= text.getBoundingClientRect().right, hidden: icon.getAttribute('aria-hidden'), size: getComputedStyle(icon).fontSize };
+    });
+    expect(icon).toEqual({ after: true, hidden: 'true', size: '16px' });
+    for (const [item, pressed] of [
+      ['空白页', 'slide-add'],
+      ['从经文等生成页面', 'slide-deck-add'],
+    ] as const) {
+      await button.click();
+      expect(await page.locator('.slide-workspace .ant-dropdown').count()).toBe(1);
+      await page.getByRole('menuitem', { name: item }).click();
+      expect((await events(page)).at(-1)).toBe(pressed);
+    }
+    await page.evaluate(() => ((document.getElementById('slide-add') as HTMLButtonElement).disabled = true));
+    await button.click();
+    await expect.poll(() => page.getByRole('menuitem', { name: '空白页' }).getAttribute('aria-disabled')).toBe('true');
+    expect(await page.getByRole('menuitem', { name: '从经文等生成页面' }).getAttribute('aria-disabled')).not.toBe('true');
+  });
+
   it('draws the reminder badge only when its state changes', async () => {
     const page = await openFixture(browser.context);
     const state = await page.evaluate(async () => {
@@ -383,7 +506,15 @@ describe('menus and badge', () => {
       const idle = { hidden: badge.hidden, label: badge.getAttribute('aria-label') };
       renderReminderBadge(badge, 0, true);
       await new Promise((resolve) => setTimeout(resolve, 50));
-      const active = { hidden: badge.hidden, label: badge.getAttribute('aria-label'), text: badge.textContent };
+      const count = badge.querySelector<HTMLElement>('.ant-badge-count')!;
+      const look = getComputedStyle(count);
+      const active = {
+        hidden: badge.hidden,
+        label: badge.getAttribute('aria-label'),
+        text: badge.textContent,
+        title: count.title,
+        look: [look.backgroundColor, look.boxShadow, look.fontWeight],
+      };
       const drawn = badge.querySelector('.ant-badge');
       renderReminderBadge(badge, 0, true);
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -391,7 +522,13 @@ describe('menus and badge', () => {
     });
     expect(state).toEqual({
       idle: { hidden: true, label: '0 项待执行' },
-      active: { hidden: false, label: '提醒中，1 项提醒', text: expect.stringContaining('1') },
+      active: {
+        hidden: false,
+        label: '提醒中，1 项提醒',
+        text: expect.stringContaining('1'),
+        title: '提醒中，1 项提醒',
+        look: ['rgb(217, 54, 62)', 'none', '650'],
+      },
       same: true,
     });
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  dropStaleReceipts, isFreshReceipt, parseProjectionMessage, readConsoleMessage, readProjectionRequest, recordReceipt,
+  dropStaleReceipts, isFreshReceipt, parseProjectionMessage, readConsoleMessage, readProjectionRequest, storeReceipt,
   type ProjectionReceipt,
 } from './index';
 
@@ -37,14 +37,18 @@ describe('received projection messages', () => {
 describe('receipts', () => {
   it('are replaced whole per window and age out at 6000 ms', () => {
     const receipts = new Map<string, ProjectionReceipt>();
-    recordReceipt(receipts, { type: 'applied', windowId: 'a', frameId: 'f1', fullscreen: true, width: 1920, height: 1080 }, 1000);
-    recordReceipt(receipts, { type: 'applied', windowId: 'b', frameId: null, fullscreen: false, width: 800, height: 600 }, 4000);
-    recordReceipt(receipts, { type: 'applied', windowId: 'a', frameId: 'f2', fullscreen: false, width: 1280, height: 720 }, 5000);
+    storeReceipt(receipts, { windowId: 'a', frameId: 'f1', fullscreen: true, width: 1920, height: 1080 }, 1000);
+    storeReceipt(receipts, { windowId: 'b', frameId: null, fullscreen: false, width: 800, height: 600 }, 4000);
+    storeReceipt(receipts, { windowId: 'a', frameId: 'f2', fullscreen: false, width: 1280, height: 720 }, 5000);
     expect(receipts.get('a')).toEqual({ frameId: 'f2', fullscreen: false, width: 1280, height: 720, seen: 5000 });
+    expect([...receipts.keys()]).toEqual(['a', 'b']);
+    storeReceipt(receipts, { windowId: 'c', frameId: 'f3', fullscreen: 'true', width: 10, height: 10 }, 5000);
+    expect(receipts.get('c')?.fullscreen).toBe(false);
+    expect(isFreshReceipt(undefined, 5000)).toBe(false);
     expect(isFreshReceipt(receipts.get('b')!, 9999)).toBe(true);
     expect(isFreshReceipt(receipts.get('b')!, 10000)).toBe(false);
     expect(dropStaleReceipts(receipts, 10000)).toBe(true);
-    expect([...receipts.keys()]).toEqual(['a']);
+    expect([...receipts.keys()]).toEqual(['a', 'c']);
     expect(dropStaleReceipts(receipts, 10000)).toBe(false);
   });
 });

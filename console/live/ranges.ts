@@ -1,8 +1,6 @@
-/** A passage as inclusive indices into the Bible's verse array. */
-export interface VerseRange {
-  from: number;
-  to: number;
-}
+import type { VerseRange } from '../scripture';
+
+export type { VerseRange };
 
 function isIndex(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0;

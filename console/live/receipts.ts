@@ -10,15 +10,21 @@ export interface ProjectionReceipt {
   seen: number;
 }
 
+/** Receipts by window id, in the order each window first answered. */
+export type ReceiptMap = Map<string, ProjectionReceipt>;
+
 /** A receipt counts while it is younger than this; the console repeats its sync request every second. */
 export const receiptLifetimeMs = 6000;
 
-export function isFreshReceipt(receipt: ProjectionReceipt, now: number): boolean {
-  return now - receipt.seen < receiptLifetimeMs;
+export function isFreshReceipt(receipt: ProjectionReceipt | undefined, now: number): receipt is ProjectionReceipt {
+  return receipt !== undefined && now - receipt.seen < receiptLifetimeMs;
 }
 
-/** Replaces the window's receipt whole with the one just received. */
-export function recordReceipt(receipts: Map<string, ProjectionReceipt>, message: AppliedReceipt, now: number): ProjectionReceipt {
+/** What a receipt message must hold; `fullscreen` counts only when it is exactly true. */
+export type ReceiptFields = Pick<AppliedReceipt, 'windowId' | 'frameId' | 'width' | 'height'> & { fullscreen: unknown };
+
+/** Replaces the window's receipt whole with the one just received; a known window keeps its place. */
+export function storeReceipt(receipts: ReceiptMap, message: ReceiptFields, now: number): ProjectionReceipt {
   const receipt: ProjectionReceipt = {
     frameId: message.frameId,
     fullscreen: message.fullscreen === true,
@@ -31,7 +37,7 @@ export function recordReceipt(receipts: Map<string, ProjectionReceipt>, message:
 }
 
 /** Deletes the receipts that are no longer fresh; true when any went. */
-export function dropStaleReceipts(receipts: Map<string, ProjectionReceipt>, now: number): boolean {
+export function dropStaleReceipts(receipts: ReceiptMap, now: number): boolean {
   let dropped = false;
   for (const [windowId, receipt] of receipts) {
     if (!isFreshReceipt(receipt, now)) {

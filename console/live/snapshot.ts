@@ -1,25 +1,15 @@
 // The frame on air, as stored under the live key. Everything here is read back
 // from a store that other windows (and older versions) write, so it is repaired
 // on the way in: wrong-typed fields are dropped, never trusted by their type.
-import { rangesOf, type VerseRange } from './ranges';
+import { liveKey } from '../../host/client/live-key';
+import type { Verse, VerseGroup, VerseRange } from '../scripture';
+import { rangesOf } from './ranges';
 
-/** The live key in the pages' key-value store. */
-export const liveKey = 'corvane-live-v1';
+export { liveKey };
 
-/** One whole verse as a scripture frame carries it. */
-export interface LiveVerse {
-  /** The verse's book id. */
-  id: string;
-  chapter: number;
-  number: number;
-  endNumber?: number;
-  text: string;
-  /** Position in the whole verse array; -1 when an old frame did not say. */
-  index: number;
-  key: string;
-}
-
-export type VerseGroup = LiveVerse[];
+/** One whole verse as a scripture frame carries it; `index` is -1 when an old frame did not say. */
+export type LiveVerse = Verse;
+export type { VerseGroup };
 
 export interface ScriptureLiveState {
   kind?: undefined;

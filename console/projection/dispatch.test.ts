@@ -45,8 +45,15 @@ describe('drawing a snapshot by its kind', () => {
     ['another window has the sound', { audioWindowId: 'w2' }, true],
     ['this window has the sound', { audioWindowId: 'w1' }, false],
     ['no window is named', {}, false],
-  ])('video is muted when %s', (_case, fields, muted) => {
+  ])('video is muted when %s', async (_case, fields, muted) => {
     expect(videoMuted({ kind: 'video', ...fields }, 'w1')).toBe(muted);
+    const heard: boolean[] = [];
+    const renderers: RendererTable = {
+      scripture: { render: () => true },
+      video: { render: (_stage, _state, drawn) => { heard.push(drawn.muted); return true; } },
+    };
+    await drawSnapshot(stage, snapshot({ kind: 'video', mediaId: 'm', ...fields }), renderers, context);
+    expect(heard).toEqual([muted]);
   });
 });
 

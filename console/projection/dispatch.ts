@@ -7,6 +7,8 @@ import {
 
 export interface DrawContext {
   windowId: string;
+  /** A video frame plays without sound on this page (another window has it). */
+  muted: boolean;
 }
 
 export interface KindRenderer<State> {
@@ -34,9 +36,13 @@ export function drawSnapshot(
   stage: HTMLElement,
   snapshot: LiveSnapshot | null,
   renderers: RendererTable,
-  context: DrawContext,
+  page: { windowId: string },
 ): boolean | Promise<boolean> {
   const kind: LiveKind = snapshot ? snapshotKind(snapshot) : 'scripture';
+  const context: DrawContext = {
+    windowId: page.windowId,
+    muted: kind === 'video' && videoMuted(snapshot as VideoLiveState, page.windowId),
+  };
   for (const other of ['video', 'presentation', 'countdown'] as const) {
     if (other !== kind) renderers[other]?.release?.(stage);
   }

@@ -38,7 +38,13 @@ export interface ProjectionPage {
 }
 
 function defaultChannel(name: string): ProjectionChannel | null {
-  return typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
+  if (typeof BroadcastChannel !== 'function') return null;
+  try {
+    return new BroadcastChannel(name);
+  } catch {
+    // A page whose origin may not open one works as one without a channel.
+    return null;
+  }
 }
 
 function element<T extends HTMLElement>(document: Document, id: string): T {
@@ -126,9 +132,9 @@ export function startProjectionPage(options: ProjectionPageOptions): ProjectionP
     if (document.visibilityState === 'visible') session.reconnect();
   }, on);
   win.addEventListener('pagehide', () => session.pageHide(), on);
+  fullscreen?.enterFullscreen();
 
   session.start();
-  fullscreen?.enterFullscreen();
   return {
     session,
     windowId,

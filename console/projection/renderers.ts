@@ -18,7 +18,7 @@ export const renderers: RendererTable = {
   },
   // hymn, presentation, video and countdown join here: `render` resolving to
   // whether the frame is shown, and `release` for the kinds that hold media
-  // (the video renderer takes `muted: videoMuted(state, windowId)`).
+  // (the video renderer gets the context's `muted`).
 };
 
 /** Overlays that cover every frame; the reminder display starts here once it exists. */

@@ -103,6 +103,22 @@ describe('the converted Bible', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('reaches every book through each of its aliases, in any case, alone and with a verse', () => {
+    const wrong: string[] = [];
+    for (const book of books) {
+      const first = book.chapters.get(1)![0];
+      for (const alias of book.aliases) {
+        for (const typed of [alias, alias.toUpperCase(), alias.toLowerCase()]) {
+          const alone = parseReference(typed);
+          const withVerse = parseReference(`${typed} 1:1`);
+          if (!alone || !('book' in alone) || alone.book !== book || 'start' in alone) wrong.push(typed);
+          if (!withVerse || !('start' in withVerse) || withVerse.start !== first || withVerse.end !== first) wrong.push(`${typed} 1:1`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('keeps the edition\'s joined verses as merged lines', () => {
     const text = readFileSync(bibleFilePath, 'utf8');
     expect(text).not.toContain('并于上节');

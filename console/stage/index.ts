@@ -10,6 +10,8 @@ export { scrollStages, type StageView } from './view';
 export {
   clampTextZoom,
   clampScoreWidth,
+  stepTextZoom,
+  stepScoreWidth,
   textZooms,
   scoreWidths,
   textZoomStep,

@@ -3,7 +3,7 @@ import { fitLines, fitMinimum } from './fit';
 import { liveKey, readLocalFrom, writeBackScroll, type LocalStateLike } from './live-scroll';
 import { randomStagePattern, stagePatternNames, stagePatterns } from './patterns';
 import { progressFor } from './scroll-model';
-import { clampScoreWidth, clampTextZoom, zoomAt } from './zoom';
+import { clampScoreWidth, clampTextZoom, stepScoreWidth, stepTextZoom, zoomAt } from './zoom';
 
 describe('zoom', () => {
   it.each([
@@ -14,6 +14,14 @@ describe('zoom', () => {
 
   it.each([[undefined, 86], [null, 86], [95, 90], [35, 40], [87.5, 87.5]])('clampScoreWidth(%s) is %s', (value, expected) => {
     expect(clampScoreWidth(value)).toBe(expected);
+  });
+
+  it.each([
+    [stepTextZoom, 100, 1, 110], [stepTextZoom, 100, -1, 90], [stepTextZoom, 155, 1, 160], [stepTextZoom, 160, 1, undefined],
+    [stepTextZoom, 60, -1, undefined], [stepTextZoom, undefined, 1, 110], [stepTextZoom, 200, -1, 150],
+    [stepScoreWidth, 86, 1, 90], [stepScoreWidth, 90, 1, undefined], [stepScoreWidth, 86, -1, 81], [stepScoreWidth, 40, -1, undefined],
+  ] as const)('%o from %s by %s is %s', (step, current, direction, expected) => {
+    expect(step(current, direction)).toBe(expected);
   });
 
   it('eases out: most of the change comes early, and the end is exact', () => {
@@ -149,6 +157,49 @@ describe('patterns', () => {
         .flatMap((line) => line.points.flatMap((v, i, all) => (i % 2 === 0 ? [`${flip ? 960 - v : v},${all[i + 1]}`] : [])))
         .sort();
     expect(points(true)).toEqual(points(false));
+  });
+
+  // Colours and the box each group of lines spans: [min x, max x, min y, max y].
+  it.each([
+    ['prism', '#19213a', [
+      [['#58b8cc', '#6268cb', '#c66b9b', '#83b9a2'], [-32, 426, 10, 481]],
+      [['#58b8cc', '#6268cb', '#c66b9b', '#83b9a2'], [534, 992, 10, 481]],
+    ]],
+    ['facets', '#231b34', [
+      [['#62b2cd', '#7771d2'], [-42, 285, -26, 419]],
+      [['#cf769e', '#75b9c0', '#7771d2'], [613, 1002, 171, 564]],
+    ]],
+    ['horizon', '#112a30', [[['#6b92d9', '#66b9b7', '#8d78ce', '#c47eaf'], [-30, 990, -22, 583]]]],
+    ['orbit', '#17283a', [
+      [['#6db4c6', '#9d7acd'], [-52, 527, -26, 447]],
+      [['#6c9ce1', '#be7da8'], [550, 1011, 135, 567]],
+    ]],
+  ] as const)('%s keeps its colours and regions', (name, glow, groups) => {
+    const art = stagePatterns[name];
+    expect(art.glow).toBe(glow);
+    let next = 0;
+    for (const [colours, box] of groups) {
+      const lines = art.lines.slice(next, next + colours.length);
+      next += colours.length;
+      expect(lines.map((line) => line.color)).toEqual(colours);
+      const xs = lines.flatMap((line) => line.points.filter((_, i) => i % 2 === 0));
+      const ys = lines.flatMap((line) => line.points.filter((_, i) => i % 2 === 1));
+      expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual(box);
+    }
+    expect(next).toBe(art.lines.length);
+  });
+
+  it('horizon dips to the bottom centre and rises to both upper corners; orbit\'s eight dots sit on its bands\' vertices', () => {
+    const horizon = stagePatterns.horizon.lines.map((line) => line.points.join(' '));
+    expect(horizon.some((points) => / 480 546\b/.test(` ${points}`))).toBe(true);
+    expect(horizon.some((points) => /^-?\d+ -22 /.test(points) && / -22$/.test(points))).toBe(true);
+
+    const { dots, lines } = stagePatterns.orbit;
+    expect(dots?.color).toBe('#86c8b7');
+    const vertices = new Set(lines.flatMap((line) => line.points.flatMap((v, i, all) => (i % 2 === 0 ? [`${v},${all[i + 1]}`] : []))));
+    const placed = dots!.points.flatMap((v, i, all) => (i % 2 === 0 ? [`${v},${all[i + 1]}`] : []));
+    expect(placed).toHaveLength(8);
+    expect(placed.filter((point) => !vertices.has(point))).toEqual([]);
   });
 
   it('keeps prism\'s middle band empty', () => {

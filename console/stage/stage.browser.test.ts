@@ -15,7 +15,7 @@ let verses: Verse[] = [];
 
 const fixture = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><link rel="stylesheet" href="/styles.css">
-<style>body { margin: 0; background: #333; } #stage { width: 960px; }</style></head>
+<style>body { margin: 0; background: #333; } #stage { width: 960px; flex: none; }</style></head>
 <body><button id="before">前</button><div id="stage" class="stage"></div><button id="after">后</button>
 <script type="module">
   import * as stage from '/stage.js';
@@ -137,16 +137,70 @@ describe('fitting', () => {
     expect(found!.tabIndex).toBeNull();
   });
 
-  it('fits a stage drawn while hidden once it is shown', async () => {
+  it('fits a stage drawn while hidden once it is shown, and only then reports its layout', async () => {
+    const layouts = () => page.evaluate(() => (window as any).stageLayouts as number);
     await page.evaluate(() => (document.getElementById('stage')!.style.display = 'none'));
     await render([passage('约3:16–18')]);
     expect((await state()).fitted).toBeUndefined();
+    expect(await layouts()).toBe(0);
     await page.evaluate(() => {
       const stage = document.getElementById('stage')!;
       stage.style.display = '';
       (window as any).stageModule.fitStage(stage);
     });
     expect((await state()).fitted).toBeCloseTo(36, 1);
+    expect(await layouts()).toBe(1);
+  });
+
+  // Sizes are fractions of the stage's own box: the window stays 1200 × 900 throughout.
+  it.each([
+    [960, 540],
+    [320, 180],
+    [1600, 400],
+    [600, 900],
+  ])('sizes the frame, heading and text after a %i × %i stage', async (width, height) => {
+    const measure = (groups: VerseGroup[]) =>
+      page.evaluate(
+        ([w, h, g]) => {
+          const stage = document.getElementById('stage')!;
+          Object.assign(stage.style, { width: `${w}px`, height: `${h}px`, aspectRatio: 'auto' });
+          (window as any).stageModule.renderStage(stage, g, {});
+          const frame = stage.querySelector<HTMLElement>('.stage-frame')!;
+          const track = stage.querySelector<HTMLElement>('.stage-lines')!;
+          const heading = stage.querySelector<HTMLElement>('.stage-ref');
+          const fitted = track.style.fontSize;
+          track.style.fontSize = '';
+          const frameStyle = getComputedStyle(frame);
+          const result = {
+            frameWidth: frame.getBoundingClientRect().width,
+            frameHeight: frame.getBoundingClientRect().height,
+            paddingTop: parseFloat(frameStyle.paddingTop),
+            paddingBottom: parseFloat(frameStyle.paddingBottom),
+            paddingSide: parseFloat(frameStyle.paddingLeft),
+            rowGap: parseFloat(frameStyle.rowGap),
+            heading: heading ? parseFloat(getComputedStyle(heading).fontSize) : null,
+            text: parseFloat(getComputedStyle(track).fontSize),
+          };
+          track.style.fontSize = fitted;
+          return result;
+        },
+        [width, height, groups] as const,
+      );
+    const one = await measure([passage('约3:16')]);
+    expect(one.frameWidth).toBeCloseTo(Math.min(width, 1.78 * height), 0);
+    expect(one.frameHeight).toBeCloseTo(height, 0);
+    expect(one.paddingTop).toBeCloseTo(0.054 * height, 1);
+    expect(one.paddingBottom).toBeCloseTo(0.054 * height, 1);
+    expect(one.paddingSide).toBeCloseTo(Math.min(0.06 * width, 0.1 * height), 1);
+    expect(one.rowGap).toBeCloseTo(0.022 * height, 1);
+    expect(one.heading).toBeCloseTo(Math.max(10.4, Math.min(0.028 * width, 0.043 * height)), 1);
+    expect(one.text).toBeCloseTo(Math.max(13, Math.min(0.042 * width, 0.06667 * height)), 1);
+
+    const combined = await measure([passage('约3:16'), passage('罗8:28')]);
+    expect(combined.heading).toBeNull();
+    expect(combined.paddingTop).toBeCloseTo(0.055 * height, 1);
+    expect(combined.paddingSide).toBeCloseTo(0.03 * width, 1);
+    expect(combined.text).toBeCloseTo(Math.max(13, Math.min(0.032 * width, 0.055 * height)), 1);
   });
 });
 
@@ -279,6 +333,44 @@ describe('drawing', () => {
     expect(s).toMatchObject({ children: 0, pattern: null, background: 'rgb(8, 14, 21)' });
     expect(s.className).not.toContain('is-black');
     expect(await page.evaluate(() => (window as any).stageModule.stageViewport(document.getElementById('stage')))).toBeUndefined();
+  });
+
+  it('marks single-verse, combined and merged-verse frames and labels each passage', async () => {
+    const drawn = async (inputs: string[]) => {
+      await render(inputs.map(passage));
+      return page.evaluate(() => {
+        const stage = document.getElementById('stage')!;
+        return {
+          frame: stage.querySelector('.stage-frame')!.className,
+          heading: stage.querySelector('.stage-ref')?.textContent ?? null,
+          labels: [...stage.querySelectorAll('.stage-group-ref')].map((node) => node.textContent),
+          // Each number as its label and its size relative to the verse text.
+          numbers: [...stage.querySelectorAll('.stage-number')].map((node) => {
+            const ratio = parseFloat(getComputedStyle(node).fontSize) / parseFloat(getComputedStyle(node.parentElement!).fontSize);
+            return `${node.textContent}${node.classList.contains('is-range') ? ' range' : ''} ${ratio.toFixed(2)}`;
+          }),
+          viewport: [stage.querySelector('.stage-scroll-viewport')!.getAttribute('role'), stage.querySelector('.stage-scroll-viewport')!.getAttribute('aria-label')],
+        };
+      });
+    };
+    const cases: Array<[string[], Record<string, unknown>]> = [
+      [['约3:16'], { frame: 'stage-frame scripture-scroll single-verse', heading: '约翰福音 3:16', labels: [], numbers: ['16 0.46'] }],
+      [['约3:16–18'], { frame: 'stage-frame scripture-scroll', heading: '约翰福音 3:16–18', numbers: ['16 0.46', '17 0.46', '18 0.46'] }],
+      [['申13:18'], { frame: 'stage-frame scripture-scroll single-verse', heading: '申命记 13:17–18', numbers: ['17–18 range 0.31'] }],
+      [['申13:16-18'], { heading: '申命记 13:16–18', numbers: ['16 0.46', '17–18 range 0.31'] }],
+      [
+        ['约3:16', '申13:16-17'],
+        {
+          frame: 'stage-frame scripture-scroll is-combined',
+          heading: null,
+          labels: ['约翰福音 3:16', '申命记 13:16–18'],
+          numbers: ['16 0.38', '16 0.38', '17–18 range 0.38'],
+        },
+      ],
+    ];
+    for (const [inputs, expected] of cases) {
+      expect(await drawn(inputs)).toMatchObject({ ...expected, viewport: ['region', '连续经文'] });
+    }
   });
 
   it('sets verse text as text, never markup, and falls back to prism for an unknown pattern', async () => {

@@ -31,6 +31,21 @@ export function clampScoreWidth(value: unknown): number {
   return clamp(scoreWidths, value);
 }
 
+function step(bounds: ZoomBounds, size: number, current: unknown, direction: -1 | 1): number | undefined {
+  const next = clamp(bounds, clamp(bounds, current) + size * direction);
+  return next === current ? undefined : next;
+}
+
+/** The text zoom one console step away (`direction` −1 smaller, 1 larger), or undefined when the bounds stop it. */
+export function stepTextZoom(current: unknown, direction: -1 | 1): number | undefined {
+  return step(textZooms, textZoomStep, current, direction);
+}
+
+/** The score width one console step away, or undefined when the bounds stop it. */
+export function stepScoreWidth(current: unknown, direction: -1 | 1): number | undefined {
+  return step(scoreWidths, scoreWidthStep, current, direction);
+}
+
 /** The zoom shown `elapsed` ms into an animation from `start` to `target` (ease-out cubic). */
 export function zoomAt(start: number, target: number, elapsed: number, duration = zoomDuration): { zoom: number; done: boolean } {
   const fraction = duration > 0 ? Math.min(1, Math.max(0, elapsed / duration)) : 1;

@@ -17,4 +17,4 @@ export type {
   RepositoryClient,
   StorageTransaction,
 } from './types';
-export { liveKey } from './types';
+export { liveKey } from './live-key';

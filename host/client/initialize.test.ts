@@ -1,11 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStorage } from '../store';
 import { initialize, type Client } from './initialize';
 import { channelHub, fakePage, MemoryKeyValue, memoryLegacy, pageEnvironment, type LegacyFixture } from './test-support';
-import { settingsChannelName } from './types';
+import { settingsChannelName, type PreferenceSaveResult } from './types';
 
 type Store = ReturnType<typeof createStorage>;
 let directory: string;
@@ -61,6 +62,11 @@ describe('settings', () => {
     await hub.delivered();
     expect(two.localState.getItem('corvane-mode')).toBeNull();
 
+    expect(hub.posted).toEqual([
+      { name: settingsChannelName, data: { key: 'corvane-mode', value: 'hymns' } },
+      { name: settingsChannelName, data: { key: 'corvane-mode', value: null } },
+    ]);
+
     hub.inject(settingsChannelName, { key: 'other-app-key', value: 'x' });
     hub.inject(settingsChannelName, 'noise');
     expect(two.localState.getItem('other-app-key')).toBeNull();
@@ -83,25 +89,52 @@ describe('settings', () => {
     await hub.delivered();
     expect(one.localState.getItem('theme')).toBeNull();
     expect(two.localState.getItem('theme')).toBeNull();
+    expect(hub.posted).toEqual([]);
   });
 
   it.each([
-    ['a refusal with its own text', { ok: false, error: '资料库已关闭。', name: 'StorageError' }, '资料库已关闭。'],
-    ['a refusal without text', { ok: false }, '设置保存失败。'],
-  ])('through the desktop bridge, %s raises it', async (_case, result, message) => {
-    const page = pageEnvironment(store);
+    ['a refusal with its own text', { ok: false, error: '资料库已关闭。', name: 'StorageClosed' }, { message: '资料库已关闭。', name: 'StorageClosed' }],
+    ['a refusal without text', { ok: false }, { message: '设置保存失败。', name: 'StorageError' }],
+    ['no answer at all', undefined, { message: '设置保存失败。', name: 'StorageError' }],
+  ])('through the desktop bridge, %s raises it and changes nothing', async (_case, result, error) => {
+    const hub = channelHub();
+    const page = pageEnvironment(store, { hub });
+    page.env.localPreferences = { save: () => result as unknown as PreferenceSaveResult };
+    const client = await initialize(page.env);
+    clients.push(client);
+    let raised: unknown;
+    try {
+      client.localState.setItem('corvane-mode', 'x');
+    } catch (failure) {
+      raised = failure;
+    }
+    expect(raised).toMatchObject(error);
+    expect(page.syncRequest.bodies).toEqual([]);
+    expect(client.localState.getItem('corvane-mode')).toBeNull();
+    expect(hub.posted).toEqual([]);
+  });
+
+  it('through the desktop bridge, a saved setting is cached and broadcast without any request of its own', async () => {
+    const hub = channelHub();
+    const page = pageEnvironment(store, { hub });
     const saved: [string, string | null][] = [];
     page.env.localPreferences = {
       save: (key, value) => {
         saved.push([key, value]);
-        return result;
+        return { ok: true };
       },
     };
     const client = await initialize(page.env);
-    expect(() => client.localState.setItem('corvane-mode', 'x')).toThrow(message);
-    expect(saved).toEqual([['corvane-mode', 'x']]);
+    clients.push(client);
+    client.localState.setItem('corvane-mode', 'hymns');
+    client.localState.removeItem('corvane-recent');
+    expect(saved).toEqual([['corvane-mode', 'hymns'], ['corvane-recent', null]]);
     expect(page.syncRequest.bodies).toEqual([]);
-    expect(client.localState.getItem('corvane-mode')).toBeNull();
+    expect(client.localState.getItem('corvane-mode')).toBe('hymns');
+    expect(hub.posted.map((message) => message.data)).toEqual([
+      { key: 'corvane-mode', value: 'hymns' },
+      { key: 'corvane-recent', value: null },
+    ]);
   });
 });
 
@@ -137,11 +170,32 @@ describe('start-up migration', () => {
     );
     expect(page.elements.get('startup-message')?.textContent).toBe('正在把本机资料迁移到 SQLite，请保持窗口打开。原资料会保留。');
     expect(page.elements.get('startup-help')?.hidden).toBe(false);
-    expect(page.attributes.has('data-storage-migration')).toBe(false);
+    // The store copied itself before the first import, still empty, and took the day's copy after the settings.
+    const backups = join(directory, 'backups');
+    expect(readdirSync(backups).sort()).toEqual([expect.stringMatching(/^library-\d{4}-\d{2}-\d{2}\.sqlite$/), 'library-before-migration.sqlite']);
+    const before = new Database(join(backups, 'library-before-migration.sqlite'), { readonly: true });
+    expect(before.prepare('SELECT count(*) AS n FROM records').get()).toEqual({ n: 0 });
+    before.close();
 
-    // The same origin in another browser: its old data is not taken again.
-    const second = await start({ legacy: memoryLegacy({ 'corvane-hymns': { songs: [['9', {}]] } }), keyValue: oldSettings() });
+    // Marked from the first old database found until the migration has ended.
+    expect(page.history).toEqual([
+      'data-storage-migration=true',
+      'data-storage-migration=true',
+      'data-storage-migration=true',
+      '-data-storage-migration',
+    ]);
+
+    // The same origin in another browser: its old data is not taken again, and no notice shows.
+    const quiet = fakePage();
+    const second = await start({
+      legacy: memoryLegacy({ 'corvane-hymns': { songs: [['9', {}]] } }),
+      keyValue: oldSettings(),
+      page: quiet,
+    });
     expect(second.transport.actions()).toEqual(['status', 'list']);
+    expect(quiet.history).toEqual(['-data-storage-migration']);
+    expect(quiet.elements.get('startup-message')?.textContent).toBe('');
+    expect(quiet.elements.get('startup-help')?.hidden).toBe(true);
     expect(stored('hymnSongs', '9')).toBeNull();
 
     // Another origin has markers of its own.
@@ -178,5 +232,30 @@ describe('start-up migration', () => {
     expect(page.attributes.get('data-storage-migration')).toBe('true');
     // The old countdown database holds no stores to read and went before the failure.
     expect(markers()).toEqual(['legacy:http://127.0.0.1:48671:corvane-countdowns']);
+  });
+});
+
+describe('start-up failures', () => {
+  // The store answers every request as usual except the one action it refuses.
+  const refusing = (action: string) => {
+    const page = pageEnvironment(store, { legacy: memoryLegacy(oldData), keyValue: oldSettings() });
+    const pass = page.env.fetch;
+    page.env.fetch = async (path, init) => {
+      const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as { action?: string }) : {};
+      if (body.action !== action) return pass(path, init);
+      return new Response(JSON.stringify({ error: '资料库已关闭，请重新打开软件。', name: 'StorageClosed' }), { status: 500 });
+    };
+    return page;
+  };
+
+  it.each(['status', 'import', 'list'])('a refused %s fails the loading with the store error and joins no channel', async (action) => {
+    const page = refusing(action);
+    const opened: string[] = [];
+    page.env.openChannel = (name) => {
+      opened.push(name);
+      return channelHub().openChannel(name);
+    };
+    await expect(initialize(page.env)).rejects.toMatchObject({ message: '资料库已关闭，请重新打开软件。', name: 'StorageClosed' });
+    expect(opened).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@
 import type { AssetCodec } from './assets';
 import type { KeyValueStore } from './settings';
 import type { StorageTransport } from './transport';
-import { liveKey, type Namespace, type StorageOperation } from './types';
+import { liveKey } from './live-key';
+import type { Namespace, StorageOperation } from './types';
 
 export interface LegacyEntry {
   key: unknown;

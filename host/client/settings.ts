@@ -1,7 +1,8 @@
 // `localState`: settings read from a cache loaded at start, saved synchronously
 // (committed before the call returns) and broadcast to the other pages.
 import { namedError, replyError } from './errors';
-import { liveKey, type LocalPreferencesBridge, type LocalState, type PreferenceChange } from './types';
+import { liveKey } from './live-key';
+import type { LocalPreferencesBridge, LocalState, PreferenceChange } from './types';
 
 /** The pages' key-value store (localStorage in a page). */
 export interface KeyValueStore {

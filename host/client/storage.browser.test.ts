@@ -94,6 +94,24 @@ describe('settings in the browser', () => {
   });
 });
 
+describe('start-up in the browser', () => {
+  it('fails the loading of the module with the error of a store that refuses the status', async () => {
+    const page = await browser.context.newPage();
+    await page.route(server.origin + '/storage', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ error: '资料库已关闭，请重新打开软件。', name: 'StorageError' }),
+      }),
+    );
+    await page.route(server.origin + '/refused.html', (route) => route.fulfill({ contentType: 'text/html', body: clientPage }));
+    await page.goto(server.origin + '/refused.html');
+    await page.waitForFunction(() => (window as { loaded?: string }).loaded !== undefined);
+    expect(await page.evaluate(() => (window as { loaded?: string }).loaded)).toBe('StorageError: 资料库已关闭，请重新打开软件。');
+    await page.close();
+  });
+});
+
 // Writes what an older version kept in the page: two old databases (one with a
 // blob and a numeric key) and settings beside the live key.
 async function seedOldData(page: Page): Promise<void> {

@@ -75,6 +75,8 @@ export class MemoryKeyValue implements KeyValueStore {
 /** Channels of one origin: a message reaches every other open channel of its name. */
 export function channelHub() {
   const open = new Set<{ name: string; listeners: Set<(event: { data: unknown }) => void> }>();
+  /** Every message posted, as its channel carried it. */
+  const posted: { name: string; data: unknown }[] = [];
   let pending: Promise<void> = Promise.resolve();
   const openChannel = (name: string): SettingsChannel => {
     const self = { name, listeners: new Set<(event: { data: unknown }) => void>() };
@@ -82,6 +84,7 @@ export function channelHub() {
     return {
       postMessage(message: PreferenceChange) {
         const data = structuredClone(message);
+        posted.push({ name, data });
         const targets = [...open].filter((other) => other !== self && other.name === name);
         pending = pending.then(() => {
           for (const target of targets) for (const listener of target.listeners) listener({ data });
@@ -96,7 +99,7 @@ export function channelHub() {
   const inject = (name: string, data: unknown) => {
     for (const target of open) if (target.name === name) for (const listener of target.listeners) listener({ data });
   };
-  return { openChannel, inject, delivered: () => pending };
+  return { openChannel, inject, posted, delivered: () => pending };
 }
 
 export type LegacyFixture = Record<string, Record<string, [unknown, unknown][]>>;
@@ -127,17 +130,26 @@ export function memoryLegacy(fixture: LegacyFixture): LegacySource & { opened: s
 
 export function fakePage(withNotice = true) {
   const attributes = new Map<string, string>();
+  /** Every change of a root attribute, in order: `name=value`, or `-name` for a removal. */
+  const history: string[] = [];
   const elements = new Map<string, { textContent: string | null; hidden: boolean }>();
   if (withNotice) {
     elements.set('startup-message', { textContent: '', hidden: false });
     elements.set('startup-help', { textContent: '', hidden: true });
   }
-  const page: StartupPage & { attributes: Map<string, string>; elements: typeof elements } = {
+  const page: StartupPage & { attributes: Map<string, string>; history: string[]; elements: typeof elements } = {
     attributes,
+    history,
     elements,
     documentElement: {
-      setAttribute: (name, value) => void attributes.set(name, value),
-      removeAttribute: (name) => void attributes.delete(name),
+      setAttribute: (name, value) => {
+        history.push(`${name}=${value}`);
+        attributes.set(name, value);
+      },
+      removeAttribute: (name) => {
+        history.push(`-${name}`);
+        attributes.delete(name);
+      },
     },
     getElementById: (id) => elements.get(id) ?? null,
   };

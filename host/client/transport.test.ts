@@ -43,4 +43,17 @@ describe('store replies that fail', () => {
     await codec.reference(blob);
     expect(calls).toBe(2);
   });
+
+  it('a failed download is forgotten once it has ended, so the next read downloads again', async () => {
+    let calls = 0;
+    const transport = createTransport(async () => {
+      calls += 1;
+      return calls === 1 ? new Response('', { status: 500 }) : new Response('bytes');
+    });
+    const codec = createAssetCodec(transport);
+    const reference = { $asset: 'c'.repeat(64), type: 'image/png' };
+    await expect(codec.decode(reference)).rejects.toThrow('附件读取失败，请检查本机资料库或从备份恢复。');
+    const blob = (await codec.decode(reference)) as Blob;
+    expect([blob.type, await blob.text(), calls]).toEqual(['image/png', 'bytes', 2]);
+  });
 });

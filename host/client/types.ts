@@ -1,68 +1,18 @@
-// Wire forms of the record store protocol as the pages use them, and the
-// shapes the pages see of the repository client.
+// The shapes the pages see of the repository client. The wire forms are the
+// store's own, from its pure protocol module.
+import type { Namespace } from '../store/protocol';
 
-export type Namespace =
-  | 'editorDrafts'
-  | 'presentations'
-  | 'countdowns'
-  | 'reminders'
-  | 'hymnSongs'
-  | 'hymnScores'
-  | 'hymnOverrides'
-  | 'mediaLists'
-  | 'mediaFiles'
-  | 'preferences';
-
-/** A file or blob inside a stored value. `name` and `lastModified` only for files. */
-export interface AssetReference {
-  $asset: string;
-  type: string;
-  name?: string;
-  lastModified?: number;
-}
-
-export interface StorageOperation {
-  space: Namespace;
-  key: string;
-  type: 'put' | 'add' | 'delete';
-  value?: unknown;
-}
-
-/** A record check when `key` is given, else a namespace check; `version` null means "absent". */
-export interface StorageCheck {
-  space: Namespace;
-  key?: string;
-  version: string | null;
-}
-
-export type StorageRequest =
-  | { action: 'status' }
-  | { action: 'batch'; operations: StorageOperation[]; checks: StorageCheck[] }
-  | { action: 'import'; source: string; operations: StorageOperation[] }
-  | { action: 'preference'; space: 'preferences'; key: string; value: string | null }
-  | { action: 'get'; space: Namespace; key: string }
-  | { action: 'keys'; space: Namespace }
-  | { action: 'list'; space: Namespace; prefix?: string };
-
-export interface RecordRow {
-  key: string;
-  value: unknown;
-  version: string;
-}
-
-export interface RecordListing {
-  version: string | null;
-  rows: RecordRow[];
-}
-
-export interface StorageStatus {
-  version: number;
-  migrations: string[];
-}
-
-export interface CommitResult {
-  imported: boolean;
-}
+export type {
+  AssetReference,
+  CommitResult,
+  Namespace,
+  RecordListing,
+  RecordRow,
+  StorageCheck,
+  StorageOperation,
+  StorageRequest,
+  StorageStatus,
+} from '../store/protocol';
 
 /** The message on the settings channel; `value` null when the setting was removed. */
 export interface PreferenceChange {
@@ -105,5 +55,4 @@ export interface LocalState {
   removeItem(key: string): void;
 }
 
-export const liveKey = 'corvane-live-v1';
 export const settingsChannelName = 'corvane-settings-sqlite-v1';

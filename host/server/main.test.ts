@@ -51,9 +51,11 @@ describe('the built web server', () => {
     expect(defaultPortHost.status).toBe(403);
   });
 
-  it('answers a path nobody serves with 404', async () => {
-    const reply = await send({ port: server.port, path: '/host/server.js' });
-    expect([reply.status, reply.body.toString()]).toEqual([404, 'Not found']);
+  it('keeps the program directory\'s own files private', async () => {
+    for (const path of ['/host/server.js', '/.build-stamp', '/data/../host/server.js']) {
+      const reply = await send({ port: server.port, path });
+      expect([path, reply.status, reply.body.toString()]).toEqual([path, 404, 'Not found']);
+    }
   });
 });
 

@@ -120,7 +120,7 @@ export function readBodyWithin(req: IncomingMessage, limit: number): Promise<Bod
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
-      req.off('aborted', onAborted);
+      req.off('aborted', onError);
     };
     const onData = (chunk: Buffer) => {
       total += chunk.length;
@@ -136,14 +136,14 @@ export function readBodyWithin(req: IncomingMessage, limit: number): Promise<Bod
       cleanup();
       resolve({ kind: 'body', bytes: Buffer.concat(chunks, total) });
     };
-    const onError = (error: Error) => {
+    // The reply to a broken upload is a sentence, never the socket's own error text.
+    const onError = () => {
       cleanup();
-      reject(error);
+      reject(new Error('请求已中断。'));
     };
-    const onAborted = () => onError(new Error('请求已中断。'));
     req.on('data', onData);
     req.on('end', onEnd);
     req.on('error', onError);
-    req.on('aborted', onAborted);
+    req.on('aborted', onError);
   });
 }

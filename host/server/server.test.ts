@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { send } from '../../test/support/http';
 import { createStorage, type RecordStore } from '../store';
+import { fileMap } from './file-map';
 import { createWebServer, type LoaderReply, type PresentationConverter } from './server';
 
 const pptxType = 'application/vnd.openxmlformats-officedocument.presentationml.presentation';
@@ -48,6 +49,8 @@ beforeAll(async () => {
   file('program/package.json', '{}');
   file('program/hymn-oss.json', '{}');
   file('program/host/server.js', 'secret');
+  file('program/.build-stamp', 'stamp');
+  file('program/data/cuvs.txt.tmp', 'partial bible');
   file('program/assets/slides/Bad.jpg', 'jpeg');
   file('program/assets/slides/a1.jpg', 'jpeg');
   mkdirSync(join(root, 'program', 'projection.html'));
@@ -124,6 +127,22 @@ describe('store guard', () => {
     const streamed = await send({ port, path: '/storage', method: 'POST', headers, body: { chunks: 25 * 16, chunkSize: 64 * 1024 } });
     expect(streamed.status).toBe(413);
     expect(JSON.parse(streamed.body.toString())).toMatchObject({ error: '资料超过单次保存大小限制。' });
+  });
+
+  it('passes a store failure on as its 500 error reply', async () => {
+    const reply = await send({
+      port,
+      path: '/storage',
+      method: 'POST',
+      headers: { Host: `127.0.0.1:${port}`, 'Content-Type': 'application/json' },
+      body: '{"action":',
+    });
+    expect([reply.status, reply.headers['content-type'], reply.headers['cache-control']]).toEqual([
+      500,
+      'application/json; charset=utf-8',
+      'no-store',
+    ]);
+    expect(JSON.parse(reply.body.toString())).toMatchObject({ name: 'SyntaxError' });
   });
 });
 
@@ -248,11 +267,38 @@ describe('program files', () => {
     '/package.json',
     '/hymn-oss.json',
     '/host/server.js',
+    '/.build-stamp',
+    '/data/cuvs.txt.tmp',
+    '/data/',
+    '//index.html',
+    '/index.html/',
     '/data/cuvs.txt',
     '/stage.js',
   ])('%s is 404 "Not found"', async (path) => {
     const reply = await send({ port, path });
     expect([reply.status, reply.body.toString()]).toEqual([404, 'Not found']);
+  });
+
+  it('maps exactly the pages, the style sheet, the brand mark, the Bible and the page modules', () => {
+    const html = 'text/html; charset=utf-8';
+    const script = 'text/javascript; charset=utf-8';
+    const modules = [
+      'app', 'scripture', 'stage-patterns', 'stage', 'hymns', 'projection', 'presentations', 'slide-editor',
+      'sermon-outline', 'pdf-elements', 'slide-objects', 'slide-geometry', 'slide-style', 'presentation-import',
+      'storage', 'media', 'editor-guard', 'reminders', 'reminders-schedule', 'countdown',
+      'vendor/range-select', 'vendor/pptx-import', 'vendor/presentation-package',
+    ];
+    const expected = [
+      ['/', 'index.html', html],
+      ['/index.html', 'index.html', html],
+      ['/projection.html', 'projection.html', html],
+      ['/styles.css', 'styles.css', 'text/css; charset=utf-8'],
+      ['/assets/brand-mark.png', 'assets/brand-mark.png', 'image/png'],
+      ['/data/cuvs.txt', 'data/cuvs.txt', 'text/plain; charset=utf-8'],
+      ...modules.map((name) => [`/${name}.js`, `${name}.js`, script]),
+    ];
+    const mapped = [...fileMap].map(([path, entry]) => [path, entry.file, entry.contentType]);
+    expect(mapped.sort()).toEqual(expected.sort());
   });
 
   it('answers a listed file that cannot be read with 500', async () => {

@@ -124,6 +124,17 @@ describe('backups around imports', () => {
     expect(readBackup(join(backups(), 'library-2027-01-10.sqlite')).records).toHaveLength(1);
   });
 
+  it('keeps the first before-migration copy when later sources are imported', async () => {
+    open();
+    await t.post({ action: 'import', source: 'legacy:x:corvane-media', operations: [] });
+    const copy = join(backups(), 'library-before-migration.sqlite');
+    const first = statSync(copy).mtimeMs;
+    t.store.commit([put('mediaLists', 'default-audio', [])]);
+    await t.post({ action: 'import', source: 'legacy:x:corvane-hymns', operations: [put('hymnSongs', 'new:1', 1)] });
+    expect(statSync(copy).mtimeMs).toBe(first);
+    expect(readBackup(copy).records).toEqual([]);
+  });
+
   it('refuses an import whose before-migration backup fails, and records nothing', async () => {
     open();
     writeFileSync(backups(), 'not a folder');

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestStore, put, upload, type TestStore } from './test-support';
 
@@ -9,6 +10,16 @@ afterEach(() => t.dispose());
 
 async function version(space: string, key: string): Promise<string | null> {
   return (await t.post({ action: 'get', space, key })).body?.version ?? null;
+}
+
+/** The recorded imports and how many operations each carried. */
+function markerCounts(): { source: string; count: number }[] {
+  const db = new Database(t.store.path, { readonly: true });
+  try {
+    return db.prepare('SELECT source, count FROM migrations ORDER BY source').all() as { source: string; count: number }[];
+  } finally {
+    db.close();
+  }
 }
 
 async function namespaceVersion(space: string): Promise<string | null> {
@@ -226,6 +237,7 @@ describe('imports', () => {
     expect(t.store.get('hymnSongs', 'new:1')).toEqual({ title: '现有' });
     expect(t.store.get('hymnSongs', 'new:2')).toEqual({ title: '旧二' });
     expect((await t.post({ action: 'status' })).body).toEqual({ version: 1, migrations: [marker] });
+    expect(markerCounts()).toEqual([{ source: marker, count: 3 }]);
   });
 
   it('writes nothing under a recorded marker', async () => {
@@ -249,6 +261,7 @@ describe('imports', () => {
     expect(t.store.commit([], [], 'legacy:a:preferences')).toEqual({ imported: true });
     expect(t.store.commit([put('preferences', 'corvane-x', 'y')], [], 'legacy:a:preferences')).toEqual({ imported: false });
     expect(t.store.execute({ action: 'status' })).toEqual({ version: 1, migrations: ['legacy:a:preferences'] });
+    expect(markerCounts()).toEqual([{ source: 'legacy:a:preferences', count: 0 }]);
   });
 });
 

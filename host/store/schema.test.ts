@@ -86,10 +86,27 @@ describe('closing', () => {
     expect(statSync(`${store.path}-wal`).size).toBeGreaterThan(0);
     await store.close();
     expect(statSync(`${store.path}-wal`, { throwIfNoEntry: false })?.size ?? 0).toBe(0);
-    const reply = await store.handle(
-      new Request('http://127.0.0.1:1/storage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"action":"status"}' }),
-    );
-    expect(reply.status).toBe(500);
+  });
+
+  it('refuses every later call with the closed-store sentence', async () => {
+    const store = createStorage({ directory: folder(), log: () => undefined });
+    await store.close();
+    const closed = '资料库已关闭，请重新打开软件。';
+    expect(() => store.execute({ action: 'status' })).toThrow(closed);
+    expect(() => store.commit([])).toThrow(closed);
+    expect(() => store.get('preferences', 'corvane-mode-v1')).toThrow(closed);
+    const json = (body: unknown) =>
+      new Request('http://127.0.0.1:1/storage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    for (const request of [
+      json({ action: 'status' }),
+      json({ action: 'import', source: 'legacy:x:preferences', operations: [] }),
+      new Request(`http://127.0.0.1:1/storage/asset?id=${'0'.repeat(64)}`),
+      new Request('http://127.0.0.1:1/storage/asset', { method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body: 'x' }),
+    ]) {
+      const reply = await store.handle(request);
+      expect([reply.status, await reply.json()]).toEqual([500, { error: closed, name: 'StorageError' }]);
+    }
+    await expect(store.close()).resolves.toBeUndefined();
   });
 });
 

@@ -55,13 +55,17 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
   });
   let closing: Promise<void> | undefined;
 
+  function ensureOpen(): void {
+    if (closing) throw new StorageError(messages.closed, null);
+  }
+
   function row(space: string, key: string): RecordRow | null {
     const found = statements.record.get(space, key);
     return found ? { key, value: JSON.parse(found.value), version: found.version } : null;
   }
 
   function run(request: StorageRequest): unknown {
-    if (closing) throw new StorageError(messages.closed, null);
+    ensureOpen();
     switch (request.action) {
       case 'status':
         return { version: 1, migrations: statements.markers.all().map((marker) => marker.source) } satisfies StorageStatus;
@@ -97,21 +101,24 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
     directory,
     execute: (request) => run(parseRequest(request)),
     commit(operations, checks = [], source) {
-      if (closing) throw new StorageError(messages.closed, null);
+      ensureOpen();
       return commitBatch(context, operations, checks, source);
     },
     handle: (request) =>
       handleStorageRequest(
         {
           execute: run,
-          hasMarker: (source) => statements.marker.get(source) !== undefined,
+          hasMarker(source) {
+            ensureOpen();
+            return statements.marker.get(source) !== undefined;
+          },
           backupNow: store.backupNow,
           assetBytes(id) {
-            if (closing) throw new StorageError(messages.closed, null);
+            ensureOpen();
             return statements.assetBytes.get(id)?.bytes;
           },
           storeAsset(bytes) {
-            if (closing) throw new StorageError(messages.closed, null);
+            ensureOpen();
             const id = assetId(bytes);
             statements.insertAsset.run(id, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), now());
             return id;
@@ -122,6 +129,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
       ),
     backupNow: (label) => backups.backupNow(label),
     get(space, key) {
+      ensureOpen();
       const found = statements.record.get(space, key);
       return found ? JSON.parse(found.value) : undefined;
     },

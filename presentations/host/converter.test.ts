@@ -116,6 +116,16 @@ describe('LibreOffice runs', () => {
     expect(entries(temp)).toEqual([]);
   });
 
+  it('answers an unexpected failure with the sentence and logs its detail', async () => {
+    const notAFolder = join(work, 'not-a-folder');
+    writeFileSync(notAFolder, 'x');
+    const logged: unknown[][] = [];
+    const office = createConverter({ platform: 'linux', env: { PATH: bin }, tmpdir: notAFolder, log: (...parts) => logged.push(parts) });
+    await expect(office.convertPresentation(new Uint8Array([1]), '.ppt')).rejects.toThrow(conversionMessages.failed);
+    expect(logged).toHaveLength(1);
+    expect(String(logged[0]![1])).toContain('ENOTDIR');
+  });
+
   it('stops a hanging LibreOffice and every process it forked at the time limit', async () => {
     rmSync(join(bin, 'soffice'), { force: true });
     const pids = join(work, 'hang.pids');

@@ -22,6 +22,8 @@ export interface ConverterHost {
   spawn?: SpawnFunction;
   /** Limit of each program run. */
   timeoutMs?: number;
+  /** Where the detail of an unexpected failure is written; standard error by default. */
+  log?: (...parts: unknown[]) => void;
 }
 
 export interface Converter {
@@ -49,6 +51,7 @@ export function createConverter(host: ConverterHost): Converter {
   const timeoutMs = host.timeoutMs ?? programTimeoutMs;
   const temporary = host.tmpdir ?? osTmpdir();
   const home = host.homedir ?? osHomedir();
+  const log = host.log ?? ((...parts: unknown[]) => console.error(...parts));
   const shell = { platform, env, timeoutMs, spawn };
 
   async function convertIn(folder: string, bytes: Uint8Array, extension: string, output: OutputFormat): Promise<Uint8Array> {
@@ -87,11 +90,17 @@ export function createConverter(host: ConverterHost): Converter {
       throw new ConversionError(conversionMessages.badInput);
     }
     if (extension === '.pptx' && output === 'pptx') return bytes;
-    const folder = await mkdtemp(join(temporary, 'corvane-ppt-'));
+    let folder: string | undefined;
     try {
+      folder = await mkdtemp(join(temporary, 'corvane-ppt-'));
       return await convertIn(folder, bytes, extension, output);
+    } catch (error) {
+      if (error instanceof ConversionError) throw error;
+      // A full disk or an unwritable temporary folder: the operator gets a sentence, the log the detail.
+      log('演示文稿转换出错', error instanceof Error ? error.message : error);
+      throw new ConversionError(conversionMessages.failed, { cause: error });
     } finally {
-      await rm(folder, { recursive: true, force: true }).catch(() => undefined);
+      if (folder !== undefined) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
     }
   }
 

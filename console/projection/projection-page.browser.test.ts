@@ -53,6 +53,11 @@ const publisherPage = `<!doctype html>
     park: (windowId) => channel.postMessage(live.parkRequest(windowId)),
     stored: () => live.parseLiveSnapshot(localState.getItem(liveKey)),
     readerScroll: () => reader.querySelector('.stage-scroll-viewport')?.scrollTop ?? -1,
+    // The console's own write-back, as when the operator scrolls the preview on air.
+    writeScroll(fraction) {
+      const snapshot = live.parseLiveSnapshot(localState.getItem(liveKey));
+      return saveStageScroll(snapshot.frameId, fraction) !== undefined;
+    },
   };
 </script></body></html>`;
 
@@ -143,6 +148,8 @@ describe('projection page in the web build', () => {
     const projection = await openProjection('#screen-a');
     await waitForMessage(publisher, (m) => m.type === 'hello' && m.windowId === 'screen-a');
     expect(await projection.title()).toBe('Lumaren · 投影窗口');
+    expect(await projection.locator('#output').getAttribute('aria-label')).toBe('投影画面');
+    expect(await projection.locator('#fullscreen').getAttribute('title')).toBe('双击画面也可以切换全屏');
 
     const frameId = await publish(publisher, scripture);
     const receipt = await waitForMessage(publisher, (m) => m.type === 'applied' && m.frameId === frameId);
@@ -167,6 +174,22 @@ describe('projection page in the web build', () => {
     expect(await projection.evaluate(() => performance.now())).toBeGreaterThanOrEqual(shownAt + 2400);
     await projection.screenshot({ path: join(repositoryRoot, 'test-output', 'projection-scripture.png') });
 
+    // Gaining focus says hello again, so a console that lost the window sends a sync request.
+    const hellos = (await messagesOf(publisher)).length;
+    await projection.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await waitForMessage(publisher, (m) => m.type === 'hello' && m.windowId === 'screen-a', hellos);
+
+    // A double click in full screen leaves it, one in a window enters it, and the button toggles.
+    const fullscreenAfter = async (act: () => Promise<void>, expected: boolean) => {
+      const from = (await messagesOf(publisher)).length;
+      await act();
+      await waitForMessage(publisher, (m) => m.type === 'applied' && m.fullscreen === expected, from);
+    };
+    await fullscreenAfter(() => projection.locator('#output').dblclick({ position: { x: 5, y: 5 } }), false);
+    expect(await projection.locator('#fullscreen').textContent()).toBe('点击进入全屏');
+    await fullscreenAfter(() => projection.locator('#output').dblclick({ position: { x: 5, y: 5 } }), true);
+    await fullscreenAfter(() => projection.locator('#fullscreen').click(), false);
+
     await publisher.close();
     await projection.close();
   });
@@ -181,6 +204,11 @@ describe('projection page in the web build', () => {
 
     await projection.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await projection.keyboard.press('ArrowDown');
+    // One step is 16 % of the visible height.
+    await expect.poll(() => projection.evaluate(() => {
+      const viewport = document.querySelector('#output .stage-scroll-viewport')!;
+      return Math.abs(viewport.scrollTop - 0.16 * viewport.clientHeight);
+    })).toBeLessThanOrEqual(1);
     await expect.poll(() => publisher.evaluate(() => (window as unknown as { fixture: { stored(): { scroll: number } } }).fixture.stored().scroll)).toBeGreaterThan(0);
     const stored = await publisher.evaluate(() => (window as unknown as { fixture: { stored(): { scroll: number; frameId: string } } }).fixture.stored());
     expect(stored.frameId).toBe(frameId);
@@ -195,6 +223,13 @@ describe('projection page in the web build', () => {
     await publisher.evaluate(() => (window as unknown as { fixture: { sync(): void } }).fixture.sync());
     const next = await waitForMessage(publisher, (m) => m.type === 'applied' && m.windowId === 'screen-b', before);
     expect(next.frameId).toBe(frameId);
+
+    // A write-back from the other page moves this one by the change event alone, with no sync request.
+    expect(await publisher.evaluate(() => (window as unknown as { fixture: { writeScroll(f: number): boolean } }).fixture.writeScroll(0.9))).toBe(true);
+    await expect.poll(() => projection.evaluate(() => {
+      const viewport = document.querySelector('#output .stage-scroll-viewport')!;
+      return Math.round((viewport.scrollTop / (viewport.scrollHeight - viewport.clientHeight)) * 100);
+    })).toBe(90);
     await publisher.close();
     await projection.close();
   });
