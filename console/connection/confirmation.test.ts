@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { connectionModel, type ConnectionFacts } from './confirmation';
-import { dropStaleReceipts, recordReceipt, type CountdownLiveState, type ProjectionReceipt } from '../live';
+import { dropStaleReceipts, storeReceipt, type CountdownLiveState, type ProjectionReceipt, type ReceiptMap } from '../live';
 import { connectionChip, countdownControls, liveStateText, projectionRatio, projectorButton, previewStatus, showLiveButton } from './status-text';
 import { closedStatus, type ProjectionStatus } from './types';
 
@@ -8,8 +8,8 @@ const now = 100_000;
 const managed = 'managed-id';
 
 /** Receipts given as [window id, frame id, age in ms, full screen]. */
-function receipts(...entries: [string, string | null, number, boolean?][]): Map<string, ProjectionReceipt> {
-  const map: Map<string, ProjectionReceipt> = new Map();
+function receipts(...entries: [string, string | null, number, boolean?][]): ReceiptMap {
+  const map: ReceiptMap = new Map();
   for (const [id, frameId, age, fullscreen] of entries) {
     map.set(id, { frameId, fullscreen: fullscreen ?? false, width: 1920, height: 1080, seen: now - age });
   }
@@ -138,11 +138,12 @@ describe('open-or-park button', () => {
 describe('receipts', () => {
   it('expire at 6000 ms and keep the order of first arrival', () => {
     const map = receipts(['a', 'F', 6000], ['b', 'F', 5999]);
-    recordReceipt(map, { type: 'applied', windowId: 'c', frameId: 'F', fullscreen: false, width: 10, height: 5 }, now);
-    recordReceipt(map, { type: 'applied', windowId: 'b', frameId: 'G', fullscreen: true, width: 10, height: 5 }, now);
+    storeReceipt(map, { windowId: 'c', frameId: 'F', fullscreen: 'yes', width: 10, height: 5 }, now);
+    storeReceipt(map, { windowId: 'b', frameId: 'G', fullscreen: true, width: 10, height: 5 }, now);
     dropStaleReceipts(map, now);
     expect([...map.keys()]).toEqual(['b', 'c']);
     expect(map.get('b')).toMatchObject({ frameId: 'G', fullscreen: true, seen: now });
+    expect(map.get('c')?.fullscreen).toBe(false);
   });
 });
 

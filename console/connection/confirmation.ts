@@ -49,13 +49,12 @@ export function countedReceipts(facts: ConnectionFacts): ProjectionReceipt[] {
   } else {
     candidates = [...receipts.values()];
   }
-  return candidates.filter((receipt): receipt is ProjectionReceipt => !!receipt && isFreshReceipt(receipt, now));
+  return candidates.filter((receipt): receipt is ProjectionReceipt => isFreshReceipt(receipt, now));
 }
 
 export function connectionModel(facts: ConnectionFacts): ConnectionModel {
   const counted = countedReceipts(facts);
-  const managed = facts.receipts.get(facts.managedWindowId);
-  const managedReceipt = !!managed && isFreshReceipt(managed, facts.now);
+  const managedReceipt = isFreshReceipt(facts.receipts.get(facts.managedWindowId), facts.now);
   let open: boolean;
   let parked: boolean;
   let opening: boolean;

@@ -1,7 +1,7 @@
 // The console's view of its projection: which receipts count, whether the
 // frame on air is confirmed, the chip, the open-or-park button and the live
 // status, the browser build's pop-up and the desktop build's host control.
-import { dropStaleReceipts, isFreshReceipt, parkRequest, readConsoleMessage, recordReceipt, syncRequest, type LiveSnapshot, type ProjectionReceipt } from '../live';
+import { dropStaleReceipts, isFreshReceipt, parkRequest, readConsoleMessage, storeReceipt, syncRequest, type LiveSnapshot, type ProjectionReceipt } from '../live';
 import { connectionModel, type ConnectionModel } from './confirmation';
 import type { ConnectionState } from './connection-state';
 import { writeAttribute, writeClass, writeDisabled, writeHidden, writeText, writeTitle } from './dom';
@@ -97,10 +97,7 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
 
   const isProjectorOpen = () => model().open;
   const projectionReceipts = (): ProjectionReceipt[] => model().counted;
-  const hasManagedReceipt = () => {
-    const receipt = state.projectorReceipts.get(state.managedWindowId);
-    return !!receipt && isFreshReceipt(receipt, platform.now());
-  };
+  const hasManagedReceipt = () => isFreshReceipt(state.projectorReceipts.get(state.managedWindowId), platform.now());
 
   function preferManagedProjection(preferred: boolean): void {
     state.preferManagedWindow = preferred;
@@ -313,7 +310,7 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
       renderConnection();
       if (!isProjectorOpen()) hooks.onProjectionGone?.();
     } else {
-      recordReceipt(state.projectorReceipts, message, platform.now());
+      storeReceipt(state.projectorReceipts, message, platform.now());
       if (isProjectorOpen()) cancelWait();
       renderConnection();
       hooks.onReceipt?.();
