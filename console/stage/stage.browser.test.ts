@@ -350,6 +350,10 @@ describe('drawing', () => {
             return `${node.textContent}${node.classList.contains('is-range') ? ' range' : ''} ${ratio.toFixed(2)}`;
           }),
           viewport: [stage.querySelector('.stage-scroll-viewport')!.getAttribute('role'), stage.querySelector('.stage-scroll-viewport')!.getAttribute('aria-label')],
+          // A number wider than its column hangs into the margin but stays inside the scroller's clip.
+          clipped: [...stage.querySelectorAll('.stage-number')].some(
+            (node) => node.getBoundingClientRect().left < stage.querySelector('.stage-scroll-viewport')!.getBoundingClientRect().left,
+          ),
         };
       });
     };
@@ -369,7 +373,7 @@ describe('drawing', () => {
       ],
     ];
     for (const [inputs, expected] of cases) {
-      expect(await drawn(inputs)).toMatchObject({ ...expected, viewport: ['region', '连续经文'] });
+      expect(await drawn(inputs)).toMatchObject({ ...expected, viewport: ['region', '连续经文'], clipped: false });
     }
   });
 
