@@ -181,6 +181,30 @@ describe('reading pane', () => {
     await page.close();
   });
 
+  it('opens a book at its chapter picker and a chapter at its start picker; a bare book opens without one', async () => {
+    const page = await openConsole();
+    const state = () =>
+      page.evaluate(() => ({
+        focus: document.activeElement?.id,
+        grid: document.getElementById('reading-grid')?.hidden ? null : document.getElementById('reading-grid')?.getAttribute('aria-label'),
+        target: document.getElementById('push-target')?.textContent,
+      }));
+    await page.click('#testament-old');
+    expect(await page.getAttribute('#testament-old', 'aria-pressed')).toBe('true');
+    expect((await state()).focus).toBe('testament-old');
+    await page.click('.book-button[data-book="GEN"]');
+    expect(await state()).toEqual({ focus: 'chapter-select', grid: '选择章节', target: '创世记 1:1' });
+    await page.click('#reading-grid button[aria-label="5 章"]');
+    expect(await state()).toEqual({ focus: 'start-select', grid: '选择起始节', target: '创世记 5:1' });
+    // The current book opens at the chapter shown.
+    await page.click('.book-button[data-book="GEN"]');
+    expect(await state()).toEqual({ focus: 'chapter-select', grid: '选择章节', target: '创世记 5:1' });
+    await go(page, '出');
+    expect(await state()).toMatchObject({ grid: null, target: '出埃及记 1:1' });
+    expect(await page.inputValue('#search')).toBe('');
+    await page.close();
+  });
+
   it('steps the end across a chapter, never past the book nor before the start', async () => {
     const page = await openConsole();
     await go(page, '约 3:36');

@@ -1,8 +1,9 @@
 // The same-screen list: the passages on air, a pending addition made from them,
 // and the list edits that publish at once. Pure: index pairs in, index pairs out.
+import { settingKeys } from '../shell/state';
 import { sameRange, sameRanges, type VerseRange } from './ranges';
 
-export const draftQueueKey = 'corvane-draft-queue-v1';
+export const draftQueueKey = settingKeys.draftQueue;
 
 export interface PendingAddition {
   base: VerseRange[];

@@ -2,10 +2,11 @@
 // the end steps, the verse count and the saved selection. Pure: verses in,
 // verses out.
 import type { Verse } from '../scripture';
+import { scriptureRevision, settingKeys } from '../shell/state';
 import { isIndexRange, type VerseRange } from './ranges';
 
-export const selectionKey = 'corvane-scripture-selection-v1';
-export const scriptureRevision = 6;
+export { scriptureRevision };
+export const selectionKey = settingKeys.scriptureSelection;
 
 export interface Selection {
   start: Verse;

@@ -179,6 +179,17 @@ describe('projection page in the web build', () => {
     await projection.evaluate(() => window.dispatchEvent(new Event('focus')));
     await waitForMessage(publisher, (m) => m.type === 'hello' && m.windowId === 'screen-a', hellos);
 
+    // A double click in full screen leaves it, one in a window enters it, and the button toggles.
+    const fullscreenAfter = async (act: () => Promise<void>, expected: boolean) => {
+      const from = (await messagesOf(publisher)).length;
+      await act();
+      await waitForMessage(publisher, (m) => m.type === 'applied' && m.fullscreen === expected, from);
+    };
+    await fullscreenAfter(() => projection.locator('#output').dblclick({ position: { x: 5, y: 5 } }), false);
+    expect(await projection.locator('#fullscreen').textContent()).toBe('点击进入全屏');
+    await fullscreenAfter(() => projection.locator('#output').dblclick({ position: { x: 5, y: 5 } }), true);
+    await fullscreenAfter(() => projection.locator('#fullscreen').click(), false);
+
     await publisher.close();
     await projection.close();
   });

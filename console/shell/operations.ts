@@ -68,7 +68,8 @@ export interface ConsoleOperations {
 
   // Form-control enhancements.
   setRangeSelectTextScale(scale: number): void;
-  renderHymnLibraryMenu(container: Element, importButton: HTMLElement, templateLink: HTMLElement): void;
+  /** A missing import button or template link leaves its menu item disabled. */
+  renderHymnLibraryMenu(container: Element, importButton: Element | null, templateLink: Element | null): void;
   initializeFileUploads(): void;
   initializeSelects(): void;
 

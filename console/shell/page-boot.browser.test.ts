@@ -71,7 +71,7 @@ describe('a fresh start', () => {
     expect(await page.isHidden('#startup-help')).toBe(true);
     expect(await page.getAttribute('#mode-bible', 'aria-pressed')).toBe('true');
     // Every data-icon element carries its drawing.
-    expect(await page.locator('[data-icon]:not(:has(svg))').count()).toBe(0);
+    expect(await page.locator(':not(svg)[data-icon]:not(:has(svg))').count()).toBe(0);
     // Nothing saved and nothing on air: scripture opens John 3:16–18.
     expect(await page.textContent('#push-target')).toBe('约翰福音 3:16–18');
     expect(await page.textContent('#reading-count')).toBe('已选 3 节');
@@ -96,6 +96,19 @@ describe('a fresh start', () => {
     expect(typeof live.frameId).toBe('string');
     expect(live.groups.map((group: { number: number }[]) => group.map((verse) => verse.number))).toEqual([[16, 17, 18]]);
     await page.waitForFunction(() => document.getElementById('preview-status')?.textContent === '已上屏');
+    await page.close();
+  });
+
+  it('keeps every link on this program, the help link on the shortcut hints', async () => {
+    const page = await openConsole();
+    await ready(page);
+    const outside = await page.$$eval('a[href]', (links) =>
+      links.map((link) => (link as HTMLAnchorElement).href).filter((href) => new URL(href).origin !== location.origin),
+    );
+    expect(outside).toEqual([]);
+    await page.click('#help-link');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('shortcut-hints');
+    expect(await page.textContent('#shortcut-hints')).toContain('连续选节');
     await page.close();
   });
 
@@ -250,6 +263,27 @@ describe('console text size', () => {
     await ready(page);
     expect((await shown()).reset).toBe('80%');
     await page.click('#console-text-reset');
+    await page.close();
+  });
+
+  it('enhances selects added to the console later, sized by the console text size', async () => {
+    const page = await openConsole();
+    await ready(page);
+    await page.evaluate(() => {
+      const select = document.createElement('select');
+      select.id = 'added-select';
+      select.setAttribute('aria-label', '诗集');
+      select.innerHTML = '<option value="a">赞美诗</option><option value="b">青年诗歌</option>';
+      document.querySelector('.tools-row')!.append(select);
+    });
+    const control = page.locator('[data-select-for="added-select"] .ant-select');
+    const height = () => control.evaluate((node) => Math.round(node.getBoundingClientRect().height));
+    await control.waitFor();
+    const normal = await height();
+    for (let i = 0; i < 3; i += 1) await page.click('#console-text-larger');
+    await expect.poll(height).toBe(Math.round(normal * 1.3));
+    await page.click('#console-text-reset');
+    await expect.poll(height).toBe(normal);
     await page.close();
   });
 

@@ -40,6 +40,7 @@ describe('start-up', () => {
     expect(calls).toEqual([
       'setupReminders',
       'setRangeSelectTextScale:1',
+      'renderHymnLibraryMenu:hymn-library-more:none:none',
       'setupSermonTopic',
       'getManagedWindowId',
       'createHymnWorkspace',

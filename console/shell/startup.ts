@@ -7,30 +7,18 @@ import { installKeyboard, scrollPreview } from './keyboard';
 import { drawModeButtons, rememberScripturePlaceholder, savedMode, setMode, wireModeButtons } from './mode';
 import { updateSearchAvailability, wireSearch } from './search';
 import type { ProjectionWindowControl } from '../connection/types';
-import { projectionChannelName, rangesOf, repairLiveSnapshot, snapshotKind } from '../live';
-import { restorableMode, settingKeys, type LiveSnapshot, type VerseRange } from './state';
+import { readSavedList, screenRanges } from '../browser/ranges';
+import { projectionChannelName, repairLiveSnapshot, snapshotKind } from '../live';
+import { consoleLive, restorableMode, settingKeys, type LiveSnapshot, type VerseRange } from './state';
 import { setConsoleTextSize, wireTextSize } from './text-size';
 import { startTick } from './tick';
 import { createWorkspaces, wireWorkspaceControls } from './workspaces';
 
 export const bibleUnavailableMessage = '经文数据无法载入。请检查本地服务后刷新页面。';
 
-/** Passages of a scripture frame whose verses all exist; none when any entry is malformed. */
-export function liveRanges(live: unknown, verseCount: number): VerseRange[] {
-  if (!live || snapshotKind(live as { kind?: unknown }) !== 'scripture') return [];
-  return (rangesOf(live) ?? []).filter((range) => range.to < verseCount);
-}
-
-function isRange(value: unknown): value is VerseRange {
-  if (!value || typeof value !== 'object') return false;
-  const { from, to } = value as Record<string, unknown>;
-  return Number.isInteger(from) && Number.isInteger(to) && (from as number) >= 0 && (from as number) <= (to as number);
-}
-
 /** The saved same-screen list; null when the saved value is not a list. */
 export function savedDraftQueue(value: unknown, verseCount: number): VerseRange[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter((range): range is VerseRange => isRange(range) && range.to < verseCount);
+  return Array.isArray(value) ? readSavedList(value, verseCount) : null;
 }
 
 function isScripture(live: LiveSnapshot | null): boolean {
@@ -39,7 +27,7 @@ function isScripture(live: LiveSnapshot | null): boolean {
 
 function setupState(context: ShellContext): void {
   const { state, ops, window: view } = context;
-  state.live = repairLiveSnapshot(readSetting(context, settingKeys.live, null));
+  state.live = consoleLive(repairLiveSnapshot(readSetting(context, settingKeys.live, null)));
   const zooms = (state.live ?? {}) as { scoreWidth?: unknown; textZoom?: unknown };
   const clampWidth = ops.clampScoreWidth ?? ((value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(90, Math.max(40, value)) : 86));
   const clampZoom = ops.clampTextZoom ?? ((value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(160, Math.max(60, value)) : 100));
@@ -70,7 +58,7 @@ function wireControls(context: ShellContext): void {
   });
   click('push', () => ops.push?.());
   click('show-live', () => void ops.toggleLivePreview?.());
-  click('preview-queue', () => ops.updatePreview?.(liveRanges(state.live, state.verses.length)));
+  click('preview-queue', () => ops.updatePreview?.(screenRanges(state.live, state.verses.length)));
   click('clear-queue', () => void clearQueue(context));
   click('prev', () => scrollPreview(context, -0.72));
   click('next', () => scrollPreview(context, 0.72));
@@ -91,7 +79,7 @@ function wireControls(context: ShellContext): void {
       const frameId = state.live?.frameId;
       if (!(ops.matchesLive?.() ?? false) || typeof frameId !== 'string') return;
       const rewritten = ops.saveStageScroll?.(frameId, progress);
-      if (rewritten) state.live = rewritten;
+      if (rewritten) state.live = consoleLive(rewritten);
     },
     true,
   );
@@ -99,7 +87,7 @@ function wireControls(context: ShellContext): void {
 
 async function clearQueue(context: ShellContext): Promise<void> {
   const { ops, state } = context;
-  const ranges = liveRanges(state.live, state.verses.length);
+  const ranges = screenRanges(state.live, state.verses.length);
   if (!ops.rememberRecent?.({ ranges, queue: true, groups: [] }, true)) return;
   await ops.setScreenRanges?.([]);
   byId(context, 'add-to-queue')?.focus();
@@ -144,7 +132,7 @@ async function readAndRestore(context: ShellContext): Promise<void> {
       if (state.queuedRanges.length > 0 || !isScripture(state.live)) {
         ops.openInitialScripture?.();
       } else {
-        const onAir = liveRanges(state.live, state.verses.length);
+        const onAir = screenRanges(state.live, state.verses.length);
         const sameScreen = (state.live as { queue?: unknown } | null)?.queue === true || onAir.length > 1;
         if (!savedList && sameScreen) state.queuedRanges = onAir;
         const shown = ops.showLiveSelection ? await ops.showLiveSelection().catch(() => false) : false;
@@ -173,11 +161,7 @@ export async function startConsole(context: ShellContext): Promise<void> {
   drawPageIcons(document);
   setupCompactButtons(document);
   const menu = byId(context, 'hymn-library-more');
-  const importButton = byId(context, 'import-hymns');
-  const templateLink = byId(context, 'hymn-import-template');
-  if (menu && importButton && templateLink && factories.createHymnWorkspace) {
-    ops.renderHymnLibraryMenu?.(menu, importButton, templateLink);
-  }
+  if (menu) ops.renderHymnLibraryMenu?.(menu, byId(context, 'import-hymns'), byId(context, 'hymn-import-template'));
   ops.setupSermonTopic?.();
   setupState(context);
   rememberScripturePlaceholder(context);

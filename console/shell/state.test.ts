@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { clampConsoleTextSize, restorableMode } from './state';
-import { liveRanges, savedDraftQueue, shortcutLabel } from './startup';
+import type { ConnectionState } from '../connection/connection-state';
+import type { PreviewState } from '../preview/preview-state';
+import { clampConsoleTextSize, createConsoleState, restorableMode } from './state';
+import { screenRanges } from '../browser/ranges';
+import { savedDraftQueue, shortcutLabel } from './startup';
 
 describe('console text size', () => {
   it.each([
@@ -43,11 +46,11 @@ describe('ranges read at start-up', () => {
   });
 
   it('reads the passages of scripture frames, old single-range frames too', () => {
-    expect(liveRanges({ ranges: [{ from: 1, to: 2 }, { from: 4, to: 4 }] }, 10)).toEqual([{ from: 1, to: 2 }, { from: 4, to: 4 }]);
-    expect(liveRanges({ from: 3, to: 5 }, 10)).toEqual([{ from: 3, to: 5 }]);
-    expect(liveRanges({ ranges: [{ from: 1, to: 2 }, { from: 'a', to: 4 }] }, 10)).toEqual([]);
-    expect(liveRanges({ kind: 'hymn', ranges: [{ from: 1, to: 2 }] }, 10)).toEqual([]);
-    expect(liveRanges(null, 10)).toEqual([]);
+    expect(screenRanges({ ranges: [{ from: 1, to: 2 }, { from: 4, to: 4 }] }, 10)).toEqual([{ from: 1, to: 2 }, { from: 4, to: 4 }]);
+    expect(screenRanges({ from: 3, to: 5 }, 10)).toEqual([{ from: 3, to: 5 }]);
+    expect(screenRanges({ ranges: [{ from: 1, to: 2 }, { from: 'a', to: 4 }] }, 10)).toEqual([]);
+    expect(screenRanges({ kind: 'hymn', ranges: [{ from: 1, to: 2 }] }, 10)).toEqual([]);
+    expect(screenRanges(null, 10)).toEqual([]);
   });
 });
 
@@ -60,5 +63,13 @@ describe('search shortcut label', () => {
     ['', null],
   ])('%s', (platform, label) => {
     expect(shortcutLabel(platform)).toBe(label);
+  });
+});
+
+describe('console state', () => {
+  it('is the record the preview and the connection read, as it stands', () => {
+    // The type checker holds the point: the shared state needs no cast to be handed on.
+    const shared: PreviewState & ConnectionState = createConsoleState();
+    expect([shared.mode, shared.live, shared.projectorReceipts.size]).toEqual(['bible', null, 0]);
   });
 });

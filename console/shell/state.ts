@@ -7,6 +7,17 @@ import type { Book, Verse, VerseGroup, VerseRange } from '../scripture';
 
 export type { Book, LiveSnapshot, Verse, VerseGroup, VerseRange };
 
+/**
+ * The console's copy of the on-air frame. The preview and the connection read
+ * frames as open records of fields, so the copy carries an index signature too.
+ */
+export type ConsoleLive = LiveSnapshot & { [field: string]: unknown };
+
+/** Every repaired snapshot is a record of its fields; this only widens its type. */
+export function consoleLive(snapshot: LiveSnapshot | null | undefined): ConsoleLive | null {
+  return (snapshot ?? null) as ConsoleLive | null;
+}
+
 export type ConsoleMode = 'bible' | 'hymns' | 'presentation' | 'media' | 'countdown';
 
 export const consoleModes: readonly ConsoleMode[] = ['bible', 'hymns', 'presentation', 'media', 'countdown'];
@@ -46,17 +57,19 @@ export const settingKeys = {
 
 /**
  * A workspace object as the console holds it. The concrete factories return
- * richer objects; the console only relies on `open` for the mode switch.
+ * richer objects; the shell relies on `open` for the mode switch and the
+ * preview on `current`.
  */
 export interface WorkspaceHandle {
   open?: () => unknown;
+  current?: () => unknown;
   [operation: string]: unknown;
 }
 
 export interface ConsoleState {
   mode: ConsoleMode;
   verses: Verse[];
-  live: LiveSnapshot | null;
+  live: ConsoleLive | null;
   currentBook: Book | null;
   chapter: number;
   testament: 'old' | 'new';

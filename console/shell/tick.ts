@@ -1,17 +1,16 @@
 // The one-second tick: heartbeat to the projection pages, stale receipts out,
 // the connection redrawn, and the per-mode refreshes of playing content.
+import { isFreshReceipt } from '../live';
 import { byId, callWorkspace as call, type ShellContext } from './context';
 
 export const tickMs = 1000;
-export const receiptLifetimeMs = 6000;
-
 
 export function runTick(context: ShellContext): void {
   const { ops, state } = context;
   const now = context.now();
   if (state.channel) ops.postSync?.();
   for (const [windowId, receipt] of state.projectorReceipts) {
-    if (now - receipt.seen >= receiptLifetimeMs) state.projectorReceipts.delete(windowId);
+    if (!isFreshReceipt(receipt, now)) state.projectorReceipts.delete(windowId);
   }
   ops.renderConnection?.();
 

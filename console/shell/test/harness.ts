@@ -69,6 +69,8 @@ const operations: Partial<ConsoleOperations> = {
   buildMonitor: recorder('buildMonitor'),
   getManagedWindowId: recorder('getManagedWindowId', 'harness-window'),
   setRangeSelectTextScale: recorder('setRangeSelectTextScale'),
+  renderHymnLibraryMenu: (container, importButton, templateLink) =>
+    calls.push(`renderHymnLibraryMenu:${container.id}:${importButton?.id ?? 'none'}:${templateLink?.id ?? 'none'}`),
   initializeFileUploads: recorder('initializeFileUploads'),
   initializeSelects: recorder('initializeSelects'),
   renderConnection: () => undefined,

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { ShellContext } from './context';
+import { createConsoleState, type ConsoleMode } from './state';
+import { runTick } from './tick';
+
+const now = 100_000;
+
+interface TickSetup {
+  mode?: ConsoleMode;
+  channel?: boolean;
+  matches?: boolean;
+  open?: boolean;
+  countdownPreview?: unknown;
+  videoProjecting?: boolean;
+}
+
+/** One tick over a console whose other modules only record what they are asked. */
+function tick(setup: TickSetup = {}): { calls: string[]; receipts: string[] } {
+  const calls: string[] = [];
+  const state = createConsoleState();
+  state.mode = setup.mode ?? 'bible';
+  state.channel = setup.channel === false ? null : ({} as BroadcastChannel);
+  state.live = { kind: 'presentation', deckId: 'on-air' } as ShellContext['state']['live'];
+  state.countdownPreview = setup.countdownPreview ?? null;
+  state.videoProjecting = setup.videoProjecting ?? false;
+  state.presentation = { current: () => ({ deckId: 'selected' }) };
+  state.mediaWorkspace = { refreshProgress: () => calls.push('refreshProgress') };
+  for (const [id, age] of [['old', 6000], ['aging', 5999], ['new', 0]] as const) {
+    state.projectorReceipts.set(id, { frameId: 'f', fullscreen: true, width: 1920, height: 1080, seen: now - age });
+  }
+  const context = {
+    document: { getElementById: (id: string) => (id === 'preview' ? ({ id } as unknown as HTMLElement) : null) },
+    state,
+    now: () => now,
+    ops: {
+      postSync: () => calls.push('postSync'),
+      renderConnection: () => calls.push(`renderConnection:${[...state.projectorReceipts.keys()].join('+')}`),
+      isProjectorOpen: () => setup.open ?? false,
+      matchesLive: () => setup.matches ?? false,
+      renderPreview: () => calls.push('renderPreview'),
+    },
+    factories: {
+      renderPresentation: (_stage: Element, shown: unknown, options: Record<string, unknown>) =>
+        calls.push(`renderPresentation:${(shown as { deckId: string }).deckId}:${String(options.preview)}:${String(options.onAir)}`),
+    },
+  } as unknown as ShellContext;
+  runTick(context);
+  return { calls, receipts: [...state.projectorReceipts.keys()] };
+}
+
+describe('the one-second tick', () => {
+  it('posts the sync, drops receipts 6 s old before redrawing the connection, and stops there in scripture', () => {
+    expect(tick()).toEqual({ calls: ['postSync', 'renderConnection:aging+new'], receipts: ['aging', 'new'] });
+    expect(tick({ channel: false }).calls).toEqual(['renderConnection:aging+new']);
+  });
+
+  it.each([
+    ['the on-air deck when the preview matches it on an open projection', { matches: true, open: true }, 'renderPresentation:on-air:true:true'],
+    ['the selected page when the projection is closed', { matches: true, open: false }, 'renderPresentation:selected:true:false'],
+    ['the selected page when the preview shows another page', { matches: false, open: true }, 'renderPresentation:selected:true:false'],
+  ])('in presentation mode draws %s', (_case, setup, drawn) => {
+    expect(tick({ mode: 'presentation', ...setup }).calls.slice(2)).toEqual([drawn]);
+  });
+
+  it.each([
+    ['a clock-timed countdown whose time has come', { countdownPreview: { timing: 'clock', endAt: now } }, ['renderPreview']],
+    ['a clock-timed countdown still to come', { countdownPreview: { timing: 'clock', endAt: now + 1 } }, []],
+    ['a duration countdown past its end', { countdownPreview: { timing: 'duration', endAt: now - 1 } }, []],
+    ['the on-air countdown', { matches: true, countdownPreview: { timing: 'clock', endAt: now } }, []],
+  ])('in countdown mode re-renders for %s only', (_case, setup, after) => {
+    expect(tick({ mode: 'countdown', ...setup }).calls.slice(2)).toEqual(after);
+  });
+
+  it.each([
+    ['still projecting', { matches: true, open: true, videoProjecting: true }, ['refreshProgress']],
+    ['no longer projecting', { matches: true, open: false, videoProjecting: true }, ['refreshProgress', 'renderPreview']],
+    ['now projecting', { matches: true, open: true, videoProjecting: false }, ['refreshProgress', 'renderPreview']],
+  ])('in media mode refreshes progress and re-renders a video %s only on a change', (_case, setup, after) => {
+    expect(tick({ mode: 'media', ...setup }).calls.slice(2)).toEqual(after);
+  });
+});
