@@ -157,6 +157,8 @@ describe('mode switch', () => {
     const page = await openHarness(bed, { workspaces: ['hymns'] });
     await page.click('#mode-hymns');
     await page.fill('#search', '恩典');
+    // Let the typed text's own search land first, so only the filter changes are counted.
+    await page.waitForFunction(() => (window as unknown as { harnessCalls: string[] }).harnessCalls.includes('hymns.search:恩典,false'));
     await page.click('#hymn-filter-toggle');
     const calls = await callsAfter(page, async () => {
       await page.check('input[name="hymn-filter-content"][value="title"]');
