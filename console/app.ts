@@ -7,7 +7,7 @@ import { consoleOps, consoleState, provideConsoleOperations, startConsole } from
 import { clearSearch, renderIcon, setFeedback, setMode } from './shell';
 import * as stage from './stage';
 import { reference } from './scripture';
-import type { LiveSnapshot } from './live';
+import { repairLiveSnapshot } from './live';
 import { createPublishRoad } from './preview/publish-road';
 import { createScriptureBrowser } from './browser';
 import { normalizeText, verseLabel } from './scripture';
@@ -30,7 +30,8 @@ const publishRoad = createPublishRoad({
 });
 const { fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth } = stage;
 provideConsoleOperations({ fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth });
-provideConsoleOperations({ saveStageScroll: (frameId, scroll) => stage.saveStageScroll(frameId, scroll) as LiveSnapshot | undefined });
+// The written-back frame is read from the shared store, so it is repaired like any other.
+provideConsoleOperations({ saveStageScroll: (frameId, scroll) => repairLiveSnapshot(stage.saveStageScroll(frameId, scroll)) });
 provideConsoleOperations(publishRoad.operations);
 
 const scriptureBrowser = createScriptureBrowser({

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { connectionModel, type ConnectionFacts } from './confirmation';
-import { dropStaleReceipts, storeReceipt, type ReceiptMap } from './receipts';
+import { dropStaleReceipts, storeReceipt, type CountdownLiveState, type ProjectionReceipt, type ReceiptMap } from '../live';
 import { connectionChip, countdownControls, liveStateText, projectionRatio, projectorButton, previewStatus, showLiveButton } from './status-text';
-import { closedStatus, type ProjectionReceipt, type ProjectionStatus } from './types';
+import { closedStatus, type ProjectionStatus } from './types';
 
 const now = 100_000;
 const managed = 'managed-id';
@@ -186,7 +186,7 @@ describe('preview pill and show-live button', () => {
 });
 
 describe('countdown live controls', () => {
-  const running = { kind: 'countdown', timing: 'duration', endAt: now + 60_000, music: 'hymn', volume: 50 };
+  const running: CountdownLiveState = { kind: 'countdown', timing: 'duration', endAt: now + 60_000, music: 'hymn', volume: 50 };
   const base = { countdownMode: true, matchesLive: true, confirmed: true, musicArmed: false, now };
   it.each<[string, Partial<Parameters<typeof countdownControls>[0]>, Partial<ReturnType<typeof countdownControls>>]>([
     ['running duration countdown', { live: running }, { hidden: false, pauseHidden: false, pauseText: '暂停倒计时', musicHidden: false, musicText: '播放音乐', pageCount: undefined }],

@@ -1,5 +1,6 @@
 // The part of the console's state this module reads and writes.
-import type { ProjectionReceipt, ProjectionStatus, ProjectionWindowControl } from './types';
+import type { LiveSnapshot, ProjectionReceipt } from '../live';
+import type { ProjectionStatus, ProjectionWindowControl } from './types';
 
 export interface PopupHandle {
   readonly closed: boolean;
@@ -7,14 +8,15 @@ export interface PopupHandle {
 }
 
 export interface ConnectionState {
-  live: { frameId?: unknown; [field: string]: unknown } | null;
+  live: LiveSnapshot | null;
   projectorReceipts: Map<string, ProjectionReceipt>;
   managedWindowId: string;
   preferManagedWindow: boolean;
   projector: PopupHandle | null;
   projectorTimer: number | null;
   projectorParked: boolean;
-  desktop: ProjectionWindowControl | undefined | unknown;
+  /** The host's bridge; present only in the desktop build. */
+  desktop: ProjectionWindowControl | undefined;
   desktopState: ProjectionStatus;
   channel: { postMessage(message: unknown): void } | null;
   displayOptionsKey: string | null;

@@ -1,12 +1,11 @@
 // The console's view of its projection: which receipts count, whether the
 // frame on air is confirmed, the chip, the open-or-park button and the live
 // status, the browser build's pop-up and the desktop build's host control.
-import { parkRequest, readConsoleMessage, syncRequest } from '../live';
+import { dropStaleReceipts, isFreshReceipt, parkRequest, readConsoleMessage, storeReceipt, syncRequest, type LiveSnapshot, type ProjectionReceipt } from '../live';
 import { connectionModel, type ConnectionModel } from './confirmation';
 import type { ConnectionState } from './connection-state';
 import { writeAttribute, writeClass, writeDisabled, writeHidden, writeText, writeTitle } from './dom';
 import { storeManagedPreference, type TabStore } from './managed-window';
-import { dropStaleReceipts, isFreshReceipt, storeReceipt } from './receipts';
 import { readProjectionStatus } from './status-reader';
 import {
   connectionChip,
@@ -17,7 +16,7 @@ import {
   projectorButton,
   showLiveButton,
 } from './status-text';
-import type { ProjectionReceipt, ProjectionStatus, ProjectionWindowControl } from './types';
+import type { ProjectionStatus, ProjectionWindowControl } from './types';
 
 export const popupName = 'corvane-projector';
 export const firstReceiptLimitMs = 2000;
@@ -42,7 +41,7 @@ export interface ConnectionPlatform {
 export interface ConnectionHooks {
   matchesLive(): boolean;
   /** Text naming the live snapshot for the status line ("" for none). */
-  liveContent(live: Record<string, unknown> | null): string;
+  liveContent(live: LiveSnapshot | null): string;
   /** Whether the show-live toggle is showing the live content in place of a draft. */
   showingLiveForDraft(): boolean;
   switchingLivePreview(): boolean;
@@ -52,7 +51,7 @@ export interface ConnectionHooks {
   /** A receipt arrived; the media preview may switch to the projected video. */
   onReceipt?(): void;
   /** Runs on every live status redraw: controls and sound that follow confirmation. */
-  followConfirmation?(live: Record<string, unknown> | null, confirmed: boolean, model: ConnectionModel): void;
+  followConfirmation?(live: LiveSnapshot | null, confirmed: boolean, model: ConnectionModel): void;
   /** The desktop build reset its native show after a show request. */
   nativeStopped?(): void;
   /** Redraw the display settings after a status (desktop build). */
@@ -66,7 +65,7 @@ export interface ConnectionHooks {
 export function createConnection(state: ConnectionState, platform: ConnectionPlatform, hooks: ConnectionHooks) {
   const doc = platform.document;
   const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
-  const desktop = (): ProjectionWindowControl | undefined => (state.desktop as ProjectionWindowControl | undefined) || undefined;
+  const desktop = (): ProjectionWindowControl | undefined => state.desktop;
   let lastRatio: string | null = null;
 
   function liveFrameId(): string | null {
@@ -195,7 +194,8 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
 
   function renderCountdownControls(matches: boolean, confirmed: boolean): void {
     const countdown = hooks.countdown?.() ?? { countdownMode: false, musicArmed: false };
-    const view = countdownControls({ ...countdown, matchesLive: matches, live: state.live, confirmed, now: platform.now() });
+    const live = state.live?.kind === 'countdown' ? state.live : null;
+    const view = countdownControls({ ...countdown, matchesLive: matches, live, confirmed, now: platform.now() });
     writeHidden(byId('countdown-live-controls'), view.hidden);
     const pause = byId('countdown-pause');
     writeHidden(pause, view.pauseHidden);

@@ -3,7 +3,6 @@
 import type { ConnectionState } from './connection-state';
 import { writeDisabled, writeHidden, writeText } from './dom';
 import { displayOptionsKey, displayRows, displaySummary, savedCheckedIds } from './display-settings';
-import type { ProjectionWindowControl } from './types';
 
 export const savingMessage = '正在保存选择…';
 export const saveFailedMessage = '未能保存屏幕选择，请检查连接后重试。';
@@ -15,7 +14,7 @@ export function createDisplaySettings(
   actions: { setDesktopStatus(status: unknown): void; displayFeedback(message: string): void },
 ) {
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const bridge = () => state.desktop as ProjectionWindowControl | undefined;
+  const bridge = () => state.desktop;
   const auto = () => byId<HTMLInputElement>('projection-display-auto');
   const list = () => byId('projection-display-list');
   const boxes = () => [...(list()?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? [])];

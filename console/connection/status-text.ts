@@ -2,7 +2,8 @@
 // open-or-park button, the live status line, the preview pill and the
 // show-live button. Pure functions of the connection model.
 import type { ConnectionModel } from './confirmation';
-import type { ProjectionReceipt, ProjectionStatus } from './types';
+import type { CountdownLiveState, ProjectionReceipt } from '../live';
+import type { ProjectionStatus } from './types';
 
 export function connectionChip(model: ConnectionModel, desktop: boolean, status: ProjectionStatus): { text: string; onAir: boolean } {
   let text: string;
@@ -97,13 +98,14 @@ export interface CountdownControls {
 export function countdownControls(options: {
   countdownMode: boolean;
   matchesLive: boolean;
-  live: Record<string, unknown> | null;
+  /** The live snapshot when it is a countdown. */
+  live: CountdownLiveState | null;
   confirmed: boolean;
   musicArmed: boolean;
   now: number;
 }): CountdownControls {
   const { live, now } = options;
-  const shown = options.countdownMode && options.matchesLive && live?.kind === 'countdown';
+  const shown = options.countdownMode && options.matchesLive && !!live;
   const paused = shown && typeof live?.pausedMs === 'number' && live.pausedMs > 0;
   const active = shown && (paused || (typeof live?.endAt === 'number' && live.endAt > now));
   const music = active && typeof live?.music === 'string' && live.music !== 'none' && live.volume !== 0;

@@ -1,14 +1,4 @@
-// Records the console keeps about its projection windows and the desktop host.
-
-/** The console's record of one projection window's last receipt. */
-export interface ProjectionReceipt {
-  frameId: string | null;
-  fullscreen: boolean;
-  width: number;
-  height: number;
-  /** Console clock (ms) when the receipt arrived. */
-  seen: number;
-}
+// What the desktop host reports about its projection windows and displays.
 
 export interface DisplayInfo {
   id: number;

@@ -361,6 +361,29 @@ describe('range-select rows', () => {
   });
 });
 
+describe('compact rows', () => {
+  it('cap the list at 14 rows of 28 px and shorten it when the window shrinks', async () => {
+    const page = await openFixture(browser.context);
+    await page.evaluate(() => {
+      const options = Array.from({ length: 40 }, (_, index) => [index + 1, String(index + 1)] as [number, string]);
+      window.controls.renderRangeSelects(document.getElementById('rows')!, [{ id: 'verse', label: '节', options, value: 1, onChange() {} }], { compact: true });
+    });
+    const listHeight = async () => {
+      await page.getByRole('combobox', { name: '节' }).click();
+      const holder = page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden) .ant-select-dropdown-list-holder');
+      await holder.waitFor();
+      const height = await holder.evaluate((element) => (element as HTMLElement).style.maxHeight);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)').count()).toBe(0);
+      return height;
+    };
+    // 900 px: floor(540 / 28) = 19 rows, cut to 14; 300 px: floor(180 / 28) = 6 rows.
+    expect(await listHeight()).toBe('392px');
+    await page.setViewportSize({ width: 1000, height: 300 });
+    await expect.poll(listHeight).toBe('168px');
+  });
+});
+
 describe('colour and time pickers', () => {
   it('offers the twelve swatches in order and writes a pick as hex', async () => {
     const page = await openFixture(browser.context);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createConsoleState } from '../shell/state';
-import type { Snapshot } from './live-match';
+import type { HymnLiveState, LiveSnapshot } from '../live';
 import { createPreview, type PreviewConnection } from './preview';
 import type { PreviewState } from './preview-state';
 import { fakeDocument } from './test-page';
@@ -19,14 +19,14 @@ const score = { kind: 'hymn', songId: 'new:9', songRevision: 'r1', title: 'è¯—æ­
 
 function setup() {
   const doc = fakeDocument();
-  const state = createConsoleState() as unknown as PreviewState & { live: Snapshot | null };
+  const state: PreviewState = createConsoleState();
   state.mode = 'hymns';
   let song: Record<string, unknown> | null = null;
   const markQueuedProjection = vi.fn();
   (state as { hymnWorkspace: unknown }).hymnWorkspace = { current: () => song, markQueuedProjection };
-  const loads: { frame: Snapshot | null; retry?: boolean; load: ReturnType<typeof deferred<boolean>> }[] = [];
+  const loads: { frame: HymnLiveState | null; retry?: boolean; load: ReturnType<typeof deferred<boolean>> }[] = [];
   // Like the hymn stage: the same frame drawn again keeps its load.
-  const renderHymnStage = vi.fn((_stage: HTMLElement, frame: Snapshot | null, options: { retry?: boolean }) => {
+  const renderHymnStage = vi.fn((_stage: HTMLElement, frame: HymnLiveState | null, options: { retry?: boolean }) => {
     const last = loads[loads.length - 1];
     if (!options.retry && last && JSON.stringify([last.frame?.songId, last.frame?.format]) === JSON.stringify([frame?.songId, frame?.format])) {
       return last.load.promise;
@@ -35,7 +35,7 @@ function setup() {
     loads.push({ frame, retry: options.retry, load });
     return load.promise;
   });
-  const published: Snapshot[] = [];
+  const published: LiveSnapshot[] = [];
   let refuse = false;
   const recent = vi.fn();
   const connection: PreviewConnection = {

@@ -1,4 +1,6 @@
 // Whether the preview shows the content that is on air, per mode.
+import { rangesOf, snapshotKind, type LiveSnapshot, type ScriptureLiveState } from '../live';
+
 export type ConsoleMode = 'bible' | 'hymns' | 'presentation' | 'media' | 'countdown';
 
 export interface VerseRange {
@@ -6,27 +8,13 @@ export interface VerseRange {
   to: number;
 }
 
-/** The kinds of frames that are not scripture; anything else is drawn as scripture. */
-export const nonScriptureKinds = ['hymn', 'presentation', 'video', 'countdown'] as const;
-
-export type Snapshot = Record<string, unknown> & { kind?: unknown; frameId?: unknown };
-
-export function isScriptureSnapshot(live: Snapshot | null | undefined): live is Snapshot {
-  return !!live && !(nonScriptureKinds as readonly unknown[]).includes(live.kind);
+export function isScriptureSnapshot(live: LiveSnapshot | null | undefined): live is ScriptureLiveState {
+  return !!live && snapshotKind(live) === 'scripture';
 }
 
-/** A scripture frame's ranges, only when every entry is a valid integer range. */
-export function snapshotRanges(live: Snapshot): VerseRange[] | undefined {
-  const ranges = Array.isArray(live.ranges)
-    ? live.ranges
-    : live.ranges === undefined && live.from !== undefined
-      ? [{ from: live.from, to: live.to }]
-      : undefined;
-  if (!ranges) return undefined;
-  const valid = ranges.every(
-    (range) => range && Number.isInteger(range.from) && Number.isInteger(range.to) && range.from <= range.to,
-  );
-  return valid ? ranges.map((range) => ({ from: range.from, to: range.to })) : undefined;
+/** A scripture frame's ranges, only when every entry is a valid range of verse indices. */
+export function snapshotRanges(live: LiveSnapshot): VerseRange[] | undefined {
+  return rangesOf(live);
 }
 
 /** What the console has selected or previews, as far as the comparison needs it. */
@@ -41,7 +29,7 @@ export interface PreviewSelection {
 
 const stepOf = (step: unknown): unknown => (step === undefined || step === null ? 1 : step);
 
-export function matchesLive(mode: ConsoleMode, live: Snapshot | null | undefined, selection: PreviewSelection): boolean {
+export function matchesLive(mode: ConsoleMode, live: LiveSnapshot | null | undefined, selection: PreviewSelection): boolean {
   if (!live) return false;
   switch (mode) {
     case 'countdown': {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { matchesLive, type ConsoleMode, type PreviewSelection, type Snapshot } from './live-match';
+import { repairLiveSnapshot } from '../live';
+import { matchesLive, type ConsoleMode, type PreviewSelection } from './live-match';
 import { videoCommandState, videoPosition, videoPushState, videoPushTime, type VideoAction, type VideoPlayback } from './video-command';
 import { clampZoom, zoomGroup, zoomStep, type ZoomTarget } from './zoom';
 
@@ -94,8 +95,9 @@ describe('video commands', () => {
 
 describe('matchesLive', () => {
   const none: PreviewSelection = { previewingQueue: false, previewRanges: [] };
-  const scripture = (extra: Snapshot): Snapshot => ({ ranges: [{ from: 5, to: 7 }], frameId: 'F', ...extra });
-  const cases: [string, ConsoleMode, Snapshot | null, Partial<PreviewSelection>, boolean][] = [
+  // Frames as another window stored them; the console reads them through the repair.
+  const scripture = (extra: Record<string, unknown>) => ({ ranges: [{ from: 5, to: 7 }], frameId: 'F', ...extra });
+  const cases: [string, ConsoleMode, Record<string, unknown> | null, Partial<PreviewSelection>, boolean][] = [
     ['nothing on air', 'bible', null, { previewRanges: [{ from: 5, to: 7 }] }, false],
     ['the same single passage', 'bible', scripture({}), { previewRanges: [{ from: 5, to: 7 }] }, true],
     ['another passage', 'bible', scripture({}), { previewRanges: [{ from: 5, to: 8 }] }, false],
@@ -123,6 +125,6 @@ describe('matchesLive', () => {
     ['countdown of the same version', 'countdown', { kind: 'countdown', id: 't', revision: 'r1' }, { countdown: { id: 't', revision: 'r1' } }, true],
   ];
   it.each(cases)('%s', (_name, mode, live, selection, expected) => {
-    expect(matchesLive(mode, live, { ...none, ...selection })).toBe(expected);
+    expect(matchesLive(mode, repairLiveSnapshot(live), { ...none, ...selection })).toBe(expected);
   });
 });

@@ -1,21 +1,22 @@
 // The part of the console's state the preview reads and writes, and the
 // services it is handed. Kinds whose workspaces are not built plug in through
 // `kindPreviews` later.
-import type { Verse } from '../scripture';
-import type { ConsoleMode, Snapshot, VerseRange } from './live-match';
+import type { LiveSnapshot } from '../live';
+import type { Verse, VerseGroup } from '../scripture';
+import type { ConsoleMode, VerseRange } from './live-match';
 
 export type PreviewVerse = Verse;
 
 export interface PreviewState {
   mode: ConsoleMode;
-  live: Snapshot | null;
+  live: LiveSnapshot | null;
   verses: PreviewVerse[];
   selection: { start: PreviewVerse; end: PreviewVerse } | null;
   sameScreenDraft: { base: VerseRange[]; ranges: VerseRange[] } | null;
   queuedRanges: VerseRange[];
   previewingQueue: boolean;
   previewRanges: VerseRange[];
-  previewGroups: PreviewVerse[][];
+  previewGroups: VerseGroup[];
   previewPattern: string | null;
   scriptureZoom: number;
   defaultScriptureZoom: number;
@@ -28,10 +29,16 @@ export interface PreviewState {
   testament: 'old' | 'new';
   videoPreview: unknown;
   videoReady: boolean;
-  mediaWorkspace: { current?: unknown } | null;
-  hymnWorkspace: { current?: unknown } | null;
-  presentation: { current?: unknown } | null;
-  countdownWorkspace: { current?: unknown } | null;
+  mediaWorkspace: Workspace | null;
+  hymnWorkspace: Workspace | null;
+  presentation: Workspace | null;
+  countdownWorkspace: Workspace | null;
+  countdownSound: Workspace | null;
+}
+
+/** A workspace of another subsystem: the preview calls what it offers. */
+export interface Workspace {
+  [operation: string]: unknown;
 }
 
 /** The stage module's operations the preview uses. */
@@ -50,13 +57,13 @@ export interface KindPreview {
   /** Whether push may publish now. */
   ready(): boolean;
   /** The state to publish, or undefined when nothing is to be published. */
-  pushState?(onAir: boolean): Snapshot | undefined;
+  pushState?(onAir: boolean): LiveSnapshot | undefined;
   /** After a successful publish of this kind. */
-  afterPush?(snapshot: Snapshot): void;
+  afterPush?(snapshot: LiveSnapshot): void;
   /** Whether the preview is the on-air content in this mode. */
-  matches?(live: Snapshot): boolean;
+  matches?(live: LiveSnapshot): boolean;
   /** Select the on-air content of this kind; resolves whether it could. */
-  showLive?(live: Snapshot): Promise<boolean>;
+  showLive?(live: LiveSnapshot): Promise<boolean>;
   /** What the show-live toggle keeps of this kind's selection, and how it comes back. */
   saveDraft?(): unknown;
   restoreDraft?(saved: unknown): void | Promise<unknown>;

@@ -3,11 +3,12 @@
 // shows the on-air content it draws the on-air scroll, zoom and pattern, so the
 // operator steers the screens through it.
 import { writeDisabled, writeHidden, writeText } from '../connection/dom';
-import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, type PreviewSelection, snapshotRanges, type Snapshot, type VerseRange } from './live-match';
+import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
+import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, type PreviewSelection, snapshotRanges, type VerseRange } from './live-match';
 import { createLoadSlot } from './load-tracker';
 import { clearPreviewControls, scrollRangeOf, writeCaption, writeScrollNavigation, writeZoomGroup } from './preview-controls';
-import type { KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
-import { hymnPushState, pushScroll, refreshedScripture, scripturePushState } from './push-state';
+import type { KindPreview, PreviewState, PreviewVerse, StageApi, Workspace } from './preview-state';
+import { hymnPushState, pushScroll, refreshedScripture, scripturePushState, type HymnContent } from './push-state';
 import { videoCommandState, type VideoAction, type VideoPlayback, type VideoSelection } from './video-command';
 import { clampZoom, zoomStep } from './zoom';
 
@@ -30,15 +31,15 @@ export interface PreviewDeps {
   stage: StageApi;
   connection: PreviewConnection;
   /** The console's publish step: stores, announces, redraws; false when the store refused. */
-  publish(state: Snapshot): boolean;
+  publish(state: LiveSnapshot): boolean;
   reference(start: PreviewVerse, end: PreviewVerse): string;
   /** The scripture browser's operations (same-screen list, recent list, selection). */
   browser: {
     renderQueue?(): void;
-    rememberRecent?(state: Snapshot, cleared?: boolean): unknown;
+    rememberRecent?(state: LiveSnapshot, cleared?: boolean): unknown;
   };
   /** The hymn stage renderer, once the hymn library is built. */
-  renderHymnStage?(stage: HTMLElement, frame: Snapshot | null, options: { retry?: boolean }): Promise<boolean>;
+  renderHymnStage?(stage: HTMLElement, frame: HymnLiveState | null, options: { retry?: boolean }): Promise<boolean>;
   /** Branches of the kinds whose workspaces exist. */
   kindPreviews: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
   /** The switched-off service plan opening an item blocks the push. */
@@ -55,7 +56,7 @@ export function createPreview(deps: PreviewDeps) {
   const selectedSong = () => currentOf<HymnContent>(state.hymnWorkspace) ?? null;
 
   /** A workspace's current selection; workspaces not built yet have none. */
-  function currentOf<T>(workspace: { current?: unknown } | null): T | undefined {
+  function currentOf<T>(workspace: Workspace | null): T | undefined {
     const current = workspace?.current;
     return typeof current === 'function' ? (current.call(workspace) as T | undefined) : undefined;
   }
@@ -74,7 +75,17 @@ export function createPreview(deps: PreviewDeps) {
     });
   }
 
-  function groupsOf(ranges: readonly VerseRange[]): PreviewVerse[][] {
+  /** The on-air scripture frame while the preview shows it. */
+  function onAirScripture(): ScriptureLiveState | null {
+    return state.mode === 'bible' && isScriptureSnapshot(state.live) && matchesLive() ? state.live : null;
+  }
+
+  /** The on-air song while the preview shows it. */
+  function onAirSong(): HymnLiveState | null {
+    return state.mode === 'hymns' && state.live?.kind === 'hymn' && matchesLive() ? state.live : null;
+  }
+
+  function groupsOf(ranges: readonly VerseRange[]): VerseGroup[] {
     return ranges.map((range) => state.verses.slice(range.from, range.to + 1)).filter((group) => group.length > 0);
   }
 
@@ -91,7 +102,7 @@ export function createPreview(deps: PreviewDeps) {
     state.previewingQueue = list.length > 0;
     if (!sameRanges(ranges, state.previewRanges)) {
       state.scriptureZoom = state.defaultScriptureZoom;
-      const livePattern = state.live && typeof state.live.pattern === 'string' ? state.live.pattern : null;
+      const livePattern = isScriptureSnapshot(state.live) ? (state.live.pattern ?? null) : null;
       state.previewPattern = stage.randomStagePattern(wasOnAir ? livePattern : state.previewPattern);
       state.previewRanges = ranges;
       state.previewGroups = groupsOf(ranges);
@@ -128,14 +139,13 @@ export function createPreview(deps: PreviewDeps) {
 
   function renderScripture(): void {
     const preview = previewStage();
-    const onAir = matchesLive();
-    const live = state.live;
-    const zoom = onAir && live ? clampZoom('text', live.textZoom) : state.scriptureZoom;
+    const live = onAirScripture();
+    const zoom = live ? clampZoom('text', live.textZoom) : state.scriptureZoom;
     if (preview) {
-      const liveScroll = onAir && live && typeof live.scroll === 'number' ? live.scroll : undefined;
+      // The verses are always the console's own; only pattern, scroll and zoom come from the screens.
       stage.renderStage(preview, state.previewGroups, {
-        pattern: (onAir && live && typeof live.pattern === 'string' ? live.pattern : state.previewPattern) ?? undefined,
-        scroll: liveScroll,
+        pattern: (live ? live.pattern : state.previewPattern) ?? undefined,
+        scroll: live?.scroll,
         textZoom: zoom,
       });
     }
@@ -149,18 +159,17 @@ export function createPreview(deps: PreviewDeps) {
   function renderHymn(retry: boolean): void {
     const preview = previewStage();
     const song = selectedSong();
-    const onAir = matchesLive();
-    const live = state.live;
-    const width = onAir && live ? clampZoom('score', live.scoreWidth) : state.scoreWidth;
-    const zoom = onAir && live ? clampZoom('text', live.textZoom) : state.textZoom;
+    const live = onAirSong();
+    const width = live ? clampZoom('score', live.scoreWidth) : state.scoreWidth;
+    const zoom = live ? clampZoom('text', live.textZoom) : state.textZoom;
     if (!song) {
       hymnLoad.clear();
       state.hymnPreviewLoad = null;
       state.hymnPreviewStatus = null;
       if (preview) void deps.renderHymnStage?.(preview, null, {});
     } else if (preview) {
-      const frame: Snapshot = { ...song, scoreWidth: width, textZoom: zoom };
-      if (onAir && live && typeof live.scroll === 'number') frame.scroll = live.scroll;
+      const frame: HymnLiveState = { ...song, kind: 'hymn', scoreWidth: width, textZoom: zoom };
+      if (live && typeof live.scroll === 'number') frame.scroll = live.scroll;
       const load = deps.renderHymnStage!(preview, frame, { retry });
       state.hymnPreviewLoad = load;
       const fresh = hymnLoad.track(load, (ready, failed) => {
@@ -286,12 +295,14 @@ export function createPreview(deps: PreviewDeps) {
     const target = word === '歌谱' ? 'score' : 'text';
     const liveField = target === 'score' ? 'scoreWidth' : 'textZoom';
     const ownField = target === 'score' ? 'scoreWidth' : state.mode === 'hymns' ? 'textZoom' : 'scriptureZoom';
-    const onAir = matchesLive();
-    const current = onAir && state.live ? clampZoom(target, state.live[liveField]) : state[ownField];
+    const song = state.mode === 'hymns' ? onAirSong() : null;
+    const live = song ?? (state.mode === 'bible' ? onAirScripture() : null);
+    const current = live ? clampZoom(target, target === 'score' ? song?.scoreWidth : live.textZoom) : state[ownField];
     const next = zoomStep(target, current, step);
     if (next === undefined) return;
-    if (onAir && state.live) {
-      if (!deps.publish({ ...state.live, [liveField]: next })) return;
+    if (live) {
+      // A zoom on air is a new frame: the screens redraw at once.
+      if (!deps.publish({ ...live, [liveField]: next })) return;
       state[ownField] = next;
       return;
     }
@@ -309,7 +320,7 @@ export function createPreview(deps: PreviewDeps) {
     const next = videoCommandState({
       action,
       value,
-      state: projecting ? (state.live as VideoPlayback) : (state.videoPreview as VideoPlayback | null),
+      state: projecting && state.live?.kind === 'video' ? state.live : (state.videoPreview as VideoPlayback | null),
       selection,
       duration: video?.duration,
       now: Date.now(),
@@ -342,16 +353,6 @@ export function createPreview(deps: PreviewDeps) {
     refreshSavedProjection,
     groupsOf,
   };
-}
-
-/** What the hymn workspace offers for preview and publish. */
-interface HymnContent {
-  kind?: 'hymn';
-  songId?: unknown;
-  songRevision?: unknown;
-  title?: unknown;
-  sections?: unknown[];
-  [field: string]: unknown;
 }
 
 export type Preview = ReturnType<typeof createPreview>;

@@ -1,7 +1,7 @@
 // The publish road of the browser build in real Chromium: the console opens its
 // pop-up, pushes a passage, and follows the projection's receipts and scroll.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../test/browser/chromium';
 import { startWebServer, type RunningWebServer } from '../../test/browser/server';
 
@@ -14,6 +14,22 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
+});
+
+// Every test starts with nothing on air and no window of an earlier test left:
+// the pages share one profile, so a frame left at the top zoom (or a pop-up
+// still answering) would change what the next test sees.
+beforeEach(async () => {
+  const context = browser.context;
+  await context.unrouteAll();
+  await Promise.all(context.pages().map((page) => page.close()));
+  const blank = await context.newPage();
+  await blank.goto(server.origin + '/no-such-page');
+  await blank.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await blank.close();
 });
 
 const text = (page: Page, selector: string) => page.locator(selector).textContent();

@@ -5,9 +5,10 @@ import { createConnection, type ConnectionHooks } from '../connection/connection
 import type { ConnectionState } from '../connection/connection-state';
 import { createDisplaySettings } from '../connection/display-dialog';
 import { getManagedWindowId, type TabStore } from '../connection/managed-window';
-import { parseLiveSnapshot, scriptureGroups, type LiveSnapshot } from '../live';
+import { parseLiveSnapshot, scriptureGroups, type HymnLiveState, type LiveSnapshot } from '../live';
+import { callWorkspace } from '../shell/context';
 import type { ConsoleOperations } from '../shell/operations';
-import type { ConsoleMode, Snapshot, VerseRange } from './live-match';
+import type { ConsoleMode, VerseRange } from './live-match';
 import { createPreview } from './preview';
 import type { KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
 import { createPublishFrame } from './publish-frame';
@@ -15,7 +16,7 @@ import { createShowLive } from './show-live';
 
 export interface PublishRoadOptions {
   /** The console's state record (the shell's `consoleState`). */
-  state: unknown;
+  state: PreviewState & ConnectionState;
   document: Document;
   window: Window & typeof globalThis;
   /** Settings access: the live key reaches the pages' key-value store through it. */
@@ -31,7 +32,7 @@ export interface PublishRoadOptions {
   renderIcon?(element: HTMLElement, name: string): void;
   kindPreviews?: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
   /** The hymn stage renderer, once the hymn library is built. */
-  renderHymnStage?(stage: HTMLElement, frame: Snapshot | null, options: { retry?: boolean }): Promise<boolean>;
+  renderHymnStage?(stage: HTMLElement, frame: HymnLiveState | null, options: { retry?: boolean }): Promise<boolean>;
   /** Hooks run on every live status redraw (sermon bar, deck audio, countdown music). */
   followConfirmation?: ConnectionHooks['followConfirmation'];
   now?: () => number;
@@ -41,7 +42,7 @@ type Operation = (...args: never[]) => unknown;
 
 export function createPublishRoad(options: PublishRoadOptions) {
   const { document: doc, window: view } = options;
-  const state = options.state as PreviewState & ConnectionState & { preferManagedWindow: boolean };
+  const state = options.state;
   const now = options.now ?? (() => Date.now());
   const op = <T extends Operation>(name: string): T | undefined => {
     const found = options.ops[name];
@@ -57,9 +58,9 @@ export function createPublishRoad(options: PublishRoadOptions) {
     }
   }
 
-  function readLive(): Snapshot | null {
+  function readLive(): LiveSnapshot | null {
     try {
-      return parseLiveSnapshot(options.settings.getItem(options.liveKey)) as Snapshot | null;
+      return parseLiveSnapshot(options.settings.getItem(options.liveKey));
     } catch {
       return null;
     }
@@ -95,20 +96,15 @@ export function createPublishRoad(options: PublishRoadOptions) {
       },
       followConfirmation: (live, confirmed, model) => {
         // Sound and controls that follow confirmation, from the workspaces that exist.
-        const workspaces = state as unknown as Record<string, Record<string, (...args: unknown[]) => unknown> | null | undefined>;
-        if (state.mode === 'presentation') workspaces.presentation?.updateDeleteAvailability?.();
-        workspaces.countdownSound?.sync?.(live, confirmed, () => workspaces.mediaWorkspace?.pauseAudio?.());
+        if (state.mode === 'presentation') callWorkspace(state.presentation, 'updateDeleteAvailability');
+        callWorkspace(state.countdownSound, 'sync', live, confirmed, () => callWorkspace(state.mediaWorkspace, 'pauseAudio'));
         options.followConfirmation?.(live, confirmed, model);
       },
       renderDisplaySettings: () => displaySettings.renderDisplaySettings(),
-      nativeStopped: () => {
-        const deck = (state as { presentation?: { nativeStopped?: () => void } | null }).presentation;
-        deck?.nativeStopped?.();
-      },
+      nativeStopped: () => callWorkspace(state.presentation, 'nativeStopped'),
       renderIcon: options.renderIcon,
       countdown: () => {
-        const sound = (state as { countdownSound?: { enabled?: () => boolean } | null }).countdownSound;
-        return { countdownMode: state.mode === 'countdown', musicArmed: !!sound?.enabled?.() };
+        return { countdownMode: state.mode === 'countdown', musicArmed: !!callWorkspace(state.countdownSound, 'enabled') };
       },
     },
   );
@@ -124,7 +120,7 @@ export function createPublishRoad(options: PublishRoadOptions) {
     channel: () => state.channel,
     setFeedback: options.setFeedback,
     renderPreview: () => preview.renderPreview(),
-    beforePublish: (next) => op<(state: Snapshot) => void>('beforePublish')?.(next),
+    beforePublish: (next) => op<(state: LiveSnapshot) => void>('beforePublish')?.(next),
   });
 
   preview = createPreview({
@@ -145,7 +141,7 @@ export function createPublishRoad(options: PublishRoadOptions) {
     reference: options.reference,
     browser: {
       renderQueue: () => op<() => void>('renderQueue')?.(),
-      rememberRecent: (snapshot, cleared) => op<(s: Snapshot, c?: boolean) => unknown>('rememberRecent')?.(snapshot, cleared),
+      rememberRecent: (snapshot, cleared) => op<(s: LiveSnapshot, c?: boolean) => unknown>('rememberRecent')?.(snapshot, cleared),
     },
     kindPreviews,
     renderHymnStage: options.renderHymnStage,
@@ -186,7 +182,7 @@ export function createPublishRoad(options: PublishRoadOptions) {
     showLive,
     /** The operations the shell calls, by their names. */
     operations: {
-      publish: (next: LiveSnapshot) => publish(next as Snapshot),
+      publish,
       handleProjectionMessage: connection.handleProjectionMessage,
       postSync: connection.postSync,
       isProjectorOpen: connection.isProjectorOpen,
@@ -200,9 +196,8 @@ export function createPublishRoad(options: PublishRoadOptions) {
         return managed.id;
       },
       setupDesktopProjection: () => {
-        const bridge = state.desktop as { onStatus?(callback: (status: unknown) => void): void } | undefined;
         displaySettings.setup();
-        bridge?.onStatus?.((status) => connection.setDesktopStatus(status));
+        state.desktop?.onStatus((status) => connection.setDesktopStatus(status));
         void connection.controlDesktop('status');
       },
       matchesLive: preview.matchesLive,
@@ -224,7 +219,7 @@ export function createPublishRoad(options: PublishRoadOptions) {
 }
 
 /** The live status line's naming of what is on air. */
-export function liveContent(live: Record<string, unknown> | null, reference: (start: PreviewVerse, end: PreviewVerse) => string): string {
+export function liveContent(live: LiveSnapshot | null, reference: (start: PreviewVerse, end: PreviewVerse) => string): string {
   if (!live) return '';
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   switch (live.kind) {

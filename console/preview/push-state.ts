@@ -1,12 +1,13 @@
 // What a push publishes for scripture and hymns: the console's preview state
 // with the on-air scroll, zoom and pattern carried over while it is on air.
-import type { Snapshot, VerseRange } from './live-match';
+import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
+import { isScriptureSnapshot, type VerseRange } from './live-match';
 import { clampZoom } from './zoom';
 
 export const scriptureRevision = 6;
 
 /** Scroll to publish: the preview's own when it scrolls, else the on-air one when on air, else 0. */
-export function pushScroll(previewScroll: number | undefined, onAir: boolean, live: Snapshot | null): number {
+export function pushScroll(previewScroll: number | undefined, onAir: boolean, live: LiveSnapshot | null): number {
   if (previewScroll !== undefined) return previewScroll;
   if (onAir && live && typeof live.scroll === 'number' && Number.isFinite(live.scroll)) return live.scroll;
   return 0;
@@ -15,58 +16,62 @@ export function pushScroll(previewScroll: number | undefined, onAir: boolean, li
 export function scripturePushState(options: {
   previewRanges: readonly VerseRange[];
   previewingQueue: boolean;
-  previewGroups: readonly unknown[][];
+  previewGroups: readonly VerseGroup[];
   previewPattern: string | null;
   scriptureZoom: number;
   onAir: boolean;
-  live: Snapshot | null;
+  live: LiveSnapshot | null;
   scroll: number;
-}): Snapshot {
-  const { onAir, live } = options;
-  const pattern = onAir && live && typeof live.pattern === 'string' ? live.pattern : options.previewPattern;
-  const state: Snapshot = {
+}): ScriptureLiveState {
+  const live = options.onAir && isScriptureSnapshot(options.live) ? options.live : null;
+  const pattern = live?.pattern ?? options.previewPattern;
+  const state: ScriptureLiveState = {
     ranges: options.previewRanges.map((range) => ({ from: range.from, to: range.to })),
     queue: options.previewingQueue,
     groups: options.previewGroups.map((group) => [...group]),
     scriptureRevision,
     scroll: options.scroll,
-    textZoom: onAir && live ? clampZoom('text', live.textZoom) : options.scriptureZoom,
+    textZoom: live ? clampZoom('text', live.textZoom) : options.scriptureZoom,
   };
   if (pattern) state.pattern = pattern;
   return state;
 }
 
 export function hymnPushState(options: {
-  content: Record<string, unknown>;
+  content: HymnContent;
   onAir: boolean;
-  live: Snapshot | null;
+  live: LiveSnapshot | null;
   scoreWidth: number;
   textZoom: number;
   scroll: number;
-}): Snapshot {
+}): HymnLiveState {
   const { onAir, live } = options;
+  const onAirSong = onAir && live?.kind === 'hymn' ? live : null;
   return {
     ...options.content,
     kind: 'hymn',
     scroll: options.scroll,
-    scoreWidth: onAir && live ? clampZoom('score', live.scoreWidth) : options.scoreWidth,
-    textZoom: onAir && live ? clampZoom('text', live.textZoom) : options.textZoom,
+    scoreWidth: onAirSong ? clampZoom('score', onAirSong.scoreWidth) : options.scoreWidth,
+    textZoom: onAirSong ? clampZoom('text', onAirSong.textZoom) : options.textZoom,
   };
 }
+
+/** A song as the hymn workspace hands it over for preview and publish. */
+export type HymnContent = Omit<HymnLiveState, 'kind'> & { kind?: 'hymn' };
 
 /**
  * An old scripture frame, republished with groups rebuilt from its ranges for
  * today's numbering; undefined when nothing needs to be or can be republished.
  */
 export function refreshedScripture(
-  live: Snapshot | null,
+  live: LiveSnapshot | null,
   ranges: VerseRange[] | undefined,
-  groupsOf: (ranges: VerseRange[]) => unknown[][],
-): Snapshot | undefined {
-  if (!live || live.scriptureRevision === scriptureRevision || !ranges) return undefined;
+  groupsOf: (ranges: VerseRange[]) => VerseGroup[],
+): ScriptureLiveState | undefined {
+  if (!isScriptureSnapshot(live) || live.scriptureRevision === scriptureRevision || !ranges) return undefined;
   const groups = groupsOf(ranges);
   if (!groups.some((group) => group.length > 0)) return undefined;
-  const state: Snapshot = {
+  const state: ScriptureLiveState = {
     ranges,
     groups: groups.filter((group) => group.length > 0),
     scriptureRevision,

@@ -1,7 +1,8 @@
 // The show-live toggle and following other windows: the console can put the
 // operator's draft aside to show what is on air, and a console that follows the
 // screens moves on when another window publishes a new frame.
-import { isScriptureSnapshot, sameRanges, snapshotRanges, type ConsoleMode, type Snapshot, type VerseRange } from './live-match';
+import type { LiveSnapshot } from '../live';
+import { isScriptureSnapshot, sameRanges, snapshotRanges, type ConsoleMode, type VerseRange } from './live-match';
 import type { KindPreview, PreviewState } from './preview-state';
 
 export const liveUnavailableMessage = '无法读取当前上屏内容。';
@@ -11,7 +12,7 @@ export interface ShowLiveDeps {
   state: PreviewState;
   doc: Document;
   liveKey: string;
-  readLive(): Snapshot | null;
+  readLive(): LiveSnapshot | null;
   matchesLive(): boolean;
   renderPreview(): void;
   renderLiveStatus(): void;

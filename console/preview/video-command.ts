@@ -1,15 +1,9 @@
 // Video commands ("toggle", "seek", "loop") on the preview's or the on-air
 // video state. Pure: the caller decides which state and publishes or keeps it.
+import type { VideoLiveState } from '../live';
 
-export interface VideoPlayback {
-  mediaId?: unknown;
-  title?: unknown;
-  loop?: boolean;
-  playing?: boolean;
-  time?: number;
-  startedAt?: number;
-  [field: string]: unknown;
-}
+/** A video's playback: the on-air frame, or the preview's own state. */
+export type VideoPlayback = Omit<VideoLiveState, 'kind'> & { kind?: 'video' };
 
 export interface VideoSelection {
   kind: 'video';
@@ -40,7 +34,7 @@ export function videoCommandState(options: {
   selection: VideoSelection;
   duration: number | undefined;
   now: number;
-}): VideoPlayback {
+}): VideoLiveState {
   const { action, selection, now } = options;
   const base: VideoPlayback = options.state ?? { ...selection, playing: false, time: 0 };
   const duration = options.duration !== undefined && Number.isFinite(options.duration) ? options.duration : Infinity;
@@ -79,9 +73,9 @@ export function videoPushState(options: {
   now: number;
   /** Web build with a channel: the one projection window that plays the sound. */
   audioWindowId?: string;
-}): VideoPlayback {
+}): VideoLiveState {
   const { selection, start, now } = options;
-  const state: VideoPlayback = {
+  const state: VideoLiveState = {
     ...selection,
     loop: typeof start?.loop === 'boolean' ? start.loop : selection.loop,
     playing: true,

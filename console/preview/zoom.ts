@@ -1,20 +1,19 @@
-// The preview's zoom group: which value a step changes, its bounds and labels.
-export const textZoomBounds = { min: 60, default: 100, max: 160, step: 10 } as const;
-export const scoreWidthBounds = { min: 40, default: 86, max: 90, step: 5 } as const;
+// The preview's zoom group: which value a step changes and its labels. The
+// bounds and steps are the stage's own, so preview and screens clamp alike.
+import { clampScoreWidth, clampTextZoom, scoreWidths, scoreWidthStep, textZooms, textZoomStep, type ZoomBounds } from '../stage/zoom';
 
 export type ZoomTarget = 'text' | 'score';
 
-const boundsOf = (target: ZoomTarget) => (target === 'score' ? scoreWidthBounds : textZoomBounds);
+const boundsOf = (target: ZoomTarget): ZoomBounds => (target === 'score' ? scoreWidths : textZooms);
 
 export function clampZoom(target: ZoomTarget, value: unknown): number {
-  const bounds = boundsOf(target);
-  if (typeof value !== 'number' || !Number.isFinite(value)) return bounds.default;
-  return Math.min(bounds.max, Math.max(bounds.min, value));
+  return target === 'score' ? clampScoreWidth(value) : clampTextZoom(value);
 }
 
 /** The value one step away, or undefined when the step would change nothing. */
 export function zoomStep(target: ZoomTarget, current: number, direction: -1 | 1): number | undefined {
-  const next = clampZoom(target, current + boundsOf(target).step * direction);
+  const step = target === 'score' ? scoreWidthStep : textZoomStep;
+  const next = clampZoom(target, current + step * direction);
   return next === current ? undefined : next;
 }
 

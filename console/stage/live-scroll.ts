@@ -1,7 +1,8 @@
 // The live snapshot as the stage reads and rewrites it. The key-value store is a
 // parameter so the write-back rule can be checked without a page.
+import { liveKey } from '../../host/client/live-key';
 
-export const liveKey = 'corvane-live-v1';
+export { liveKey };
 
 export interface LocalStateLike {
   getItem(key: string): string | null;

@@ -335,6 +335,20 @@ describe('drawing', () => {
     expect(await page.evaluate(() => (window as any).stageModule.stageViewport(document.getElementById('stage')))).toBeUndefined();
   });
 
+  it('draws the same frame again after another renderer replaced the stage\'s children', async () => {
+    const group = passage('约3:16–18');
+    await render([group]);
+    const after = await page.evaluate(([g]) => {
+      const stage = document.getElementById('stage')!;
+      const { renderStage, stageViewport } = (window as any).stageModule;
+      stage.replaceChildren(document.createElement('video'));
+      const stale = stageViewport(stage) ?? null;
+      renderStage(stage, [g], {});
+      return { stale, frames: stage.querySelectorAll('.stage-frame').length, video: stage.querySelector('video') !== null, viewport: stageViewport(stage) !== undefined };
+    }, [group] as const);
+    expect(after).toEqual({ stale: null, frames: 1, video: false, viewport: true });
+  });
+
   it('marks single-verse, combined and merged-verse frames and labels each passage', async () => {
     const drawn = async (inputs: string[]) => {
       await render(inputs.map(passage));
@@ -350,6 +364,10 @@ describe('drawing', () => {
             return `${node.textContent}${node.classList.contains('is-range') ? ' range' : ''} ${ratio.toFixed(2)}`;
           }),
           viewport: [stage.querySelector('.stage-scroll-viewport')!.getAttribute('role'), stage.querySelector('.stage-scroll-viewport')!.getAttribute('aria-label')],
+          // A number wider than its column hangs into the margin but stays inside the scroller's clip.
+          clipped: [...stage.querySelectorAll('.stage-number')].some(
+            (node) => node.getBoundingClientRect().left < stage.querySelector('.stage-scroll-viewport')!.getBoundingClientRect().left,
+          ),
         };
       });
     };
@@ -369,7 +387,7 @@ describe('drawing', () => {
       ],
     ];
     for (const [inputs, expected] of cases) {
-      expect(await drawn(inputs)).toMatchObject({ ...expected, viewport: ['region', '连续经文'] });
+      expect(await drawn(inputs)).toMatchObject({ ...expected, viewport: ['region', '连续经文'], clipped: false });
     }
   });
 
