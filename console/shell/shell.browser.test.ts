@@ -87,8 +87,10 @@ describe('start-up', () => {
     expect(await page.textContent('#library-content')).toBe('经文数据无法载入。请检查本地服务后刷新页面。');
     expect(await page.isEnabled('#mode-hymns')).toBe(true);
 
-    // Back to scripture for the other tests, which share this store.
-    await page.click('#mode-bible');
+    // Back to scripture (also for the other tests, which share this store): the panes still say the Bible is missing.
+    expect(await callsAfter(page, () => page.click('#mode-bible'))).toEqual(['renderPreview']);
+    expect(await page.textContent('#library-content')).toBe('经文数据无法载入。请检查本地服务后刷新页面。');
+    expect([await page.textContent('#library-title'), await page.textContent('#library-count')]).toEqual(['经文目录', '66 卷']);
     await page.close();
   });
 
