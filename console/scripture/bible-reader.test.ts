@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bookById, books, parseReference, readBible, reference, verseLabel, type Verse } from './index';
+import { bookById, books, parseReference, passagesLabel, readBible, reference, verseLabel, type Verse } from './index';
 
 // One verse for every book; cases change or drop lines of it.
 const minimal = books.map((book) => `${book.id} 1:1 ${book.name}。`);
@@ -86,5 +86,6 @@ describe('merged verses', () => {
     expect(reference(merged, nine)).toBe('诗篇 8:6–9');
     expect(reference(five, merged)).toBe('诗篇 8:5–8');
     expect(reference(merged, verses[3])).toBe('诗篇 8:6–9:1');
+    expect(passagesLabel([[five, merged], [], [nine, verses[3]]])).toBe('诗篇 8:5–8、诗篇 8:9–9:1');
   });
 });

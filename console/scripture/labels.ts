@@ -1,5 +1,5 @@
 // Passage labels: full book name, a blank, chapter:verse, en dash in ranges.
-import { bookById, type Verse } from './books';
+import { bookById, type Verse, type VerseGroup } from './books';
 
 const dash = '\u2013';
 
@@ -20,4 +20,17 @@ export function reference(start: Verse, end: Verse = start): string {
   }
   if (start.chapter === end.chapter) return `${name} ${start.chapter}:${start.number}${dash}${lastNumber(end)}`;
   return `${name} ${start.chapter}:${start.number}${dash}${end.chapter}:${lastNumber(end)}`;
+}
+
+/** The label of one passage as drawn: from its first to its last verse. */
+export function passageLabel(group: VerseGroup): string {
+  return reference(group[0], group[group.length - 1]);
+}
+
+/** Several passages on one line, joined by "、"; empty passages are left out. */
+export function passagesLabel(groups: readonly VerseGroup[]): string {
+  return groups
+    .filter((group) => group.length > 0)
+    .map(passageLabel)
+    .join('、');
 }

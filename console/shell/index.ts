@@ -1,7 +1,6 @@
 // The console shell as the other console modules use it: the page's state and
 // the shell operations bound to the running console.
 import type { ShellContext } from './context';
-import { renderIcon } from './icons';
 import { setMode as switchMode } from './mode';
 import { clearSearch as emptySearch, setFeedback as writeFeedback } from './search';
 import { startConsole as start } from './startup';
@@ -44,5 +43,3 @@ export function setConsoleTextSize(size: unknown): number {
 export function saveConsoleTextSize(size: unknown): number {
   return saveSize(page(), size);
 }
-
-export const icons = { renderIcon };

@@ -12,7 +12,7 @@ interface ModeLayout {
 }
 
 export const modeLayouts: Record<ConsoleMode, ModeLayout> = {
-  bible: { bodyClass: null, regions: ['library-content', 'reading-content', 'passage-queue'], library: null, middle: '选择经文' },
+  bible: { bodyClass: null, regions: ['library-content', 'reading-content', 'passage-queue'], library: ['经文目录', '66 卷'], middle: '选择经文' },
   hymns: { bodyClass: 'hymns-mode', regions: ['hymn-library', 'hymn-reading', 'hymn-queue', 'hymn-filter'], library: null, middle: '选择诗歌' },
   presentation: { bodyClass: 'presentation-mode', regions: ['presentation-library'], library: ['演示文件', 'PPT'], middle: '播放控制' },
   media: { bodyClass: 'media-mode', regions: ['media-library', 'media-controls'], library: ['媒体', '本机'], middle: '播放控制' },
@@ -128,7 +128,12 @@ export function setMode(context: ShellContext, next: ConsoleMode): void {
       if (!ops.restoreScriptureSelection?.()) ops.openInitialScripture?.();
       return;
     }
-    ops.renderLibrary?.();
+    if (state.bibleSettled && state.verses.length === 0) {
+      // The Bible did not load: its panes keep saying so instead of offering books without verses.
+      setHeading(context, layout.library![0], layout.library![1]);
+    } else {
+      ops.renderLibrary?.();
+    }
     if (state.selection) ops.renderReading?.();
   }
   ops.renderPreview?.();

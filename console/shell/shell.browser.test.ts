@@ -87,8 +87,10 @@ describe('start-up', () => {
     expect(await page.textContent('#library-content')).toBe('经文数据无法载入。请检查本地服务后刷新页面。');
     expect(await page.isEnabled('#mode-hymns')).toBe(true);
 
-    // Back to scripture for the other tests, which share this store.
-    await page.click('#mode-bible');
+    // Back to scripture (also for the other tests, which share this store): the panes still say the Bible is missing.
+    expect(await callsAfter(page, () => page.click('#mode-bible'))).toEqual(['renderPreview']);
+    expect(await page.textContent('#library-content')).toBe('经文数据无法载入。请检查本地服务后刷新页面。');
+    expect([await page.textContent('#library-title'), await page.textContent('#library-count')]).toEqual(['经文目录', '66 卷']);
     await page.close();
   });
 
@@ -157,6 +159,8 @@ describe('mode switch', () => {
     const page = await openHarness(bed, { workspaces: ['hymns'] });
     await page.click('#mode-hymns');
     await page.fill('#search', '恩典');
+    // Let the typed text's own search land first, so only the filter changes are counted.
+    await page.waitForFunction(() => (window as unknown as { harnessCalls: string[] }).harnessCalls.includes('hymns.search:恩典,false'));
     await page.click('#hymn-filter-toggle');
     const calls = await callsAfter(page, async () => {
       await page.check('input[name="hymn-filter-content"][value="title"]');

@@ -1,14 +1,12 @@
 // Creates the workspaces of the other subsystems, once, in a fixed order, each
 // with callbacks that read the console's state when they are called.
+import { recentKey } from '../browser/recent';
 import { liveKey, repairLiveSnapshot, type CountdownLiveState, type PresentationLiveState } from '../live';
 import { byId, callWorkspace as call, readSetting, saveSetting, type ShellContext } from './context';
 import { renderIcon } from './icons';
 import { setMode } from './mode';
 import { setFeedback } from './search';
 import type { LiveSnapshot, WorkspaceHandle } from './state';
-
-const recentKey = 'corvane-recent-v1';
-
 
 function storedLive(context: ShellContext): LiveSnapshot | null {
   return repairLiveSnapshot(readSetting(context, liveKey, null));

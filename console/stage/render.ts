@@ -1,5 +1,5 @@
 // Draws a scripture frame (one or several passages) over a background pattern.
-import { formatVerseText, reference, verseLabel, type Verse, type VerseGroup } from '../scripture';
+import { formatVerseText, passageLabel, verseLabel, type Verse, type VerseGroup } from '../scripture';
 import { fitStage, updateScrollStage } from './layout';
 import { createStagePattern, isStagePattern } from './patterns';
 import { scrollFraction } from './scroll-model';
@@ -48,10 +48,6 @@ function verseLine(doc: Document, verse: Verse): HTMLParagraphElement {
   return line;
 }
 
-function label(group: VerseGroup): string {
-  return reference(group[0], group[group.length - 1]);
-}
-
 /** Draws `groups` on the stage; the same content again only moves its scroll or animates its zoom. */
 export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, options: RenderStageOptions = {}): void {
   const passages = Array.isArray(groups) ? groups.filter((group) => Array.isArray(group) && group.length > 0) : [];
@@ -74,7 +70,7 @@ export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, op
   const combined = passages.length > 1;
   const single = !combined && passages[0].length === 1;
   const frame = element(doc, 'div', `stage-frame scripture-scroll${combined ? ' is-combined' : single ? ' single-verse' : ''}`);
-  if (!combined) frame.append(element(doc, 'div', 'stage-ref', label(passages[0])));
+  if (!combined) frame.append(element(doc, 'div', 'stage-ref', passageLabel(passages[0])));
 
   const viewport = element(doc, 'div', 'stage-content stage-scroll-viewport');
   viewport.setAttribute('role', 'region');
@@ -83,7 +79,7 @@ export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, op
   if (combined) {
     for (const group of passages) {
       const block = element(doc, 'section', 'stage-group');
-      block.append(element(doc, 'div', 'stage-group-ref', label(group)), ...group.map((verse) => verseLine(doc, verse)));
+      block.append(element(doc, 'div', 'stage-group-ref', passageLabel(group)), ...group.map((verse) => verseLine(doc, verse)));
       track.append(block);
     }
   } else {
