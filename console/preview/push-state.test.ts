@@ -21,9 +21,9 @@ describe('scripture push state', () => {
 
   it('publishes its own pattern and zoom for a draft', () => {
     const live: LiveSnapshot = { ranges: [{ from: 9, to: 9 }], groups: [], pattern: 'facets', textZoom: 80 };
-    const state = scripturePushState({ ...base, onAir: false, live });
-    expect(state).toMatchObject({ pattern: 'orbit', textZoom: 120, ranges: [{ from: 3, to: 4 }] });
-    expect(state).not.toHaveProperty('frameId');
+    expect(scripturePushState({ ...base, onAir: false, live, scroll: 0.25 })).toEqual({
+      ranges: [{ from: 3, to: 4 }], queue: false, pattern: 'orbit', groups: [[verse(3), verse(4)]], scriptureRevision: 6, scroll: 0.25, textZoom: 120,
+    });
   });
 
   it.each<[number | undefined, boolean, LiveSnapshot, number]>([
