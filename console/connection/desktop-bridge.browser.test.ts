@@ -18,7 +18,8 @@ afterAll(async () => {
 });
 
 // Runs in the console page before its scripts, as the host's bridge script would.
-function installFakeBridge(options: { failMinimize: boolean }): void {
+// `saves` lists how the next saves go: refused, or saved with a window that did not open.
+function installFakeBridge(options: { failMinimize: boolean; saves: ('refused' | 'unapplied')[] }): void {
   if (location.pathname !== '/') return;
   const status = {
     version: '0.1.0',
@@ -54,9 +55,11 @@ function installFakeBridge(options: { failMinimize: boolean }): void {
     },
     async saveSelection(ids: number[] | null) {
       calls.push(['saveSelection', ids]);
+      const outcome = options.saves.shift();
+      if (outcome === 'refused') throw new Error('Error invoking remote method: Error: 写入失败');
       status.selection = ids && ids.map((id) => ({ id, name: status.displays.find((d) => d.id === id)!.name }));
       status.targetIds = ids ?? [1];
-      return { ...copy(), applied: true };
+      return { ...copy(), applied: outcome !== 'unapplied' };
     },
     onStatus() {
       calls.push('onStatus');
@@ -72,9 +75,9 @@ beforeAll(async () => {
   john316 = { from, to: from + 2 };
 });
 
-async function openDesktopConsole(failMinimize = false): Promise<{ page: Page }> {
+async function openDesktopConsole(failMinimize = false, saves: ('refused' | 'unapplied')[] = []): Promise<{ page: Page }> {
   const page = await browser.context.newPage();
-  await page.addInitScript(installFakeBridge, { failMinimize });
+  await page.addInitScript(installFakeBridge, { failMinimize, saves });
   await page.goto(server.origin + '/styles.css');
   await page.evaluate((frame) => localStorage.setItem('corvane-live-v1', JSON.stringify(frame)), john316);
   await page.goto(server.origin + '/');
@@ -133,6 +136,25 @@ describe('desktop build through the bridge', () => {
     await page.click('#open-projector');
     await expect.poll(() => text(page, '#projection-display-feedback')).toBe('部分或全部投影窗口未能打开，请检查屏幕连接后重试。');
     expect(await text(page, '#connection')).toBe('1 块屏幕全屏投影');
+    await page.close();
+  });
+
+  it('keeps the dialog open when a save is refused, and reports a saved selection whose window did not open', async () => {
+    const { page } = await openDesktopConsole(false, ['refused', 'unapplied']);
+    await expect.poll(() => page.locator('#projection-settings-button').isVisible()).toBe(true);
+    await page.click('#projection-settings-button');
+    await page.uncheck('#projection-display-auto');
+    await page.check('#projection-display-list input[value="2"]');
+    await page.click('#projection-settings-save');
+    await expect.poll(() => text(page, '#projection-settings-feedback')).toBe('未能保存屏幕选择，请检查连接后重试。');
+    expect(await page.locator('#projection-displays').isVisible()).toBe(true);
+    expect(await page.locator('#projection-settings-save').isDisabled()).toBe(false);
+    expect(await page.locator('#projection-display-list input[value="2"]').isChecked()).toBe(true);
+
+    await page.click('#projection-settings-save');
+    await expect.poll(() => page.locator('#projection-displays').isVisible()).toBe(false);
+    expect(await text(page, '#projection-display-feedback')).toBe('已保存选择，但有投影窗口未能打开，请检查屏幕连接后重试。');
+    expect(await page.locator('#projection-display-feedback').isVisible()).toBe(true);
     await page.close();
   });
 });
