@@ -1,7 +1,7 @@
 // The console's view of its projection: which receipts count, whether the
 // frame on air is confirmed, the chip, the open-or-park button and the live
 // status, the browser build's pop-up and the desktop build's host control.
-import { dropStaleReceipts, isFreshReceipt, parkRequest, readConsoleMessage, storeReceipt, syncRequest, type LiveSnapshot, type ProjectionReceipt } from '../live';
+import { isFreshReceipt, parkRequest, readConsoleMessage, storeReceipt, syncRequest, type LiveSnapshot, type ProjectionReceipt } from '../live';
 import { connectionModel, type ConnectionModel } from './confirmation';
 import type { ConnectionState } from './connection-state';
 import { writeAttribute, writeClass, writeDisabled, writeHidden, writeText, writeTitle } from './dom';
@@ -317,11 +317,6 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
     }
   }
 
-  /** The tick's part: drop receipts 6000 ms old or older. */
-  function expireReceipts(now = platform.now()): void {
-    dropStaleReceipts(state.projectorReceipts, now);
-  }
-
   return {
     isProjectorOpen,
     projectionReceipts,
@@ -340,7 +335,6 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
     displayFeedback,
     handleProjectionMessage,
     postSync,
-    expireReceipts,
     /** The first receipt's window id, the pop-up preferred: who plays a video's sound. */
     audioWindowId(): string | undefined {
       if (!state.channel || desktop()) return undefined;
