@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { repairLiveSnapshot } from '../live';
+import { liveContent } from './publish-road';
 import { matchesLive, type ConsoleMode, type PreviewSelection } from './live-match';
 import { videoCommandState, videoPosition, videoPushState, videoPushTime, type VideoAction, type VideoPlayback } from './video-command';
 import { clampZoom, zoomGroup, zoomStep, type ZoomTarget } from './zoom';
@@ -126,5 +127,22 @@ describe('matchesLive', () => {
   ];
   it.each(cases)('%s', (_name, mode, live, selection, expected) => {
     expect(matchesLive(mode, repairLiveSnapshot(live), { ...none, ...selection })).toBe(expected);
+  });
+});
+
+describe('live status content', () => {
+  const verse = (number: number) => ({ id: 'JHN', chapter: 3, number, text: '经文', index: number, key: '' });
+  const reference = (start: { chapter: number; number: number }, end: { number: number }) => `约 ${start.chapter}:${start.number}–${end.number}`;
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['nothing on air', null, ''],
+    ['a video', { kind: 'video', mediaId: 'm', title: '诗班献唱' }, '诗班献唱'],
+    ['a countdown', { kind: 'countdown', id: 't', title: '礼拜开始' }, '礼拜开始'],
+    ['a song', { kind: 'hymn', songId: 'new:1', title: '奇异恩典' }, '奇异恩典'],
+    ['a deck page', { kind: 'presentation', deckId: 'd', title: '讲道', page: 3 }, '讲道 · 第 3 页'],
+    ['two passages', { groups: [[verse(16), verse(18)], [verse(20)]] }, '约 3:16–18、约 3:20–20'],
+    ['an older frame with one group of verses', { verses: [verse(1), verse(2)] }, '约 3:1–2'],
+    ['a frame whose verses are unreadable', { groups: [[{ text: '?' }]] }, ''],
+  ])('%s', (_name, frame, expected) => {
+    expect(liveContent(repairLiveSnapshot(frame), reference)).toBe(expected);
   });
 });
