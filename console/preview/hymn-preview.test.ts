@@ -38,15 +38,16 @@ function setup() {
   const published: LiveSnapshot[] = [];
   let refuse = false;
   const recent = vi.fn();
+  let desktopWithoutDisplays = false;
   const connection: PreviewConnection = {
-    desktop: () => false,
+    desktop: () => desktopWithoutDisplays,
     isProjectorOpen: () => true,
     isConnecting: () => false,
     openProjector: () => true,
     controlDesktop: async () => undefined,
     displayFeedback: () => undefined,
     renderLiveStatus: () => undefined,
-    noTargetDisplay: () => false,
+    noTargetDisplay: () => desktopWithoutDisplays,
   };
   const preview = createPreview({
     state,
@@ -75,6 +76,9 @@ function setup() {
     },
     refuse(value: boolean) {
       refuse = value;
+    },
+    loseDisplays() {
+      desktopWithoutDisplays = true;
     },
   };
 }
@@ -136,6 +140,18 @@ describe('hymn preview', () => {
     page.preview.changeProjectionZoom(1);
     expect(page.published).toHaveLength(2);
     expect(page.state.scoreWidth).toBe(81);
+  });
+
+  it('drops the key from the push tooltip when the host loses its last display', async () => {
+    const page = setup();
+    page.select(lyrics('new:1'));
+    page.loads[0].load.resolve(true);
+    await page.settle();
+    expect(page.doc.element('push').title).toBe('诗歌 new:1（Alt + Enter）');
+    page.loseDisplays();
+    page.preview.updatePushAvailability();
+    expect(page.doc.element('push').disabled).toBe(true);
+    expect(page.doc.element('push').title).toBe('诗歌 new:1');
   });
 
   it('without a song shows nothing to push', () => {

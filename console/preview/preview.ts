@@ -230,6 +230,8 @@ export function createPreview(deps: PreviewDeps) {
           : (kind()?.ready() ?? false);
     const blocked = (connection.desktop() && connection.noTargetDisplay()) || !!deps.servicePlanOpening?.();
     writeDisabled(byId('push'), !ready || blocked);
+    // The push tooltip names the key only while the button can be used.
+    if (state.mode === 'bible' || state.mode === 'hymns') writeCaption(doc, byId('push-target')?.textContent ?? '');
   }
 
   function showOnDesktop(): void {

@@ -1,7 +1,7 @@
 // Wires the preview, the publish step and the projection connection into the
 // console: one factory the composition root calls, returning the operations
 // the shell calls. Platform pieces come in so tests can hand in their own.
-import { createConnection, type ConnectionHooks } from '../connection/connection';
+import { createConnection } from '../connection/connection';
 import type { ConnectionState } from '../connection/connection-state';
 import { createDisplaySettings } from '../connection/display-dialog';
 import { getManagedWindowId, type TabStore } from '../connection/managed-window';
@@ -9,12 +9,13 @@ import { parseLiveSnapshot, scriptureGroups, type HymnLiveState, type LiveSnapsh
 import { callWorkspace } from '../shell/context';
 import type { ConsoleOperations } from '../shell/operations';
 import type { ConsoleMode, VerseRange } from './live-match';
+import { followConfirmation, type ConfirmationFollowers } from './follow-confirmation';
 import { createPreview } from './preview';
 import type { KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
 import { createPublishFrame } from './publish-frame';
 import { createShowLive } from './show-live';
 
-export interface PublishRoadOptions {
+export interface PublishRoadOptions extends ConfirmationFollowers {
   /** The console's state record (the shell's `consoleState`). */
   state: PreviewState & ConnectionState;
   document: Document;
@@ -33,8 +34,6 @@ export interface PublishRoadOptions {
   kindPreviews?: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
   /** The hymn stage renderer, once the hymn library is built. */
   renderHymnStage?(stage: HTMLElement, frame: HymnLiveState | null, options: { retry?: boolean }): Promise<boolean>;
-  /** Hooks run on every live status redraw (sermon bar, deck audio, countdown music). */
-  followConfirmation?: ConnectionHooks['followConfirmation'];
   now?: () => number;
 }
 
@@ -94,12 +93,7 @@ export function createPublishRoad(options: PublishRoadOptions) {
       onReceipt: () => {
         if (state.mode === 'media' && state.live?.kind === 'video') preview.renderPreview();
       },
-      followConfirmation: (live, confirmed, model) => {
-        // Sound and controls that follow confirmation, from the workspaces that exist.
-        if (state.mode === 'presentation') callWorkspace(state.presentation, 'updateDeleteAvailability');
-        callWorkspace(state.countdownSound, 'sync', live, confirmed, () => callWorkspace(state.mediaWorkspace, 'pauseAudio'));
-        options.followConfirmation?.(live, confirmed, model);
-      },
+      followConfirmation: (live, confirmed) => followConfirmation(state, options, live, confirmed),
       renderDisplaySettings: () => displaySettings.renderDisplaySettings(),
       nativeStopped: () => callWorkspace(state.presentation, 'nativeStopped'),
       renderIcon: options.renderIcon,
