@@ -148,6 +148,8 @@ describe('reading pane', () => {
     await verse(12).click();
     await verse(14).click({ modifiers: ['Shift'] });
     expect(await pressedVerses(page)).toEqual(['12', '13', '14']);
+    // No sermon topic part is installed, so its button says so instead of doing nothing.
+    expect(await page.locator('#sermon-topic-set').isDisabled()).toBe(true);
     await page.close();
   });
 

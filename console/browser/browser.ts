@@ -182,6 +182,7 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
       state.anchor = anchor;
     },
     pinTopic: () => void op<() => unknown>('pinSermonTopic')?.(),
+    canPinTopic: () => op<() => unknown>('pinSermonTopic') !== undefined,
     selectChapter: () => {
       const chapter = state.currentBook?.chapters.get(state.chapter);
       if (chapter?.length) choose(chapter[0], chapter[chapter.length - 1], { scroll: true });

@@ -22,6 +22,8 @@ export interface ReadingDeps {
   stepEnd(direction: -1 | 1): void;
   clickVerse(verse: Verse, shift: boolean): void;
   pinTopic(): void;
+  /** Whether a sermon topic can be pinned at all (its part is installed). */
+  canPinTopic(): boolean;
   selectChapter(): void;
   addToQueue(): void;
   /** Draw the add button's state after the title row is rebuilt. */
@@ -189,7 +191,9 @@ export function createReadingView(deps: ReadingDeps) {
     const name = element('h3', 'reading-book', book.name);
     const chapterLabel = element('span', 'reading-chapter', `第 ${chapter} 章`);
     const pin = button('ghost-button', '设为主题经文', 'sermon-topic-set');
-    pin.title = '固定当前选中的经文，供讲道时快速返回';
+    // Until the sermon topic is installed the button stays visible but unavailable, never silently inert.
+    pin.disabled = !deps.canPinTopic();
+    pin.title = pin.disabled ? '主题经文功能尚未安装' : '固定当前选中的经文，供讲道时快速返回';
     pin.addEventListener('click', () => deps.pinTopic());
     const whole = button('ghost-button', '选整章', 'select-chapter');
     whole.addEventListener('click', () => deps.selectChapter());

@@ -1,6 +1,7 @@
 // What every shell module works with: the page, the shared state, the other
 // modules' operations and the settings store, passed in so tests can swap them.
 import type { ConsoleOperations, WorkspaceFactories } from './operations';
+import type { ParsedReference } from '../scripture';
 import type { Book, ConsoleState, Verse } from './state';
 
 /** The settings side of the repository client (`localState`). */
@@ -12,7 +13,7 @@ export interface SettingsStore {
 
 export interface ScriptureFunctions {
   readBible(source: string): Verse[];
-  parseReference(input: string): unknown;
+  parseReference(input: string): ParsedReference;
   books: readonly Book[];
 }
 

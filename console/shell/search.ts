@@ -66,7 +66,7 @@ export function submitSearch(context: ShellContext): void {
   }
   if (state.mode !== 'bible') return;
   const parsed = context.scripture.parseReference(field.value.trim());
-  if (parsed && typeof parsed === 'object' && !('error' in parsed)) {
+  if (parsed && !('error' in parsed)) {
     context.ops.jump?.(parsed);
   } else {
     context.ops.renderSearch?.();
