@@ -4,6 +4,7 @@
 // operator steers the screens through it.
 import { writeDisabled, writeHidden, writeText } from '../connection/dom';
 import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
+import { callWorkspace } from '../shell/context';
 import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, type PreviewSelection, snapshotRanges, type VerseRange } from './live-match';
 import { createLoadSlot } from './load-tracker';
 import { clearPreviewControls, scrollRangeOf, writeCaption, writeScrollNavigation, writeZoomGroup } from './preview-controls';
@@ -57,8 +58,7 @@ export function createPreview(deps: PreviewDeps) {
 
   /** A workspace's current selection; workspaces not built yet have none. */
   function currentOf<T>(workspace: Workspace | null): T | undefined {
-    const current = workspace?.current;
-    return typeof current === 'function' ? (current.call(workspace) as T | undefined) : undefined;
+    return callWorkspace(workspace, 'current') as T | undefined;
   }
 
   function matchesLive(): boolean {
@@ -271,8 +271,7 @@ export function createPreview(deps: PreviewDeps) {
         scroll: pushScroll(own, onAir, state.live),
       });
       if (!deps.publish(snapshot)) return;
-      const workspace = state.hymnWorkspace as { markQueuedProjection?: () => void } | null;
-      workspace?.markQueuedProjection?.();
+      callWorkspace(state.hymnWorkspace, 'markQueuedProjection');
       deps.browser.rememberRecent?.(state.live ?? snapshot);
       showOnDesktop();
       return;

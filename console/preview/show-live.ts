@@ -2,6 +2,7 @@
 // operator's draft aside to show what is on air, and a console that follows the
 // screens moves on when another window publishes a new frame.
 import type { LiveSnapshot } from '../live';
+import { callWorkspace } from '../shell/context';
 import { isScriptureSnapshot, sameRanges, snapshotRanges, type ConsoleMode, type VerseRange } from './live-match';
 import type { KindPreview, PreviewState } from './preview-state';
 
@@ -26,13 +27,6 @@ export interface ShowLiveDeps {
   renderSearch?(): void;
   previewViewport(): HTMLElement | null;
   kindPreviews: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
-}
-
-/** The hymn workspace's operations used here, once the hymn library is built. */
-interface HymnWorkspaceLike {
-  current?(): unknown;
-  bookId?(): unknown;
-  restore?(state: unknown, search?: string, options?: { liveSnapshot?: boolean }): Promise<boolean>;
 }
 
 interface DraftPreview {
@@ -60,17 +54,15 @@ const kindModes: Record<string, 'presentation' | 'media' | 'countdown'> = {
 export function createShowLive(deps: ShowLiveDeps) {
   const { state, doc } = deps;
   const search = () => doc.getElementById('search') as HTMLInputElement | null;
-  const hymns = () => (state as { hymnWorkspace?: HymnWorkspaceLike | null }).hymnWorkspace ?? null;
 
   async function showLiveSelection(): Promise<boolean> {
     const live = state.live;
     if (!live) return false;
     if (live.kind === 'hymn') {
-      const workspace = hymns();
-      if (!workspace?.restore) return false;
+      if (typeof state.hymnWorkspace?.restore !== 'function') return false;
       deps.setMode('hymns');
       deps.clearSearch();
-      return workspace.restore(live, '', { liveSnapshot: true });
+      return (await callWorkspace(state.hymnWorkspace, 'restore', live, '', { liveSnapshot: true })) === true;
     }
     const mode = typeof live.kind === 'string' ? kindModes[live.kind] : undefined;
     if (mode) {
@@ -105,7 +97,9 @@ export function createShowLive(deps: ShowLiveDeps) {
         scrollTop: deps.previewViewport()?.scrollTop ?? 0,
         textZoom: state.textZoom,
         scriptureZoom: state.scriptureZoom,
-        hymn: hymns()?.current?.() ?? (hymns()?.bookId ? { bookId: hymns()!.bookId!() } : null),
+        hymn:
+          callWorkspace(state.hymnWorkspace, 'current') ??
+          (typeof state.hymnWorkspace?.bookId === 'function' ? { bookId: callWorkspace(state.hymnWorkspace, 'bookId') } : null),
         kinds: Object.fromEntries(Object.entries(deps.kindPreviews).map(([mode, branch]) => [mode, branch?.saveDraft?.()])),
       };
       state.draftPreview = draftPreview;
@@ -127,7 +121,7 @@ export function createShowLive(deps: ShowLiveDeps) {
       state.previewPattern = saved.previewPattern;
       state.scriptureZoom = saved.scriptureZoom;
     } else if (saved.mode === 'hymns') {
-      if (saved.hymn) await hymns()?.restore?.(saved.hymn, saved.search);
+      if (saved.hymn) await callWorkspace(state.hymnWorkspace, 'restore', saved.hymn, saved.search);
     } else {
       await deps.kindPreviews[saved.mode]?.restoreDraft?.(saved.kinds[saved.mode]);
     }
