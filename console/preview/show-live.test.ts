@@ -1,0 +1,84 @@
+// The show-live toggle with a fake hymn workspace: a song on air is restored
+// from the frame itself, and a failing switch leaves the draft and says why.
+import { describe, expect, it, vi } from 'vitest';
+import type { LiveSnapshot } from '../live';
+import { createConsoleState } from '../shell/state';
+import type { PreviewState } from './preview-state';
+import { createShowLive, liveUnavailableMessage, restoreFailedMessage } from './show-live';
+import { fakeDocument } from './test-page';
+
+const song: LiveSnapshot = { kind: 'hymn', songId: 'new:1', songRevision: 'r', format: 'lyrics', title: '奇异恩典', frameId: 'F1' };
+
+function setup(restore?: (...args: unknown[]) => unknown) {
+  const state: PreviewState = createConsoleState();
+  state.live = song;
+  if (restore) state.hymnWorkspace = { restore: vi.fn(restore), current: () => null, bookId: () => 'new' };
+  const calls: unknown[][] = [];
+  const feedback: string[] = [];
+  const showLive = createShowLive({
+    state,
+    doc: fakeDocument(),
+    liveKey: 'corvane-live-v1',
+    readLive: () => state.live,
+    matchesLive: () => false,
+    renderPreview: () => calls.push(['renderPreview']),
+    renderLiveStatus: () => calls.push(['renderLiveStatus', state.switchingLivePreview]),
+    setFeedback: (message) => feedback.push(message),
+    setMode: (mode) => {
+      calls.push(['setMode', mode]);
+      state.mode = mode;
+    },
+    clearSearch: () => calls.push(['clearSearch']),
+    choose: () => calls.push(['choose']),
+    currentScreenRanges: () => [],
+    previewViewport: () => null,
+    kindPreviews: {},
+  });
+  return { state, showLive, calls, feedback };
+}
+
+describe('showing the song on air', () => {
+  it('switches to the hymns, clears the search and restores the song from the frame itself', async () => {
+    const page = setup(async () => true);
+    expect(await page.showLive.showLiveSelection()).toBe(true);
+    expect(page.calls).toEqual([['setMode', 'hymns'], ['clearSearch']]);
+    expect(page.state.hymnWorkspace?.restore).toHaveBeenCalledWith(song, '', { liveSnapshot: true });
+  });
+
+  it.each<[string, ((...args: unknown[]) => unknown) | undefined]>([
+    ['the song cannot be restored', async () => false],
+    ['there is no hymn library', undefined],
+  ])('answers false when %s', async (_name, restore) => {
+    expect(await setup(restore).showLive.showLiveSelection()).toBe(false);
+  });
+
+  it('keeps the draft when the frame on air cannot be shown', async () => {
+    const page = setup(async () => false);
+    await page.showLive.toggleLivePreview();
+    expect(page.feedback).toEqual([liveUnavailableMessage]);
+    expect(page.state.draftPreview).toBeNull();
+    expect(page.state.mode).toBe('hymns');
+  });
+
+  it('drops the saved draft when the switch throws, and always ends the switch', async () => {
+    const page = setup(async () => {
+      throw new Error('store gone');
+    });
+    await page.showLive.toggleLivePreview();
+    expect(page.feedback).toEqual([restoreFailedMessage]);
+    expect(page.state.draftPreview).toBeNull();
+    expect(page.state.switchingLivePreview).toBe(false);
+    expect(page.calls.filter(([name]) => name === 'renderLiveStatus')).toEqual([['renderLiveStatus', true], ['renderLiveStatus', false]]);
+  });
+
+  it('ignores a second press while a switch is under way', async () => {
+    let finish!: (value: boolean) => void;
+    const page = setup(() => new Promise((done) => (finish = done)));
+    const first = page.showLive.toggleLivePreview();
+    await page.showLive.toggleLivePreview();
+    expect(page.state.hymnWorkspace?.restore).toHaveBeenCalledTimes(1);
+    finish(true);
+    await first;
+    expect(page.state.draftPreview).toMatchObject({ mode: 'bible', hymn: { bookId: 'new' } });
+  });
+});
