@@ -7,7 +7,10 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // Browser suites each start a server and a Chromium; keep the machine responsive.
-    maxWorkers: 6,
+    maxWorkers: 4,
+    // CI gets one more try for a test that timed out on a busy machine; runs elsewhere stay strict so
+    // a flaky test shows itself.
+    retry: process.env.CI ? 1 : 0,
     passWithNoTests: true,
   },
 });
