@@ -4,6 +4,7 @@
 import type { LiveSnapshot } from '../live';
 import type { Verse, VerseGroup } from '../scripture';
 import type { ConsoleMode, VerseRange } from './live-match';
+import type { VideoPlayback } from './video-command';
 
 export type PreviewVerse = Verse;
 
@@ -27,7 +28,7 @@ export interface PreviewState {
   draftPreview: unknown;
   switchingLivePreview: boolean;
   testament: 'old' | 'new';
-  videoPreview: unknown;
+  videoPreview: VideoPlayback | null;
   videoReady: boolean;
   mediaWorkspace: Workspace | null;
   hymnWorkspace: Workspace | null;

@@ -10,7 +10,7 @@ import { createLoadSlot } from './load-tracker';
 import { clearPreviewControls, scrollRangeOf, writeCaption, writeScrollNavigation, writeZoomGroup } from './preview-controls';
 import type { KindPreview, PreviewState, PreviewVerse, StageApi, Workspace } from './preview-state';
 import { hymnPushState, pushScroll, refreshedScripture, scripturePushState, type HymnContent } from './push-state';
-import { videoCommandState, type VideoAction, type VideoPlayback, type VideoSelection } from './video-command';
+import { videoCommandState, type VideoAction, type VideoSelection } from './video-command';
 import { clampZoom, zoomStep } from './zoom';
 
 export interface PreviewConnection {
@@ -321,7 +321,7 @@ export function createPreview(deps: PreviewDeps) {
     const next = videoCommandState({
       action,
       value,
-      state: projecting && state.live?.kind === 'video' ? state.live : (state.videoPreview as VideoPlayback | null),
+      state: projecting && state.live?.kind === 'video' ? state.live : state.videoPreview,
       selection,
       duration: video?.duration,
       now: Date.now(),

@@ -9,7 +9,7 @@ import { updateSearchAvailability, wireSearch } from './search';
 import type { ProjectionWindowControl } from '../connection/types';
 import { readSavedList, screenRanges } from '../browser/ranges';
 import { projectionChannelName, repairLiveSnapshot, snapshotKind } from '../live';
-import { consoleLive, restorableMode, settingKeys, type LiveSnapshot, type VerseRange } from './state';
+import { restorableMode, settingKeys, type LiveSnapshot, type VerseRange } from './state';
 import { setConsoleTextSize, wireTextSize } from './text-size';
 import { startTick } from './tick';
 import { createWorkspaces, wireWorkspaceControls } from './workspaces';
@@ -27,7 +27,7 @@ function isScripture(live: LiveSnapshot | null): boolean {
 
 function setupState(context: ShellContext): void {
   const { state, ops, window: view } = context;
-  state.live = consoleLive(repairLiveSnapshot(readSetting(context, settingKeys.live, null)));
+  state.live = repairLiveSnapshot(readSetting(context, settingKeys.live, null));
   const zooms = (state.live ?? {}) as { scoreWidth?: unknown; textZoom?: unknown };
   const clampWidth = ops.clampScoreWidth ?? ((value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(90, Math.max(40, value)) : 86));
   const clampZoom = ops.clampTextZoom ?? ((value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(160, Math.max(60, value)) : 100));
@@ -79,7 +79,7 @@ function wireControls(context: ShellContext): void {
       const frameId = state.live?.frameId;
       if (!(ops.matchesLive?.() ?? false) || typeof frameId !== 'string') return;
       const rewritten = ops.saveStageScroll?.(frameId, progress);
-      if (rewritten) state.live = consoleLive(rewritten);
+      if (rewritten) state.live = rewritten;
     },
     true,
   );

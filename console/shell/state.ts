@@ -2,21 +2,12 @@
 // every console module (browser, preview, connection, sermon bar, monitor)
 // through `consoleState`. Pure helpers here take what they need as arguments.
 import type { ProjectionStatus, ProjectionWindowControl } from '../connection/types';
+import { liveKey } from '../../host/client/live-key';
 import type { LiveSnapshot, ProjectionReceipt } from '../live';
+import type { VideoPlayback } from '../preview/video-command';
 import type { Book, Verse, VerseGroup, VerseRange } from '../scripture';
 
 export type { Book, LiveSnapshot, Verse, VerseGroup, VerseRange };
-
-/**
- * The console's copy of the on-air frame. The preview and the connection read
- * frames as open records of fields, so the copy carries an index signature too.
- */
-export type ConsoleLive = LiveSnapshot & { [field: string]: unknown };
-
-/** Every repaired snapshot is a record of its fields; this only widens its type. */
-export function consoleLive(snapshot: LiveSnapshot | null | undefined): ConsoleLive | null {
-  return (snapshot ?? null) as ConsoleLive | null;
-}
 
 export type ConsoleMode = 'bible' | 'hymns' | 'presentation' | 'media' | 'countdown';
 
@@ -49,7 +40,7 @@ export const settingKeys = {
   textSize: 'corvane-console-text-size-v1',
   mode: 'corvane-console-mode-v1',
   scriptureZoom: 'corvane-scripture-zoom-v1',
-  live: 'corvane-live-v1',
+  live: liveKey,
   sermonTopic: 'corvane-sermon-topic-v1',
   draftQueue: 'corvane-draft-queue-v1',
   scriptureSelection: 'corvane-scripture-selection-v1',
@@ -69,7 +60,7 @@ export interface WorkspaceHandle {
 export interface ConsoleState {
   mode: ConsoleMode;
   verses: Verse[];
-  live: ConsoleLive | null;
+  live: LiveSnapshot | null;
   currentBook: Book | null;
   chapter: number;
   testament: 'old' | 'new';
@@ -106,7 +97,7 @@ export interface ConsoleState {
   composing: boolean;
   presentationReady: boolean;
   presentationLoad: Promise<unknown> | null;
-  videoPreview: unknown;
+  videoPreview: VideoPlayback | null;
   videoLoad: Promise<unknown> | null;
   videoReady: boolean;
   videoProjecting: boolean;
