@@ -1,6 +1,6 @@
 // The one-second tick: heartbeat to the projection pages, stale receipts out,
 // the connection redrawn, and the per-mode refreshes of playing content.
-import { isFreshReceipt } from '../live';
+import { dropStaleReceipts } from '../live';
 import { byId, callWorkspace as call, type ShellContext } from './context';
 
 export const tickMs = 1000;
@@ -9,9 +9,7 @@ export function runTick(context: ShellContext): void {
   const { ops, state } = context;
   const now = context.now();
   if (state.channel) ops.postSync?.();
-  for (const [windowId, receipt] of state.projectorReceipts) {
-    if (!isFreshReceipt(receipt, now)) state.projectorReceipts.delete(windowId);
-  }
+  dropStaleReceipts(state.projectorReceipts, now);
   ops.renderConnection?.();
 
   const projectorOpen = ops.isProjectorOpen?.() ?? false;
