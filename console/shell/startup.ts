@@ -9,6 +9,7 @@ import { updateSearchAvailability, wireSearch } from './search';
 import type { ProjectionWindowControl } from '../connection/types';
 import { readSavedList, screenRanges } from '../browser/ranges';
 import { projectionChannelName, repairLiveSnapshot, snapshotKind } from '../live';
+import { clampScoreWidth, clampTextZoom } from '../stage/zoom';
 import { restorableMode, settingKeys, type LiveSnapshot, type VerseRange } from './state';
 import { setConsoleTextSize, wireTextSize } from './text-size';
 import { startTick } from './tick';
@@ -29,8 +30,8 @@ function setupState(context: ShellContext): void {
   const { state, ops, window: view } = context;
   state.live = repairLiveSnapshot(readSetting(context, settingKeys.live, null));
   const zooms = (state.live ?? {}) as { scoreWidth?: unknown; textZoom?: unknown };
-  const clampWidth = ops.clampScoreWidth ?? ((value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(90, Math.max(40, value)) : 86));
-  const clampZoom = ops.clampTextZoom ?? ((value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(160, Math.max(60, value)) : 100));
+  const clampWidth = ops.clampScoreWidth ?? clampScoreWidth;
+  const clampZoom = ops.clampTextZoom ?? clampTextZoom;
   state.scoreWidth = clampWidth(zooms.scoreWidth);
   state.textZoom = clampZoom(zooms.textZoom);
   state.defaultScriptureZoom = clampZoom(readSetting(context, settingKeys.scriptureZoom, 100));
