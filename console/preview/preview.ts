@@ -4,6 +4,7 @@
 // operator steers the screens through it.
 import { writeDisabled, writeHidden, writeText } from '../connection/dom';
 import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
+import { passageLabel } from '../scripture';
 import { callWorkspace } from '../shell/context';
 import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, type PreviewSelection, snapshotRanges, type VerseRange } from './live-match';
 import { createLoadSlot } from './load-tracker';
@@ -203,7 +204,7 @@ export function createPreview(deps: PreviewDeps) {
       return `同屏预览 · ${state.previewRanges.length} 段经文${unpushed ? ' · 尚未投屏' : ''}`;
     }
     const group = state.previewGroups[0];
-    return group?.length ? deps.reference(group[0], group[group.length - 1]) : '请先选择经文';
+    return group?.length ? passageLabel(group, deps.reference) : '请先选择经文';
   }
 
   function scrollRange(): { viewport: HTMLElement | null; range: number } {

@@ -6,6 +6,7 @@ import type { ConnectionState } from '../connection/connection-state';
 import { createDisplaySettings } from '../connection/display-dialog';
 import { getManagedWindowId, type TabStore } from '../connection/managed-window';
 import { parseLiveSnapshot, scriptureGroups, type HymnLiveState, type LiveSnapshot } from '../live';
+import { passagesLabel } from '../scripture';
 import { callWorkspace } from '../shell/context';
 import type { ConsoleOperations } from '../shell/operations';
 import type { ConsoleMode, VerseRange } from './live-match';
@@ -223,9 +224,7 @@ export function liveContent(live: LiveSnapshot | null, reference: (start: Previe
       return text(live.title);
     case 'presentation':
       return `${text(live.title)} · 第 ${typeof live.page === 'number' ? live.page : ''} 页`;
-    default: {
-      const groups = scriptureGroups(live).filter((group) => group.length > 0);
-      return groups.map((group) => reference(group[0], group[group.length - 1])).join('、');
-    }
+    default:
+      return passagesLabel(scriptureGroups(live), reference);
   }
 }

@@ -22,15 +22,18 @@ export function reference(start: Verse, end: Verse = start): string {
   return `${name} ${start.chapter}:${start.number}${dash}${end.chapter}:${lastNumber(end)}`;
 }
 
+/** Labels the passage from `start` to `end`; pages that are handed one pass it in. */
+export type ReferenceLabel = (start: Verse, end: Verse) => string;
+
 /** The label of one passage as drawn: from its first to its last verse. */
-export function passageLabel(group: VerseGroup): string {
-  return reference(group[0], group[group.length - 1]);
+export function passageLabel(group: VerseGroup, label: ReferenceLabel = reference): string {
+  return label(group[0], group[group.length - 1]);
 }
 
 /** Several passages on one line, joined by "、"; empty passages are left out. */
-export function passagesLabel(groups: readonly VerseGroup[]): string {
+export function passagesLabel(groups: readonly VerseGroup[], label: ReferenceLabel = reference): string {
   return groups
     .filter((group) => group.length > 0)
-    .map(passageLabel)
+    .map((group) => passageLabel(group, label))
     .join('、');
 }
