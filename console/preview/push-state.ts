@@ -2,9 +2,8 @@
 // with the on-air scroll, zoom and pattern carried over while it is on air.
 import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
 import { isScriptureSnapshot, type VerseRange } from './live-match';
+import { scriptureRevision } from '../shell/state';
 import { clampZoom } from './zoom';
-
-export const scriptureRevision = 6;
 
 /** Scroll to publish: the preview's own when it scrolls, else the on-air one when on air, else 0. */
 export function pushScroll(previewScroll: number | undefined, onAir: boolean, live: LiveSnapshot | null): number {
