@@ -2,20 +2,10 @@
 // `projectionWindowControl` bridge; a projection page opened under the fake
 // window's receipt id plays the host's projection window.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../test/browser/chromium';
-import { startWebServer, type RunningWebServer } from '../../test/browser/server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useBrowserSession } from '../../test/browser/session';
 
-let server: RunningWebServer;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startWebServer(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = useBrowserSession();
 
 // Runs in the console page before its scripts, as the host's bridge script would.
 // `saves` lists how the next saves go: refused, or saved with a window that did not open.
@@ -70,17 +60,17 @@ function installFakeBridge(options: { failMinimize: boolean; saves: ('refused' |
 // John 3:16–18 on air in an older frame form, so the console starts on it.
 let john316: { from: number; to: number };
 beforeAll(async () => {
-  const lines = (await (await fetch(server.origin + '/data/cuvs.txt')).text()).split('\n');
+  const lines = (await (await fetch(session.server.origin + '/data/cuvs.txt')).text()).split('\n');
   const from = lines.findIndex((line) => line.startsWith('JOH 3:16 '));
   john316 = { from, to: from + 2 };
 });
 
 async function openDesktopConsole(failMinimize = false, saves: ('refused' | 'unapplied')[] = []): Promise<{ page: Page }> {
-  const page = await browser.context.newPage();
+  const page = await session.browser.context.newPage();
   await page.addInitScript(installFakeBridge, { failMinimize, saves });
-  await page.goto(server.origin + '/styles.css');
+  await page.goto(session.server.origin + '/styles.css');
   await page.evaluate((frame) => localStorage.setItem('corvane-live-v1', JSON.stringify(frame)), john316);
-  await page.goto(server.origin + '/');
+  await page.goto(session.server.origin + '/');
   await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
   return { page };
 }
@@ -105,7 +95,7 @@ describe('desktop build through the bridge', () => {
     // The host's window for display 1 answers under its receipt id.
     const projection = await page.context().newPage();
     await projection.setViewportSize({ width: 800, height: 600 });
-    await projection.goto(server.origin + '/projection.html#r1');
+    await projection.goto(session.server.origin + '/projection.html#r1');
     await expect.poll(() => text(page, '#live-state'), { timeout: 5000 }).toBe('大屏正在显示');
     expect(await text(page, '#preview-status')).toBe('已上屏');
     expect(await text(page, '#projector-action')).toBe('最小化投影');

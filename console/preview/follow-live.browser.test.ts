@@ -2,22 +2,15 @@
 // start-up, a console that follows the screens, a draft that stays, and the
 // show-live toggle between them.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../test/browser/chromium';
-import { startWebServer, type RunningWebServer } from '../../test/browser/server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useBrowserSession } from '../../test/browser/session';
 
-let server: RunningWebServer;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
+const session = useBrowserSession();
 let john316: number;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startWebServer(), launchChromium()]);
-  const lines = (await (await fetch(server.origin + '/data/cuvs.txt')).text()).split('\n');
+  const lines = (await (await fetch(session.server.origin + '/data/cuvs.txt')).text()).split('\n');
   john316 = lines.findIndex((line) => line.startsWith('JOH 3:16 '));
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 const text = (page: Page, selector: string) => page.locator(selector).textContent();
@@ -28,14 +21,14 @@ const writeFrame = (page: Page, frame: Frame) => page.evaluate((value) => localS
 describe('following the frame on air', () => {
   it('republishes an old frame at start-up, follows other windows, keeps a draft and toggles to the live view', async () => {
     // Another window of the origin, standing in for a second console.
-    const other = await browser.context.newPage();
-    await other.goto(server.origin + '/styles.css');
+    const other = await session.browser.context.newPage();
+    await other.goto(session.server.origin + '/styles.css');
     await writeFrame(other, {
       from: john316, to: john316 + 2, pattern: 'orbit', textZoom: 120, title: '约翰福音 3:16–18', sermonTopicId: 's1', frameId: 'old',
     });
 
-    const page = await browser.context.newPage();
-    await page.goto(server.origin + '/');
+    const page = await session.browser.context.newPage();
+    await page.goto(session.server.origin + '/');
     await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
     await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:16–18');
     const republished = await liveFrame(page);
@@ -79,11 +72,11 @@ describe('following the frame on air', () => {
   });
 
   it('writes the preview scroll back only while it shows the frame on air; zoom on a draft stays in the preview', async () => {
-    const other = await browser.context.newPage();
-    await other.goto(server.origin + '/styles.css');
+    const other = await session.browser.context.newPage();
+    await other.goto(session.server.origin + '/styles.css');
     await writeFrame(other, { from: john316, to: john316 + 2, textZoom: 160, frameId: 'old' });
-    const page = await browser.context.newPage();
-    await page.goto(server.origin + '/');
+    const page = await session.browser.context.newPage();
+    await page.goto(session.server.origin + '/');
     await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
     await expect.poll(() => text(page, '#score-zoom-value')).toBe('160%');
     const onAir = await liveFrame(page);

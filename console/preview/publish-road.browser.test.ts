@@ -1,30 +1,20 @@
 // The publish road of the browser build in real Chromium: the console opens its
 // pop-up, pushes a passage, and follows the projection's receipts and scroll.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../test/browser/chromium';
-import { startWebServer, type RunningWebServer } from '../../test/browser/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBrowserSession } from '../../test/browser/session';
 
-let server: RunningWebServer;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startWebServer(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = useBrowserSession();
 
 // Every test starts with nothing on air and no window of an earlier test left:
 // the pages share one profile, so a frame left at the top zoom (or a pop-up
 // still answering) would change what the next test sees.
 beforeEach(async () => {
-  const context = browser.context;
+  const context = session.browser.context;
   await context.unrouteAll();
   await Promise.all(context.pages().map((page) => page.close()));
   const blank = await context.newPage();
-  await blank.goto(server.origin + '/no-such-page');
+  await blank.goto(session.server.origin + '/no-such-page');
   await blank.evaluate(() => {
     localStorage.clear();
     sessionStorage.clear();
@@ -45,9 +35,9 @@ async function openConsole(): Promise<Page> {
 }
 
 async function openConsoleWith(prepare: (page: Page) => Promise<unknown>): Promise<Page> {
-  const page = await browser.context.newPage();
+  const page = await session.browser.context.newPage();
   await prepare(page);
-  await page.goto(server.origin + '/');
+  await page.goto(session.server.origin + '/');
   await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
   return page;
 }
@@ -173,8 +163,8 @@ describe('browser build publish road', () => {
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
     await waitText(page, '#projector-action', '收起投影');
     // A page opened by hand would count too, were the pop-up not preferred.
-    const byHand = await browser.context.newPage();
-    await byHand.goto(server.origin + '/projection.html');
+    const byHand = await session.browser.context.newPage();
+    await byHand.goto(session.server.origin + '/projection.html');
 
     await page.reload();
     await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });

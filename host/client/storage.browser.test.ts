@@ -2,20 +2,12 @@ import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request as PageRequest } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { launchChromium } from '../../test/browser/chromium';
-import { startWebServer, type RunningWebServer } from '../../test/browser/server';
+import { startWebServer } from '../../test/browser/server';
+import { useBrowserSession } from '../../test/browser/session';
 
-let server: RunningWebServer;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startWebServer(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = useBrowserSession();
 
 // A page of the server's origin that loads the client and keeps it for the test.
 const clientPage = `<!doctype html><html><body>
@@ -42,7 +34,7 @@ async function openAt(origin: string, context: BrowserContext, path: string, bod
   return page;
 }
 
-const open = (context: BrowserContext, path: string, body?: string) => openAt(server.origin, context, path, body);
+const open = (context: BrowserContext, path: string, body?: string) => openAt(session.server.origin, context, path, body);
 
 /** Store requests a page sends, by action. */
 function watchActions(page: Page): { actions: string[]; requests: PageRequest[] } {
@@ -56,7 +48,7 @@ function watchActions(page: Page): { actions: string[]; requests: PageRequest[] 
 }
 
 async function execute(body: unknown): Promise<any> {
-  const response = await fetch(server.origin + '/storage', {
+  const response = await fetch(session.server.origin + '/storage', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -73,8 +65,8 @@ type ClientWindow = {
 
 describe('settings in the browser', () => {
   it('saves with one blocking request of exactly application/json and reaches another page through the channel', async () => {
-    const one = await open(browser.context, '/fixture.html');
-    const two = await open(browser.context, '/fixture.html');
+    const one = await open(session.browser.context, '/fixture.html');
+    const two = await open(session.browser.context, '/fixture.html');
     const seen = watchActions(one);
 
     const returned = await one.evaluate(() => {
@@ -96,16 +88,16 @@ describe('settings in the browser', () => {
 
 describe('start-up in the browser', () => {
   it('fails the loading of the module with the error of a store that refuses the status', async () => {
-    const page = await browser.context.newPage();
-    await page.route(server.origin + '/storage', (route) =>
+    const page = await session.browser.context.newPage();
+    await page.route(session.server.origin + '/storage', (route) =>
       route.fulfill({
         status: 500,
         contentType: 'application/json; charset=utf-8',
         body: JSON.stringify({ error: '资料库已关闭，请重新打开软件。', name: 'StorageError' }),
       }),
     );
-    await page.route(server.origin + '/refused.html', (route) => route.fulfill({ contentType: 'text/html', body: clientPage }));
-    await page.goto(server.origin + '/refused.html');
+    await page.route(session.server.origin + '/refused.html', (route) => route.fulfill({ contentType: 'text/html', body: clientPage }));
+    await page.goto(session.server.origin + '/refused.html');
     await page.waitForFunction(() => (window as { loaded?: string }).loaded !== undefined);
     expect(await page.evaluate(() => (window as { loaded?: string }).loaded)).toBe('StorageError: 资料库已关闭，请重新打开软件。');
     await page.close();
@@ -210,8 +202,8 @@ describe('one-time migration in the browser', () => {
       write: false,
       target: 'es2022',
     });
-    const page = await browser.context.newPage();
-    await page.route(server.origin + '/legacy-databases.js', (route) =>
+    const page = await session.browser.context.newPage();
+    await page.route(session.server.origin + '/legacy-databases.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: bundle.outputFiles[0].text }),
     );
     const probe = `<!doctype html><script type="module">
@@ -220,8 +212,8 @@ describe('one-time migration in the browser', () => {
       const names = (await indexedDB.databases()).map((info) => info.name);
       window.result = { opened: opened === undefined ? 'nothing' : 'a database', names };
     </script>`;
-    await page.route(server.origin + '/legacy.html', (route) => route.fulfill({ contentType: 'text/html', body: probe }));
-    await page.goto(server.origin + '/legacy.html');
+    await page.route(session.server.origin + '/legacy.html', (route) => route.fulfill({ contentType: 'text/html', body: probe }));
+    await page.goto(session.server.origin + '/legacy.html');
     const result = await (await page.waitForFunction(() => (window as { result?: unknown }).result)).jsonValue();
     expect(result).toEqual({ opened: 'nothing', names: expect.not.arrayContaining(['corvane-countdowns']) });
     await page.close();
