@@ -9,8 +9,8 @@ import { hostEntry, pageModules, pages } from './page-map.ts';
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const out = join(root, 'dist');
 
-function resolveSource(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec);
+function resolveSource(from: string, specifier: string): string | undefined {
+  const base = resolve(dirname(from), specifier);
   const stem = base.replace(/\.(js|ts|tsx)$/, '');
   for (const candidate of [base, `${stem}.ts`, `${stem}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;

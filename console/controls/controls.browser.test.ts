@@ -1,8 +1,10 @@
 // The kit controls on a fixture page in real Chromium, against the built module.
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../test/browser/chromium';
+import { repositoryRoot } from '../../test/browser/server';
 import { openFixture, pageErrors } from './test/page';
 
 type Controls = typeof import('./index');
@@ -560,8 +562,8 @@ describe('screenshot', () => {
       const list = document.querySelector('.ant-select-dropdown');
       return list !== null && !/slide-up-(enter|appear)/.test(list.className);
     });
-    mkdirSync('/work/tools/screens', { recursive: true });
-    await page.screenshot({ path: '/work/tools/screens/controls.png' });
+    mkdirSync(join(repositoryRoot, 'test-output'), { recursive: true });
+    await page.screenshot({ path: join(repositoryRoot, 'test-output', 'controls.png') });
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The console page of the real web build, from its start-up script to the
 // loaded console, in Chromium against the real store and the real Bible.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -80,6 +81,9 @@ describe('a fresh start', () => {
       '17',
       '18',
     ]);
+    // The page frame on a fresh store, for a reviewer to look at.
+    mkdirSync(join(repositoryRoot, 'test-output'), { recursive: true });
+    await page.screenshot({ path: join(repositoryRoot, 'test-output', 'console.png') });
     await page.close();
   });
 

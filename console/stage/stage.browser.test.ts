@@ -1,5 +1,5 @@
 // The stage in real Chromium, loaded from the built program on the web server.
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -427,6 +427,5 @@ describe('drawing', () => {
     mkdirSync(out, { recursive: true });
     const file = join(out, 'scripture-two-passages.png');
     await page.locator('#stage').screenshot({ path: file });
-    if (existsSync('/work/tools/screens')) copyFileSync(file, '/work/tools/screens/scripture-two-passages.png');
   });
 });
