@@ -1,6 +1,7 @@
 // The library panel: the testament tabs and book grid, and in their place the
 // search results. Drawing only; what a choice does comes in as callbacks.
 import type { Book, Verse } from '../scripture';
+import { element as newElement } from '../stage/element';
 import { moreResultsText, noResultText, resultLimit, type SearchOutcome } from './search';
 
 export interface LibraryDeps {
@@ -25,12 +26,7 @@ export function createLibraryView(deps: LibraryDeps) {
   const byId = (id: string) => doc.getElementById(id);
   let grid: { testament: 'old' | 'new'; tabs: HTMLButtonElement[]; books: Map<Book, HTMLButtonElement> } | null = null;
 
-  function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
-    const node = doc.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  }
+  const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => newElement(doc, tag, className, text);
 
   function heading(title: string, count: string): void {
     const titleNode = byId('library-title');

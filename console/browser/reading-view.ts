@@ -3,6 +3,7 @@
 // chapter and only its pressed marks change; option lists are cached per book
 // and per chapter.
 import type { Book, Verse } from '../scripture';
+import { element as newElement } from '../stage/element';
 import { endStep, selectedVerseCount, type Selection } from './selection';
 
 export type PickerId = 'chapter-select' | 'start-select' | 'end-select';
@@ -59,12 +60,7 @@ export function createReadingView(deps: ReadingDeps) {
   let gridKey = '';
   let gridButtons: { option: Option; button: HTMLButtonElement }[] = [];
 
-  function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
-    const node = doc.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  }
+  const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => newElement(doc, tag, className, text);
 
   function button(className: string, text: string, id?: string): HTMLButtonElement {
     const node = element('button', className, text);

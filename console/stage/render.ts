@@ -1,5 +1,6 @@
 // Draws a scripture frame (one or several passages) over a background pattern.
 import { formatVerseText, passageLabel, verseLabel, type Verse, type VerseGroup } from '../scripture';
+import { element } from './element';
 import { fitStage, updateScrollStage } from './layout';
 import { createStagePattern, isStagePattern } from './patterns';
 import { scrollFraction } from './scroll-model';
@@ -28,14 +29,6 @@ export function prepareStage(stage: HTMLElement, black: boolean, hasContent: boo
   stage.append(createStagePattern(name, stage.ownerDocument));
   stage.dataset.pattern = name;
   return true;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  if (className) node.className = className;
-  // Stage text comes from data: never parsed as markup.
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 function verseLine(doc: Document, verse: Verse): HTMLParagraphElement {
