@@ -2,6 +2,7 @@
 // modules' operations and the settings store, passed in so tests can swap them.
 import type { ConsoleOperations, WorkspaceFactories } from './operations';
 import type { ParsedReference } from '../scripture';
+import { readLocalFrom } from '../stage/live-scroll';
 import type { Book, ConsoleState, Verse } from './state';
 
 /** The settings side of the repository client (`localState`). */
@@ -41,14 +42,7 @@ export function byId<T extends HTMLElement = HTMLElement>(context: ShellContext,
 /** A setting parsed from JSON; the fallback when absent, null or unreadable. */
 export function readSetting(context: ShellContext, key: string, fallback: unknown): unknown {
   if (context.ops.readLocal) return context.ops.readLocal(key, fallback);
-  try {
-    const text = context.settings.getItem(key);
-    if (text === null) return fallback;
-    const value: unknown = JSON.parse(text);
-    return value === null ? fallback : value;
-  } catch {
-    return fallback;
-  }
+  return readLocalFrom(context.settings, key, fallback);
 }
 
 /** Save a setting as JSON; a refused save is ignored and the value holds for this page. */
