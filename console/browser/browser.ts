@@ -4,7 +4,8 @@
 // come in, read at call time.
 import type { Book, Verse } from '../scripture';
 import type { ConsoleMode, ConsoleState, SettingsStore } from '../shell';
-import { clampNumber, createOperationLookup, readJson, type BrowserContext, type ChooseOptions } from './context';
+import { clampScoreWidth, clampTextZoom } from '../stage/zoom';
+import { createOperationLookup, readJson, type BrowserContext, type ChooseOptions } from './context';
 import { createLibraryView } from './library-view';
 import { screenRanges, type VerseRange } from './ranges';
 import { createReadingView, type PickerId } from './reading-view';
@@ -67,8 +68,8 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     selectedRange,
     currentScreenRanges,
     chooseRange: (range, options) => chooseRange(range, options),
-    clampTextZoom: (value) => op<(v: unknown) => number>('clampTextZoom')?.(value) ?? clampNumber(value, 60, 160, 100),
-    clampScoreWidth: (value) => op<(v: unknown) => number>('clampScoreWidth')?.(value) ?? clampNumber(value, 40, 90, 86),
+    clampTextZoom: (value) => op<(v: unknown) => number>('clampTextZoom')?.(value) ?? clampTextZoom(value),
+    clampScoreWidth: (value) => op<(v: unknown) => number>('clampScoreWidth')?.(value) ?? clampScoreWidth(value),
   };
   const sameScreen = createSameScreenList(ctx, deps.renderIcon);
   const recent = createRecentList(ctx);

@@ -1,6 +1,7 @@
 // What the browser's parts share: the console state, the page, the settings and
 // the other console modules' operations, looked up at call time.
 import type { ConsoleMode, ConsoleState, SettingsStore } from '../shell';
+import { readLocalFrom } from '../stage/live-scroll';
 import type { VerseRange } from './ranges';
 
 export interface ChooseOptions {
@@ -31,18 +32,10 @@ export interface BrowserContext {
 
 /** A setting parsed from JSON; null when absent or unreadable. */
 export function readJson(settings: SettingsStore, key: string): unknown {
-  try {
-    const text = settings.getItem(key);
-    return text === null ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
+  return readLocalFrom<unknown>(settings, key, null);
 }
 
 export function createOperationLookup(ops: object): BrowserContext['op'] {
   const table = ops as Record<string, unknown>;
   return <T extends Operation>(name: string) => (typeof table[name] === 'function' ? (table[name] as T) : undefined);
 }
-
-export const clampNumber = (value: unknown, min: number, max: number, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.min(max, Math.max(min, value)) : fallback;
