@@ -1,6 +1,7 @@
 // The same-screen list under the preview: one numbered row per passage on air
 // with move and remove buttons. Rows are rebuilt only when the list changes, so
 // the focus and the scroll position survive the many redraws of the preview.
+import { element } from '../stage/element';
 import type { VerseRange } from './ranges';
 
 export interface QueueDeps {
@@ -17,9 +18,8 @@ export function createQueueView(deps: QueueDeps) {
   let shownKey: string | null = null;
 
   function iconButton(className: string, icon: string, label: string, action: string, index: number, disabled: boolean): HTMLButtonElement {
-    const button = doc.createElement('button');
+    const button = element(doc, 'button', className);
     button.type = 'button';
-    button.className = className;
     button.dataset.action = action;
     button.dataset.index = String(index);
     button.title = label;
@@ -49,20 +49,13 @@ export function createQueueView(deps: QueueDeps) {
       const scroll = list.scrollTop;
       const rows = ranges.map((range, index) => {
         const reference = deps.label(range);
-        const item = doc.createElement('li');
-        item.className = 'queue-row';
-        const number = doc.createElement('span');
-        number.className = 'queue-number';
-        number.textContent = String(index + 1);
-        const text = doc.createElement('span');
-        text.className = 'queue-reference';
-        text.textContent = reference;
-        const remove = doc.createElement('button');
+        const item = element(doc, 'li', 'queue-row');
+        const number = element(doc, 'span', 'queue-number', String(index + 1));
+        const text = element(doc, 'span', 'queue-reference', reference);
+        const remove = element(doc, 'button', 'ghost-button queue-remove', '移除');
         remove.type = 'button';
-        remove.className = 'ghost-button queue-remove';
         remove.dataset.action = 'remove';
         remove.dataset.index = String(index);
-        remove.textContent = '移除';
         remove.setAttribute('aria-label', `移除 ${reference}`);
         item.append(
           number,

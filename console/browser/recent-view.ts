@@ -1,5 +1,6 @@
 // The recent list at the foot of the library panel. Titles and details come
 // from stored data and are only ever set as text.
+import { element } from '../stage/element';
 import type { RecentEntry, RecentRow } from './recent';
 
 export interface RecentDeps {
@@ -22,21 +23,11 @@ export function createRecentView(deps: RecentDeps) {
     list.tabIndex = -1;
     list.replaceChildren(
       ...rows.map(({ entry, row }) => {
-        const item = doc.createElement('li');
-        item.className = 'recent-row';
-        const texts = doc.createElement('div');
-        texts.className = 'recent-texts';
-        const title = doc.createElement('span');
-        title.className = 'recent-title';
-        title.textContent = row.title;
-        const detail = doc.createElement('span');
-        detail.className = 'recent-detail';
-        detail.textContent = row.detail;
-        texts.append(title, detail);
-        const restore = doc.createElement('button');
+        const item = element(doc, 'li', 'recent-row');
+        const texts = element(doc, 'div', 'recent-texts');
+        texts.append(element(doc, 'span', 'recent-title', row.title), element(doc, 'span', 'recent-detail', row.detail));
+        const restore = element(doc, 'button', 'ghost-button recent-restore', '恢复');
         restore.type = 'button';
-        restore.className = 'ghost-button recent-restore';
-        restore.textContent = '恢复';
         restore.setAttribute('aria-label', `恢复 ${row.title}`);
         restore.addEventListener('click', () => deps.restore(entry));
         item.append(texts, restore);

@@ -2,6 +2,7 @@
 // modules' operations and the settings store, passed in so tests can swap them.
 import type { ConsoleOperations, WorkspaceFactories } from './operations';
 import type { ParsedReference } from '../scripture';
+import { element } from '../stage/element';
 import { readLocalFrom } from '../stage/live-scroll';
 import type { Book, ConsoleState, Verse } from './state';
 
@@ -58,10 +59,7 @@ export function saveSetting(context: ShellContext, key: string, value: unknown):
 export function showPaneText(context: ShellContext, id: string, text: string): void {
   const pane = byId(context, id);
   if (!pane) return;
-  const line = context.document.createElement('p');
-  line.className = 'empty-text';
-  line.textContent = text;
-  pane.replaceChildren(line);
+  pane.replaceChildren(element(context.document, 'p', 'empty-text', text));
 }
 
 /** Call a workspace operation when the workspace offers it. */
