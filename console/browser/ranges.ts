@@ -2,15 +2,8 @@
 // browser. Pure: no DOM, no storage.
 import { rangesOf, snapshotKind, type VerseRange } from '../live';
 
+export { sameRange, sameRanges } from '../live';
 export type { VerseRange };
-
-export function sameRange(a: VerseRange, b: VerseRange): boolean {
-  return a.from === b.from && a.to === b.to;
-}
-
-export function sameRanges(a: readonly VerseRange[], b: readonly VerseRange[]): boolean {
-  return a.length === b.length && a.every((range, index) => sameRange(range, b[index]));
-}
 
 /** An object with integer `from` ≤ `to`; the verses themselves are checked separately. */
 export function isIndexRange(value: unknown): value is VerseRange {

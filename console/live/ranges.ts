@@ -2,6 +2,14 @@ import type { VerseRange } from '../scripture';
 
 export type { VerseRange };
 
+export function sameRange(a: VerseRange, b: VerseRange): boolean {
+  return a.from === b.from && a.to === b.to;
+}
+
+export function sameRanges(a: readonly VerseRange[], b: readonly VerseRange[]): boolean {
+  return a.length === b.length && a.every((range, index) => sameRange(range, b[index]));
+}
+
 function isIndex(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0;
 }

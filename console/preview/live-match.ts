@@ -1,12 +1,9 @@
 // Whether the preview shows the content that is on air, per mode.
-import { rangesOf, snapshotKind, type LiveSnapshot, type ScriptureLiveState } from '../live';
+import { rangesOf, sameRanges, snapshotKind, type LiveSnapshot, type ScriptureLiveState, type VerseRange } from '../live';
+import type { ConsoleMode } from '../shell/state';
 
-export type ConsoleMode = 'bible' | 'hymns' | 'presentation' | 'media' | 'countdown';
-
-export interface VerseRange {
-  from: number;
-  to: number;
-}
+export { sameRanges };
+export type { ConsoleMode, VerseRange };
 
 export function isScriptureSnapshot(live: LiveSnapshot | null | undefined): live is ScriptureLiveState {
   return !!live && snapshotKind(live) === 'scripture';
@@ -70,8 +67,4 @@ export function matchesLive(mode: ConsoleMode, live: LiveSnapshot | null | undef
       return sameRanges(selection.previewRanges, ranges);
     }
   }
-}
-
-export function sameRanges(a: readonly VerseRange[], b: readonly VerseRange[]): boolean {
-  return a.length === b.length && a.every((range, index) => range.from === b[index].from && range.to === b[index].to);
 }
