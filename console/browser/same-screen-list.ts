@@ -1,6 +1,6 @@
 // The same-screen list's operations: drawing it from the frame on air, the
 // pending addition (which only previews) and the edits that publish at once.
-import { snapshotKind, type LiveSnapshot } from '../live';
+import { isScriptureSnapshot, type LiveSnapshot } from '../live';
 import type { BrowserContext } from './context';
 import { createQueueView } from './queue-view';
 import type { VerseRange } from './ranges';
@@ -78,9 +78,8 @@ export function createSameScreenList(ctx: BrowserContext, renderIcon?: (element:
 
   /** Put a list of passages on air at once (moves, removals, clearing). */
   function setScreenRanges(ranges: VerseRange[]): boolean {
-    const live = state.live as Record<string, unknown> | null;
-    const scriptureLive = live !== null && snapshotKind(live) === 'scripture';
-    const pattern = scriptureLive && typeof live.pattern === 'string' ? live.pattern : state.previewPattern;
+    const live = isScriptureSnapshot(state.live) ? state.live : null;
+    const pattern = live && typeof live.pattern === 'string' ? live.pattern : state.previewPattern;
     const list = ranges.map(({ from, to }) => ({ from, to }));
     const frame = {
       ranges: list,
@@ -89,7 +88,7 @@ export function createSameScreenList(ctx: BrowserContext, renderIcon?: (element:
       scriptureRevision,
       ...(pattern ? { pattern } : {}),
       scroll: 0,
-      textZoom: scriptureLive && live.textZoom !== undefined ? ctx.clampTextZoom(live.textZoom) : state.scriptureZoom,
+      textZoom: live && live.textZoom !== undefined ? ctx.clampTextZoom(live.textZoom) : state.scriptureZoom,
     } as LiveSnapshot;
     const publish = ctx.op<(frame: LiveSnapshot) => boolean>('publish');
     if (!publish || !publish(frame)) return false;

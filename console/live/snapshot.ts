@@ -195,6 +195,10 @@ export function snapshotKind(snapshot: { kind?: unknown } | null | undefined): L
   return kind === 'hymn' || kind === 'presentation' || kind === 'video' || kind === 'countdown' ? kind : 'scripture';
 }
 
+export function isScriptureSnapshot(live: LiveSnapshot | null | undefined): live is ScriptureLiveState {
+  return !!live && snapshotKind(live) === 'scripture';
+}
+
 function repairScripture(value: Record<string, unknown>): ScriptureLiveState {
   const state: Record<string, unknown> = { groups: scriptureGroups(value) };
   const optional = {

@@ -1,13 +1,10 @@
 // Whether the preview shows the content that is on air, per mode.
-import { rangesOf, sameRanges, snapshotKind, type LiveSnapshot, type ScriptureLiveState, type VerseRange } from '../live';
+import { isScriptureSnapshot, rangesOf, sameRanges, type LiveSnapshot, type VerseRange } from '../live';
 import type { ConsoleMode } from '../shell/state';
 
-export { sameRanges };
+export { isScriptureSnapshot, sameRanges };
 export type { ConsoleMode, VerseRange };
 
-export function isScriptureSnapshot(live: LiveSnapshot | null | undefined): live is ScriptureLiveState {
-  return !!live && snapshotKind(live) === 'scripture';
-}
 
 /** A scripture frame's ranges, only when every entry is a valid range of verse indices. */
 export function snapshotRanges(live: LiveSnapshot): VerseRange[] | undefined {

@@ -8,9 +8,9 @@ import { drawModeButtons, rememberScripturePlaceholder, savedMode, setMode, wire
 import { updateSearchAvailability, wireSearch } from './search';
 import type { ProjectionWindowControl } from '../connection/types';
 import { readSavedList, screenRanges } from '../browser/ranges';
-import { projectionChannelName, repairLiveSnapshot, snapshotKind } from '../live';
+import { isScriptureSnapshot, projectionChannelName, repairLiveSnapshot } from '../live';
 import { clampScoreWidth, clampTextZoom } from '../stage/zoom';
-import { restorableMode, settingKeys, type LiveSnapshot, type VerseRange } from './state';
+import { restorableMode, settingKeys, type VerseRange } from './state';
 import { setConsoleTextSize, wireTextSize } from './text-size';
 import { startTick } from './tick';
 import { createWorkspaces, wireWorkspaceControls } from './workspaces';
@@ -20,10 +20,6 @@ export const bibleUnavailableMessage = '经文数据无法载入。请检查本�
 /** The saved same-screen list; null when the saved value is not a list. */
 export function savedDraftQueue(value: unknown, verseCount: number): VerseRange[] | null {
   return Array.isArray(value) ? readSavedList(value, verseCount) : null;
-}
-
-function isScripture(live: LiveSnapshot | null): boolean {
-  return live !== null && snapshotKind(live) === 'scripture';
 }
 
 function setupState(context: ShellContext): void {
@@ -130,7 +126,7 @@ async function readAndRestore(context: ShellContext): Promise<void> {
   state.queuedRanges = savedList ?? [];
   if (state.mode === 'bible' && !state.selection) {
     if (!ops.restoreScriptureSelection?.()) {
-      if (state.queuedRanges.length > 0 || !isScripture(state.live)) {
+      if (state.queuedRanges.length > 0 || !isScriptureSnapshot(state.live)) {
         ops.openInitialScripture?.();
       } else {
         const onAir = screenRanges(state.live, state.verses.length);
