@@ -234,6 +234,18 @@ describe('projection page in the web build', () => {
     await projection.close();
   });
 
+  it('names its own icon, so the pop-up never asks for a missing favicon', async () => {
+    const projection = await openProjection();
+    const icon = await projection.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      if (!link) return null;
+      const reply = await fetch(link.href);
+      return { status: reply.status, type: reply.headers.get('content-type') };
+    });
+    expect(icon).toEqual({ status: 200, type: 'image/png' });
+    await projection.close();
+  });
+
   it('shows the waiting notice after 1.8 s without a console, until the first sync request', async () => {
     const projection = await openProjection();
     expect(await projection.locator('#projection-wait').isHidden()).toBe(true);
