@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestStore, put, upload, type TestStore } from './test-support';
@@ -87,6 +87,25 @@ describe('backups', () => {
       'library-manual.sqlite',
       'notes.txt',
     ]);
+  });
+
+  it('removes copies left by a process killed mid-backup, but not one another connection is still writing', async () => {
+    open();
+    t.store.commit([put('reminders', 'state', 1)]);
+    mkdirSync(backups(), { recursive: true });
+    const abandoned = 'library-2027-01-09.sqlite.0b6f3c1e-5d2a-4c7b-9e8f-1a2b3c4d5e6f.tmp';
+    writeFileSync(join(backups(), abandoned), 'half a copy');
+    writeFileSync(join(backups(), `${abandoned}-journal`), 'its journal');
+    const running = 'library-before-migration.sqlite.9d8c7b6a-5f4e-4d3c-8b2a-0f1e2d3c4b5a.tmp';
+    const writer = new Database(join(backups(), running));
+    writer.exec('BEGIN IMMEDIATE');
+    try {
+      await t.store.backupNow();
+      expect(listBackups()).toContain(running);
+      expect(listBackups().filter((name) => !name.startsWith(running))).toEqual(['library-2027-01-10.sqlite']);
+    } finally {
+      writer.close();
+    }
   });
 
   it.each(['', 'before migration', '../escape', 'nightly.sqlite', '备份'])('refuses the label %j', async (label) => {

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { chmod, mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -21,6 +21,42 @@ export interface Backups {
   busy(): boolean;
 }
 
+// A temporary copy and the journal files SQLite may leave beside it.
+const temporaryName = /^(library-[A-Za-z0-9-]+\.sqlite\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.tmp)(-journal|-wal|-shm)?$/;
+
+/** Whether another connection, of this process or another, is still writing the copy: it holds its lock. */
+function stillWritten(path: string): boolean {
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(path, { fileMustExist: true, timeout: 0 });
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('ROLLBACK');
+    return false;
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
+  } finally {
+    db?.close();
+  }
+}
+
+/**
+ * A process killed during a backup leaves its temporary copy, as large as the database; left alone they
+ * would pile up until the disk is full. A copy that another build on the same folder is writing is kept.
+ */
+async function removeAbandoned(folder: string, log: (...parts: unknown[]) => void): Promise<void> {
+  const names = await readdir(folder).catch(() => [] as string[]);
+  const copies = new Set(names.map((name) => temporaryName.exec(name)?.[1]).filter((copy) => copy !== undefined));
+  for (const copy of copies) {
+    if (names.includes(copy) && stillWritten(join(folder, copy))) continue;
+    for (const file of [copy, `${copy}-journal`, `${copy}-wal`, `${copy}-shm`]) {
+      await rm(join(folder, file), { force: true }).catch((error: unknown) =>
+        log('无法清理旧备份', error instanceof Error ? error.message : error),
+      );
+    }
+  }
+}
+
 function today(now: number): string {
   return new Date(now).toISOString().slice(0, 10);
 }
@@ -38,10 +74,15 @@ export function createBackups(options: BackupOptions): Backups {
   let tail: Promise<unknown> = Promise.resolve();
   let stopped = false;
   let pending = 0;
+  let swept = false;
 
   async function run(label: string): Promise<string | undefined> {
     if (stopped) throw new StorageError(messages.closed, null);
     if (!isBackupLabel(label)) throw new StorageError(messages.backupLabel);
+    if (!swept) {
+      swept = true;
+      await removeAbandoned(folder, options.log);
+    }
     if (isDateLabel(label) && !options.hasRecords()) return undefined;
     await mkdir(folder, { recursive: true, mode: 0o700 });
     const destination = join(folder, `library-${label}.sqlite`);

@@ -42,13 +42,31 @@ export const messages = {
   tooLarge: '资料超过单次保存大小限制。',
   newerVersion: '资料库版本高于当前软件，请使用较新版本打开。',
   closed: '资料库已关闭，请重新打开软件。',
+  diskFull: '磁盘空间已满，资料库无法写入。请清理磁盘后再试。',
+  readOnly: '资料库所在的文件夹不可写入，请检查文件夹权限或磁盘是否只读。',
+  busy: '资料库正被另一个程序占用，请稍后再试。',
 } as const;
+
+// The operator reads Chinese only: the database's and the file system's own texts for the failures a
+// volunteer can act on (a full disk, a read-only folder, a lock held too long) become sentences.
+const environmentFailures: [RegExp, string][] = [
+  [/^(SQLITE_FULL|ENOSPC)$/, messages.diskFull],
+  [/^(SQLITE_READONLY(_\w+)?|EROFS|EACCES|EPERM)$/, messages.readOnly],
+  [/^SQLITE_BUSY(_\w+)?$/, messages.busy],
+];
+
+/** The failure's sentence: its own message, or the Chinese one for a known failure of the environment. */
+export function failureMessage(error: Error): string {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string') return error.message;
+  return environmentFailures.find(([pattern]) => pattern.test(code))?.[1] ?? error.message;
+}
 
 /** The reply body and status of any failure; errors without a status of their own are the database's (500). */
 export function errorReply(error: unknown): { status: number; body: { error: string; name: string } } {
   if (error instanceof Error) {
     const status = error instanceof StorageError && error.status !== undefined ? error.status : 500;
-    return { status, body: { error: error.message, name: error.name } };
+    return { status, body: { error: failureMessage(error), name: error.name } };
   }
   return { status: 500, body: { error: String(error), name: 'Error' } };
 }

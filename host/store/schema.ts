@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { chmodSync, mkdirSync } from 'node:fs';
-import { StorageError, messages } from './errors';
+import { StorageError, failureMessage, messages } from './errors';
 
 export const schemaVersion = 1;
 
@@ -51,6 +51,15 @@ function refuseNewer(db: Database.Database): void {
  * A newer database is refused before anything is written to it, journal mode included.
  */
 export function openDatabase(directory: string, file: string): Database.Database {
+  try {
+    return openFile(directory, file);
+  } catch (error) {
+    if (!(error instanceof Error) || failureMessage(error) === error.message) throw error;
+    throw new StorageError(failureMessage(error), null, error.name);
+  }
+}
+
+function openFile(directory: string, file: string): Database.Database {
   mkdirSync(directory, { recursive: true, mode: 0o700 });
   const db = new Database(file);
   try {
