@@ -270,6 +270,23 @@ describe('console text size', () => {
     await page.close();
   });
 
+  it('keeps the preview and its buttons inside a 1280 px window at the largest text size', async () => {
+    const page = await openConsole();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await ready(page);
+    for (let i = 0; i < 5; i += 1) await page.click('#console-text-larger');
+    expect(await page.textContent('#console-text-reset')).toBe('150%');
+    const overflow = await page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const sticking = ['#open-projector', '#score-zoom-in', '#selection-count']
+        .filter((selector) => document.querySelector(selector)!.getBoundingClientRect().right > width);
+      return { page: document.documentElement.scrollWidth - width, sticking };
+    });
+    expect(overflow).toEqual({ page: 0, sticking: [] });
+    await page.click('#console-text-reset');
+    await page.close();
+  });
+
   it('enhances selects added to the console later, sized by the console text size', async () => {
     const page = await openConsole();
     await ready(page);
