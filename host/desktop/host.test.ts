@@ -82,7 +82,16 @@ describe('desktop host start-up and quit', () => {
   it('runs its steps in order and opens the console at the root address', async () => {
     const shell = new FakeShell();
     shell.packaged = false;
-    const { consoleWindow, store } = await start({ shell });
+    const places: unknown[] = [];
+    const { consoleWindow, store } = await start({
+      shell,
+      deps: { createLoader: (where) => (places.push(where), async () => undefined) },
+    });
+    // The score cache and the settings file stay in the data directory when the store moves.
+    expect(places).toEqual([
+      { root: '/program', configDirectory: '/fake/config/corvane-console', cacheDirectory: '/fake/config/corvane-console/score-cache' },
+    ]);
+    expect(store!.directory).not.toBe('/fake/config/corvane-console');
     expect(shell.calls).toEqual([
       'profile',
       'scheme:corvane',

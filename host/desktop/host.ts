@@ -18,8 +18,8 @@ import type { Shell, ShellWindow } from './shell';
 export interface HymnLoaderPlaces {
   /** The program directory. */
   root: string;
-  /** The second place of the object-store settings file. */
-  settingsDirectory: string;
+  /** The second place of the object-store settings file, which wins. */
+  configDirectory: string;
   /** The download cache of score pages. */
   cacheDirectory: string;
 }
@@ -117,7 +117,7 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
     if (!shell.packaged) shell.setDockIcon(iconPath);
     const loader = deps.createLoader({
       root: deps.programDir,
-      settingsDirectory: dataDir,
+      configDirectory: dataDir,
       cacheDirectory: join(dataDir, 'score-cache'),
     });
     shell.handleScheme(scheme, createSchemeHandler({ store: opened, loader, programDir: deps.programDir }));

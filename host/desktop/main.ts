@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { productName, version } from '../../package.json';
+import { createHymnAssetLoader } from '../../hymns/host';
 import { createConverter } from '../../presentations/host';
 import { desktopEntries } from '../../scripts/page-map';
 import { isMissingFile } from '../server/static-files';
@@ -23,8 +24,7 @@ startDesktopHost({
   programDir,
   manifest: { productName, version },
   openStore: (directory) => createStorage({ directory, nativeBinding: process.env.CORVANE_SQLITE_BINDING || undefined }),
-  // Hymn routes are not served yet: the loader takes no path.
-  createLoader: () => async () => undefined,
+  createLoader: (places) => createHymnAssetLoader({ ...places, env: process.env }),
   converter: createConverter({ platform: process.platform, env: process.env }),
   outsideLinks,
   makeDirectory: (path) => void mkdirSync(path, { recursive: true }),

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { desktopEntries, hostEntry, pageModules, pages } from '../../scripts/page-map';
 import { fileMap } from '../server/file-map';
+import { createHymnAssetLoader } from '../../hymns/host';
 import type { ScoreAssetLoader } from '../server/server';
 import { openTestStore, temporaryDirectory, type TestStore } from '../store/test-support';
 import { createSchemeHandler } from './routes';
@@ -28,10 +29,7 @@ describe('the private scheme', () => {
   const program = temporaryDirectory();
   let test: TestStore;
   const loaderCalls: string[] = [];
-  const loader: ScoreAssetLoader = async (path, method) => {
-    loaderCalls.push(`${method} ${path}`);
-    return path.startsWith('local-hymns/') ? { status: 200, headers: { 'Content-Type': 'image/png' }, body: 'score' } : undefined;
-  };
+  let loader: ScoreAssetLoader;
   let handle: (request: Request) => Promise<Response>;
 
   beforeAll(() => {
@@ -44,6 +42,14 @@ describe('the private scheme', () => {
       mkdirSync(dirname(join(program.path, file)), { recursive: true });
       writeFileSync(join(program.path, file), 'picture');
     }
+    mkdirSync(join(program.path, 'tmp/pdfs/new'), { recursive: true });
+    writeFileSync(join(program.path, 'tmp/pdfs/new/1-1.png'), 'score');
+    // The hymn loader of both builds, without an object store.
+    const hymns = createHymnAssetLoader({ root: program.path, cacheDirectory: join(program.path, 'cache'), env: {}, log: () => undefined });
+    loader = (path, method) => {
+      loaderCalls.push(`${method} ${path}`);
+      return hymns(path, method);
+    };
     test = openTestStore();
     handle = createSchemeHandler({ store: test.store, loader, programDir: program.path });
   });
@@ -88,6 +94,10 @@ describe('the private scheme', () => {
     '%2e%2e/%2e%2e/etc/passwd',
     'index.html%00.js',
     'INDEX.HTML',
+    'local-hymns/new/../../package.json',
+    'local-hymns/new/%2e%2e/%2e%2e/hymn-oss.json',
+    'local-hymns/new/..%2F..%2Fpackage.json',
+    'tmp/pdfs/new/1-1.png',
   ])('refuses %s with 404 "Not found"', async (path) => {
     expect(await read(`corvane://app/${path}`)).toEqual({ status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' });
   });
@@ -113,9 +123,18 @@ describe('the private scheme', () => {
 
   it('hands every other path to the hymn loader first, with the method', async () => {
     loaderCalls.length = 0;
-    expect(await read('corvane://app/local-hymns/new/1-1.png', { method: 'HEAD' })).toMatchObject({ status: 200 });
+    expect(await read('corvane://app/local-hymns/new/1-1.png')).toEqual({ status: 200, type: 'image/png', body: 'score' });
+    expect((await read('corvane://app/local-hymns/new/1-1.png', { method: 'HEAD' })).status).toBe(200);
+    expect((await read('corvane://app/local-hymns/new/1-1.png', { method: 'POST', body: 'x' })).status).toBe(405);
+    expect((await read('corvane://app/local-hymns/new/2-1.png')).status).toBe(404);
     await read('corvane://app/index.html');
-    expect(loaderCalls).toEqual(['HEAD local-hymns/new/1-1.png', 'GET index.html']);
+    expect(loaderCalls).toEqual([
+      'GET local-hymns/new/1-1.png',
+      'HEAD local-hymns/new/1-1.png',
+      'POST local-hymns/new/1-1.png',
+      'GET local-hymns/new/2-1.png',
+      'GET index.html',
+    ]);
   });
 
   it('fails the request itself when a listed file cannot be read', async () => {
