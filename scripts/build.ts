@@ -4,7 +4,8 @@
 import { build, type Plugin } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
-import { hostEntry, pageModules, pages } from './page-map.ts';
+import { copyHymnFiles } from './hymn-files.ts';
+import { hostEntry, loaderModules, pageModules, pages } from './page-map.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const out = join(root, 'dist');
@@ -21,7 +22,7 @@ function resolveSource(from: string, specifier: string): string | undefined {
 // An import of another served module's entry becomes an external import of its
 // built file, so each module is loaded once and shares its state.
 function servedModules(current: string): Plugin {
-  const bySource = new Map(pageModules.map((m) => [resolve(root, m.source), m.file]));
+  const bySource = new Map([...pageModules, ...loaderModules].map((m) => [resolve(root, m.source), m.file]));
   return {
     name: 'served-modules',
     setup(b) {
@@ -38,7 +39,7 @@ function servedModules(current: string): Plugin {
 }
 
 async function buildModules(): Promise<void> {
-  for (const module of pageModules) {
+  for (const module of [...pageModules, ...loaderModules]) {
     const source = join(root, module.source);
     if (!existsSync(source)) continue;
     await build({
@@ -109,6 +110,7 @@ async function main(): Promise<void> {
   await buildModules();
   await buildHost();
   copyPages();
+  copyHymnFiles(root, out);
   writeFileSync(join(out, '.build-stamp'), new Date().toISOString());
   console.log(`构建完成：${relative(process.cwd(), out) || '.'}（${Date.now() - started} ms）`);
 }

@@ -33,6 +33,12 @@ export const pageModules: readonly PageModule[] = [
   { file: 'vendor/presentation-package.js', source: 'presentations/package/index.ts' },
 ];
 
+/**
+ * Modules the hymn loader serves rather than the file map: built like the page
+ * modules (and imported by them as modules of their own), reached by its routes.
+ */
+export const loaderModules: readonly PageModule[] = [{ file: 'hymn-sources.js', source: 'hymns/sources/index.ts' }];
+
 /** Pages and the style sheet, with their sources. */
 export const pages = {
   console: { file: 'index.html', source: 'console/pages/index.html' },
