@@ -24,9 +24,9 @@ export interface CountdownView {
   release?: () => void;
 }
 
+/** The selected task (console preview), the draft's picked file (editor), or nothing. */
 export interface RenderTask {
   wallpaper?: StoredFile;
-  [field: string]: unknown;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string): HTMLElementTagNameMap[K] {
