@@ -1,21 +1,8 @@
-// Affine matrices [a, b, c, d, e, f] mapping (x, y) to (a x + c y + e, b x + d y + f),
-// and the boxes the reader cuts from them. Later steps multiply on the right, so
-// they act on the point first; degrees turn clockwise on a y-down canvas.
+// Matrix steps and the boxes the reader cuts from them. Later steps multiply on
+// the right, so they act on the point first; degrees turn clockwise on a y-down canvas.
+import { multiply, type Matrix } from '../affine';
 
-export type Matrix = readonly [number, number, number, number, number, number];
-
-export const identity: Matrix = [1, 0, 0, 1, 0, 0];
-
-export function multiply(m: Matrix, n: Matrix): Matrix {
-  return [
-    m[0] * n[0] + m[2] * n[1],
-    m[1] * n[0] + m[3] * n[1],
-    m[0] * n[2] + m[2] * n[3],
-    m[1] * n[2] + m[3] * n[3],
-    m[0] * n[4] + m[2] * n[5] + m[4],
-    m[1] * n[4] + m[3] * n[5] + m[5],
-  ];
-}
+export type { Matrix };
 
 export const translate = (m: Matrix, x: number, y: number): Matrix => multiply(m, [1, 0, 0, 1, x, y]);
 export const scale = (m: Matrix, x: number, y: number): Matrix => multiply(m, [x, 0, 0, y, 0, 0]);
