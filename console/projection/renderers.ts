@@ -1,6 +1,7 @@
 // The renderer of each content kind on the projection page. A kind that is not
 // listed here is blacked out and never confirmed; each later kind plugs its
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
+import { releaseVideo, renderVideo } from '../../media';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
 
@@ -16,9 +17,13 @@ export const renderers: RendererTable = {
       return true;
     },
   },
-  // hymn, presentation, video and countdown join here: `render` resolving to
-  // whether the frame is shown, and `release` for the kinds that hold media
-  // (the video renderer gets the context's `muted`).
+  // A screen plays the sound only when the frame names no window or this one.
+  video: {
+    render: (stage, state, context) => renderVideo(stage, state, { muted: context.muted }),
+    release: releaseVideo,
+  },
+  // hymn, presentation and countdown join here: `render` resolving to whether
+  // the frame is shown, and `release` for the kinds that hold media.
 };
 
 /** Overlays that cover every frame; the reminder display starts here once it exists. */
