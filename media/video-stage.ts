@@ -112,6 +112,8 @@ export function createVideoStage(deps: VideoStageDeps) {
     permit.addEventListener('click', (event) => {
       // The projection page enters full screen on a stage click; this click is the play button's alone.
       event.stopPropagation();
+      // Catch up with the other windows: the frame's clock ran on while the button waited.
+      if (view.state) video.currentTime = videoPosition(playbackOf(view.state), video.duration);
       video.play().then(() => { permit.hidden = true; }, () => undefined);
     });
     video.addEventListener('playing', () => { permit.hidden = true; });
