@@ -13,6 +13,8 @@ import { createScriptureBrowser } from './browser';
 import { normalizeText, verseLabel } from './scripture';
 import { createMediaWorkspace, releaseVideo, renderVideo, type MediaWorkspace } from '../media';
 import { createMediaPreview } from './preview/media-preview';
+import * as countdown from '../media/countdown';
+import { createCountdownBranch } from './preview/countdown-branch';
 
 provideConsoleOperations({ setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects });
 
@@ -39,7 +41,6 @@ const mediaPreview = createMediaPreview({
 });
 
 const publishRoad = createPublishRoad({
-  kindPreviews: { media: mediaPreview },
   state: consoleState,
   document,
   window,
@@ -52,6 +53,19 @@ const publishRoad = createPublishRoad({
   setFeedback,
   clearSearch,
   renderIcon,
+  kindPreviews: {
+    media: mediaPreview,
+    countdown: createCountdownBranch<countdown.CountdownTask, countdown.CountdownLiveState>({
+      doc: document,
+      countdown,
+      workspace: () => consoleState.countdownWorkspace as unknown as countdown.CountdownWorkspace | null,
+      sound: () => consoleState.countdownSound as unknown as countdown.CountdownSound | null,
+      live: () => consoleState.live,
+      setPreviewState: (state) => (consoleState.countdownPreview = state),
+      now: () => Date.now(),
+      uuid: () => crypto.randomUUID(),
+    }),
+  },
 });
 const { fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth } = stage;
 provideConsoleOperations({ fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth });
@@ -90,6 +104,9 @@ await startConsole({
   scripture: { readBible, parseReference, books },
   factories: {
     createMediaWorkspace: (options) => createMediaWorkspace(options as unknown as Parameters<typeof createMediaWorkspace>[0]),
+    createCountdownWorkspace: (options) => countdown.createCountdownWorkspace(options as unknown as Parameters<typeof countdown.createCountdownWorkspace>[0]),
+    createCountdownSound: countdown.createCountdownSound,
+    countdownIsActive: countdown.countdownIsActive,
   },
   bibleUrl: './data/cuvs.txt',
   bibleLimitMs: 8000,

@@ -343,7 +343,6 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
       player.pause();
       return;
     }
-    options.audioStarting?.();
     try {
       await player.play();
     } catch {
@@ -373,7 +372,6 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
       setTimeout(check, 0);
     });
     if (state.type === 'audio' && state.selectedItem?.id === target.id && state.audioId === target.id) {
-      options.audioStarting?.();
       player.play().catch(() => status('无法播放音频，请检查文件格式。'));
     }
   }
