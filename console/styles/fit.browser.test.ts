@@ -80,7 +80,7 @@ describe('the console fits its content', () => {
         const last = node.lastElementChild!.getBoundingClientRect();
         const box = node.getBoundingClientRect();
         return {
-          scrollBar: node.offsetWidth - node.clientWidth - 2,
+          scrollBar: (node as HTMLElement).offsetWidth - node.clientWidth - 2,
           overflows: node.scrollHeight > node.clientHeight,
           lastInside: last.top >= box.top && last.bottom <= box.bottom,
           label: node.lastElementChild!.getAttribute('aria-label'),

@@ -1,12 +1,13 @@
 // The web build's composition root: the only place that reads the environment,
 // opens the store and creates the converter and the hymn loader.
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
+import { createHymnAssetLoader } from '../../hymns/host';
 import { createConverter, sweepConversionFolders } from '../../presentations/host';
 import { createStorage, dataDirectory, type RecordStore } from '../store';
 import { listenFailure, parsePort } from './port';
-import { createWebServer, type ScoreAssetLoader } from './server';
+import { createWebServer } from './server';
 
 const forceCloseMs = 5_000;
 const idleSweepMs = 50;
@@ -38,8 +39,7 @@ function main(): void {
   // A conversion cut short by a crash leaves the user's deck in the temporary folder.
   void sweepConversionFolders(tmpdir());
 
-  // Hymn routes are not served yet: the loader takes no path.
-  const loader: ScoreAssetLoader = async () => undefined;
+  const loader = createHymnAssetLoader({ root: programDir, cacheDirectory: join(programDir, 'tmp', 'score-cache'), env: process.env });
   const converter = createConverter({ platform: process.platform, env: process.env });
   const server = createWebServer({ store, converter, loader, programDir });
 

@@ -13,6 +13,8 @@ export interface BackupOptions {
   hasRecords: () => boolean;
   now: () => number;
   log: (...parts: unknown[]) => void;
+  /** The SQLite module's compiled part, for the check's own connection. */
+  nativeBinding?: string;
 }
 
 export interface Backups {
@@ -67,8 +69,8 @@ function today(now: number): string {
  * A copy of a damaged database would push a good backup out of the seven kept, so the file is checked first;
  * a failed check is the backup's failure.
  */
-async function checkIntact(path: string, directory: string): Promise<void> {
-  const outcome = await checkIntegrity(path, busyTimeoutMs);
+async function checkIntact(path: string, directory: string, nativeBinding?: string): Promise<void> {
+  const outcome = await checkIntegrity(path, busyTimeoutMs, nativeBinding);
   if (outcome.kind === 'busy') throw new StorageError(messages.busy, null);
   if (outcome.kind === 'damaged') throw new StorageError(damagedMessage(directory), null);
 }
@@ -106,7 +108,7 @@ export function createBackups(options: BackupOptions): Backups {
     await mkdir(folder, { recursive: true, mode: 0o700 });
     const destination = join(folder, `library-${label}.sqlite`);
     if (await exists(destination)) return destination;
-    await checkIntact(options.db.name, options.directory);
+    await checkIntact(options.db.name, options.directory, options.nativeBinding);
     if (stopped) throw new StorageError(messages.closed, null);
 
     const temporary = `${destination}.${randomUUID()}.tmp`;

@@ -8,7 +8,9 @@ const { workerData, parentPort } = require('node:worker_threads');
 const Database = require(workerData.module);
 let outcome;
 try {
-  const db = new Database(workerData.path, { readonly: true, fileMustExist: true, timeout: workerData.timeout });
+  const options = { readonly: true, fileMustExist: true, timeout: workerData.timeout };
+  if (workerData.nativeBinding) options.nativeBinding = workerData.nativeBinding;
+  const db = new Database(workerData.path, options);
   try {
     outcome = { result: db.pragma('quick_check', { simple: true }) };
   } finally {
@@ -25,9 +27,10 @@ export type IntegrityOutcome = { kind: 'intact' } | { kind: 'damaged'; detail: s
 const driver = () => createRequire(import.meta.url).resolve('better-sqlite3');
 
 /** SQLite's quick check of the database file at `path`, as another reader sees it. */
-export function checkIntegrity(path: string, timeoutMs: number): Promise<IntegrityOutcome> {
+export function checkIntegrity(path: string, timeoutMs: number, nativeBinding?: string): Promise<IntegrityOutcome> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(checker, { eval: true, workerData: { path, module: driver(), timeout: timeoutMs } });
+    const workerData = { path, module: driver(), timeout: timeoutMs, nativeBinding };
+    const worker = new Worker(checker, { eval: true, workerData });
     worker.once('message', (outcome: { result?: unknown; code?: unknown; message?: string }) => {
       if (outcome.result === 'ok') resolve({ kind: 'intact' });
       else if (typeof outcome.code === 'string' && outcome.code.startsWith('SQLITE_BUSY')) resolve({ kind: 'busy' });

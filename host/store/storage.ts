@@ -24,6 +24,8 @@ export interface StorageOptions {
   /** Where failures are written; standard error by default. */
   log?: (...parts: unknown[]) => void;
   now?: () => number;
+  /** The SQLite module's compiled part, when the running engine needs another build than Node's. */
+  nativeBinding?: string;
 }
 
 export interface RecordStore {
@@ -45,7 +47,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
   const log = settings.log ?? ((...parts: unknown[]) => console.error(...parts));
   const now = settings.now ?? Date.now;
   const path = join(directory, 'library.sqlite');
-  const db = openDatabase(directory, path);
+  const db = openDatabase(directory, path, settings.nativeBinding);
   const statements = prepareStatements(db);
   const context: CommitContext = { db, statements, now };
   const backups = createBackups({
@@ -54,6 +56,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
     now,
     log,
     hasRecords: () => statements.anyRecord.get() !== undefined,
+    nativeBinding: settings.nativeBinding,
   });
   const writes = createWriteQueue({ db, waitMs: busyTimeoutMs });
   let closing: Promise<void> | undefined;
