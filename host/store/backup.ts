@@ -109,7 +109,8 @@ export function createBackups(options: BackupOptions): Backups {
     const destination = join(folder, `library-${label}.sqlite`);
     if (await exists(destination)) return destination;
     await checkIntact(options.db.name, options.directory, options.nativeBinding);
-    if (stopped) throw new StorageError(messages.closed, null);
+    // Closed while the check ran: nothing was copied yet, so the backup is simply not taken.
+    if (stopped) return undefined;
 
     const temporary = `${destination}.${randomUUID()}.tmp`;
     try {
