@@ -4,7 +4,7 @@
 import { build, type Plugin } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
-import { hostEntry, pageModules, pages } from './page-map.ts';
+import { hostEntry, pageModules, pages } from '../host/server/page-map.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const out = join(root, 'dist');
