@@ -1,12 +1,17 @@
-// The console page module: builds the console over the page's own platform
-// and starts it. The page's start-up script imports this module; it counts as
-// loaded once start-up ends.
+// The console page module: builds the console over the page's own platform,
+// with the modes this build has, and starts it. The page's start-up script
+// imports this module; it counts as loaded once start-up ends.
 import { localState, storage } from '../host/client';
 import { createConsole } from './compose';
+import { countdownMode } from './compose/countdown-mode';
+import { mediaMode } from './compose/media-mode';
 import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRangeSelectTextScale } from './controls';
 
 const console = createConsole(
   { document, window, settings: localState, fetch: (input, init) => window.fetch(input, init), now: () => Date.now(), store: storage },
-  { controls: { setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects } },
+  {
+    modes: { media: mediaMode, countdown: countdownMode },
+    controls: { setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects },
+  },
 );
 await console.start();

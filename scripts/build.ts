@@ -1,10 +1,11 @@
 // Builds the program directory `dist/`: one ES module per served page module
 // (imports between served modules stay imports of the flat files), the pages,
-// the joined style sheet, `data/` and `assets/`, and the host's server bundle.
+// the joined style sheet, `data/` and `assets/`, and the hosts' bundles.
 import { build, type Plugin } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
-import { hostEntry, pageModules, pages } from '../host/server/page-map.ts';
+import { desktopEntries, hostEntry, loaderModules, pageModules, pages } from '../host/server/page-map.ts';
+import { copyHymnFiles } from './hymn-files.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const out = join(root, 'dist');
@@ -21,7 +22,7 @@ function resolveSource(from: string, specifier: string): string | undefined {
 // An import of another served module's entry becomes an external import of its
 // built file, so each module is loaded once and shares its state.
 function servedModules(current: string): Plugin {
-  const bySource = new Map(pageModules.map((m) => [resolve(root, m.source), m.file]));
+  const bySource = new Map([...pageModules, ...loaderModules].map((m) => [resolve(root, m.source), m.file]));
   return {
     name: 'served-modules',
     setup(b) {
@@ -38,7 +39,7 @@ function servedModules(current: string): Plugin {
 }
 
 async function buildModules(): Promise<void> {
-  for (const module of pageModules) {
+  for (const module of [...pageModules, ...loaderModules]) {
     const source = join(root, module.source);
     if (!existsSync(source)) continue;
     await build({
@@ -74,8 +75,30 @@ async function buildHost(): Promise<void> {
   });
 }
 
+// The desktop shell itself stays external: it is present only on a machine
+// that runs the desktop build. The bridge script runs in sandboxed pages, which
+// load only CommonJS.
+async function buildDesktop(): Promise<void> {
+  for (const entry of [desktopEntries.host, desktopEntries.preload]) {
+    const source = join(root, entry.source);
+    if (!existsSync(source)) continue;
+    const preload = entry === desktopEntries.preload;
+    await build({
+      entryPoints: [source],
+      outfile: join(out, entry.file),
+      bundle: true,
+      format: preload ? 'cjs' : 'esm',
+      platform: 'node',
+      target: 'node20',
+      packages: 'external',
+      external: ['electron'],
+      logLevel: 'warning',
+    });
+  }
+}
+
 function copyPages(): void {
-  for (const page of [pages.console, pages.projection]) {
+  for (const page of [pages.console, pages.projection, pages.reminderOverlay]) {
     const source = join(root, page.source);
     if (existsSync(source)) cpSync(source, join(out, page.file));
   }
@@ -108,7 +131,9 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   await buildModules();
   await buildHost();
+  await buildDesktop();
   copyPages();
+  copyHymnFiles(root, out);
   writeFileSync(join(out, '.build-stamp'), new Date().toISOString());
   console.log(`构建完成：${relative(process.cwd(), out) || '.'}（${Date.now() - started} ms）`);
 }

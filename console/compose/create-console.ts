@@ -11,7 +11,7 @@
 import { repairLiveSnapshot, writeBackScroll, parseLiveSnapshot, liveKey } from '../live';
 import { createScriptureBrowser, type ScriptureBrowser } from '../browser';
 import { createConsoleConnection, type ConsoleConnection } from '../connection/console-connection';
-import type { ConsoleModes, ConsoleWorkspaces, KindPreview, KindPreviewTools } from '../joints';
+import type { ConsoleModes, ConsoleWorkspaces, KindPreviews, KindPreviewTools } from '../joints';
 import { followConfirmation, type ConfirmationFollowers } from '../preview/follow-confirmation';
 import { liveContent } from '../preview/live-content';
 import { createPreview, type Preview } from '../preview/preview';
@@ -66,11 +66,10 @@ export interface Console {
   start(): Promise<RunningConsole>;
 }
 
-type KindPreviews = Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
-
 interface BuiltParts extends ConsoleParts {
-  connection: ShellConnection & Pick<ConsoleConnection, 'isProjectorOpen' | 'renderLiveStatus'>;
+  connection: ShellConnection & Pick<ConsoleConnection, 'isProjectorOpen' | 'renderLiveStatus' | 'audioWindowId'>;
   publish(frame: Parameters<ShellPreview['publish']>[0]): boolean;
+  updatePushAvailability(): void;
 }
 
 function buildParts(
@@ -111,6 +110,10 @@ function buildParts(
     channel: () => connection.channel(),
     setFeedback: (message) => shell().setFeedback(message),
     renderPreview: () => preview.renderPreview(),
+    // One owner of sound: a video or a deck page on the screens silences the console's audio.
+    beforePublish: (next) => {
+      if (next.kind === 'video' || next.kind === 'presentation') workspaces.media?.pauseAudio();
+    },
   });
 
   preview = createPreview({
@@ -201,6 +204,7 @@ function buildParts(
   return {
     connection,
     publish,
+    updatePushAvailability: () => preview.updatePushAvailability(),
     stage,
     browser,
     preview: {
@@ -209,8 +213,11 @@ function buildParts(
       toggleLivePreview: showLive.toggleLivePreview,
       handleStorageChange: (event) => showLive.handleStorageChange(event),
       controlVideo: (action, value) => {
-        if (action === 'toggle' || action === 'seek' || action === 'loop') preview.controlVideo(action, value);
+        if (action === 'toggle' || action === 'seek' || action === 'loop') kindPreviews.media?.controlVideo(action, value);
       },
+      countdownPreview: () => kindPreviews.countdown?.previewState() ?? null,
+      videoProjecting: () => kindPreviews.media?.videoProjecting() ?? false,
+      mediaChanged: (preservePlayback, title) => kindPreviews.media?.changed(preservePlayback, title),
     },
   };
 }
@@ -230,7 +237,10 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
     publish: (frame) => parts.preview.publish(frame),
     renderPreview: () => parts.preview.renderPreview(),
     isProjectorOpen: () => parts.connection.isProjectorOpen(),
+    updatePushAvailability: () => built?.updatePushAvailability(),
+    audioWindowId: () => built?.connection.audioWindowId(),
     renderIcon,
+    now: platform.now,
   };
   shell = createShell({
     document: platform.document,

@@ -27,10 +27,30 @@ export interface KindPreview {
   restoreDraft?(saved: unknown): void | Promise<unknown>;
 }
 
+/** The media branch also carries the video commands and the video state the tick follows. */
+export interface MediaPreviewBranch extends KindPreview {
+  controlVideo(action: 'toggle' | 'seek' | 'loop', value?: unknown): void;
+  /** Whether the last render showed the projected video; the tick redraws when this changes. */
+  videoProjecting(): boolean;
+  /** The media workspace changed: drop the preview's own playback, or only take the item's new title into it. */
+  changed(preservePlayback: boolean, title: string | undefined): void;
+}
+
+/** The countdown branch also hands the tick the countdown it previews. */
+export interface CountdownPreviewBranch extends KindPreview {
+  previewState(): unknown;
+}
+
+export interface KindPreviews {
+  presentation?: KindPreview;
+  media?: MediaPreviewBranch;
+  countdown?: CountdownPreviewBranch;
+}
+
 /** What the console hands a kind's preview branch. */
 export interface KindPreviewTools {
   /** The shared record: mode, live frame, verses, selection (read at call time). */
-  state: Readonly<ConsoleState>;
+  state: ConsoleState;
   document: Document;
   /** The preview stage element. */
   stage(): HTMLElement | null;
@@ -38,5 +58,9 @@ export interface KindPreviewTools {
   publish(frame: LiveSnapshot): boolean;
   renderPreview(): void;
   isProjectorOpen(): boolean;
+  updatePushAvailability(): void;
+  /** Web build with a channel: the projection window that plays a video's sound; none on the desktop. */
+  audioWindowId(): string | undefined;
   renderIcon: IconDrawer;
+  now(): number;
 }

@@ -8,7 +8,7 @@
 // The renderer of a kind goes into `console/projection/renderers.ts`; the
 // preview, the projection page and the monitor all draw through that table.
 import type { CountdownLiveState } from '../live';
-import type { KindPreview, KindPreviewTools } from './kind-preview';
+import type { CountdownPreviewBranch, KindPreview, KindPreviewTools, MediaPreviewBranch } from './kind-preview';
 import type {
   CountdownSound, CountdownWorkspace, CountdownWorkspaceOptions, HymnWorkspace, HymnWorkspaceOptions, MediaWorkspace,
   MediaWorkspaceOptions, PresentationControls, PresentationControlsOptions,
@@ -26,14 +26,14 @@ export interface PresentationMode {
 
 export interface MediaMode {
   createMediaWorkspace(options: MediaWorkspaceOptions): MediaWorkspace;
-  preview?(workspace: MediaWorkspace, tools: KindPreviewTools): KindPreview;
+  preview?(workspace: MediaWorkspace, tools: KindPreviewTools): MediaPreviewBranch;
 }
 
 export interface CountdownMode {
   createCountdownWorkspace(options: CountdownWorkspaceOptions): CountdownWorkspace;
   createCountdownSound?(feedback: (message: string) => void): CountdownSound;
   countdownIsActive(live: CountdownLiveState, now: number): boolean;
-  preview?(workspace: CountdownWorkspace, tools: KindPreviewTools): KindPreview;
+  preview?(workspace: CountdownWorkspace, tools: KindPreviewTools, sound: CountdownSound | undefined): CountdownPreviewBranch;
 }
 
 export interface RemindersMode {

@@ -4,7 +4,6 @@
 import { withShared, type ConsoleState } from '../state';
 import type { Verse, VerseGroup } from '../scripture';
 import type { VerseRange } from './live-match';
-import type { VideoPlayback } from './video-command';
 
 export type { KindPreview, KindPreviewTools } from '../joints';
 
@@ -24,13 +23,6 @@ export interface PreviewFields {
   /** The operator's work kept while "查看上屏" shows the live frame. */
   draftPreview: unknown;
   switchingLivePreview: boolean;
-  videoPreview: VideoPlayback | null;
-  videoLoad: Promise<unknown> | null;
-  videoReady: boolean;
-  videoProjecting: boolean;
-  presentationReady: boolean;
-  presentationLoad: Promise<unknown> | null;
-  countdownPreview: unknown;
 }
 
 export type PreviewState = ConsoleState & PreviewFields;
@@ -49,13 +41,6 @@ export function createPreviewState(shared: ConsoleState): PreviewState {
     hymnPreviewLoad: null,
     draftPreview: null,
     switchingLivePreview: false,
-    videoPreview: null,
-    videoLoad: null,
-    videoReady: false,
-    videoProjecting: false,
-    presentationReady: false,
-    presentationLoad: null,
-    countdownPreview: null,
   });
 }
 

@@ -12,7 +12,6 @@ import { createLoadSlot } from './load-tracker';
 import { clearPreviewControls, scrollRangeOf, writeCaption, writeScrollNavigation, writeZoomGroup } from './preview-controls';
 import type { BrowserView, KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
 import { hymnPushState, pushScroll, refreshedScripture, scripturePushState, type HymnContent } from './push-state';
-import { videoCommandState, type VideoAction, type VideoSelection } from './video-command';
 import { clampZoom, zoomStep } from './zoom';
 
 export interface PreviewConnection {
@@ -326,29 +325,6 @@ export function createPreview(deps: PreviewDeps) {
     renderPreview();
   }
 
-  /** The media workspace's video commands, on the projected video or on the preview's own. */
-  function controlVideo(action: VideoAction, value?: unknown): void {
-    const selection = workspaces.media?.current() as VideoSelection | null | undefined;
-    if (!selection) return;
-    if ((action === 'toggle' || action === 'seek') && !state.videoReady) return;
-    const projecting = matchesLive() && connection.isProjectorOpen();
-    const video = previewStage()?.querySelector('video');
-    const next = videoCommandState({
-      action,
-      value,
-      state: projecting && state.live?.kind === 'video' ? state.live : state.videoPreview,
-      selection,
-      duration: video?.duration,
-      now: Date.now(),
-    });
-    if (projecting) {
-      deps.publish(next);
-      return;
-    }
-    state.videoPreview = next;
-    renderPreview();
-  }
-
   /** Once at start-up: an on-air scripture frame of an older numbering is published again. */
   function refreshSavedProjection(): void {
     const live = state.live;
@@ -366,17 +342,8 @@ export function createPreview(deps: PreviewDeps) {
     state.scriptureZoom = state.defaultScriptureZoom;
   }
 
-  /** The media workspace changed: drop the preview's own video, or only take the item's new title into it. */
-  function mediaChanged(preservePlayback: boolean, title: string | undefined): void {
-    if (!preservePlayback) state.videoPreview = null;
-    else if (state.videoPreview && typeof title === 'string') state.videoPreview = { ...state.videoPreview, title };
-  }
-
   return {
     loadZooms,
-    mediaChanged,
-    countdownPreview: () => state.countdownPreview,
-    videoProjecting: () => state.videoProjecting,
     previewPattern: () => state.previewPattern,
     scriptureZoom: () => state.scriptureZoom,
     setScriptureZoom: (zoom: number | undefined) => {
@@ -395,7 +362,6 @@ export function createPreview(deps: PreviewDeps) {
     updatePushAvailability,
     push,
     changeProjectionZoom,
-    controlVideo,
     refreshSavedProjection,
     groupsOf,
   };

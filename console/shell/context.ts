@@ -3,7 +3,7 @@
 // parts, the settings store and the start-up's lifetime. Platform pieces come
 // in so tests can swap them.
 import { readSetting as readJsonSetting } from '../../host/client/read-setting';
-import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreview, KindPreviewTools } from '../joints';
+import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools } from '../joints';
 import type { LiveSnapshot, VerseRange } from '../live';
 import type { Book, ParsedReference, Verse } from '../scripture';
 import { element } from '../stage/element';
@@ -136,7 +136,7 @@ export interface ShellDeps {
   /** Filled at start-up with the workspaces of `modes`, in the fixed order. */
   workspaces: ConsoleWorkspaces;
   /** Filled with the preview branches of the modes that offer one. */
-  kindPreviews: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
+  kindPreviews: KindPreviews;
   kindTools: KindPreviewTools;
   sermon?: ShellSermon;
   monitor?: ShellMonitor;

@@ -91,7 +91,7 @@ export function createWorkspaces(context: ShellContext): void {
       const line = byId(context, 'countdown-music-feedback');
       if (line) line.textContent = message;
     });
-    const branch = modes.countdown.preview?.(countdown, kindTools);
+    const branch = modes.countdown.preview?.(countdown, kindTools, workspaces.countdownSound);
     if (branch) kindPreviews.countdown = branch;
   }
 }

@@ -2,6 +2,7 @@
 // uploaded at most once per page, and an object decoded from the store is
 // remembered with its reference so that saving it back costs no transfer.
 import { isAssetReference } from './errors';
+import { sameBytesOrigin } from './same-bytes';
 import type { StorageTransport } from './transport';
 import type { AssetReference } from './types';
 
@@ -36,7 +37,10 @@ export function createAssetCodec(transport: StorageTransport): AssetCodec {
   function reference(blob: Blob): Promise<AssetReference> {
     const known = memo.get(blob);
     if (known) return known;
-    const upload = transport.upload(blob).then((id) => referenceOf(id, blob));
+    const origin = sameBytesOrigin(blob);
+    const upload = (origin ? reference(origin).then((stored) => stored.$asset) : transport.upload(blob)).then((id) =>
+      referenceOf(id, blob),
+    );
     memo.set(blob, upload);
     upload.catch(() => {
       if (memo.get(blob) === upload) memo.delete(blob);

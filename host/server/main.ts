@@ -1,11 +1,12 @@
 // The web build's composition root: the only place that reads the environment,
 // opens the store and creates the converter and the hymn loader.
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createHymnAssetLoader } from '../../hymns/host';
 import { createConverter } from '../../presentations/host';
 import { createStorage, dataDirectory, type RecordStore } from '../store';
 import { parsePort } from './port';
-import { createWebServer, type ScoreAssetLoader } from './server';
+import { createWebServer } from './server';
 
 const forceCloseMs = 5_000;
 
@@ -32,8 +33,7 @@ function main(): void {
   }
   store.backupNow().catch((error: unknown) => console.error('资料库备份失败', error));
 
-  // Hymn routes are not served yet: the loader takes no path.
-  const loader: ScoreAssetLoader = async () => undefined;
+  const loader = createHymnAssetLoader({ root: programDir, cacheDirectory: join(programDir, 'tmp', 'score-cache'), env: process.env });
   const converter = createConverter({ platform: process.platform, env: process.env });
   const server = createWebServer({ store, converter, loader, programDir });
 
