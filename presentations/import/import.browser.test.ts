@@ -6,6 +6,7 @@ import { useBrowserSession } from '../../test/browser/session';
 import { pdfMessages, pdfWarnings } from '../pdf-elements';
 import { importNotes } from './pipeline';
 import { mixedPage, picturesPage, scannedPage } from './test-support';
+import { base64, callCheck, openImportCheck } from './test-page';
 
 // The extraction and the pipeline in Chromium against the running web build,
 // with the PDF renderer the build ships.
@@ -13,64 +14,13 @@ const session = useBrowserSession();
 let page: Page;
 const fetched: string[] = [];
 
-const checkPage = `<!doctype html><meta charset="utf-8"><title>导入检查</title><script type="module">
-const at = (path) => new URL(path, location.href).href;
-const renderer = await import(at('/vendor/pdfjs/pdf.mjs'));
-renderer.GlobalWorkerOptions.workerSrc = at('/vendor/pdfjs/pdf.worker.mjs');
-const openPdf = async (blob) => renderer.getDocument({
-  data: new Uint8Array(await blob.arrayBuffer()), cMapUrl: at('/vendor/pdfjs/cmaps/'), cMapPacked: true,
-  standardFontDataUrl: at('/vendor/pdfjs/standard_fonts/'), useWasm: false, isEvalSupported: false,
-}).promise;
-const importing = await import(at('/presentation-import.js'));
-const bytes = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-async function pixels(blob) {
-  const bitmap = await createImageBitmap(blob);
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const context = canvas.getContext('2d');
-  context.drawImage(bitmap, 0, 0);
-  return { size: [bitmap.width, bitmap.height], at: (x, y) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)),
-    dark: (x0, y0, x1, y1) => { const d = context.getImageData(x0, y0, x1 - x0, y1 - y0).data; let n = 0; for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] < 600) n += 1; return n; } };
-}
-const plain = (element) => ({ ...element, blob: element.blob ? element.blob.type : undefined });
-window.check = {
-  async pdf(base64, probes = {}) {
-    const progress = [];
-    const file = new File([bytes(base64)], '检查.pdf', { type: 'application/pdf' });
-    try {
-      const model = await importing.importEditable(file, { openPdf, convert: () => Promise.reject(new Error('unused')), progress: (t) => progress.push(t) });
-      const [first] = model.slides;
-      const graphics = await pixels(first.sourceGraphics);
-      const reference = await pixels(first.referenceImage);
-      const probe = (image) => Object.fromEntries(Object.entries(probes).map(([name, [x, y]]) => [name, image.at(x, y)]));
-      return { pages: model.slides.length, progress, elements: first.elements.map(plain), warnings: first.conversionWarnings,
-        graphics: { size: graphics.size, probes: probe(graphics), textDark: graphics.dark(280, 70, 480, 100) },
-        reference: { size: reference.size, probes: probe(reference), textDark: reference.dark(280, 70, 480, 100) } };
-    } catch (error) { return { error: error.message }; }
-  },
-  async pptx(base64) {
-    const file = new File([bytes(base64)], '主日.pptx');
-    const model = await importing.importEditable(file, { openPdf, convert: importing.convertFile });
-    return { source: { ...model.importSource, file: undefined, pdf: model.importSource.pdf?.type },
-      slides: model.slides.map((s) => ({ ...s, elements: s.elements.map(plain), referenceImage: s.referenceImage?.type, sourceGraphics: s.sourceGraphics?.type })) };
-  },
-};
-window.ready = true;
-</script>`;
 
-const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 beforeAll(async () => {
-  page = await session.browser.context.newPage();
-  const origin = session.server.origin;
-  await page.route(`${origin}/import-check.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: checkPage }));
-  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-  await page.goto(`${origin}/import-check.html`);
-  await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+  page = await openImportCheck(session.browser.context, session.server.origin, (path) => fetched.push(path));
 });
 
-type Check = { check: Record<string, (...args: unknown[]) => Promise<unknown>> };
-const call = <T>(name: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(([n, a]) => (window as unknown as Check).check[n as string]!(...(a as unknown[])), [name, args] as const) as Promise<T>;
+const call = <T>(name: string, ...args: unknown[]) => callCheck<T>(page, name, ...args);
 
 interface PdfResult {
   pages: number;
