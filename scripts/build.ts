@@ -4,7 +4,9 @@
 import { build, type Plugin } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
+import { fileMap } from '../host/server/file-map.ts';
 import { desktopEntries, hostEntry, loaderModules, pageModules, pages } from '../host/server/page-map.ts';
+import { writeCompressedCopies } from './compress.ts';
 import { copyHymnFiles } from './hymn-files.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
@@ -114,6 +116,15 @@ function copyPages(): void {
   }
 }
 
+/** Every text file of the file map that this build produced gets its compressed copies. */
+function compressServedFiles(): void {
+  const files = new Set<string>();
+  for (const entry of fileMap.values()) {
+    if (/^(text\/|application\/json)/.test(entry.contentType) && existsSync(join(out, entry.file))) files.add(entry.file);
+  }
+  writeCompressedCopies(out, [...files]);
+}
+
 async function ensureBibleText(): Promise<void> {
   const converter = join(root, 'scripts', 'bible.ts');
   if (!existsSync(converter)) return;
@@ -134,6 +145,7 @@ async function main(): Promise<void> {
   await buildDesktop();
   copyPages();
   copyHymnFiles(root, out);
+  compressServedFiles();
   writeFileSync(join(out, '.build-stamp'), new Date().toISOString());
   console.log(`构建完成：${relative(process.cwd(), out) || '.'}（${Date.now() - started} ms）`);
 }
