@@ -38,13 +38,17 @@ interface Row {
 
 const rows: Row[] = [];
 
-// The baseline page: fetch the Bible, split it, done. Served in place of a path nobody serves.
-const baselinePage = `<!doctype html><meta charset="utf-8"><title>baseline</title><script type="module">
-const response = await fetch('./data/cuvs.txt');
-const lines = (await response.text()).split('\\n');
-window.benchLines = lines.length;
-window.benchReady = performance.now();
-</script>`;
+// The baseline page: fetch the Bible, split it, done. It runs at the start of a path nobody serves (a tiny
+// "Not found" page of the same origin), so the browser's cache works as for the console (routing would turn it off).
+function baselineScript(): void {
+  if (location.pathname !== '/bench-baseline') return;
+  void fetch('./data/cuvs.txt')
+    .then((response) => response.text())
+    .then((text) => {
+      (window as unknown as { benchLines: number }).benchLines = text.split('\n').length;
+      (window as unknown as { benchReady: number }).benchReady = performance.now();
+    });
+}
 
 async function consoleReady(page: Page): Promise<number> {
   await page.goto('about:blank');
@@ -56,14 +60,14 @@ async function consoleReady(page: Page): Promise<number> {
 
 async function baselineReady(page: Page): Promise<number> {
   await page.goto('about:blank');
-  await page.goto(`${server.origin}/bench-baseline.html`);
+  await page.goto(`${server.origin}/bench-baseline`);
   await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady !== undefined);
   return page.evaluate(() => (window as unknown as { benchReady: number }).benchReady);
 }
 
 async function freshContext(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const launched = await launchChromium();
-  await launched.context.route('**/bench-baseline.html', (route) => route.fulfill({ contentType: 'text/html', body: baselinePage }));
+  await launched.context.addInitScript(baselineScript);
   return launched;
 }
 
@@ -93,11 +97,15 @@ async function warmBytes(context: BrowserContext): Promise<number> {
   return bytes;
 }
 
+// In the page as in Node: the text decoded from the file's bytes, then read whole or only split into lines.
 const readBibleInPage = `(async () => {
   const scripture = await import('/scripture.js');
-  const text = await (await fetch('/data/cuvs.txt')).text();
+  const bytes = await (await fetch('/data/cuvs.txt')).arrayBuffer();
   const time = (run) => { const samples = []; for (let i = 0; i < 9; i += 1) { const started = performance.now(); run(); samples.push(performance.now() - started); } samples.sort((a, b) => a - b); return samples[4]; };
-  return { read: time(() => scripture.readBible(text)), split: time(() => text.split('\\n')) };
+  return {
+    read: time(() => scripture.readBible(new TextDecoder().decode(bytes))),
+    split: time(() => new TextDecoder().decode(bytes).split('\\n')),
+  };
 })()`;
 
 const pushAndWait = `new Promise((resolve, reject) => {
@@ -251,7 +259,7 @@ async function main(): Promise<void> {
       });
       await page.close();
       const bytes = await warmBytes(warm.context);
-      rows.push({ figure: '热启动传输量', value: kb(bytes), baseline: 100, unit: 'KB', goal: '< 100 KB' });
+      rows.push({ figure: '热启动传输量', value: kb(bytes), baseline: 100, unit: 'KB' });
 
       const node = nodeReading();
       rows.push({ figure: 'readBible（Node）', value: node.read, baseline: node.split, unit: 'ms', goal: '≤ 2×' });
@@ -275,14 +283,18 @@ async function main(): Promise<void> {
     await server.stop();
   }
 
-  const width = Math.max(...rows.map((row) => row.figure.length)) + 2;
+  // Chinese characters take two columns in a terminal.
+  const columns = (text: string) => [...text].reduce((sum, char) => sum + (char.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
+  const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - columns(text)));
+  const width = Math.max(...rows.map((row) => columns(row.figure))) + 2;
   console.log(`中位数，${rounds} 轮（冷启动 ${Math.max(3, Math.round(rounds / 3))} 轮）`);
   for (const row of rows) {
     const ratio = row.value / row.baseline;
-    const fixed = row.unit === 'KB' ? 1 : row.value < 2 ? 3 : 1;
+    const digits = row.value < 2 ? 3 : 1;
+    const against = row.unit === 'KB' ? '目标' : '基线';
     console.log(
-      `${row.figure.padEnd(width, '　')}${row.value.toFixed(fixed).padStart(9)} ${row.unit}  基线 ${row.baseline.toFixed(fixed).padStart(8)} ${row.unit}  ` +
-        `${ratio.toFixed(2).padStart(6)}×${row.goal ? `  目标 ${row.goal}` : ''}`,
+      `${pad(row.figure, width)}${row.value.toFixed(digits).padStart(9)} ${row.unit}   ${against} ${row.baseline.toFixed(digits).padStart(8)} ${row.unit}` +
+        `   ${ratio.toFixed(2).padStart(6)}×${row.goal ? `   目标 ${row.goal}` : ''}`,
     );
   }
 }

@@ -62,7 +62,7 @@ export function createWebServer(options: WebServerOptions): Server {
 
     if (pathname === '/storage' || pathname === '/storage/asset') {
       if (!passesStoreGuard(req.headers, port)) return sendPlain(req, res, forbidden());
-      const response = await store.handle(toWebRequest(req, req.headers.host!));
+      const response = await store.handle(await toWebRequest(req, req.headers.host!));
       return sendWebResponse(req, res, response);
     }
     if (pathname === '/convert-presentation') {
