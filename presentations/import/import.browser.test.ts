@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { convertWithLibreOffice, flatOdp, pictureFrame, tableFrame, textBox } from '../../test/support/flat-odp';
 import { useBrowserSession } from '../../test/browser/session';
 import { pdfMessages, pdfWarnings } from '../pdf-elements';
+import { picture, pptxBytes, slideXml } from '../pptx/test-support';
 import { importNotes } from './pipeline';
 import { mixedPage, picturesPage, scannedPage } from './test-support';
 import { base64, callCheck, openImportCheck } from './test-page';
@@ -122,5 +123,23 @@ describe('a PowerPoint round trip through the running host', () => {
     expect(table!.conversionWarnings.at(-1)).toBe(importNotes.complexPage);
     expect(table!.conversionWarnings[0]).toBe(pdfWarnings.always);
     expect(table!.elements.filter((e) => e.kind === 'text').map((e) => e.text).join(' ')).toContain('敬拜');
+  });
+});
+
+describe('PowerPoint pictures in the browser', () => {
+  it('cuts a cropped picture to its visible pixels', async () => {
+    const canvas = createCanvas(40, 20);
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 20, 20);
+    context.fillStyle = '#0000ff';
+    context.fillRect(20, 0, 20, 20);
+    const pic = picture({ embed: 'rIdP', off: [0, 0], ext: [762000, 762000], srcRect: '<a:srcRect l="50000"/>' });
+    const pptx = pptxBytes({
+      slides: [{ xml: slideXml(pic), rels: [{ id: 'rIdP', type: 'image', target: '../media/halves.png' }] }],
+      extra: { 'ppt/media/halves.png': new Uint8Array(canvas.toBuffer('image/png')) },
+    });
+    const result = await call<{ type: string; size: number[]; left: number[]; right: number[] }>('crop', base64(pptx));
+    expect(result).toEqual({ type: 'image/png', size: [20, 20], left: [0, 0, 255], right: [0, 0, 255] });
   });
 });
