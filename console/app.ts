@@ -12,6 +12,7 @@ import { createPublishRoad } from './preview/publish-road';
 import { createScriptureBrowser } from './browser';
 import { normalizeText, verseLabel } from './scripture';
 import * as countdown from '../media/countdown';
+import { setupReminders } from '../media/reminders';
 import { createCountdownBranch } from './preview/countdown-branch';
 
 provideConsoleOperations({ setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects });
@@ -69,6 +70,7 @@ await startConsole({
   settings: localState,
   scripture: { readBible, parseReference, books },
   factories: {
+    setupReminders,
     createCountdownWorkspace: (options) => countdown.createCountdownWorkspace(options as unknown as Parameters<typeof countdown.createCountdownWorkspace>[0]),
     createCountdownSound: countdown.createCountdownSound,
     countdownIsActive: countdown.countdownIsActive,

@@ -2,6 +2,7 @@
 // listed here is blacked out and never confirmed; each later kind plugs its
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
 import { releaseCountdown, renderCountdown } from '../../media/countdown';
+import { startReminderDisplay } from '../../media/reminders';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
 
@@ -28,5 +29,7 @@ export const renderers: RendererTable = {
   // (the video renderer gets the context's `muted`).
 };
 
-/** Overlays that cover every frame; the reminder display starts here once it exists. */
-export function startOverlays(): void {}
+/** Overlays that cover every frame: the active reminder, over whatever is on air. */
+export function startOverlays(): void {
+  startReminderDisplay();
+}
