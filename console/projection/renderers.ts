@@ -1,6 +1,7 @@
 // The renderer of each content kind on the projection page. A kind that is not
 // listed here is blacked out and never confirmed; each later kind plugs its
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
+import { releaseVideo, renderVideo } from '../../media';
 import { releaseCountdown, renderCountdown } from '../../media/countdown';
 import { startReminderDisplay } from '../../media/reminders';
 import { renderStage } from '../stage';
@@ -18,15 +19,19 @@ export const renderers: RendererTable = {
       return true;
     },
   },
+  // A screen plays the sound only when the frame names no window or this one.
+  video: {
+    render: (stage, state, context) => renderVideo(stage, state, { muted: context.muted }),
+    release: releaseVideo,
+  },
   // Projection windows and the monitor pass no task: an imported background
   // comes from the store by id and revision (or the on-air copy).
   countdown: {
     render: (stage, state) => renderCountdown(stage, state),
     release: releaseCountdown,
   },
-  // hymn, presentation and video join here: `render` resolving to
-  // whether the frame is shown, and `release` for the kinds that hold media
-  // (the video renderer gets the context's `muted`).
+  // hymn and presentation join here: `render` resolving to whether the frame
+  // is shown, and `release` for the kinds that hold media.
 };
 
 /** Overlays that cover every frame: the active reminder, over whatever is on air. */
