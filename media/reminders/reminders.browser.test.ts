@@ -248,9 +248,8 @@ describe('reminders in the web build', () => {
     expect(small.fit).toBeLessThan(1);
     // A flatter window leaves less height: the resize refits smaller, and back again.
     await page.setViewportSize({ width: 1280, height: 400 });
-    const flat = await fit();
-    expect(flat.fit).toBeLessThan(large.fit);
-    expect(flat.overflow).toBeLessThanOrEqual(1);
+    await expect.poll(async () => (await fit()).fit).toBeLessThan(large.fit);
+    expect((await fit()).overflow).toBeLessThanOrEqual(1);
     await page.setViewportSize({ width: 1280, height: 720 });
     await expect.poll(async () => (await fit()).fit).toBeCloseTo(large.fit, 5);
     await Promise.all([page.close(), store.close()]);
