@@ -13,6 +13,7 @@ export const pageModules: readonly PageModule[] = [
   { file: 'stage-patterns.js', source: 'console/stage/patterns.ts' },
   { file: 'stage.js', source: 'console/stage/index.ts' },
   { file: 'hymns.js', source: 'hymns/index.ts' },
+  { file: 'hymn-stage.js', source: 'hymns/stage/index.ts' },
   { file: 'projection.js', source: 'console/projection/index.ts' },
   { file: 'presentations.js', source: 'presentations/index.ts' },
   { file: 'slide-editor.js', source: 'slides/editor/index.ts' },

@@ -16,7 +16,18 @@ export const renderers: RendererTable = {
       return true;
     },
   },
-  // hymn, presentation, video and countdown join here: `render` resolving to
+  hymn: {
+    // The hymn stage is a module of its own, loaded with the first hymn frame.
+    async render(stage, state) {
+      try {
+        const { renderHymnStage } = await import('../../hymns/stage');
+        return await renderHymnStage(stage, state);
+      } catch {
+        return false;
+      }
+    },
+  },
+  // presentation, video and countdown join here: `render` resolving to
   // whether the frame is shown, and `release` for the kinds that hold media
   // (the video renderer gets the context's `muted`).
 };
