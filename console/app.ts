@@ -11,6 +11,8 @@ import { repairLiveSnapshot } from './live';
 import { createPublishRoad } from './preview/publish-road';
 import { createScriptureBrowser } from './browser';
 import { normalizeText, verseLabel } from './scripture';
+import * as countdown from '../media/countdown';
+import { createCountdownBranch } from './preview/countdown-branch';
 
 provideConsoleOperations({ setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects });
 
@@ -27,6 +29,18 @@ const publishRoad = createPublishRoad({
   setFeedback,
   clearSearch,
   renderIcon,
+  kindPreviews: {
+    countdown: createCountdownBranch<countdown.CountdownTask, countdown.CountdownLiveState>({
+      doc: document,
+      countdown,
+      workspace: () => consoleState.countdownWorkspace as unknown as countdown.CountdownWorkspace | null,
+      sound: () => consoleState.countdownSound as unknown as countdown.CountdownSound | null,
+      live: () => consoleState.live,
+      setPreviewState: (state) => (consoleState.countdownPreview = state),
+      now: () => Date.now(),
+      uuid: () => crypto.randomUUID(),
+    }),
+  },
 });
 const { fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth } = stage;
 provideConsoleOperations({ fitStage, stageViewport, readStageScroll, readLocal, clampTextZoom, clampScoreWidth });
@@ -54,7 +68,11 @@ await startConsole({
   ops: consoleOps,
   settings: localState,
   scripture: { readBible, parseReference, books },
-  factories: {},
+  factories: {
+    createCountdownWorkspace: (options) => countdown.createCountdownWorkspace(options as unknown as Parameters<typeof countdown.createCountdownWorkspace>[0]),
+    createCountdownSound: countdown.createCountdownSound,
+    countdownIsActive: countdown.countdownIsActive,
+  },
   bibleUrl: './data/cuvs.txt',
   bibleLimitMs: 8000,
   fetch: (input, init) => window.fetch(input, init),

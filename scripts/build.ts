@@ -1,11 +1,11 @@
 // Builds the program directory `dist/`: one ES module per served page module
 // (imports between served modules stay imports of the flat files), the pages,
-// the joined style sheet, `data/` and `assets/`, and the host's server bundle.
+// the joined style sheet, `data/` and `assets/`, and the hosts' bundles.
 import { build, type Plugin } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { copyHymnFiles } from './hymn-files.ts';
-import { hostEntry, loaderModules, pageModules, pages } from './page-map.ts';
+import { desktopEntries, hostEntry, loaderModules, pageModules, pages } from './page-map.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const out = join(root, 'dist');
@@ -75,8 +75,30 @@ async function buildHost(): Promise<void> {
   });
 }
 
+// The desktop shell itself stays external: it is present only on a machine
+// that runs the desktop build. The bridge script runs in sandboxed pages, which
+// load only CommonJS.
+async function buildDesktop(): Promise<void> {
+  for (const entry of [desktopEntries.host, desktopEntries.preload]) {
+    const source = join(root, entry.source);
+    if (!existsSync(source)) continue;
+    const preload = entry === desktopEntries.preload;
+    await build({
+      entryPoints: [source],
+      outfile: join(out, entry.file),
+      bundle: true,
+      format: preload ? 'cjs' : 'esm',
+      platform: 'node',
+      target: 'node20',
+      packages: 'external',
+      external: ['electron'],
+      logLevel: 'warning',
+    });
+  }
+}
+
 function copyPages(): void {
-  for (const page of [pages.console, pages.projection]) {
+  for (const page of [pages.console, pages.projection, pages.reminderOverlay]) {
     const source = join(root, page.source);
     if (existsSync(source)) cpSync(source, join(out, page.file));
   }
@@ -109,6 +131,7 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   await buildModules();
   await buildHost();
+  await buildDesktop();
   copyPages();
   copyHymnFiles(root, out);
   writeFileSync(join(out, '.build-stamp'), new Date().toISOString());

@@ -44,9 +44,17 @@ export const loaderModules: readonly PageModule[] = [{ file: 'hymn-sources.js', 
 export const pages = {
   console: { file: 'index.html', source: 'console/pages/index.html' },
   projection: { file: 'projection.html', source: 'console/pages/projection.html' },
+  /** Served by the desktop build only, in its reminder overlay windows. */
+  reminderOverlay: { file: 'reminder-overlay.html', source: 'media/reminders/overlay.html' },
   /** Every `.css` file of this folder, in name order, joined into one sheet. */
   styles: { file: 'styles.css', sourceDir: 'console/styles' },
 } as const;
 
 /** The host entry, bundled for Node into the program directory but never served. */
 export const hostEntry = { file: 'host/server.js', source: 'host/server/main.ts' };
+
+/** The desktop host and the bridge script of its windows; never served. */
+export const desktopEntries = {
+  host: { file: 'host/desktop.js', source: 'host/desktop/main.ts' },
+  preload: { file: 'host/desktop-preload.cjs', source: 'host/desktop/preload.ts' },
+} as const;

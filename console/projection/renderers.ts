@@ -1,6 +1,7 @@
 // The renderer of each content kind on the projection page. A kind that is not
 // listed here is blacked out and never confirmed; each later kind plugs its
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
+import { releaseCountdown, renderCountdown } from '../../media/countdown';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
 
@@ -27,7 +28,13 @@ export const renderers: RendererTable = {
       }
     },
   },
-  // presentation, video and countdown join here: `render` resolving to
+  // Projection windows and the monitor pass no task: an imported background
+  // comes from the store by id and revision (or the on-air copy).
+  countdown: {
+    render: (stage, state) => renderCountdown(stage, state),
+    release: releaseCountdown,
+  },
+  // presentation and video join here: `render` resolving to
   // whether the frame is shown, and `release` for the kinds that hold media
   // (the video renderer gets the context's `muted`).
 };

@@ -222,4 +222,20 @@ describe('values and attachments', () => {
     expect(await storage.all('countdowns')).toEqual(['on-air', 'task:a', 'task:b']);
     expect(await storage.all('countdowns', 'task:')).toEqual(['task:a', 'task:b']);
   });
+
+  it('lists values with their attachments left as references, downloading nothing', async () => {
+    const { storage } = page();
+    const file = new File(['video'], '背景.mp4', { type: 'video/mp4', lastModified: 5 });
+    await storage.write((tx) => tx.put('countdowns', 'task:a', { title: '主日', wallpaper: file }));
+    const reader = page();
+    const [listed] = await reader.storage.allReferences<{ title: string; wallpaper: unknown }>('countdowns', 'task:');
+    expect(listed).toEqual({
+      title: '主日',
+      wallpaper: { $asset: await sha256('video'), type: 'video/mp4', name: '背景.mp4', lastModified: 5 },
+    });
+    expect(reader.log.downloads()).toBe(0);
+    // Written back as it was listed, the reference still names the stored attachment.
+    await reader.storage.write((tx) => tx.put('countdowns', 'task:b', listed));
+    expect(await (await reader.storage.get<{ wallpaper: Blob }>('countdowns', 'task:b'))!.wallpaper.text()).toBe('video');
+  });
 });

@@ -20,6 +20,12 @@ export function createRepositoryClient(
       );
       return (await Promise.all(listing.rows.map((row) => codec.decode(row.value)))) as T[];
     },
+    async allReferences<T>(space: Parameters<RepositoryClient['all']>[0], prefix?: string) {
+      const listing = await transport.request<RecordListing>(
+        prefix === undefined ? { action: 'list', space } : { action: 'list', space, prefix },
+      );
+      return listing.rows.map((row) => row.value) as T[];
+    },
     keys(space) {
       return transport.request<string[]>({ action: 'keys', space });
     },

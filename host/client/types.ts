@@ -43,6 +43,8 @@ export interface StorageTransaction {
 export interface RepositoryClient {
   get<T = unknown>(space: Namespace, key: string): Promise<T | undefined>;
   all<T = unknown>(space: Namespace, prefix?: string): Promise<T[]>;
+  /** Like `all`, but every attachment stays an `AssetReference`: a listing that downloads no file. */
+  allReferences<T = unknown>(space: Namespace, prefix?: string): Promise<T[]>;
   keys(space: Namespace): Promise<string[]>;
   write<T>(fn: (transaction: StorageTransaction) => T | Promise<T>): Promise<T>;
   assetHash(blob: Blob): Promise<string>;

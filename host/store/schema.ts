@@ -50,18 +50,18 @@ function refuseNewer(db: Database.Database): void {
  * Opens (creating when missing) the database file with the store's connection settings and schema.
  * A newer database is refused before anything is written to it, journal mode included.
  */
-export function openDatabase(directory: string, file: string): Database.Database {
+export function openDatabase(directory: string, file: string, nativeBinding?: string): Database.Database {
   try {
-    return openFile(directory, file);
+    return openFile(directory, file, nativeBinding);
   } catch (error) {
     if (!(error instanceof Error) || failureMessage(error) === error.message) throw error;
     throw new StorageError(failureMessage(error), null, error.name);
   }
 }
 
-function openFile(directory: string, file: string): Database.Database {
+function openFile(directory: string, file: string, nativeBinding?: string): Database.Database {
   mkdirSync(directory, { recursive: true, mode: 0o700 });
-  const db = new Database(file);
+  const db = new Database(file, nativeBinding ? { nativeBinding } : undefined);
   try {
     chmodSync(file, 0o600);
     db.pragma('busy_timeout = 10000');

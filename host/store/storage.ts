@@ -22,6 +22,8 @@ export interface StorageOptions {
   /** Where failures are written; standard error by default. */
   log?: (...parts: unknown[]) => void;
   now?: () => number;
+  /** The SQLite module's compiled part, when the running engine needs another build than Node's. */
+  nativeBinding?: string;
 }
 
 export interface RecordStore {
@@ -43,7 +45,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
   const log = settings.log ?? ((...parts: unknown[]) => console.error(...parts));
   const now = settings.now ?? Date.now;
   const path = join(directory, 'library.sqlite');
-  const db = openDatabase(directory, path);
+  const db = openDatabase(directory, path, settings.nativeBinding);
   const statements = prepareStatements(db);
   const context: CommitContext = { db, statements, now };
   const backups = createBackups({

@@ -1,0 +1,254 @@
+// The countdown library in the console's left column: loads the tasks once,
+// lists and searches them, keeps the selection, opens the editor and deletes
+// with the same revision check the editor's saves use.
+import { h } from '../shared/h';
+import { createCountdownEditor, type EditorDeps } from './editor';
+import { backgroundLabel, cardDetail, copyOf, musicLabel, searchWords, taskMatches } from './labels';
+import { buildDeleteDialog, buildLibrary } from './markup';
+import { isBlob, selectionKey, type CountdownLiveState, type CountdownTask } from './model';
+import { getVersion, listTasks, writeTask, type CountdownStore } from './records';
+
+export interface WorkspaceOptions {
+  change(): void;
+  getLive(): unknown;
+}
+
+export interface WorkspacePlatform extends Omit<EditorDeps, 'write' | 'saved' | 'doc'> {
+  doc: Document;
+  store: CountdownStore;
+  settings: { getItem(key: string): string | null; setItem(key: string, value: string): void; removeItem(key: string): void };
+}
+
+const hasFiles = (task: CountdownTask) => isBlob(task.wallpaper) || isBlob(task.soundtrack);
+const needsFiles = (task: CountdownTask) => (!!task.wallpaper && !isBlob(task.wallpaper)) || (!!task.soundtrack && !isBlob(task.soundtrack));
+
+export function createCountdownWorkspace(options: WorkspaceOptions, platform: WorkspacePlatform) {
+  const { doc, store, settings } = platform;
+  const container = doc.getElementById('countdown-library') as HTMLElement;
+  buildLibrary(doc, container);
+  const dialog = buildDeleteDialog(doc);
+  doc.body.append(dialog);
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(`countdown-${id}`) as T;
+  const search = byId<HTMLInputElement>('search');
+  const list = byId('list');
+  const feedback = byId('feedback');
+
+  let tasks: CountdownTask[] = [];
+  let selected: CountdownTask | undefined;
+  let loading: Promise<void> | undefined;
+  let removing: CountdownTask | undefined;
+  let fullLoad = 0;
+
+  const sameVersion = (a: CountdownTask | undefined, b: CountdownTask | undefined) =>
+    !!a && !!b && a.id === b.id && a.revision === b.revision;
+  const inList = () => !!selected && tasks.some((task) => sameVersion(task, selected));
+
+  const editor = createCountdownEditor({
+    ...platform,
+    write: (task, previous) => writeTask(store, options.getLive(), task, previous),
+    saved: (task) => {
+      tasks = [task, ...tasks.filter((entry) => entry.id !== task.id)];
+      search.value = '';
+      select(task);
+      feedback.textContent = '倒计时任务已保存。';
+    },
+  });
+
+  /** The task with its files: the list holds them only as references. */
+  async function withFiles(task: CountdownTask): Promise<CountdownTask> {
+    if (!needsFiles(task)) return task;
+    return (await getVersion(store, task)) ?? task;
+  }
+
+  function setFeedback(message: string): void {
+    feedback.textContent = message;
+  }
+
+  function card(task: CountdownTask): HTMLElement {
+    const current = sameVersion(task, selected);
+    const detail = cardDetail(task, platform.now());
+    const scene = `${backgroundLabel(task)} · ${musicLabel(task)}`;
+    const button = h(doc, 'button', {
+      type: 'button',
+      className: current ? 'countdown-card is-current' : 'countdown-card',
+      role: 'listitem',
+      'aria-current': current ? 'true' : undefined,
+      'data-id': task.id,
+    },
+    h(doc, 'span', { className: 'countdown-card-head' },
+      h(doc, 'strong', { title: task.title, text: task.title }),
+      h(doc, 'span', { className: 'countdown-card-detail', text: detail })),
+    h(doc, 'span', { className: 'countdown-card-text', title: task.text, text: task.text }),
+    h(doc, 'span', { className: 'countdown-card-scene', title: scene, text: scene }));
+    button.addEventListener('click', () => {
+      select(task);
+      list.querySelector<HTMLElement>('.countdown-card.is-current')?.focus({ preventScroll: true });
+    });
+    return button;
+  }
+
+  function renderList(): void {
+    const words = searchWords(search.value);
+    const visible = tasks.filter((task) => taskMatches(task, words));
+    byId('empty').hidden = tasks.length > 0;
+    byId('no-match').hidden = tasks.length === 0 || visible.length > 0;
+    byId('search-clear').hidden = search.value === '';
+    const count = words.length > 0 ? `${visible.length} / ${tasks.length} 个任务` : `${tasks.length} 个任务`;
+    if (byId('count').textContent !== count) byId('count').textContent = count;
+    byId<HTMLButtonElement>('locate').disabled = !inList();
+    byId('actions').hidden = !inList();
+    list.replaceChildren(...visible.map(card));
+  }
+
+  function saveSelection(): void {
+    try {
+      if (selected?.id) settings.setItem(selectionKey, selected.id);
+      else settings.removeItem(selectionKey);
+    } catch {
+      // The selection still works in this page.
+    }
+  }
+
+  function select(task: CountdownTask | undefined): void {
+    selected = task;
+    saveSelection();
+    renderList();
+    options.change();
+    // Fetch the files of the selected task only.
+    if (task && needsFiles(task)) {
+      const ticket = ++fullLoad;
+      withFiles(task).then(
+        (full) => {
+          if (ticket !== fullLoad || selected !== task || !hasFiles(full)) return;
+          selected = full;
+          tasks = tasks.map((entry) => (entry === task ? full : entry));
+          renderList();
+          options.change();
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  function open(): Promise<void> {
+    if (loading) return loading;
+    const load = (async () => {
+      try {
+        tasks = await listTasks(store);
+      } catch {
+        loading = undefined;
+        setFeedback('无法读取倒计时任务，请检查本机存储。');
+        return;
+      }
+      let saved: string | null = null;
+      try {
+        saved = settings.getItem(selectionKey);
+      } catch {
+        saved = null;
+      }
+      if (!selected) select(tasks.find((task) => task.id === saved) ?? tasks[0]);
+      else renderList();
+    })();
+    loading = load;
+    return load;
+  }
+
+  async function selectLive(state: CountdownLiveState): Promise<boolean> {
+    const found = await getVersion(store, state);
+    if (!found) return false;
+    select(found);
+    return true;
+  }
+
+  async function openEditor(mode: 'new' | 'edit' | 'copy'): Promise<void> {
+    if (editor.isOpen()) return;
+    if (mode === 'new') {
+      editor.edit(undefined, 'new');
+      return;
+    }
+    const task = selected;
+    if (!task || !inList()) return;
+    try {
+      const full = await withFiles(task);
+      editor.edit(mode === 'copy' ? copyOf(full) : full, mode);
+    } catch (error) {
+      setFeedback((error instanceof Error && error.message) || '无法读取倒计时任务，请检查本机存储。');
+    }
+  }
+
+  async function remove(task: CountdownTask): Promise<void> {
+    try {
+      await writeTask(store, options.getLive(), undefined, task);
+    } catch (error) {
+      setFeedback((error instanceof Error && error.message) || '无法删除任务。');
+      return;
+    }
+    tasks = tasks.filter((entry) => entry.id !== task.id);
+    if (selected?.id === task.id) select(tasks[0]);
+    else renderList();
+    setFeedback('倒计时任务已删除。');
+    (list.querySelector<HTMLElement>('.countdown-card.is-current') ?? byId('create')).focus();
+  }
+
+  byId('create').addEventListener('click', async () => {
+    await open();
+    void openEditor('new');
+  });
+  byId('edit').addEventListener('click', () => void openEditor('edit'));
+  byId('copy').addEventListener('click', () => void openEditor('copy'));
+  byId('delete').addEventListener('click', () => {
+    if (!selected || !inList()) return;
+    removing = selected;
+    byId('delete-name').textContent = selected.title;
+    dialog.returnValue = '';
+    dialog.showModal();
+  });
+  dialog.addEventListener('close', () => {
+    const task = removing;
+    removing = undefined;
+    if (task && dialog.returnValue === 'delete') void remove(task);
+  });
+  search.addEventListener('input', renderList);
+  search.addEventListener('keydown', (event) => {
+    if (event.key === 'ArrowDown') {
+      event.preventDefault();
+      list.querySelector<HTMLElement>('.countdown-card')?.focus();
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      search.value = '';
+      renderList();
+    }
+  });
+  byId('search-clear').addEventListener('click', () => {
+    search.value = '';
+    renderList();
+    search.focus();
+  });
+  byId('locate').addEventListener('click', () => {
+    search.value = '';
+    renderList();
+    const current = list.querySelector<HTMLElement>('.countdown-card.is-current');
+    current?.scrollIntoView({ block: 'nearest' });
+    current?.focus();
+  });
+  list.addEventListener('keydown', (event) => {
+    const cards = [...list.querySelectorAll<HTMLElement>('.countdown-card')];
+    const index = cards.indexOf(event.target as HTMLElement);
+    if (index < 0) return;
+    const target = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: cards.length - 1 }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    cards[Math.max(0, Math.min(cards.length - 1, target))]?.focus();
+  });
+
+  renderList();
+
+  return {
+    open,
+    select,
+    current: () => selected,
+    selectLive,
+  };
+}
+
+export type CountdownWorkspace = ReturnType<typeof createCountdownWorkspace>;

@@ -1,0 +1,5 @@
+// Exports of the slide code for the browser tests' probe page.
+export { copyDocument } from '../copy';
+export { drawObjects } from '../elements';
+export { newSlide } from '../model';
+export { measureText } from '../text';

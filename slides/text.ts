@@ -1,0 +1,100 @@
+// Breaking slide titles, bodies and speaker lines into lines for a width,
+// and the heights of the resulting blocks.
+import type { MeasuringContext } from './context';
+import { lineSpacing, slideFamily } from './fonts';
+import { richFont, type TextRun, type TextStyle } from './model';
+
+export interface RichCharacter extends TextRun {
+  width: number;
+}
+
+export interface RichLine {
+  runs: RichCharacter[];
+  width: number;
+}
+
+export interface TextBlock {
+  lines: string[];
+  size: number;
+  weight: string;
+  family?: string;
+  lineHeight: number;
+  height: number;
+  richLines?: RichLine[];
+}
+
+/** Paragraphs of a text: split at line feeds, a carriage return before one belongs to no line. */
+export function paragraphsOf(text: string): string[] {
+  return text.replace(/\r\n/g, '\n').split('\n');
+}
+
+export function wrapText(context: MeasuringContext, text: string, width: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of paragraphsOf(text)) {
+    let line = '';
+    for (const character of paragraph) {
+      if (line !== '' && context.measureText(line + character).width > width) {
+        lines.push(line.trimEnd());
+        line = '';
+      }
+      if (character === ' ' && line === '') continue;
+      line += character;
+    }
+    lines.push(line.trimEnd());
+  }
+  return lines;
+}
+
+/** Slide text line spacing: 1 to 2 honoured, anything else 1.3. */
+export function slideLineHeight(size: number, style?: TextStyle): number {
+  return Math.ceil(size * lineSpacing(style?.lineHeight, 1.3, [1, 2]));
+}
+
+export function measureText(
+  context: MeasuringContext,
+  text: string,
+  size: number,
+  weight: string,
+  width: number,
+  style?: TextStyle,
+): TextBlock {
+  const family = slideFamily(style?.font);
+  if (text === '') return { lines: [], size, weight, lineHeight: 0, height: 0 };
+  context.font = `${weight} ${size}px ${family}`;
+  const lines = wrapText(context, text, width);
+  const lineHeight = slideLineHeight(size, style);
+  return { lines, size, weight, family, lineHeight, height: lines.length * lineHeight };
+}
+
+export function measureRichBody(
+  context: MeasuringContext,
+  runs: readonly TextRun[],
+  size: number,
+  weight: string,
+  width: number,
+  style?: TextStyle,
+): TextBlock {
+  if (runs.every((run) => run.text === '')) return measureText(context, '', size, weight, width, style);
+  const block = measureText(context, ' ', size, weight, width, style);
+  const richLines: RichLine[] = [{ runs: [], width: 0 }];
+  for (const run of runs) {
+    context.font = richFont(block, run);
+    for (const character of run.text) {
+      if (character === '\r') continue;
+      if (character === '\n') {
+        richLines.push({ runs: [], width: 0 });
+        continue;
+      }
+      const advance = context.measureText(character).width;
+      let line = richLines[richLines.length - 1];
+      if (line.runs.length > 0 && line.width + advance > width) {
+        line = { runs: [], width: 0 };
+        richLines.push(line);
+      }
+      line.runs.push({ ...run, text: character, width: advance });
+      line.width += advance;
+    }
+  }
+  const lines = richLines.map((line) => line.runs.map((run) => run.text).join(''));
+  return { ...block, lines, richLines, height: lines.length * block.lineHeight };
+}
