@@ -13,6 +13,7 @@ import { createScriptureBrowser } from './browser';
 import { normalizeText, verseLabel } from './scripture';
 import * as countdown from '../media/countdown';
 import { createCountdownBranch } from './preview/countdown-branch';
+import { createHymnWorkspace, loadScore, renderHymnStage } from '../hymns';
 
 provideConsoleOperations({ setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects });
 
@@ -29,6 +30,7 @@ const publishRoad = createPublishRoad({
   setFeedback,
   clearSearch,
   renderIcon,
+  renderHymnStage,
   kindPreviews: {
     countdown: createCountdownBranch<countdown.CountdownTask, countdown.CountdownLiveState>({
       doc: document,
@@ -69,6 +71,8 @@ await startConsole({
   settings: localState,
   scripture: { readBible, parseReference, books },
   factories: {
+    createHymnWorkspace,
+    loadScore,
     createCountdownWorkspace: (options) => countdown.createCountdownWorkspace(options as unknown as Parameters<typeof countdown.createCountdownWorkspace>[0]),
     createCountdownSound: countdown.createCountdownSound,
     countdownIsActive: countdown.countdownIsActive,

@@ -60,22 +60,24 @@ export function createHymnStage(deps: HymnStageDeps) {
     }
   }
 
-  async function renderHymnStage(stage: HTMLElement, frame: HymnFrame | null | undefined, options: { retry?: boolean } = {}): Promise<boolean> {
+  // The same frame drawn again returns the very promise of its first draw, so
+  // the console can tell a redraw from a new load.
+  function renderHymnStage(stage: HTMLElement, frame: HymnFrame | null | undefined, options: { retry?: boolean } = {}): Promise<boolean> {
     try {
-      return await draw(stage, frame, options.retry ?? false);
+      return draw(stage, frame, options.retry ?? false);
     } catch {
-      return false;
+      return Promise.resolve(false);
     }
   }
 
-  async function draw(stage: HTMLElement, frame: HymnFrame | null | undefined, retry: boolean): Promise<boolean> {
+  function draw(stage: HTMLElement, frame: HymnFrame | null | undefined, retry: boolean): Promise<boolean> {
     const items = frameItems(frame);
     const previous = scrollStages.get(stage);
     if (!frame || !items.length) {
       if (previous?.zoomFrame) stage.ownerDocument.defaultView?.cancelAnimationFrame(previous.zoomFrame);
       scrollStages.delete(stage);
       prepareStage(stage, false, false);
-      return true;
+      return Promise.resolve(true);
     }
     const key = JSON.stringify([frame.songId ?? null, frame.songRevision ?? null, frame.format ?? null, items]);
     const sections = readFrameSections(items);
@@ -128,7 +130,7 @@ export function createHymnStage(deps: HymnStageDeps) {
 
     track.className = 'hymn-score-track';
     applyZoom(view);
-    view.ready = drawScores(stage, view, frame, sections.pages, title, retry);
+    view.ready = drawScores(stage, view, frame, sections.pages, title, retry).catch(() => false);
     return view.ready;
   }
 

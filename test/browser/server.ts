@@ -15,6 +15,8 @@ export interface WebServerOptions {
   dataDir?: string;
   /** Extra environment for the server process; `PORT` here is ignored. */
   env?: Record<string, string>;
+  /** The server bundle of another program directory (a test's own copy); default the build's. */
+  bundle?: string;
 }
 
 export interface RunningWebServer {
@@ -76,8 +78,8 @@ interface Launched {
   stderr: { text: string };
 }
 
-function launch(port: number, dataDir: string, env: Record<string, string>): Promise<Launched> {
-  const child = spawn(process.execPath, [serverBundle], {
+function launch(port: number, dataDir: string, env: Record<string, string>, bundle = serverBundle): Promise<Launched> {
+  const child = spawn(process.execPath, [bundle], {
     cwd: repositoryRoot,
     env: { ...process.env, ...env, CORVANE_DATA_DIR: dataDir, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -120,7 +122,7 @@ export async function startWebServer(options: WebServerOptions = {}): Promise<Ru
   for (let attempt = 0; !launched; attempt += 1) {
     port = await freePort();
     try {
-      launched = await launch(port, dataDir, env);
+      launched = await launch(port, dataDir, env, options.bundle);
     } catch (error) {
       const inUse = /EADDRINUSE/.test(String((error as { stderr?: string }).stderr ?? ''));
       if (!inUse || attempt >= 4) {
