@@ -11,11 +11,35 @@ import { repairLiveSnapshot } from './live';
 import { createPublishRoad } from './preview/publish-road';
 import { createScriptureBrowser } from './browser';
 import { normalizeText, verseLabel } from './scripture';
+import { createMediaWorkspace, releaseVideo, renderVideo, type MediaWorkspace } from '../media';
+import { createMediaPreview } from './preview/media-preview';
 import * as countdown from '../media/countdown';
 import { createCountdownBranch } from './preview/countdown-branch';
 import { createHymnWorkspace, loadScore, renderHymnStage } from '../hymns';
 
 provideConsoleOperations({ setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects });
+
+const mediaWorkspace = () => consoleState.mediaWorkspace as unknown as MediaWorkspace;
+const mediaPreview = createMediaPreview({
+  doc: document,
+  state: consoleState,
+  workspace: {
+    current: () => mediaWorkspace().current(),
+    selection: () => mediaWorkspace().selection(),
+    restore: (selection) => mediaWorkspace().restore(selection),
+    selectVideo: (live) => mediaWorkspace().selectVideo(live),
+    sync: (live) => mediaWorkspace().sync(live),
+    pauseAudio: () => mediaWorkspace().pauseAudio(),
+  },
+  renderer: { renderVideo, releaseVideo },
+  isProjectorOpen: () => consoleOps.isProjectorOpen?.() ?? false,
+  audioWindowId: () => publishRoad.connection.audioWindowId(),
+  publish: (state) => consoleOps.publish?.(state) ?? false,
+  renderPreview: () => consoleOps.renderPreview?.(),
+  updatePushAvailability: () => consoleOps.updatePushAvailability?.(),
+  icon: renderIcon,
+  now: () => Date.now(),
+});
 
 const publishRoad = createPublishRoad({
   state: consoleState,
@@ -32,6 +56,7 @@ const publishRoad = createPublishRoad({
   renderIcon,
   renderHymnStage,
   kindPreviews: {
+    media: mediaPreview,
     countdown: createCountdownBranch<countdown.CountdownTask, countdown.CountdownLiveState>({
       doc: document,
       countdown,
@@ -49,6 +74,15 @@ provideConsoleOperations({ fitStage, stageViewport, readStageScroll, readLocal, 
 // The written-back frame is read from the shared store, so it is repaired like any other.
 provideConsoleOperations({ saveStageScroll: (frameId, scroll) => repairLiveSnapshot(stage.saveStageScroll(frameId, scroll)) });
 provideConsoleOperations(publishRoad.operations);
+provideConsoleOperations({
+  controlVideo: (action, value) => {
+    if (action === 'toggle' || action === 'seek' || action === 'loop') mediaPreview.controlVideo(action, value);
+  },
+  // One owner of sound: a video or a deck page on the screens silences the console's audio.
+  beforePublish: (next) => {
+    if (next.kind === 'video' || next.kind === 'presentation') consoleState.mediaWorkspace && mediaWorkspace().pauseAudio();
+  },
+});
 
 const scriptureBrowser = createScriptureBrowser({
   state: consoleState,
@@ -73,6 +107,7 @@ await startConsole({
   factories: {
     createHymnWorkspace,
     loadScore,
+    createMediaWorkspace: (options) => createMediaWorkspace(options as unknown as Parameters<typeof createMediaWorkspace>[0]),
     createCountdownWorkspace: (options) => countdown.createCountdownWorkspace(options as unknown as Parameters<typeof countdown.createCountdownWorkspace>[0]),
     createCountdownSound: countdown.createCountdownSound,
     countdownIsActive: countdown.countdownIsActive,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { repairLiveSnapshot } from '../live';
 import { liveContent } from './publish-road';
 import { matchesLive, type ConsoleMode, type PreviewSelection } from './live-match';
-import { videoCommandState, videoPosition, videoPushState, videoPushTime, type VideoAction, type VideoPlayback } from './video-command';
+import { videoCommandState, videoPushState, videoPushTime, type VideoAction, type VideoPlayback } from './video-command';
 import { clampZoom, zoomGroup, zoomStep, type ZoomTarget } from './zoom';
 
 describe('zoom steps', () => {
@@ -70,14 +70,6 @@ describe('video commands', () => {
     expect(next).toMatchObject({ kind: 'video', audioWindowId: 'w' });
   });
 
-  it.each([
-    ['playing, endless', playingFrom(3, 2), Infinity, 5],
-    ['playing, stops at the end', playingFrom(3, 100), 60, 60],
-    ['looping wraps', playingFrom(3, 60, { loop: true }), 60, 3],
-    ['paused ignores the clock', paused(7), 60, 7],
-  ])('videoPosition %s', (_name, state, duration, expected) => {
-    expect(videoPosition(state, duration, now)).toBeCloseTo(expected);
-  });
 
   it('a push plays the selection on from the reached position with its loop flag', () => {
     const pushed = videoPushState({ selection, start: playingFrom(10, 5, { loop: true, frameId: 'old' }), duration: 60, now, audioWindowId: 'popup' });

@@ -1,27 +1,14 @@
 // Video commands ("toggle", "seek", "loop") on the preview's or the on-air
 // video state. Pure: the caller decides which state and publishes or keeps it.
 import type { VideoLiveState } from '../live';
+import { videoPosition, type VideoSelection } from '../../media/video-position';
+
+export type { VideoSelection };
 
 /** A video's playback: the on-air frame, or the preview's own state. */
-export type VideoPlayback = Omit<VideoLiveState, 'kind'> & { kind?: 'video' };
-
-export interface VideoSelection {
-  kind: 'video';
-  mediaId: string;
-  title: string;
-  loop: boolean;
-}
+export type VideoPlayback = Partial<VideoLiveState>;
 
 export type VideoAction = 'toggle' | 'seek' | 'loop';
-
-/** Seconds into the video at `now`, following play, loop and the end. */
-export function videoPosition(state: VideoPlayback, duration = Infinity, now = Date.now()): number {
-  let position = typeof state.time === 'number' && Number.isFinite(state.time) ? state.time : 0;
-  if (state.playing && typeof state.startedAt === 'number') position += (now - state.startedAt) / 1000;
-  if (!Number.isFinite(duration)) return position;
-  if (state.playing && state.loop && duration > 0) return position % duration;
-  return Math.min(position, duration);
-}
 
 /**
  * The state after a command. `state` is the on-air state while projecting,

@@ -1,6 +1,7 @@
 // The renderer of each content kind on the projection page. A kind that is not
 // listed here is blacked out and never confirmed; each later kind plugs its
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
+import { releaseVideo, renderVideo } from '../../media';
 import { releaseCountdown, renderCountdown } from '../../media/countdown';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
@@ -28,15 +29,19 @@ export const renderers: RendererTable = {
       }
     },
   },
+  // A screen plays the sound only when the frame names no window or this one.
+  video: {
+    render: (stage, state, context) => renderVideo(stage, state, { muted: context.muted }),
+    release: releaseVideo,
+  },
   // Projection windows and the monitor pass no task: an imported background
   // comes from the store by id and revision (or the on-air copy).
   countdown: {
     render: (stage, state) => renderCountdown(stage, state),
     release: releaseCountdown,
   },
-  // presentation and video join here: `render` resolving to
-  // whether the frame is shown, and `release` for the kinds that hold media
-  // (the video renderer gets the context's `muted`).
+  // presentation joins here: `render` resolving to whether the frame is
+  // shown, and `release` as the kinds that hold media have it.
 };
 
 /** Overlays that cover every frame; the reminder display starts here once it exists. */

@@ -24,6 +24,8 @@ export interface ConsoleOperations {
   updatePushAvailability(): void;
   push(): void;
   controlVideo(action: string, value?: unknown): void;
+  /** Runs just before a frame is written (sound handover). */
+  beforePublish(state: LiveSnapshot): void;
   changeProjectionZoom(direction: number): void;
   showLiveSelection(): Promise<boolean>;
   toggleLivePreview(): void | Promise<void>;

@@ -154,6 +154,19 @@ describe('desktop host start-up and quit', () => {
     expect(() => store!.get('preferences', 'x')).toThrow('资料库已关闭');
   });
 
+  it('reports the status when the console moves, since the automatic target follows it', async () => {
+    const { consoleWindow } = await start();
+    consoleWindow.moveTo({ x: 2000, y: 100, width: 1440, height: 950 });
+    const report = consoleWindow.sent.at(-1)!;
+    expect(report.channel).toBe('projection:status');
+    const status = report.payload as ProjectionStatus;
+    expect(status.targetIds).toEqual([1]);
+    expect(status.displays.map((d) => [d.id, d.console, d.primary])).toEqual([
+      [1, false, true],
+      [2, true, false],
+    ]);
+  });
+
   it('opens a new console on activation only when none exists', async () => {
     const { shell, consoleWindow } = await start();
     shell.activateApp();

@@ -122,15 +122,6 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
     });
     shell.handleScheme(scheme, createSchemeHandler({ store: opened, loader, programDir: deps.programDir }));
 
-    const nativeShow = createNativeShow({
-      platform: shell.platform,
-      converter: deps.converter,
-      pickFile: () =>
-        consoleWindow
-          ? shell.showOpenFile(consoleWindow, { filterName: 'PowerPoint', extensions: ['pptx', 'ppt'] })
-          : Promise.resolve(undefined),
-      minimizeProjection: () => windows.minimizeProjection(),
-    });
     const windows = createProjectionWindows({
       shell,
       consoleWindow: () => consoleWindow,
@@ -143,6 +134,15 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
       log,
     });
     projection = windows;
+    const nativeShow = createNativeShow({
+      platform: shell.platform,
+      converter: deps.converter,
+      pickFile: () =>
+        consoleWindow
+          ? shell.showOpenFile(consoleWindow, { filterName: 'PowerPoint', extensions: ['pptx', 'ppt'] })
+          : Promise.resolve(undefined),
+      minimizeProjection: windows.minimizeProjection,
+    });
     const overlays = createReminderOverlays({
       shell,
       nativePlaying: nativeShow.playing,
@@ -173,7 +173,7 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
       window.on('move', () => windows.reportStatus());
       window.on('closed', () => {
         if (consoleWindow !== window) return;
-        if (nativeShow.playing()) stopping = nativeShow.stopForProjection().catch(() => undefined);
+        if (nativeShow.playing()) stopping = nativeShow.stop().catch(() => undefined);
         overlays.closeReminderWindows();
         consoleWindow = undefined;
         windows.closeAll();
@@ -190,7 +190,6 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
       const message = error instanceof Error ? failureMessage(error) : String(error);
       log(startupFailure.title, error);
       shell.showErrorBox(startupFailure.title, `${message}\n${startupFailure.note}`);
-      stopping = Promise.resolve();
       shell.quit();
       return;
     }

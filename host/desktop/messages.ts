@@ -42,7 +42,7 @@ async function controlProjection(host: MessageHost, action: unknown, ids: unknow
   const { projection } = host;
   switch (action) {
     case 'show':
-      await host.nativeShow.stopForProjection();
+      await host.nativeShow.stop();
       await projection.showProjection();
       return projection.projectionState();
     case 'minimize':

@@ -21,8 +21,8 @@ export interface NativeShowHost {
 export interface NativeShow {
   /** The presentation control request: action, value, extension, output. */
   request(args: readonly unknown[]): Promise<unknown>;
-  /** Before the projection windows show: stops a playing show; its failure fails the caller. */
-  stopForProjection(): Promise<void>;
+  /** Stops a playing show (before the projection windows show, and when the console closes); its failure fails the caller. */
+  stop(): Promise<void>;
   playing(): boolean;
 }
 
@@ -78,7 +78,7 @@ export function createNativeShow(host: NativeShowHost): NativeShow {
 
   return {
     request: (args) => serial(() => run(args[0], args[1], args[2], args[3])),
-    stopForProjection: () => serial(stopPlaying),
+    stop: () => serial(stopPlaying),
     playing: () => nativePlaying,
   };
 }
