@@ -13,7 +13,6 @@ export const pageModules: readonly PageModule[] = [
   { file: 'stage-patterns.js', source: 'console/stage/patterns.ts' },
   { file: 'stage.js', source: 'console/stage/index.ts' },
   { file: 'hymns.js', source: 'hymns/index.ts' },
-  { file: 'hymn-stage.js', source: 'hymns/stage/index.ts' },
   { file: 'projection.js', source: 'console/projection/index.ts' },
   { file: 'presentations.js', source: 'presentations/index.ts' },
   { file: 'slide-editor.js', source: 'slides/editor/index.ts' },
@@ -38,7 +37,10 @@ export const pageModules: readonly PageModule[] = [
  * Modules the hymn loader serves rather than the file map: built like the page
  * modules (and imported by them as modules of their own), reached by its routes.
  */
-export const loaderModules: readonly PageModule[] = [{ file: 'hymn-sources.js', source: 'hymns/sources/index.ts' }];
+export const loaderModules: readonly PageModule[] = [
+  { file: 'hymn-sources.js', source: 'hymns/sources/index.ts' },
+  { file: 'hymn-stage.js', source: 'hymns/stage/index.ts' },
+];
 
 /** Pages and the style sheet, with their sources. */
 export const pages = {

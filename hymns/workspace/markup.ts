@@ -30,7 +30,6 @@ export function ensureHymnMarkup(doc: Document): void {
     queue.setAttribute('aria-labelledby', 'hymn-queue-title');
     queue.append(html(doc, `
       <header class="panel-subhead">
-        <span data-icon="list"></span>
         <h3 id="hymn-queue-title">歌谱清单</h3>
         <span id="hymn-queue-count" class="pill">0 首</span>
         <button id="hymn-queue-clear" class="ghost-button" type="button" hidden>清空</button>
