@@ -268,3 +268,54 @@ describe('media mode', () => {
     await page.close();
   });
 });
+
+describe('video renderer', () => {
+  it('keeps one element per media, seeks and pauses by the frame, and loads again after a failure', async () => {
+    const page = await browser.context.newPage();
+    await page.goto(server.origin + '/no-such-page');
+    const clip = fixture('clip.webm');
+    const result = await page.evaluate(`(async () => {
+      const media = await import('/media.js');
+      const { storage } = await import('/storage.js');
+      const stage = document.createElement('div');
+      stage.className = 'stage is-black';
+      stage.dataset.pattern = 'orbit';
+      document.body.append(stage);
+      const out = {};
+      out.empty = [await media.renderVideo(stage, null, { preview: true })];
+      const placeholder = stage.firstElementChild;
+      out.empty.push(await media.renderVideo(stage, null, { preview: true }), stage.firstElementChild === placeholder, placeholder.textContent);
+      const id = 'renderer-' + crypto.randomUUID();
+      const frame = { kind: 'video', mediaId: id, title: '测试', playing: false, time: 1, startedAt: Date.now() };
+      out.missing = [await media.renderVideo(stage, frame), stage.textContent, stage.classList.contains('is-black') || stage.hasAttribute('data-pattern')];
+      const bytes = Uint8Array.from(atob(${JSON.stringify(clip)}), (c) => c.charCodeAt(0));
+      await storage.write((tx) => tx.put('mediaFiles', id, new File([bytes], 'c.webm', { type: 'video/webm' })));
+      out.retried = await media.renderVideo(stage, { ...frame, time: 2 });
+      const video = stage.querySelector('video');
+      out.paused = [video.paused, video.currentTime];
+      // Playing and looping 8 s after the start of a 6 s clip: about 2 s in, same element.
+      await media.renderVideo(stage, { ...frame, playing: true, loop: true, time: 0, startedAt: Date.now() - 8000 });
+      out.looped = [stage.querySelector('video') === video, video.loop, video.currentTime];
+      // Playing past the end without looping: it rests on the last frame.
+      await media.renderVideo(stage, { ...frame, playing: true, loop: false, time: 100, startedAt: Date.now() });
+      out.ended = [video.paused, Math.abs(video.currentTime - video.duration) < 0.05];
+      out.muted = [(await media.renderVideo(stage, { ...frame, projecting: true }, { preview: true }), video.muted)];
+      out.check = await media.checkMedia('video', id, new AbortController().signal).then(() => 'ok', (error) => error.message);
+      media.releaseVideo(stage);
+      out.released = video.hasAttribute('src');
+      return out;
+    })()`);
+    expect(result).toEqual({
+      empty: [false, false, true, '请选择视频'],
+      missing: [false, '无法播放此视频，请检查文件格式。', false],
+      retried: true,
+      paused: [true, 2],
+      looped: [true, true, expect.closeTo(2, 0)],
+      ended: [true, true],
+      muted: [true],
+      check: '文件已不在媒体列表中。',
+      released: false,
+    });
+    await page.close();
+  });
+});

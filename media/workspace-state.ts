@@ -24,8 +24,6 @@ export interface MediaWorkspaceOptions {
   isOnAir?(id: string): boolean;
   /** Brings the console to the media mode, then `focusAudio`. */
   openAudio(): void;
-  /** "停止" on the audio bar gives the focus back to the console's pressed mode button. */
-  focusModeButton?(): void;
   urls?: { create(blob: Blob): string; revoke(url: string): void };
 }
 

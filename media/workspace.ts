@@ -452,7 +452,8 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
       player.pause();
       if (state.audioId) player.currentTime = 0;
       progress();
-      options.focusModeButton?.();
+      // The bar hides now: the focus goes back to the console's pressed mode button.
+      doc.querySelector<HTMLElement>('.mode-button[aria-pressed="true"]')?.focus();
     },
     setVideoLoop(on: boolean) {
       state.repeatVideo = on;

@@ -26,6 +26,36 @@ describe('plain wrapping', () => {
   });
 });
 
+// The rule as written: measure every candidate line, character by character.
+function wrapByEveryCharacter(ctx: ReturnType<typeof context>['ctx'], text: string, width: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.replace(/\r\n/g, '\n').split('\n')) {
+    let line = '';
+    for (const character of paragraph) {
+      if (line !== '' && ctx.measureText(line + character).width > width) {
+        lines.push(line.trimEnd());
+        line = '';
+      }
+      if (character === ' ' && line === '') continue;
+      line += character;
+    }
+    lines.push(line.trimEnd());
+  }
+  return lines;
+}
+
+it('breaks exactly where measuring every character would, over many mixed texts', () => {
+  const { ctx } = context();
+  const alphabet = ['a', 'b', ' ', ' ', '字', '经', '\n', '\t', '　', '𠀋'];
+  let seed = 7;
+  const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  for (let round = 0; round < 400; round += 1) {
+    const text = Array.from({ length: Math.floor(next() * 40) }, () => alphabet[Math.floor(next() * alphabet.length)]).join('');
+    const width = Math.floor(next() * 60);
+    expect(wrapText(ctx, text, width)).toEqual(wrapByEveryCharacter(ctx, text, width));
+  }
+});
+
 describe('measured blocks', () => {
   it.each([
     [80, { lineHeight: 1.3 }, 104],

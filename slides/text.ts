@@ -28,19 +28,39 @@ export function paragraphsOf(text: string): string[] {
   return text.replace(/\r\n/g, '\n').split('\n');
 }
 
+/**
+ * Breaks before the first character whose addition makes the measured line wider
+ * than `width`. The width of a growing line never shrinks (every glyph advances
+ * more than any kerning takes back), so that character is found by halving
+ * instead of measuring every prefix: the shrink loop of a 50-verse page calls
+ * this tens of thousands of times.
+ */
 export function wrapText(context: MeasuringContext, text: string, width: number): string[] {
   const lines: string[] = [];
   for (const paragraph of paragraphsOf(text)) {
-    let line = '';
-    for (const character of paragraph) {
-      if (line !== '' && context.measureText(line + character).width > width) {
-        lines.push(line.trimEnd());
-        line = '';
+    const characters = Array.from(paragraph);
+    let start = 0;
+    do {
+      // A blank that would start a line is dropped.
+      while (characters[start] === ' ') start += 1;
+      if (start >= characters.length) {
+        lines.push('');
+        break;
       }
-      if (character === ' ' && line === '') continue;
-      line += character;
-    }
-    lines.push(line.trimEnd());
+      const fits = (end: number) => context.measureText(characters.slice(start, end).join('')).width <= width;
+      let low = start + 1;
+      let high = characters.length;
+      if (!fits(high)) {
+        while (high - low > 1) {
+          const middle = (low + high) >> 1;
+          if (fits(middle)) low = middle;
+          else high = middle;
+        }
+        high = low;
+      }
+      lines.push(characters.slice(start, high).join('').trimEnd());
+      start = high;
+    } while (start < characters.length);
   }
   return lines;
 }

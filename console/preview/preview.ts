@@ -11,7 +11,6 @@ import { createLoadSlot } from './load-tracker';
 import { clearPreviewControls, scrollRangeOf, writeCaption, writeScrollNavigation, writeZoomGroup } from './preview-controls';
 import type { KindPreview, PreviewState, PreviewVerse, StageApi, Workspace } from './preview-state';
 import { hymnPushState, pushScroll, refreshedScripture, scripturePushState, type HymnContent } from './push-state';
-import { videoCommandState, type VideoAction, type VideoSelection } from './video-command';
 import { clampZoom, zoomStep } from './zoom';
 
 export interface PreviewConnection {
@@ -312,29 +311,6 @@ export function createPreview(deps: PreviewDeps) {
     renderPreview();
   }
 
-  /** The media workspace's video commands, on the projected video or on the preview's own. */
-  function controlVideo(action: VideoAction, value?: unknown): void {
-    const selection = currentOf<VideoSelection>(state.mediaWorkspace);
-    if (!selection) return;
-    if ((action === 'toggle' || action === 'seek') && !state.videoReady) return;
-    const projecting = matchesLive() && connection.isProjectorOpen();
-    const video = previewStage()?.querySelector('video');
-    const next = videoCommandState({
-      action,
-      value,
-      state: projecting && state.live?.kind === 'video' ? state.live : state.videoPreview,
-      selection,
-      duration: video?.duration,
-      now: Date.now(),
-    });
-    if (projecting) {
-      deps.publish(next);
-      return;
-    }
-    state.videoPreview = next;
-    renderPreview();
-  }
-
   /** Once at start-up: an on-air scripture frame of an older numbering is published again. */
   function refreshSavedProjection(): void {
     const live = state.live;
@@ -351,7 +327,6 @@ export function createPreview(deps: PreviewDeps) {
     updatePushAvailability,
     push,
     changeProjectionZoom,
-    controlVideo,
     refreshSavedProjection,
     groupsOf,
   };

@@ -202,9 +202,6 @@ export function createPublishRoad(options: PublishRoadOptions) {
       updatePushAvailability: preview.updatePushAvailability,
       push: preview.push,
       changeProjectionZoom: preview.changeProjectionZoom,
-      controlVideo: (action: string, value?: unknown) => {
-        if (action === 'toggle' || action === 'seek' || action === 'loop') preview.controlVideo(action, value);
-      },
       refreshSavedProjection: preview.refreshSavedProjection,
       showLiveSelection: showLive.showLiveSelection,
       toggleLivePreview: showLive.toggleLivePreview,
