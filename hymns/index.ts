@@ -4,6 +4,7 @@ import { localState, storage } from '../host/client';
 import { renderRangeSelects } from '../console/controls';
 import { localPdfSongs, localScoreSongs } from './sources';
 import { loadScore } from './stage';
+import type { HymnMode } from '../console/joints';
 import type { HymnWorkspaceOptions } from './workspace/core';
 import { createHymnWorkspace as createWorkspace } from './workspace/workspace';
 
@@ -25,4 +26,7 @@ export function createHymnWorkspace(options: Omit<HymnWorkspaceOptions, 'loadSco
 }
 
 /** The hymn mode as `createConsole` takes it. */
-export const hymnMode = { createHymnWorkspace, loadScore };
+export const hymnMode: HymnMode = {
+  createHymnWorkspace: (options) => createHymnWorkspace(options) as unknown as ReturnType<HymnMode['createHymnWorkspace']>,
+  loadScore,
+};

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../test/browser/chromium';
 import { repositoryRoot } from '../../test/browser/server';
-import { openFixture, pageErrors } from './test/page';
+import { openFixture, pageErrors } from './test-support';
 
 type Controls = typeof import('./index');
 declare global {

@@ -1,10 +1,14 @@
-// The renderer of each content kind on the projection page. A kind that is not
-// listed here is blacked out and never confirmed; each later kind plugs its
+// The renderer of each content kind: the one table the projection page, the
+// console's preview and the operator monitor all draw through. A kind that is
+// not listed here is blacked out and never confirmed; each later kind plugs its
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
 import { releaseVideo, renderVideo } from '../../media';
 import { releaseCountdown, renderCountdown } from '../../media/countdown';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
+
+let hymnStage: typeof import('../../hymns/stage') | undefined;
+let loadingHymnStage: Promise<typeof import('../../hymns/stage')> | undefined;
 
 export const renderers: RendererTable = {
   scripture: {
@@ -20,13 +24,19 @@ export const renderers: RendererTable = {
   },
   hymn: {
     // The hymn stage is a module of its own, loaded with the first hymn frame.
-    async render(stage, state) {
-      try {
-        const { renderHymnStage } = await import('../../hymns/stage');
-        return await renderHymnStage(stage, state);
-      } catch {
-        return false;
-      }
+    // Once loaded it is called directly, so the same frame drawn again gives
+    // back the same ready promise and the preview can tell a redraw from a load.
+    render(stage, state, context) {
+      const options = { retry: context.retry };
+      if (hymnStage) return hymnStage.renderHymnStage(stage, state, options);
+      loadingHymnStage ??= import('../../hymns/stage').then(
+        (module) => (hymnStage = module),
+        (error: unknown) => {
+          loadingHymnStage = undefined;
+          throw error;
+        },
+      );
+      return loadingHymnStage.then((module) => module.renderHymnStage(stage, state, options), () => false);
     },
   },
   // A screen plays the sound only when the frame names no window or this one.
