@@ -4,6 +4,7 @@
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
 import { releaseVideo, renderVideo } from '../../media';
 import { releaseCountdown, renderCountdown } from '../../media/countdown';
+import { startReminderDisplay } from '../../media/reminders';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
 
@@ -54,5 +55,7 @@ export const renderers: RendererTable = {
   // shown, and `release` as the kinds that hold media have it.
 };
 
-/** Overlays that cover every frame; the reminder display starts here once it exists. */
-export function startOverlays(): void {}
+/** Overlays that cover every frame: the active reminder, over whatever is on air. */
+export function startOverlays(): void {
+  startReminderDisplay();
+}
