@@ -8,6 +8,9 @@ import { startReminderDisplay } from '../../media/reminders';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
 
+let hymnStage: typeof import('../../hymns/stage') | undefined;
+let loadingHymnStage: Promise<typeof import('../../hymns/stage')> | undefined;
+
 export const renderers: RendererTable = {
   scripture: {
     render(stage, state) {
@@ -18,6 +21,23 @@ export const renderers: RendererTable = {
         textZoom: state?.textZoom,
       });
       return true;
+    },
+  },
+  hymn: {
+    // The hymn stage is a module of its own, loaded with the first hymn frame.
+    // Once loaded it is called directly, so the same frame drawn again gives
+    // back the same ready promise and the preview can tell a redraw from a load.
+    render(stage, state, context) {
+      const options = { retry: context.retry };
+      if (hymnStage) return hymnStage.renderHymnStage(stage, state, options);
+      loadingHymnStage ??= import('../../hymns/stage').then(
+        (module) => (hymnStage = module),
+        (error: unknown) => {
+          loadingHymnStage = undefined;
+          throw error;
+        },
+      );
+      return loadingHymnStage.then((module) => module.renderHymnStage(stage, state, options), () => false);
     },
   },
   // A screen plays the sound only when the frame names no window or this one.
@@ -31,8 +51,8 @@ export const renderers: RendererTable = {
     render: (stage, state) => renderCountdown(stage, state),
     release: releaseCountdown,
   },
-  // hymn and presentation join here: `render` resolving to whether the frame
-  // is shown, and `release` for the kinds that hold media.
+  // presentation joins here: `render` resolving to whether the frame is
+  // shown, and `release` as the kinds that hold media have it.
 };
 
 /** Overlays that cover every frame: the active reminder, over whatever is on air. */
