@@ -3,6 +3,7 @@
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
 import { releaseVideo, renderVideo } from '../../media';
 import { releaseCountdown, renderCountdown } from '../../media/countdown';
+import { releasePresentation, renderPresentation } from '../../presentations';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
 
@@ -29,7 +30,13 @@ export const renderers: RendererTable = {
     render: (stage, state) => renderCountdown(stage, state),
     release: releaseCountdown,
   },
-  // hymn and presentation join here: `render` resolving to whether the frame
+  // The monitor and the projection windows pass no options: their players are
+  // muted and follow the clock of the live frame.
+  presentation: {
+    render: (stage, state) => renderPresentation(stage, state),
+    release: (stage) => releasePresentation(stage),
+  },
+  // hymn joins here: `render` resolving to whether the frame
   // is shown, and `release` for the kinds that hold media.
 };
 
