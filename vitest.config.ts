@@ -11,8 +11,5 @@ export default defineConfig({
     // CI gets one more try for a test that timed out on a busy machine; runs elsewhere stay strict so
     // a flaky test shows itself.
     retry: process.env.CI ? 1 : 0,
-    // CI also keeps a machine-readable report, from which .ci/run prints its closing line.
-    reporters: process.env.CI ? ['default', 'json'] : ['default'],
-    outputFile: { json: 'test-output/vitest.json' },
   },
 });

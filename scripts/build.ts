@@ -4,8 +4,8 @@
 import { build, type Plugin } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
+import { desktopEntries, hostEntry, loaderModules, pageModules, pages } from '../host/server/page-map.ts';
 import { copyHymnFiles } from './hymn-files.ts';
-import { desktopEntries, hostEntry, loaderModules, pageModules, pages } from './page-map.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const out = join(root, 'dist');

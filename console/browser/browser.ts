@@ -2,10 +2,12 @@
 // same-screen list and the recent list, around `choose`, the one operation that
 // changes the selection. The console's state and its other modules' operations
 // come in, read at call time.
+import { readSetting } from '../../host/client/read-setting';
+import type { ConsoleWorkspaces } from '../joints';
+import { isScriptureSnapshot } from '../live';
 import type { Book, Verse } from '../scripture';
-import type { ConsoleMode, ConsoleState, SettingsStore } from '../shell';
-import { clampScoreWidth, clampTextZoom } from '../stage/zoom';
-import { createOperationLookup, readJson, type BrowserContext, type ChooseOptions } from './context';
+import type { ConsoleMode, ConsoleState, SettingsStore } from '../state';
+import { createBrowserState, type BrowserContext, type BrowserPreview, type ChooseOptions } from './context';
 import { createLibraryView } from './library-view';
 import { screenRanges, type VerseRange } from './ranges';
 import { createReadingView, type PickerId } from './reading-view';
@@ -13,15 +15,22 @@ import { createRecentList } from './recent-list';
 import { createSameScreenList } from './same-screen-list';
 import { searchScripture } from './search';
 import { defaultPassage, endStep, openingChoice, pickEnd, pickStart, rangeFromAnchor, readSavedSelection, scriptureRevision, selectionKey, toRange } from './selection';
+import { draftQueueKey } from './same-screen';
+import { openScriptureAtStartup, savedDraftQueue } from './startup-opening';
 
-export type { ChooseOptions };
+export type { ChooseOptions, BrowserPreview };
 
 export interface ScriptureBrowserDeps {
+  /** The shared record; the browser keeps its book, chapter, testament and lists itself. */
   state: ConsoleState;
   document: Document;
   settings: SettingsStore;
-  /** The other console modules' operations (`updatePreview`, `publish`, …), looked up at call time. */
-  ops: object;
+  preview: BrowserPreview;
+  workspaces: ConsoleWorkspaces;
+  /** The search field is composing through an input method. */
+  composing(): boolean;
+  /** The sermon pin, once the sermon topic is built. */
+  pinSermonTopic?(): void;
   scripture: {
     books: readonly Book[];
     parseReference(input: string): unknown;
@@ -36,8 +45,8 @@ export interface ScriptureBrowserDeps {
 }
 
 export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
-  const { state, document: doc, settings, scripture } = deps;
-  const op = createOperationLookup(deps.ops);
+  const { document: doc, settings, scripture } = deps;
+  const state = createBrowserState(deps.state, scripture.books);
   const byId = (id: string) => doc.getElementById(id);
   const bookOf = new Map(scripture.books.map((book) => [book.id, book]));
   let activePicker: PickerId | null = null;
@@ -60,7 +69,8 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     state,
     doc,
     settings,
-    op,
+    preview: deps.preview,
+    workspaces: deps.workspaces,
     setMode: deps.setMode,
     setFeedback: deps.setFeedback,
     clearSearch: deps.clearSearch,
@@ -68,8 +78,6 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     selectedRange,
     currentScreenRanges,
     chooseRange: (range, options) => chooseRange(range, options),
-    clampTextZoom: (value) => op<(v: unknown) => number>('clampTextZoom')?.(value) ?? clampTextZoom(value),
-    clampScoreWidth: (value) => op<(v: unknown) => number>('clampScoreWidth')?.(value) ?? clampScoreWidth(value),
   };
   const sameScreen = createSameScreenList(ctx, deps.renderIcon);
   const recent = createRecentList(ctx);
@@ -101,7 +109,7 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
 
   function renderSearch(): void {
     const field = byId('search') as HTMLInputElement | null;
-    if (!field || field.disabled || state.composing || state.mode !== 'bible') return;
+    if (!field || field.disabled || deps.composing() || state.mode !== 'bible') return;
     const outcome = searchScripture(field.value, state.verses, scripture.parseReference, scripture.normalizeText);
     if (outcome.kind === 'empty') {
       renderLibrary();
@@ -182,8 +190,8 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
       choose(range.start, range.end);
       state.anchor = anchor;
     },
-    pinTopic: () => void op<() => unknown>('pinSermonTopic')?.(),
-    canPinTopic: () => op<() => unknown>('pinSermonTopic') !== undefined,
+    pinTopic: () => deps.pinSermonTopic?.(),
+    canPinTopic: () => deps.pinSermonTopic !== undefined,
     selectChapter: () => {
       const chapter = state.currentBook?.chapters.get(state.chapter);
       if (chapter?.length) choose(chapter[0], chapter[chapter.length - 1], { scroll: true });
@@ -211,9 +219,7 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     }
     renderReading();
     if (options.navigate || options.scroll) reading.scrollTo(start);
-    const updatePreview = op<(queue: VerseRange[]) => void>('updatePreview');
-    if (updatePreview) updatePreview(options.previewQueue ?? []);
-    else sameScreen.renderQueue();
+    deps.preview.updatePreview(options.previewQueue ?? []);
     if (options.remember !== false) {
       try {
         settings.setItem(selectionKey, JSON.stringify({ revision: scriptureRevision, from: start.index, to: end.index }));
@@ -228,7 +234,7 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
   }
 
   function restoreScriptureSelection(): boolean {
-    const saved = readSavedSelection(readJson(settings, selectionKey), state.verses);
+    const saved = readSavedSelection(readSetting<unknown>(settings, selectionKey, null), state.verses);
     if (!saved) return false;
     chooseRange(saved, { navigate: true, scroll: true, remember: false });
     return true;
@@ -244,8 +250,29 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     if (parsed?.start && parsed.end) choose(parsed.start, parsed.end, { navigate: true, scroll: true, remember: false });
   }
 
-  function setupScriptureBrowser(): void {
-    sameScreen.wire();
+  /** Wires the page's own list controls until the console stops. */
+  function setupScriptureBrowser(signal?: AbortSignal): void {
+    sameScreen.wire(signal);
+  }
+
+  /**
+   * Once the Bible is read: the saved same-screen list, then, in bible mode with
+   * nothing selected, the saved selection, the list, the passage on air or the
+   * initial passage.
+   */
+  async function openAtStartup(): Promise<void> {
+    const savedList = savedDraftQueue(readSetting<unknown>(settings, draftQueueKey, null), state.verses.length);
+    state.queuedRanges = savedList ?? [];
+    if (state.mode !== 'bible' || state.selection) return;
+    await openScriptureAtStartup(
+      {
+        restoreScriptureSelection,
+        openInitialScripture,
+        showLiveSelection: () => deps.preview.showLiveSelection(),
+        keepList: (ranges) => (state.queuedRanges = ranges),
+      },
+      { live: isScriptureSnapshot(state.live) ? state.live : null, savedList, verseCount: state.verses.length },
+    );
   }
 
   return {
@@ -258,6 +285,7 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     openBook,
     restoreScriptureSelection,
     openInitialScripture,
+    openAtStartup,
     renderQueue: sameScreen.renderQueue,
     addToQueue: sameScreen.addToQueue,
     setScreenRanges: sameScreen.setScreenRanges,
@@ -266,7 +294,13 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     recentEntries: recent.recentEntries,
     renderRecent: recent.renderRecent,
     restoreRecent: recent.restoreRecent,
+    forgetDeck: recent.forgetDeck,
     setupScriptureBrowser,
+    sameScreenDraft: () => state.sameScreenDraft,
+    testament: () => state.testament,
+    setTestament: (testament: 'old' | 'new') => {
+      state.testament = testament;
+    },
   };
 }
 

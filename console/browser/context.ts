@@ -1,7 +1,10 @@
-// What the browser's parts share: the console state, the page, the settings and
-// the other console modules' operations, looked up at call time.
-import type { ConsoleMode, ConsoleState, SettingsStore } from '../shell';
-import { readLocalFrom } from '../stage/live-scroll';
+// What the browser's parts share: their own state over the shared record, the
+// page, the settings and what they need of the preview, read at call time.
+import type { ConsoleWorkspaces } from '../joints';
+import type { LiveSnapshot } from '../live';
+import type { Book, Verse } from '../scripture';
+import { withShared, type ConsoleMode, type ConsoleState, type SettingsStore } from '../state';
+import type { PendingAddition } from './same-screen';
 import type { VerseRange } from './ranges';
 
 export interface ChooseOptions {
@@ -11,14 +14,50 @@ export interface ChooseOptions {
   remember?: boolean;
 }
 
-type Operation = (...args: never[]) => unknown;
+export interface BrowserFields {
+  currentBook: Book | null;
+  chapter: number;
+  testament: 'old' | 'new';
+  anchor: Verse | null;
+  queuedRanges: VerseRange[];
+  sameScreenDraft: PendingAddition | null;
+}
+
+export type BrowserState = ConsoleState & BrowserFields;
+
+export function createBrowserState(shared: ConsoleState, books: readonly Book[]): BrowserState {
+  return withShared<BrowserFields>(shared, {
+    currentBook: books.find((book) => book.id === 'JOH') ?? null,
+    chapter: 3,
+    testament: 'new',
+    anchor: null,
+    queuedRanges: [],
+    sameScreenDraft: null,
+  });
+}
+
+/** What the scripture browser needs of the preview. */
+export interface BrowserPreview {
+  updatePreview(queue: VerseRange[]): void;
+  renderPreview(): void;
+  publish(frame: LiveSnapshot): boolean;
+  showLiveSelection(): Promise<boolean>;
+  previewPattern(): string | null;
+  /** The scripture text zoom of the preview; undefined brings back the default. */
+  scriptureZoom(): number;
+  setScriptureZoom(zoom: number | undefined): void;
+  /** The hymn preview's text zoom and score width, as a recent song brings them. */
+  setHymnZoom(field: 'textZoom' | 'scoreWidth', value: number): void;
+  /** Forget the work kept by "查看上屏". */
+  dropDraft(): void;
+}
 
 export interface BrowserContext {
-  state: ConsoleState;
+  state: BrowserState;
   doc: Document;
   settings: SettingsStore;
-  /** Another console module's operation by name; absent until that module is wired. */
-  op<T extends Operation>(name: string): T | undefined;
+  preview: BrowserPreview;
+  workspaces: ConsoleWorkspaces;
   setMode(mode: ConsoleMode): void;
   setFeedback(message?: string): void;
   clearSearch(): void;
@@ -26,16 +65,4 @@ export interface BrowserContext {
   selectedRange(): VerseRange | null;
   currentScreenRanges(): VerseRange[];
   chooseRange(range: VerseRange, options: ChooseOptions): void;
-  clampTextZoom(value: unknown): number;
-  clampScoreWidth(value: unknown): number;
-}
-
-/** A setting parsed from JSON; null when absent or unreadable. */
-export function readJson(settings: SettingsStore, key: string): unknown {
-  return readLocalFrom<unknown>(settings, key, null);
-}
-
-export function createOperationLookup(ops: object): BrowserContext['op'] {
-  const table = ops as Record<string, unknown>;
-  return <T extends Operation>(name: string) => (typeof table[name] === 'function' ? (table[name] as T) : undefined);
 }

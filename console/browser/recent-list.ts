@@ -1,7 +1,9 @@
 // The recent list's operations: recording a frame, drawing the stored list and
 // bringing an entry back into the preview, which never publishes.
+import { readSetting } from '../../host/client/read-setting';
 import type { LiveSnapshot } from '../live';
-import { readJson, type BrowserContext } from './context';
+import type { BrowserContext } from './context';
+import { clampScoreWidth, clampTextZoom } from '../stage/zoom';
 import { readSavedList, sameRanges } from './ranges';
 import { isListEntry, mergeRecent, readRecentList, recentEntryFor, recentKey, recentRow, type RecentEntry } from './recent';
 import { createRecentView } from './recent-view';
@@ -16,7 +18,7 @@ export function createRecentList(ctx: BrowserContext) {
   const { state, doc, settings } = ctx;
 
   function recentEntries(): RecentEntry[] {
-    return readRecentList(readJson(settings, recentKey));
+    return readRecentList(readSetting<unknown>(settings, recentKey, null));
   }
 
   const view = createRecentView({ doc, restore: (entry) => void restoreRecent(entry) });
@@ -54,7 +56,7 @@ export function createRecentList(ctx: BrowserContext) {
 
   async function restoreDeck(entry: Extract<RecentEntry, { kind: 'presentation' }>): Promise<void> {
     ctx.setMode('presentation');
-    const controls = state.presentation;
+    const controls = ctx.workspaces.presentation;
     if (state.mode !== 'presentation' || !controls) {
       ctx.setFeedback(deckGoneMessage);
     } else if (entry.revision !== undefined) {
@@ -66,10 +68,10 @@ export function createRecentList(ctx: BrowserContext) {
   }
 
   async function restoreSong(entry: Extract<RecentEntry, { kind: 'hymn' }>): Promise<boolean> {
-    state.textZoom = ctx.clampTextZoom(entry.textZoom);
+    ctx.preview.setHymnZoom('textZoom', clampTextZoom(entry.textZoom));
     ctx.setMode('hymns');
-    state.scoreWidth = ctx.clampScoreWidth(entry.scoreWidth);
-    const shown = state.mode === 'hymns' && (await ask(state.hymnWorkspace, 'restore', entry));
+    ctx.preview.setHymnZoom('scoreWidth', clampScoreWidth(entry.scoreWidth));
+    const shown = state.mode === 'hymns' && (await ask(ctx.workspaces.hymns, 'restore', entry));
     if (!shown) ctx.setFeedback(songGoneMessage);
     return !!shown;
   }
@@ -87,8 +89,8 @@ export function createRecentList(ctx: BrowserContext) {
       }
     }
     ctx.chooseRange(ranges[0], { navigate: true, scroll: true, previewQueue: list ? ranges : [] });
-    state.scriptureZoom = entry.textZoom !== undefined ? ctx.clampTextZoom(entry.textZoom) : state.defaultScriptureZoom;
-    ctx.op<() => void>('renderPreview')?.();
+    ctx.preview.setScriptureZoom(entry.textZoom !== undefined ? clampTextZoom(entry.textZoom) : undefined);
+    ctx.preview.renderPreview();
   }
 
   async function restoreRecent(entry: RecentEntry): Promise<void> {
@@ -97,7 +99,7 @@ export function createRecentList(ctx: BrowserContext) {
     if (isListEntry(entry) && onAir.length > 0 && !sameRanges(onAir, entry.ranges)) {
       if (!rememberRecent({ ranges: onAir, queue: true, groups: [] })) return;
     }
-    state.draftPreview = null;
+    ctx.preview.dropDraft();
     ctx.clearSearch();
     if (entry.kind === 'presentation') await restoreDeck(entry);
     else if (entry.kind === 'hymn') {
@@ -106,5 +108,19 @@ export function createRecentList(ctx: BrowserContext) {
     doc.getElementById('recent-list')?.focus();
   }
 
-  return { recentEntries, renderRecent, rememberRecent, restoreRecent };
+  /** A deck removed from the library leaves the list (a failed write is ignored). */
+  function forgetDeck(deckId: string): void {
+    const stored = readSetting<unknown>(settings, recentKey, []);
+    if (Array.isArray(stored)) {
+      const kept = stored.filter((entry) => !(entry && typeof entry === 'object' && (entry as { deckId?: unknown }).deckId === deckId));
+      try {
+        settings.setItem(recentKey, JSON.stringify(kept));
+      } catch {
+        // the entry stays until the next change of the list
+      }
+    }
+    renderRecent();
+  }
+
+  return { recentEntries, renderRecent, rememberRecent, restoreRecent, forgetDeck };
 }

@@ -2,6 +2,7 @@
 // pending addition (which only previews) and the edits that publish at once.
 import { isScriptureSnapshot, type LiveSnapshot } from '../live';
 import type { BrowserContext } from './context';
+import { clampTextZoom } from '../stage/zoom';
 import { createQueueView } from './queue-view';
 import type { VerseRange } from './ranges';
 import { addButtonState, addButtonText, addPassage, draftQueueKey, focusAfterMove, focusAfterRemoval, keptAddition, movePassage, removePassage } from './same-screen';
@@ -60,9 +61,7 @@ export function createSameScreenList(ctx: BrowserContext, renderIcon?: (element:
   }
 
   function preview(ranges: VerseRange[]): void {
-    const updatePreview = ctx.op<(queue: VerseRange[]) => void>('updatePreview');
-    if (updatePreview) updatePreview(ranges);
-    else renderQueue();
+    ctx.preview.updatePreview(ranges);
   }
 
   /** Adding only previews: the operator confirms with the push button. */
@@ -79,7 +78,7 @@ export function createSameScreenList(ctx: BrowserContext, renderIcon?: (element:
   /** Put a list of passages on air at once (moves, removals, clearing). */
   function setScreenRanges(ranges: VerseRange[]): boolean {
     const live = isScriptureSnapshot(state.live) ? state.live : null;
-    const pattern = live && typeof live.pattern === 'string' ? live.pattern : state.previewPattern;
+    const pattern = live && typeof live.pattern === 'string' ? live.pattern : ctx.preview.previewPattern();
     const list = ranges.map(({ from, to }) => ({ from, to }));
     const frame = {
       ranges: list,
@@ -88,10 +87,9 @@ export function createSameScreenList(ctx: BrowserContext, renderIcon?: (element:
       scriptureRevision,
       ...(pattern ? { pattern } : {}),
       scroll: 0,
-      textZoom: live && live.textZoom !== undefined ? ctx.clampTextZoom(live.textZoom) : state.scriptureZoom,
+      textZoom: live && live.textZoom !== undefined ? clampTextZoom(live.textZoom) : ctx.preview.scriptureZoom(),
     } as LiveSnapshot;
-    const publish = ctx.op<(frame: LiveSnapshot) => boolean>('publish');
-    if (!publish || !publish(frame)) return false;
+    if (!ctx.preview.publish(frame)) return false;
     try {
       settings.setItem(draftQueueKey, JSON.stringify(list));
     } catch {

@@ -1,6 +1,6 @@
 // The same-screen list: the passages on air, a pending addition made from them,
 // and the list edits that publish at once. Pure: index pairs in, index pairs out.
-import { settingKeys } from '../shell/state';
+import { settingKeys } from '../state/keys';
 import { sameRange, sameRanges, type VerseRange } from './ranges';
 
 export const draftQueueKey = settingKeys.draftQueue;

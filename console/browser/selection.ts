@@ -2,7 +2,7 @@
 // the end steps, the verse count and the saved selection. Pure: verses in,
 // verses out.
 import type { Verse } from '../scripture';
-import { scriptureRevision, settingKeys } from '../shell/state';
+import { scriptureRevision, settingKeys } from '../state/keys';
 import { isIndexRange, type VerseRange } from './ranges';
 
 export { scriptureRevision };

@@ -1,14 +1,15 @@
-// The part of the console's state this module reads and writes.
+// The connection's own state, with the console's copy of the live frame read
+// through to the shared record.
 import type { LiveSnapshot, ProjectionReceipt } from '../live';
-import type { ProjectionStatus, ProjectionWindowControl } from './types';
+import { withShared, type ConsoleState } from '../state';
+import { closedStatus, type ProjectionStatus, type ProjectionWindowControl } from './types';
 
 export interface PopupHandle {
   readonly closed: boolean;
   close(): void;
 }
 
-export interface ConnectionState {
-  live: LiveSnapshot | null;
+export interface ConnectionFields {
   projectorReceipts: Map<string, ProjectionReceipt>;
   managedWindowId: string;
   preferManagedWindow: boolean;
@@ -22,4 +23,25 @@ export interface ConnectionState {
   displayOptionsKey: string | null;
   displaySelectionDirty: boolean;
   savingDisplaySelection: boolean;
+}
+
+export interface ConnectionState extends ConnectionFields {
+  live: LiveSnapshot | null;
+}
+
+export function createConnectionState(shared: ConsoleState): ConsoleState & ConnectionFields {
+  return withShared<ConnectionFields>(shared, {
+    projectorReceipts: new Map(),
+    managedWindowId: '',
+    preferManagedWindow: false,
+    projector: null,
+    projectorTimer: null,
+    projectorParked: false,
+    desktop: undefined,
+    desktopState: closedStatus(),
+    channel: null,
+    displayOptionsKey: null,
+    displaySelectionDirty: false,
+    savingDisplaySelection: false,
+  });
 }

@@ -2,8 +2,9 @@
 // timers: how the pop-up is opened and reused, the first-receipt wait, parking
 // and which receipts count.
 import { describe, expect, it, vi } from 'vitest';
-import { fakeDocument } from '../preview/test-page';
+import { fakeDocument } from '../preview/test-support';
 import { createConsoleState } from '../shell/state';
+import { createConnectionState } from './connection-state';
 import { createConnection, type ConnectionPlatform } from './connection';
 import { getManagedWindowId, managedWindowKey, type TabStore } from './managed-window';
 
@@ -24,7 +25,7 @@ function memoryTabStore(fail = false): TabStore & { values: Map<string, string> 
 
 function setup(options: { open?: (url: string, name: string, features: string) => { closed: boolean; close(): void } | null; tabStore?: TabStore } = {}) {
   const doc = fakeDocument();
-  const state = createConsoleState();
+  const state = createConnectionState(createConsoleState());
   state.managedWindowId = managedId;
   const posted: unknown[] = [];
   state.channel = { postMessage: (message: unknown) => posted.push(message) } as unknown as BroadcastChannel;

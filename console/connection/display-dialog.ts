@@ -90,33 +90,33 @@ export function createDisplaySettings(
   }
 
   /** Wires the dialog once; the shell calls this in the desktop build only. */
-  function setup(): void {
+  function setup(signal?: AbortSignal): void {
     const dialog = byId<HTMLDialogElement>('projection-displays');
     const form = byId<HTMLFormElement>('projection-display-form') ?? dialog?.querySelector('form') ?? null;
     byId('projection-settings-button')?.addEventListener('click', () => {
       feedback('');
       renderDisplaySettings();
       dialog?.showModal();
-    });
+    }, { signal });
     form?.addEventListener('change', () => {
       state.displaySelectionDirty = true;
       feedback('');
       updateDisplayForm();
-    });
+    }, { signal });
     form?.addEventListener('submit', (event) => {
       event.preventDefault();
       void save();
-    });
-    byId('projection-settings-cancel')?.addEventListener('click', () => dialog?.close());
+    }, { signal });
+    byId('projection-settings-cancel')?.addEventListener('click', () => dialog?.close(), { signal });
     dialog?.addEventListener('cancel', (event) => {
       if (state.savingDisplaySelection) event.preventDefault();
-    });
+    }, { signal });
     dialog?.addEventListener('close', () => {
       state.displaySelectionDirty = false;
       state.displayOptionsKey = null;
       renderDisplaySettings();
       byId('projection-settings-button')?.focus({ preventScroll: true });
-    });
+    }, { signal });
   }
 
   return { renderDisplaySettings, updateDisplayForm, setup, save };

@@ -5,3 +5,4 @@ export * from './ranges';
 export * from './messages';
 export * from './receipts';
 export * from './publish';
+export * from './scroll-write-back';

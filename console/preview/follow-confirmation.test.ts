@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { ConsoleWorkspaces } from '../joints';
 import type { LiveSnapshot } from '../live';
-import { createConsoleState, type ConsoleMode } from '../shell/state';
+import type { ConsoleMode } from '../shell/state';
 import { followConfirmation } from './follow-confirmation';
 
 describe('what follows confirmation', () => {
@@ -8,17 +9,17 @@ describe('what follows confirmation', () => {
 
   function run(mode: ConsoleMode, confirmed: boolean) {
     const calls: unknown[][] = [];
-    const state = createConsoleState();
-    state.mode = mode;
-    state.presentation = { updateDeleteAvailability: () => calls.push(['deck delete buttons']) };
-    state.mediaWorkspace = { pauseAudio: () => calls.push(['pause console audio']) };
-    state.countdownSound = {
-      sync: (frame: unknown, flag: unknown, beforePlay: () => void) => {
-        calls.push(['countdown music', frame, flag]);
-        beforePlay();
+    const workspaces = {
+      presentation: { updateDeleteAvailability: () => calls.push(['deck delete buttons']) },
+      media: { pauseAudio: () => calls.push(['pause console audio']) },
+      countdownSound: {
+        sync: (frame: unknown, flag: unknown, beforePlay: () => void) => {
+          calls.push(['countdown music', frame, flag]);
+          beforePlay();
+        },
       },
-    };
-    followConfirmation(state, {
+    } as unknown as ConsoleWorkspaces;
+    followConfirmation(mode, workspaces, {
       renderSermonBar: () => calls.push(['sermon bar']),
       syncPresentationAudio: (frame, flag) => calls.push(['deck sound', frame, flag]),
     }, live, confirmed);
@@ -40,6 +41,6 @@ describe('what follows confirmation', () => {
   });
 
   it('skips the parts whose workspaces are absent', () => {
-    expect(() => followConfirmation(createConsoleState(), {}, null, false)).not.toThrow();
+    expect(() => followConfirmation('bible', {}, {}, null, false)).not.toThrow();
   });
 });

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createConsoleState } from '../shell/state';
 import type { HymnLiveState, LiveSnapshot } from '../live';
 import { createPreview, type PreviewConnection } from './preview';
-import type { PreviewState } from './preview-state';
-import { fakeDocument } from './test-page';
+import type { HymnWorkspace } from '../joints';
+import { createPreviewState, type PreviewState } from './preview-state';
+import { fakeDocument } from './test-support';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -19,11 +20,11 @@ const score = { kind: 'hymn', songId: 'new:9', songRevision: 'r1', title: 'è¯—æ­
 
 function setup() {
   const doc = fakeDocument();
-  const state: PreviewState = createConsoleState();
+  const state: PreviewState = createPreviewState(createConsoleState());
   state.mode = 'hymns';
   let song: Record<string, unknown> | null = null;
   const markQueuedProjection = vi.fn();
-  (state as { hymnWorkspace: unknown }).hymnWorkspace = { current: () => song, markQueuedProjection };
+  const hymns = { current: () => song, markQueuedProjection } as unknown as HymnWorkspace;
   const loads: { frame: HymnLiveState | null; retry?: boolean; load: ReturnType<typeof deferred<boolean>> }[] = [];
   // Like the hymn stage: the same frame drawn again keeps its load.
   const renderHymnStage = vi.fn((_stage: HTMLElement, frame: HymnLiveState | null, options: { retry?: boolean }) => {
@@ -52,7 +53,7 @@ function setup() {
   const preview = createPreview({
     state,
     doc,
-    stage: { renderStage: () => undefined, stageViewport: () => undefined, randomStagePattern: () => 'prism' },
+    stage: { stageViewport: () => undefined, randomStagePattern: () => 'prism' },
     connection,
     publish: (next) => {
       if (refuse) return false;
@@ -63,7 +64,8 @@ function setup() {
     reference: () => '',
     browser: { rememberRecent: recent },
     kindPreviews: {},
-    renderHymnStage,
+    workspaces: { hymns },
+    renderers: { scripture: { render: () => true }, hymn: { render: renderHymnStage } },
   });
   const settle = async () => {
     for (let i = 0; i < 3; i += 1) await Promise.resolve();

@@ -1,6 +1,6 @@
 // Whether the preview shows the content that is on air, per mode.
 import { isScriptureSnapshot, rangesOf, sameRanges, type LiveSnapshot, type VerseRange } from '../live';
-import type { ConsoleMode } from '../shell/state';
+import type { ConsoleMode } from '../state';
 
 export { isScriptureSnapshot, sameRanges };
 export type { ConsoleMode, VerseRange };

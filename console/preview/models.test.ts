@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { repairLiveSnapshot } from '../live';
-import { liveContent } from './publish-road';
+import { liveContent } from './live-content';
 import { matchesLive, type ConsoleMode, type PreviewSelection } from './live-match';
 import { videoCommandState, videoPushState, videoPushTime, type VideoAction, type VideoPlayback } from './video-command';
 import { clampZoom, zoomGroup, zoomStep, type ZoomTarget } from './zoom';

@@ -3,13 +3,14 @@
 // shows the on-air content it draws the on-air scroll, zoom and pattern, so the
 // operator steers the screens through it.
 import { writeDisabled, writeHidden, writeText } from '../connection/dom';
+import type { ConsoleWorkspaces } from '../joints';
 import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
+import type { DrawContext, RendererTable } from '../projection/dispatch';
 import { passageLabel } from '../scripture';
-import { callWorkspace } from '../shell/context';
 import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, type PreviewSelection, snapshotRanges, type VerseRange } from './live-match';
 import { createLoadSlot } from './load-tracker';
 import { clearPreviewControls, scrollRangeOf, writeCaption, writeScrollNavigation, writeZoomGroup } from './preview-controls';
-import type { KindPreview, PreviewState, PreviewVerse, StageApi, Workspace } from './preview-state';
+import type { BrowserView, KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
 import { hymnPushState, pushScroll, refreshedScripture, scripturePushState, type HymnContent } from './push-state';
 import { clampZoom, zoomStep } from './zoom';
 
@@ -38,9 +39,12 @@ export interface PreviewDeps {
   browser: {
     renderQueue?(): void;
     rememberRecent?(state: LiveSnapshot, cleared?: boolean): unknown;
+    sameScreenDraft?: BrowserView['sameScreenDraft'];
   };
-  /** The hymn stage renderer, once the hymn library is built. */
-  renderHymnStage?(stage: HTMLElement, frame: HymnLiveState | null, options: { retry?: boolean }): Promise<boolean>;
+  /** The workspaces built so far; a mode without one previews nothing. */
+  workspaces: ConsoleWorkspaces;
+  /** The one renderer table, shared with the projection page and the monitor. */
+  renderers: RendererTable;
   /** Branches of the kinds whose workspaces exist. */
   kindPreviews: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
   /** The switched-off service plan opening an item blocks the push. */
@@ -54,11 +58,19 @@ export function createPreview(deps: PreviewDeps) {
   const previewStage = () => byId('preview');
   const kind = () => (state.mode === 'bible' || state.mode === 'hymns' ? undefined : deps.kindPreviews[state.mode]);
   const hymnLoad = createLoadSlot<boolean>();
-  const selectedSong = () => currentOf<HymnContent>(state.hymnWorkspace) ?? null;
+  const workspaces = deps.workspaces;
+  const selectedSong = () => (workspaces.hymns?.current() as HymnContent | null | undefined) ?? null;
+  const drawing: DrawContext = { windowId: 'preview', muted: true, surface: 'preview' };
 
-  /** A workspace's current selection; workspaces not built yet have none. */
-  function currentOf<T>(workspace: Workspace | null): T | undefined {
-    return callWorkspace(workspace, 'current') as T | undefined;
+  /** The hymn frame through the renderer table; no song is the black stage. */
+  function drawHymn(stage: HTMLElement, frame: HymnLiveState | null, retry: boolean): Promise<boolean> {
+    const renderer = deps.renderers.hymn;
+    if (!frame || !renderer) {
+      renderer?.release?.(stage);
+      deps.renderers.scripture.render(stage, null, drawing);
+      return Promise.resolve(false);
+    }
+    return Promise.resolve(renderer.render(stage, frame, retry ? { ...drawing, retry } : drawing));
   }
 
   function matchesLive(): boolean {
@@ -68,10 +80,10 @@ export function createPreview(deps: PreviewDeps) {
     return matchesLiveIn(state.mode, state.live, {
       previewingQueue: state.previewingQueue,
       previewRanges: state.previewRanges,
-      song: currentOf<PreviewSelection['song']>(state.hymnWorkspace),
-      presentation: currentOf<PreviewSelection['presentation']>(state.presentation),
-      video: currentOf<PreviewSelection['video']>(state.mediaWorkspace),
-      countdown: currentOf<PreviewSelection['countdown']>(state.countdownWorkspace),
+      song: workspaces.hymns?.current() as PreviewSelection['song'],
+      presentation: workspaces.presentation?.current() as PreviewSelection['presentation'],
+      video: workspaces.media?.current(),
+      countdown: workspaces.countdown?.current(),
     });
   }
 
@@ -126,7 +138,7 @@ export function createPreview(deps: PreviewDeps) {
     }
     if (state.mode === 'bible') {
       renderScripture();
-    } else if (state.mode === 'hymns' && deps.renderHymnStage) {
+    } else if (state.mode === 'hymns' && deps.renderers.hymn) {
       renderHymn(!!options.retryScore);
     } else {
       const branch = kind();
@@ -143,11 +155,13 @@ export function createPreview(deps: PreviewDeps) {
     const zoom = live ? clampZoom('text', live.textZoom) : state.scriptureZoom;
     if (preview) {
       // The verses are always the console's own; only pattern, scroll and zoom come from the screens.
-      stage.renderStage(preview, state.previewGroups, {
+      const frame = {
+        groups: state.previewGroups,
         pattern: (live ? live.pattern : state.previewPattern) ?? undefined,
         scroll: live?.scroll,
         textZoom: zoom,
-      });
+      } as ScriptureLiveState;
+      deps.renderers.scripture.render(preview, frame, drawing);
     }
     writeHidden(byId('retry-score'), true);
     writeZoomGroup(doc, '经文', zoom, state.previewGroups.length > 0);
@@ -166,11 +180,11 @@ export function createPreview(deps: PreviewDeps) {
       hymnLoad.clear();
       state.hymnPreviewLoad = null;
       state.hymnPreviewStatus = null;
-      if (preview) void deps.renderHymnStage?.(preview, null, {});
+      if (preview) void drawHymn(preview, null, false);
     } else if (preview) {
       const frame: HymnLiveState = { ...song, kind: 'hymn', scoreWidth: width, textZoom: zoom };
       if (live && typeof live.scroll === 'number') frame.scroll = live.scroll;
-      const load = deps.renderHymnStage!(preview, frame, { retry });
+      const load = drawHymn(preview, frame, retry);
       state.hymnPreviewLoad = load;
       const fresh = hymnLoad.track(load, (ready, failed) => {
         // Only the load still shown decides; a slower older one is ignored by the slot.
@@ -198,7 +212,7 @@ export function createPreview(deps: PreviewDeps) {
   function scriptureCaption(): string {
     if (state.previewRanges.length === 0) return '请先选择经文';
     if (state.previewingQueue) {
-      const draft = state.sameScreenDraft;
+      const draft = deps.browser.sameScreenDraft?.() ?? null;
       const unpushed = !!draft && sameRanges(draft.ranges, state.previewRanges) && !matchesLive();
       return `同屏预览 · ${state.previewRanges.length} 段经文${unpushed ? ' · 尚未投屏' : ''}`;
     }
@@ -226,7 +240,7 @@ export function createPreview(deps: PreviewDeps) {
       state.mode === 'bible'
         ? state.previewGroups.length > 0
         : state.mode === 'hymns'
-          ? !!deps.renderHymnStage && state.hymnPreviewStatus === 'ready'
+          ? !!deps.renderers.hymn && state.hymnPreviewStatus === 'ready'
           : (kind()?.ready() ?? false);
     const blocked = (connection.desktop() && connection.noTargetDisplay()) || !!deps.servicePlanOpening?.();
     writeDisabled(byId('push'), !ready || blocked);
@@ -271,7 +285,7 @@ export function createPreview(deps: PreviewDeps) {
         scroll: pushScroll(own, onAir, state.live),
       });
       if (!deps.publish(snapshot)) return;
-      callWorkspace(state.hymnWorkspace, 'markQueuedProjection');
+      workspaces.hymns?.markQueuedProjection();
       deps.browser.rememberRecent?.(state.live ?? snapshot);
       showOnDesktop();
       return;
@@ -319,7 +333,28 @@ export function createPreview(deps: PreviewDeps) {
     if (republished) deps.publish(republished);
   }
 
+  /** Start-up: the hymn zooms from the frame on air, the scripture zoom from its setting. */
+  function loadZooms(savedScriptureZoom: unknown): void {
+    const zooms = (state.live ?? {}) as { scoreWidth?: unknown; textZoom?: unknown };
+    state.scoreWidth = clampZoom('score', zooms.scoreWidth);
+    state.textZoom = clampZoom('text', zooms.textZoom);
+    state.defaultScriptureZoom = clampZoom('text', savedScriptureZoom);
+    state.scriptureZoom = state.defaultScriptureZoom;
+  }
+
   return {
+    loadZooms,
+    previewPattern: () => state.previewPattern,
+    scriptureZoom: () => state.scriptureZoom,
+    setScriptureZoom: (zoom: number | undefined) => {
+      state.scriptureZoom = zoom ?? state.defaultScriptureZoom;
+    },
+    setHymnZoom: (field: 'textZoom' | 'scoreWidth', value: number) => {
+      state[field] = value;
+    },
+    dropDraft: () => {
+      state.draftPreview = null;
+    },
     matchesLive,
     updatePreview,
     renderPreview,

@@ -2,7 +2,7 @@
 // with the on-air scroll, zoom and pattern carried over while it is on air.
 import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
 import { isScriptureSnapshot, type VerseRange } from './live-match';
-import { scriptureRevision } from '../shell/state';
+import { scriptureRevision } from '../state';
 import { clampZoom } from './zoom';
 
 /** Scroll to publish: the preview's own when it scrolls, else the on-air one when on air, else 0. */

@@ -3,14 +3,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LiveSnapshot } from '../live';
 import { createConsoleState } from '../shell/state';
-import type { PreviewState } from './preview-state';
+import type { HymnWorkspace } from '../joints';
+import { createPreviewState } from './preview-state';
 import { createShowLive, liveUnavailableMessage, restoreFailedMessage } from './show-live';
-import { fakeDocument } from './test-page';
+import { fakeDocument } from './test-support';
 
 const song: LiveSnapshot = { kind: 'hymn', songId: 'new:1', songRevision: 'r', format: 'lyrics', title: '奇异恩典', frameId: 'F1' };
 
 function setup(restore?: (...args: unknown[]) => unknown) {
-  const state: PreviewState = createConsoleState();
+  const state = Object.assign(createPreviewState(createConsoleState()), { hymnWorkspace: undefined as Record<string, unknown> | undefined });
   state.live = song;
   if (restore) state.hymnWorkspace = { restore: vi.fn(restore), current: () => null, bookId: () => 'new' };
   const calls: unknown[][] = [];
@@ -33,6 +34,7 @@ function setup(restore?: (...args: unknown[]) => unknown) {
     currentScreenRanges: () => [],
     previewViewport: () => null,
     kindPreviews: {},
+    hymns: () => state.hymnWorkspace as HymnWorkspace | undefined,
   });
   return { state, showLive, calls, feedback };
 }

@@ -1,10 +1,10 @@
 // The show-live toggle and following other windows: the console can put the
 // operator's draft aside to show what is on air, and a console that follows the
 // screens moves on when another window publishes a new frame.
+import type { HymnWorkspace } from '../joints';
 import type { LiveSnapshot } from '../live';
-import { callWorkspace } from '../shell/context';
 import { isScriptureSnapshot, sameRanges, snapshotRanges, type ConsoleMode, type VerseRange } from './live-match';
-import type { KindPreview, PreviewState } from './preview-state';
+import type { BrowserView, KindPreview, PreviewState } from './preview-state';
 
 export const liveUnavailableMessage = '无法读取当前上屏内容。';
 export const restoreFailedMessage = '无法恢复投影预览，请刷新后重试。';
@@ -27,6 +27,10 @@ export interface ShowLiveDeps {
   renderSearch?(): void;
   previewViewport(): HTMLElement | null;
   kindPreviews: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
+  /** The hymn workspace, once built (read at call time). */
+  hymns(): HymnWorkspace | undefined;
+  /** The scripture browser's testament tab and unpublished list, kept with the draft. */
+  browser?: BrowserView;
 }
 
 interface DraftPreview {
@@ -59,10 +63,11 @@ export function createShowLive(deps: ShowLiveDeps) {
     const live = state.live;
     if (!live) return false;
     if (live.kind === 'hymn') {
-      if (typeof state.hymnWorkspace?.restore !== 'function') return false;
+      const hymns = deps.hymns();
+      if (!hymns) return false;
       deps.setMode('hymns');
       deps.clearSearch();
-      return (await callWorkspace(state.hymnWorkspace, 'restore', live, '', { liveSnapshot: true })) === true;
+      return (await hymns.restore(live, '', { liveSnapshot: true })) === true;
     }
     const mode = typeof live.kind === 'string' ? kindModes[live.kind] : undefined;
     if (mode) {
@@ -85,11 +90,13 @@ export function createShowLive(deps: ShowLiveDeps) {
     const saved = state.draftPreview as DraftPreview | null;
     if (!saved) {
       if (!state.live) return;
-      const draft = state.sameScreenDraft;
+      const draft = deps.browser?.sameScreenDraft() ?? null;
+      const hymns = deps.hymns();
+      const bookId = hymns?.bookId();
       const draftPreview: DraftPreview = {
         mode: state.mode,
         selection: state.selection ? { start: state.selection.start.index, end: state.selection.end.index } : null,
-        testament: state.testament,
+        testament: deps.browser?.testament() ?? 'new',
         ranges: state.previewingQueue ? state.previewRanges.map((range) => ({ ...range })) : null,
         viewingDraftQueue: state.previewingQueue && !!draft && sameRanges(draft.ranges, state.previewRanges),
         previewPattern: state.previewPattern,
@@ -97,9 +104,7 @@ export function createShowLive(deps: ShowLiveDeps) {
         scrollTop: deps.previewViewport()?.scrollTop ?? 0,
         textZoom: state.textZoom,
         scriptureZoom: state.scriptureZoom,
-        hymn:
-          callWorkspace(state.hymnWorkspace, 'current') ??
-          (typeof state.hymnWorkspace?.bookId === 'function' ? { bookId: callWorkspace(state.hymnWorkspace, 'bookId') } : null),
+        hymn: hymns?.current() ?? (hymns ? { bookId } : null),
         kinds: Object.fromEntries(Object.entries(deps.kindPreviews).map(([mode, branch]) => [mode, branch?.saveDraft?.()])),
       };
       state.draftPreview = draftPreview;
@@ -114,14 +119,14 @@ export function createShowLive(deps: ShowLiveDeps) {
     deps.setMode(saved.mode);
     if (saved.mode === 'bible') {
       if (saved.selection) {
-        const queue = saved.viewingDraftQueue ? (state.sameScreenDraft?.ranges ?? deps.currentScreenRanges()) : (saved.ranges ?? []);
+        const queue = saved.viewingDraftQueue ? (deps.browser?.sameScreenDraft()?.ranges ?? deps.currentScreenRanges()) : (saved.ranges ?? []);
         deps.choose(saved.selection.start, saved.selection.end, { navigate: true, scroll: true, remember: false, previewQueue: queue });
       }
-      state.testament = saved.testament;
+      deps.browser?.setTestament(saved.testament);
       state.previewPattern = saved.previewPattern;
       state.scriptureZoom = saved.scriptureZoom;
     } else if (saved.mode === 'hymns') {
-      if (saved.hymn) await callWorkspace(state.hymnWorkspace, 'restore', saved.hymn, saved.search);
+      if (saved.hymn) await deps.hymns()?.restore(saved.hymn, saved.search);
     } else {
       await deps.kindPreviews[saved.mode]?.restoreDraft?.(saved.kinds[saved.mode]);
     }
@@ -172,3 +177,5 @@ export function createShowLive(deps: ShowLiveDeps) {
 
   return { showLiveSelection, switchLivePreview, toggleLivePreview, handleStorageChange };
 }
+
+export type ShowLive = ReturnType<typeof createShowLive>;

@@ -9,6 +9,12 @@ export interface DrawContext {
   windowId: string;
   /** A video frame plays without sound on this page (another window has it). */
   muted: boolean;
+  /** The console's preview or operator monitor drawing, rather than a projection window. */
+  surface?: 'preview' | 'monitor';
+  /** The preview asks for a failed score load to be tried again. */
+  retry?: boolean;
+  /** The preview shows the frame on air (a deck page's media follows the screens). */
+  onAir?: boolean;
 }
 
 export interface KindRenderer<State> {

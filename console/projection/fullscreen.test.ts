@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFullscreenControl } from './fullscreen';
-import { ManualClock, settled } from './test-fakes';
+import { ManualClock, settled } from './test-support';
 
 // Just the part of a document and a button the control touches.
 function fakePage(refuse: boolean) {

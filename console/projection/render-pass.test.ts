@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LiveSnapshot } from '../live';
 import { createProjectionSession } from './session';
-import { deferred, FakeBus, ManualClock, settled, type Deferred } from './test-fakes';
+import { deferred, FakeBus, ManualClock, settled, type Deferred } from './test-support';
 
 const verse = (number: number) => ({ id: 'JHN', chapter: 3, number, text: `第${number}节`, index: number, key: '' });
 const frame = (frameId: string, extra: object = {}) => JSON.stringify({ groups: [[verse(16)]], frameId, ...extra });

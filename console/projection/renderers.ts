@@ -1,5 +1,6 @@
-// The renderer of each content kind on the projection page. A kind that is not
-// listed here is blacked out and never confirmed; each later kind plugs its
+// The renderer of each content kind: the one table the projection page, the
+// console's preview and the operator monitor all draw through. A kind that is
+// not listed here is blacked out and never confirmed; each later kind plugs its
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
 import { releaseVideo, renderVideo } from '../../media';
 import { releaseCountdown, renderCountdown } from '../../media/countdown';

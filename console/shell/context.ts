@@ -1,17 +1,15 @@
-// What every shell module works with: the page, the shared state, the other
-// modules' operations and the settings store, passed in so tests can swap them.
-import type { ConsoleOperations, WorkspaceFactories } from './operations';
-import type { ParsedReference } from '../scripture';
+// What the shell needs of the console's other parts, and the context every
+// shell module works with: the page, its own state over the shared record, the
+// parts, the settings store and the start-up's lifetime. Platform pieces come
+// in so tests can swap them.
+import { readSetting as readJsonSetting } from '../../host/client/read-setting';
+import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools } from '../joints';
+import type { LiveSnapshot, VerseRange } from '../live';
+import type { Book, ParsedReference, Verse } from '../scripture';
 import { element } from '../stage/element';
-import { readLocalFrom } from '../stage/live-scroll';
-import type { Book, ConsoleState, Verse } from './state';
+import type { ConsoleState, SettingsStore } from '../state';
 
-/** The settings side of the repository client (`localState`). */
-export interface SettingsStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type { SettingsStore };
 
 export interface ScriptureFunctions {
   readBible(source: string): Verse[];
@@ -19,31 +17,154 @@ export interface ScriptureFunctions {
   books: readonly Book[];
 }
 
-export interface ShellContext {
+/** The preview and publish step, as the shell calls them. */
+export interface ShellPreview {
+  renderPreview(options?: { retryScore?: boolean }): void;
+  updatePreview(queue?: VerseRange[]): void;
+  matchesLive(): boolean;
+  renderScrollNavigation(): void;
+  push(): void;
+  publish(frame: LiveSnapshot): boolean;
+  changeProjectionZoom(direction: number): void;
+  controlVideo(action: string, value?: unknown): void;
+  toggleLivePreview(): void | Promise<void>;
+  refreshSavedProjection(): void;
+  /** The `storage` event of the key-value store (other windows' changes). */
+  handleStorageChange(event: StorageEvent): void;
+  /** Start-up: the hymn zooms from the frame on air, the scripture zoom from its setting. */
+  loadZooms(savedScriptureZoom: unknown): void;
+  /** The kind previews' state the tick reads. */
+  countdownPreview(): unknown;
+  videoProjecting(): boolean;
+  /** Media: drop the preview's own video state, or only take the item's new title into it. */
+  mediaChanged(preservePlayback: boolean, title: string | undefined): void;
+}
+
+/** The projection connection, as the shell calls it. */
+export interface ShellConnection {
+  /** Takes or makes the managed window id, takes the desktop bridge and opens the projection channel. */
+  setup(): void;
+  /** Handles the projection channel's messages until the signal ends. */
+  listen(signal: AbortSignal): void;
+  hasChannel(): boolean;
+  postSync(): void;
+  /** Drop receipts 6 s old or older. */
+  dropStaleReceipts(now: number): void;
+  isProjectorOpen(): boolean;
+  renderConnection(): void;
+  renderLiveStatus(): void;
+  toggleProjectionWindow(): void;
+  /** The new-tab link: forget the pop-up; every projection page's receipts count from now on. */
+  forgetProjector(): void;
+  desktop(): boolean;
+  /** Desktop build: wire the display dialog, subscribe to the host's reports, ask once. */
+  setupDesktopProjection(signal: AbortSignal): void;
+  /** Closes the channel opened by `setup`. */
+  close(): void;
+}
+
+/** The scripture browser, as the shell calls it. */
+export interface ShellBrowser {
+  renderLibrary(): void;
+  renderReading(): void;
+  renderSearch(): void;
+  jump(reference: unknown): void;
+  restoreScriptureSelection(): boolean;
+  openInitialScripture(): void;
+  /** Once the Bible is read: the saved list and the opening passage. */
+  openAtStartup(): Promise<void>;
+  rememberRecent(state: LiveSnapshot | Record<string, unknown>, cleared?: boolean): boolean;
+  renderRecent(): void;
+  recentEntries(): unknown[];
+  forgetDeck(deckId: string): void;
+  setScreenRanges(ranges: VerseRange[]): boolean | Promise<boolean>;
+  currentScreenRanges(): VerseRange[];
+  /** Wire the page's own list controls until the signal ends. */
+  setupScriptureBrowser(signal: AbortSignal): void;
+}
+
+/** The stage helpers for keys, the preview's fit and its scroll. */
+export interface ShellStage {
+  fitStage(stage: Element): void;
+  stageViewport(stage: Element): HTMLElement | null | undefined;
+  readStageScroll(stage: Element, target: EventTarget | null): number | null | undefined;
+}
+
+/** The form-control enhancements. */
+export interface ShellControls {
+  setRangeSelectTextScale(scale: number): void;
+  /** A missing import button or template link leaves its menu item disabled. */
+  renderHymnLibraryMenu(container: Element, importButton: Element | null, templateLink: Element | null): void;
+  initializeFileUploads(): void;
+  initializeSelects(): void;
+}
+
+/** The sermon topic, once built. */
+export interface ShellSermon {
+  /** Read and check the saved topic, wire the sermon bar. */
+  setupSermonTopic(): void;
+  pinned(): boolean;
+  switchSermonFrame(): void;
+}
+
+/** The operator monitor, once built: made last at start-up. */
+export interface ShellMonitor {
+  buildMonitor(): void;
+}
+
+export interface ShellDeps {
   document: Document;
   window: Window & typeof globalThis;
+  /** The shared record: mode, live frame, verses, selection. */
   state: ConsoleState;
-  ops: Partial<ConsoleOperations>;
   settings: SettingsStore;
   scripture: ScriptureFunctions;
-  factories: WorkspaceFactories;
   /** Where the Bible text is fetched from, and how long the read may take. */
   bibleUrl: string;
   bibleLimitMs: number;
   fetch: typeof fetch;
   now: () => number;
-  /** The search field's scripture placeholder from the markup. */
-  scripturePlaceholder: string;
+  preview: ShellPreview;
+  connection: ShellConnection;
+  browser: ShellBrowser;
+  stage: ShellStage;
+  controls: ShellControls;
+  renderIcon: IconDrawer;
+  /** The scroll write-back of the frame on air; the new frame, or null when nothing was written. */
+  saveScroll(frameId: string, scroll: number): LiveSnapshot | null;
+  modes: ConsoleModes;
+  /** Filled at start-up with the workspaces of `modes`, in the fixed order. */
+  workspaces: ConsoleWorkspaces;
+  /** Filled with the preview branches of the modes that offer one. */
+  kindPreviews: KindPreviews;
+  kindTools: KindPreviewTools;
+  sermon?: ShellSermon;
+  monitor?: ShellMonitor;
 }
 
-export function byId<T extends HTMLElement = HTMLElement>(context: ShellContext, id: string): T | null {
+export interface ShellFields {
+  searchTimer: number | null;
+  composing: boolean;
+  consoleTextSize: number;
+  /** Whether the Bible read of the start-up has ended (successfully or not). */
+  bibleSettled: boolean;
+}
+
+export interface ShellContext extends Omit<ShellDeps, 'state'> {
+  state: ConsoleState & ShellFields;
+  /** The search field's scripture placeholder from the markup. */
+  scripturePlaceholder: string;
+  /** Ends with `stop()`: every listener of the start-up is added under it. */
+  signal: AbortSignal;
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(context: Pick<ShellContext, 'document'>, id: string): T | null {
   return context.document.getElementById(id) as T | null;
 }
 
 /** A setting parsed from JSON; the fallback when absent, null or unreadable. */
 export function readSetting(context: ShellContext, key: string, fallback: unknown): unknown {
-  if (context.ops.readLocal) return context.ops.readLocal(key, fallback);
-  return readLocalFrom(context.settings, key, fallback);
+  return readJsonSetting(context.settings, key, fallback);
 }
 
 /** Save a setting as JSON; a refused save is ignored and the value holds for this page. */
@@ -60,10 +181,4 @@ export function showPaneText(context: ShellContext, id: string, text: string): v
   const pane = byId(context, id);
   if (!pane) return;
   pane.replaceChildren(element(context.document, 'p', 'empty-text', text));
-}
-
-/** Call a workspace operation when the workspace offers it. */
-export function callWorkspace(target: Record<string, unknown> | null, name: string, ...args: unknown[]): unknown {
-  const operation = target?.[name];
-  return typeof operation === 'function' ? operation.apply(target, args) : undefined;
 }

@@ -81,7 +81,8 @@ export function drawPageIcons(root: ParentNode): void {
  * Compact icon buttons keep their visible label short; the label's text is
  * their accessible name and tooltip, kept in step as the label changes.
  */
-export function setupCompactButtons(root: ParentNode): void {
+export function setupCompactButtons(root: ParentNode): () => void {
+  const observers: MutationObserver[] = [];
   for (const button of root.querySelectorAll<HTMLElement>('button[data-compact-icon]')) {
     button.classList.add('compact-icon-button');
     const label = button.querySelector('.compact-button-label');
@@ -95,7 +96,12 @@ export function setupCompactButtons(root: ParentNode): void {
     copy();
     const view = button.ownerDocument.defaultView;
     if (view && 'MutationObserver' in view) {
-      new view.MutationObserver(copy).observe(label, { childList: true, subtree: true, characterData: true });
+      const observer = new view.MutationObserver(copy);
+      observer.observe(label, { childList: true, subtree: true, characterData: true });
+      observers.push(observer);
     }
   }
+  return () => {
+    for (const observer of observers) observer.disconnect();
+  };
 }

@@ -81,7 +81,7 @@ function closestOf(target: EventTarget | null, selector: string, view: Window & 
 /** The preview viewport the arrow keys scroll: only one that is focusable, i.e. overflowing. */
 export function scrollablePreview(context: ShellContext): HTMLElement | null {
   const preview = byId(context, 'preview');
-  const viewport = preview ? context.ops.stageViewport?.(preview) : null;
+  const viewport = preview ? context.stage.stageViewport(preview) : null;
   if (!viewport || viewport.tabIndex < 0) return null;
   return viewport;
 }
@@ -89,15 +89,14 @@ export function scrollablePreview(context: ShellContext): HTMLElement | null {
 /** Scroll the preview's viewport by a share of its visible height (negative: up). */
 export function scrollPreview(context: ShellContext, share: number): void {
   const preview = byId(context, 'preview');
-  const viewport = preview ? context.ops.stageViewport?.(preview) : null;
+  const viewport = preview ? context.stage.stageViewport(preview) : null;
   viewport?.scrollBy({ top: viewport.clientHeight * share, behavior: 'smooth' });
 }
 
 function keyContext(context: ShellContext, event: KeyboardEvent): KeyContext {
   const { window: view, document, state } = context;
   const target = event.target;
-  const presentation = state.presentation;
-  const current = typeof presentation?.current === 'function' ? (presentation.current as () => unknown)() : null;
+  const current = context.workspaces.presentation?.current() ?? null;
   return {
     mode: state.mode,
     composing: state.composing || event.isComposing,
@@ -109,12 +108,11 @@ function keyContext(context: ShellContext, event: KeyboardEvent): KeyContext {
     scrollingTarget: Boolean(closestOf(target, scrollingSelector, view)),
     previewScrollable: scrollablePreview(context) !== null,
     deckPageSelected: Boolean(current),
-    sermonPinned: Boolean(state.sermonTopic),
+    sermonPinned: context.sermon?.pinned() ?? false,
   };
 }
 
 function perform(context: ShellContext, action: KeyAction): void {
-  const { ops, state } = context;
   switch (action.type) {
     case 'focus-search': {
       const field = byId<HTMLInputElement>(context, 'search');
@@ -123,18 +121,16 @@ function perform(context: ShellContext, action: KeyAction): void {
       break;
     }
     case 'push':
-      ops.push?.();
+      context.preview.push();
       break;
-    case 'step': {
-      const step = state.presentation?.step;
-      if (typeof step === 'function') step.call(state.presentation, action.direction);
+    case 'step':
+      context.workspaces.presentation?.step(action.direction);
       break;
-    }
     case 'scroll-preview':
       scrollPreview(context, 0.16 * action.direction);
       break;
     case 'sermon':
-      ops.switchSermonFrame?.();
+      context.sermon?.switchSermonFrame();
       break;
   }
 }
@@ -150,5 +146,5 @@ export function installKeyboard(context: ShellContext): void {
     if (!action) return;
     event.preventDefault();
     perform(context, action);
-  });
+  }, { signal: context.signal });
 }

@@ -2,7 +2,7 @@
 // search field and the workspace's own opening, then a fresh preview.
 import { byId, readSetting, saveSetting, type ShellContext } from './context';
 import { clearSearch, hymnFilterChoice, hymnPlaceholder, scripturePlaceholderFallback, setFilterPanelOpen, updateSearchAvailability } from './search';
-import { consoleModes, isPlaybackMode, settingKeys, type ConsoleMode, type WorkspaceHandle } from './state';
+import { consoleModes, isPlaybackMode, settingKeys, type ConsoleMode } from './state';
 
 interface ModeLayout {
   bodyClass: string | null;
@@ -26,20 +26,8 @@ const unavailableHint: Record<Exclude<ConsoleMode, 'bible'>, string> = {
   countdown: '倒计时功能尚未安装',
 };
 
-export function workspaceOf(context: ShellContext, mode: ConsoleMode): WorkspaceHandle | null {
-  const { state } = context;
-  switch (mode) {
-    case 'hymns':
-      return state.hymnWorkspace;
-    case 'presentation':
-      return state.presentation;
-    case 'media':
-      return state.mediaWorkspace;
-    case 'countdown':
-      return state.countdownWorkspace;
-    default:
-      return null;
-  }
+export function workspaceOf(context: ShellContext, mode: ConsoleMode): { open(): unknown } | undefined {
+  return mode === 'bible' ? undefined : context.workspaces[mode];
 }
 
 /** A mode can be entered once its workspace exists. */
@@ -68,8 +56,8 @@ function setHeading(context: ShellContext, title: string, pill: string | null): 
   if (count && pill !== null) count.textContent = pill;
 }
 
-function openWorkspace(workspace: WorkspaceHandle | null): void {
-  if (typeof workspace?.open !== 'function') return;
+function openWorkspace(workspace: { open(): unknown } | undefined): void {
+  if (!workspace) return;
   // Each workspace loads its list once and reports failures in its own status
   // line; the switch does not wait for it.
   try {
@@ -81,7 +69,7 @@ function openWorkspace(workspace: WorkspaceHandle | null): void {
 }
 
 export function setMode(context: ShellContext, next: ConsoleMode): void {
-  const { state, document, ops } = context;
+  const { state, document, browser } = context;
   if (next === state.mode || !modeAvailable(context, next)) return;
   state.mode = next;
   saveSetting(context, settingKeys.mode, next);
@@ -115,8 +103,8 @@ export function setMode(context: ShellContext, next: ConsoleMode): void {
 
   if (next === 'hymns') {
     setHeading(context, '诗歌目录', null);
-    const hymns = state.hymnWorkspace;
-    if (typeof hymns?.search === 'function') hymns.search('');
+    const hymns = context.workspaces.hymns;
+    hymns?.search('');
     openWorkspace(hymns);
   } else if (isPlaybackMode(next)) {
     setHeading(context, layout.library![0], layout.library![1]);
@@ -125,18 +113,18 @@ export function setMode(context: ShellContext, next: ConsoleMode): void {
     const count = byId(context, 'selection-count');
     if (count) count.textContent = '—';
     if (!state.selection && state.verses.length > 0) {
-      if (!ops.restoreScriptureSelection?.()) ops.openInitialScripture?.();
+      if (!browser.restoreScriptureSelection()) browser.openInitialScripture();
       return;
     }
     if (state.bibleSettled && state.verses.length === 0) {
       // The Bible did not load: its panes keep saying so instead of offering books without verses.
       setHeading(context, layout.library![0], layout.library![1]);
     } else {
-      ops.renderLibrary?.();
+      browser.renderLibrary();
     }
-    if (state.selection) ops.renderReading?.();
+    if (state.selection) browser.renderReading();
   }
-  ops.renderPreview?.();
+  context.preview.renderPreview();
 }
 
 /** The markup's placeholder, kept at start-up before any mode changes it. */
@@ -160,6 +148,6 @@ export function savedMode(context: ShellContext): unknown {
 
 export function wireModeButtons(context: ShellContext): void {
   for (const mode of consoleModes) {
-    byId(context, `mode-${mode}`)?.addEventListener('click', () => setMode(context, mode));
+    byId(context, `mode-${mode}`)?.addEventListener('click', () => setMode(context, mode), { signal: context.signal });
   }
 }

@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { repositoryRoot } from '../../test/browser/server';
-import { startTestbed, type ConsoleTestbed } from './test/console-page';
+import { startTestbed, type ConsoleTestbed } from './test-support';
 
 let bed: ConsoleTestbed;
 

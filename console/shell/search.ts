@@ -39,13 +39,12 @@ export function runSearch(context: ShellContext): void {
   if (state.mode === 'hymns') {
     callSearch(context, field.value, false);
   } else if (state.mode === 'bible') {
-    context.ops.renderSearch?.();
+    context.browser.renderSearch();
   }
 }
 
 function callSearch(context: ShellContext, text: string, selectFirst: boolean): void {
-  const search = context.state.hymnWorkspace?.search;
-  if (typeof search === 'function') search.call(context.state.hymnWorkspace, text, selectFirst);
+  context.workspaces.hymns?.search(text, selectFirst);
 }
 
 export function scheduleSearch(context: ShellContext): void {
@@ -67,9 +66,9 @@ export function submitSearch(context: ShellContext): void {
   if (state.mode !== 'bible') return;
   const parsed = context.scripture.parseReference(field.value.trim());
   if (parsed && !('error' in parsed)) {
-    context.ops.jump?.(parsed);
+    context.browser.jump(parsed);
   } else {
-    context.ops.renderSearch?.();
+    context.browser.renderSearch();
   }
 }
 
@@ -127,10 +126,11 @@ export function isFilterPanelOpen(context: ShellContext): boolean {
 }
 
 function wireHymnFilter(context: ShellContext): void {
+  const { signal } = context;
   const panel = byId(context, 'hymn-search-filters');
   const toggle = byId(context, 'hymn-filter-toggle');
   if (!panel || !toggle) return;
-  toggle.addEventListener('click', () => setFilterPanelOpen(context, !isFilterPanelOpen(context)));
+  toggle.addEventListener('click', () => setFilterPanelOpen(context, !isFilterPanelOpen(context)), { signal });
   panel.addEventListener('change', () => {
     drawFilterSummary(context);
     cancelSearch(context);
@@ -138,26 +138,27 @@ function wireHymnFilter(context: ShellContext): void {
     const results = byId(context, 'hymn-results');
     if (results) results.scrollTop = 0;
     callSearch(context, searchField(context)?.value ?? '', false);
-  });
+  }, { signal });
   panel.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
     event.preventDefault();
     event.stopPropagation();
     setFilterPanelOpen(context, false);
     toggle.focus();
-  });
+  }, { signal });
   const outside = (target: EventTarget | null): boolean =>
     !(target instanceof context.window.Node) || (!panel.contains(target) && !toggle.contains(target));
   context.document.addEventListener('pointerdown', (event) => {
     if (isFilterPanelOpen(context) && outside(event.target)) setFilterPanelOpen(context, false);
-  });
+  }, { signal });
   panel.addEventListener('focusout', (event) => {
     if (event.relatedTarget && outside(event.relatedTarget)) setFilterPanelOpen(context, false);
-  });
+  }, { signal });
   drawFilterSummary(context);
 }
 
 export function wireSearch(context: ShellContext): void {
+  const { signal } = context;
   const field = searchField(context);
   const form = byId<HTMLFormElement>(context, 'search-form');
   if (field) {
@@ -165,19 +166,19 @@ export function wireSearch(context: ShellContext): void {
       cancelSearch(context);
       setFeedback(context);
       scheduleSearch(context);
-    });
+    }, { signal });
     field.addEventListener('compositionstart', () => {
       context.state.composing = true;
       cancelSearch(context);
-    });
+    }, { signal });
     field.addEventListener('compositionend', () => {
       context.state.composing = false;
       scheduleSearch(context);
-    });
+    }, { signal });
   }
   form?.addEventListener('submit', (event) => {
     event.preventDefault();
     submitSearch(context);
-  });
+  }, { signal });
   wireHymnFilter(context);
 }

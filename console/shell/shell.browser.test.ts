@@ -1,8 +1,8 @@
 // The console shell in Chromium over the real web build and store, with the
-// other console modules replaced by recorders (see test/harness.ts).
+// other console modules replaced by recorders (see test-harness.ts).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { harnessCalls, openHarness, startTestbed, type ConsoleTestbed } from './test/console-page';
+import { harnessCalls, openHarness, startTestbed, type ConsoleTestbed } from './test-support';
 
 let bed: ConsoleTestbed;
 

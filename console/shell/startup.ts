@@ -1,92 +1,80 @@
 // The console's start-up, in its fixed order. Only the Bible read and the
-// scripture restore are awaited; everything else is wiring.
+// scripture restore are awaited; everything else is wiring, all of it added
+// under one signal so that `stop` takes it away again.
 import { readBibleText, startBibleLimit } from './bible-read';
-import { byId, readSetting, showPaneText, type ShellContext } from './context';
+import { byId, readSetting, showPaneText, type ShellContext, type ShellDeps } from './context';
 import { drawPageIcons, setupCompactButtons } from './icons';
 import { installKeyboard, scrollPreview } from './keyboard';
 import { drawModeButtons, rememberScripturePlaceholder, savedMode, setMode, wireModeButtons } from './mode';
-import { updateSearchAvailability, wireSearch } from './search';
-import type { ProjectionWindowControl } from '../connection/types';
-import { readSavedList, screenRanges } from '../browser/ranges';
-import { isScriptureSnapshot, projectionChannelName, repairLiveSnapshot } from '../live';
-import { clampScoreWidth, clampTextZoom } from '../stage/zoom';
-import { restorableMode, settingKeys, type VerseRange } from './state';
-import { setConsoleTextSize, wireTextSize } from './text-size';
+import { cancelSearch, clearSearch, setFeedback, updateSearchAvailability, wireSearch } from './search';
+import { liveKey, repairLiveSnapshot, type PresentationLiveState } from '../live';
+import { screenRanges } from '../browser/ranges';
+import { createShellState, restorableMode, settingKeys, type ConsoleMode } from './state';
+import { saveConsoleTextSize, setConsoleTextSize, wireTextSize } from './text-size';
 import { startTick } from './tick';
 import { createWorkspaces, wireWorkspaceControls } from './workspaces';
 
+export { savedDraftQueue } from '../browser/startup-opening';
+
 export const bibleUnavailableMessage = '经文数据无法载入。请检查本地服务后刷新页面。';
 
-/** The saved same-screen list; null when the saved value is not a list. */
-export function savedDraftQueue(value: unknown, verseCount: number): VerseRange[] | null {
-  return Array.isArray(value) ? readSavedList(value, verseCount) : null;
+export interface RunningConsole {
+  /** Removes every listener, observer and timer the start-up installed, and closes the channel. */
+  stop(): void;
 }
 
 function setupState(context: ShellContext): void {
-  const { state, ops, window: view } = context;
-  state.live = repairLiveSnapshot(readSetting(context, settingKeys.live, null));
-  const zooms = (state.live ?? {}) as { scoreWidth?: unknown; textZoom?: unknown };
-  const clampWidth = ops.clampScoreWidth ?? clampScoreWidth;
-  const clampZoom = ops.clampTextZoom ?? clampTextZoom;
-  state.scoreWidth = clampWidth(zooms.scoreWidth);
-  state.textZoom = clampZoom(zooms.textZoom);
-  state.defaultScriptureZoom = clampZoom(readSetting(context, settingKeys.scriptureZoom, 100));
-  state.scriptureZoom = state.defaultScriptureZoom;
-  state.currentBook = context.scripture.books.find((book) => book.id === 'JOH') ?? null;
-  state.managedWindowId = ops.getManagedWindowId?.() ?? view.crypto.randomUUID();
-  state.desktop = (view as unknown as { projectionWindowControl?: ProjectionWindowControl }).projectionWindowControl;
-  if (typeof view.BroadcastChannel === 'function') state.channel = new view.BroadcastChannel(projectionChannelName);
+  const { state } = context;
+  state.live = repairLiveSnapshot(readSetting(context, liveKey, null));
+  context.preview.loadZooms(readSetting(context, settingKeys.scriptureZoom, 100));
+  context.connection.setup();
 }
 
 function wireControls(context: ShellContext): void {
-  const { ops, state } = context;
+  const { preview, connection, browser, state, signal } = context;
   wireSearch(context);
   wireModeButtons(context);
   wireWorkspaceControls(context);
   const click = (id: string, handler: (event: MouseEvent) => void): void => {
-    byId(context, id)?.addEventListener('click', handler);
+    byId(context, id)?.addEventListener('click', handler, { signal });
   };
-  click('open-projector', () => ops.toggleProjectionWindow?.());
-  click('open-projector-tab', () => {
-    // The link itself opens the page; from now on every projection page's receipts count.
-    state.projector = null;
-    state.projectorParked = false;
-    ops.preferManagedProjection?.(false);
-  });
-  click('push', () => ops.push?.());
-  click('show-live', () => void ops.toggleLivePreview?.());
-  click('preview-queue', () => ops.updatePreview?.(screenRanges(state.live, state.verses.length)));
+  click('open-projector', () => connection.toggleProjectionWindow());
+  // The link itself opens the page; from now on every projection page's receipts count.
+  click('open-projector-tab', () => connection.forgetProjector());
+  click('push', () => preview.push());
+  click('show-live', () => void preview.toggleLivePreview());
+  click('preview-queue', () => preview.updatePreview(screenRanges(state.live, state.verses.length)));
   click('clear-queue', () => void clearQueue(context));
   click('prev', () => scrollPreview(context, -0.72));
   click('next', () => scrollPreview(context, 0.72));
-  click('score-zoom-out', () => ops.changeProjectionZoom?.(-1));
-  click('score-zoom-in', () => ops.changeProjectionZoom?.(1));
-  click('retry-score', () => ops.renderPreview?.({ retryScore: true }));
+  click('score-zoom-out', () => preview.changeProjectionZoom(-1));
+  click('score-zoom-in', () => preview.changeProjectionZoom(1));
+  click('retry-score', () => preview.renderPreview({ retryScore: true }));
 
-  const preview = byId(context, 'preview');
-  if (!preview) return;
-  preview.addEventListener('stagelayout', () => ops.renderScrollNavigation?.());
+  const stage = byId(context, 'preview');
+  if (!stage) return;
+  stage.addEventListener('stagelayout', () => preview.renderScrollNavigation(), { signal });
   // Scroll events do not bubble: listen in the capture phase for the stage's viewport.
-  preview.addEventListener(
+  stage.addEventListener(
     'scroll',
     (event) => {
-      const progress = ops.readStageScroll?.(preview, event.target);
+      const progress = context.stage.readStageScroll(stage, event.target);
       if (progress === undefined || progress === null) return;
-      ops.renderScrollNavigation?.();
+      preview.renderScrollNavigation();
       const frameId = state.live?.frameId;
-      if (!(ops.matchesLive?.() ?? false) || typeof frameId !== 'string') return;
-      const rewritten = ops.saveStageScroll?.(frameId, progress);
+      if (!preview.matchesLive() || typeof frameId !== 'string') return;
+      const rewritten = context.saveScroll(frameId, progress);
       if (rewritten) state.live = rewritten;
     },
-    true,
+    { capture: true, signal },
   );
 }
 
 async function clearQueue(context: ShellContext): Promise<void> {
-  const { ops, state } = context;
+  const { browser, state } = context;
   const ranges = screenRanges(state.live, state.verses.length);
-  if (!ops.rememberRecent?.({ ranges, queue: true, groups: [] }, true)) return;
-  await ops.setScreenRanges?.([]);
+  if (!browser.rememberRecent({ ranges, queue: true, groups: [] }, true)) return;
+  await browser.setScreenRanges([]);
   byId(context, 'add-to-queue')?.focus();
 }
 
@@ -103,7 +91,7 @@ function platformName(view: Window): string {
 }
 
 async function readAndRestore(context: ShellContext): Promise<void> {
-  const { state, ops, document } = context;
+  const { state, document, browser } = context;
   const limit = startBibleLimit(context.bibleLimitMs, context.window);
   const saved = restorableMode(savedMode(context));
   if (saved) setMode(context, saved);
@@ -112,6 +100,7 @@ async function readAndRestore(context: ShellContext): Promise<void> {
     (text) => context.scripture.readBible(text),
     limit,
   );
+  if (context.signal.aborted) return;
   state.bibleSettled = true;
   drawModeButtons(context);
   if (!result.ok) {
@@ -122,66 +111,121 @@ async function readAndRestore(context: ShellContext): Promise<void> {
   }
   state.verses = result.value;
   document.body.dataset.bible = 'ready';
-  const savedList = savedDraftQueue(readSetting(context, settingKeys.draftQueue, null), state.verses.length);
-  state.queuedRanges = savedList ?? [];
-  if (state.mode === 'bible' && !state.selection) {
-    if (!ops.restoreScriptureSelection?.()) {
-      if (state.queuedRanges.length > 0 || !isScriptureSnapshot(state.live)) {
-        ops.openInitialScripture?.();
-      } else {
-        const onAir = screenRanges(state.live, state.verses.length);
-        const sameScreen = (state.live as { queue?: unknown } | null)?.queue === true || onAir.length > 1;
-        if (!savedList && sameScreen) state.queuedRanges = onAir;
-        const shown = ops.showLiveSelection ? await ops.showLiveSelection().catch(() => false) : false;
-        if (!shown) ops.openInitialScripture?.();
-      }
-    }
-  }
+  await browser.openAtStartup();
   updateSearchAvailability(context);
-  ops.refreshSavedProjection?.();
-  const recent = ops.recentEntries?.() ?? [];
-  if (recent.length === 0 && state.live) ops.rememberRecent?.(state.live);
-  else ops.renderRecent?.();
+  context.preview.refreshSavedProjection();
+  const recent = browser.recentEntries();
+  if (recent.length === 0 && state.live) browser.rememberRecent(state.live);
+  else browser.renderRecent();
 }
 
-export async function startConsole(context: ShellContext): Promise<void> {
-  const { ops, factories, document, window: view } = context;
+export interface Shell {
+  setMode(next: ConsoleMode): void;
+  setFeedback(message?: string): void;
+  clearSearch(): void;
+  setConsoleTextSize(size: unknown): number;
+  /** The search field is composing through an input method. */
+  composing(): boolean;
+  saveConsoleTextSize(size: unknown): number;
+  /** Runs the start-up; the returned console's `stop` takes back what it installed. */
+  startConsole(): Promise<RunningConsole>;
+}
+
+export function createShell(deps: ShellDeps): Shell {
+  const context: ShellContext = {
+    ...deps,
+    state: createShellState(deps.state),
+    scripturePlaceholder: '',
+    signal: AbortSignal.abort(),
+  };
+  return {
+    setMode: (next) => setMode(context, next),
+    setFeedback: (message) => setFeedback(context, message),
+    clearSearch: () => clearSearch(context),
+    setConsoleTextSize: (size) => setConsoleTextSize(context, size),
+    composing: () => context.state.composing,
+    saveConsoleTextSize: (size) => saveConsoleTextSize(context, size),
+    startConsole: () => start(context),
+  };
+}
+
+async function start(context: ShellContext): Promise<RunningConsole> {
+  const lifetime = new AbortController();
+  context.signal = lifetime.signal;
+  const releases: (() => void)[] = [];
+  const running: RunningConsole = {
+    stop() {
+      if (lifetime.signal.aborted) return;
+      lifetime.abort();
+      cancelSearch(context);
+      for (const release of releases.splice(0).reverse()) release();
+      context.connection.close();
+    },
+  };
+  const deps = context;
+  const { document, window: view, signal } = context;
+
   const reminders = byId<HTMLButtonElement>(context, 'reminder-open');
-  if (factories.setupReminders) {
+  if (deps.modes.reminders) {
     if (reminders) reminders.disabled = false;
-    factories.setupReminders();
+    deps.modes.reminders.setupReminders();
   } else if (reminders) {
     reminders.title = '定时提醒功能尚未安装';
   }
   setConsoleTextSize(context, readSetting(context, settingKeys.textSize, 100));
   wireTextSize(context);
   drawPageIcons(document);
-  setupCompactButtons(document);
+  releases.push(setupCompactButtons(document));
   const menu = byId(context, 'hymn-library-more');
-  if (menu) ops.renderHymnLibraryMenu?.(menu, byId(context, 'import-hymns'), byId(context, 'hymn-import-template'));
-  ops.setupSermonTopic?.();
+  if (menu) deps.controls.renderHymnLibraryMenu(menu, byId(context, 'import-hymns'), byId(context, 'hymn-import-template'));
+  deps.sermon?.setupSermonTopic();
   setupState(context);
   rememberScripturePlaceholder(context);
   createWorkspaces(context);
   drawModeButtons(context);
-  ops.setupScriptureBrowser?.();
+  deps.browser.setupScriptureBrowser(signal);
   wireControls(context);
   const label = shortcutLabel(platformName(view));
   const key = byId(context, 'search-key');
   if (label && key) key.textContent = label;
   installKeyboard(context);
-  view.addEventListener('storage', (event) => ops.handleStorageChange?.(event));
-  context.state.channel?.addEventListener('message', (event) => ops.handleProjectionMessage?.(event.data));
-  if (context.state.desktop) ops.setupDesktopProjection?.();
-  startTick(context);
+  view.addEventListener('storage', (event) => deps.preview.handleStorageChange(event), { signal });
+  deps.connection.listen(signal);
+  if (deps.connection.desktop()) deps.connection.setupDesktopProjection(signal);
+  releases.push(
+    startTick(
+      {
+        now: deps.now,
+        mode: () => context.state.mode,
+        live: () => context.state.live,
+        connection: deps.connection,
+        preview: deps.preview,
+        presentation: deps.workspaces.presentation && {
+          current: () => deps.workspaces.presentation?.current(),
+          draw: (shown, options) => {
+            const stage = byId(context, 'preview');
+            const renderer = deps.kindTools.renderers.presentation;
+            if (stage && renderer && shown) {
+              void renderer.render(stage, shown as PresentationLiveState, { windowId: 'preview', muted: true, surface: 'preview', onAir: options.onAir });
+            }
+          },
+        },
+        media: deps.workspaces.media,
+      },
+      view,
+    ),
+  );
   const preview = byId(context, 'preview');
   if (preview && typeof view.ResizeObserver === 'function') {
-    new view.ResizeObserver(() => ops.fitStage?.(preview)).observe(preview);
+    const observer = new view.ResizeObserver(() => deps.stage.fitStage(preview));
+    observer.observe(preview);
+    releases.push(() => observer.disconnect());
   }
-  ops.initializeFileUploads?.();
-  ops.initializeSelects?.();
+  deps.controls.initializeFileUploads();
+  deps.controls.initializeSelects();
   await readAndRestore(context);
-  ops.buildMonitor?.();
+  if (signal.aborted) return running;
+  deps.monitor?.buildMonitor();
   document.body.dataset.console = 'ready';
+  return running;
 }
-

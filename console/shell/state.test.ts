@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ConnectionState } from '../connection/connection-state';
-import type { PreviewState } from '../preview/preview-state';
+import { createConnectionState } from '../connection/connection-state';
+import { createPreviewState } from '../preview/preview-state';
 import { clampConsoleTextSize, createConsoleState, restorableMode } from './state';
 import { screenRanges } from '../browser/ranges';
 import { savedDraftQueue, shortcutLabel } from './startup';
@@ -67,9 +67,14 @@ describe('search shortcut label', () => {
 });
 
 describe('console state', () => {
-  it('is the record the preview and the connection read, as it stands', () => {
-    // The type checker holds the point: the shared state needs no cast to be handed on.
-    const shared: PreviewState & ConnectionState = createConsoleState();
+  it('gives each part its own fields over the one shared record', () => {
+    const common = createConsoleState();
+    const preview = createPreviewState(common);
+    const connection = createConnectionState(common);
+    const shared = { mode: preview.mode, live: connection.live, projectorReceipts: connection.projectorReceipts };
     expect([shared.mode, shared.live, shared.projectorReceipts.size]).toEqual(['bible', null, 0]);
+    preview.mode = 'hymns';
+    connection.live = { ranges: [], groups: [], frameId: 'F' };
+    expect([common.mode, preview.live?.frameId, Object.keys(common).sort()]).toEqual(['hymns', 'F', ['live', 'mode', 'selection', 'verses']]);
   });
 });

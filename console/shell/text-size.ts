@@ -9,7 +9,7 @@ export function setConsoleTextSize(context: ShellContext, size: unknown): number
   state.consoleTextSize = applied;
   document.documentElement.style.setProperty('--console-text-size', `${applied}%`);
   document.body.toggleAttribute('data-large-text', applied >= 130);
-  context.ops.setRangeSelectTextScale?.(applied / 100);
+  context.controls.setRangeSelectTextScale(applied / 100);
   const reset = byId<HTMLButtonElement>(context, 'console-text-reset');
   if (reset) {
     reset.textContent = `${applied}%`;
@@ -35,6 +35,6 @@ export function wireTextSize(context: ShellContext): void {
     ['console-text-reset', () => textSizes.normal],
   ];
   for (const [id, next] of clicks) {
-    byId(context, id)?.addEventListener('click', () => saveConsoleTextSize(context, next()));
+    byId(context, id)?.addEventListener('click', () => saveConsoleTextSize(context, next()), { signal: context.signal });
   }
 }

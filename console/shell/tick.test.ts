@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ShellContext } from './context';
-import { createConsoleState, type ConsoleMode } from './state';
+import { dropStaleReceipts, type LiveSnapshot, type ProjectionReceipt } from '../live';
+import type { ConsoleMode } from './state';
 import { runTick } from './tick';
 
 const now = 100_000;
@@ -17,35 +17,35 @@ interface TickSetup {
 /** One tick over a console whose other modules only record what they are asked. */
 function tick(setup: TickSetup = {}): { calls: string[]; receipts: string[] } {
   const calls: string[] = [];
-  const state = createConsoleState();
-  state.mode = setup.mode ?? 'bible';
-  state.channel = setup.channel === false ? null : ({} as BroadcastChannel);
-  state.live = { kind: 'presentation', deckId: 'on-air' } as ShellContext['state']['live'];
-  state.countdownPreview = setup.countdownPreview ?? null;
-  state.videoProjecting = setup.videoProjecting ?? false;
-  state.presentation = { current: () => ({ deckId: 'selected' }) };
-  state.mediaWorkspace = { refreshProgress: () => calls.push('refreshProgress') };
+  const receipts = new Map<string, ProjectionReceipt>();
   for (const [id, age] of [['old', 6000], ['aging', 5999], ['new', 0]] as const) {
-    state.projectorReceipts.set(id, { frameId: 'f', fullscreen: true, width: 1920, height: 1080, seen: now - age });
+    receipts.set(id, { frameId: 'f', fullscreen: true, width: 1920, height: 1080, seen: now - age });
   }
-  const context = {
-    document: { getElementById: (id: string) => (id === 'preview' ? ({ id } as unknown as HTMLElement) : null) },
-    state,
+  runTick({
     now: () => now,
-    ops: {
+    mode: () => setup.mode ?? 'bible',
+    live: () => ({ kind: 'presentation', deckId: 'on-air' }) as LiveSnapshot,
+    connection: {
+      hasChannel: () => setup.channel !== false,
       postSync: () => calls.push('postSync'),
-      renderConnection: () => calls.push(`renderConnection:${[...state.projectorReceipts.keys()].join('+')}`),
+      dropStaleReceipts: (at) => void dropStaleReceipts(receipts, at),
+      renderConnection: () => calls.push(`renderConnection:${[...receipts.keys()].join('+')}`),
       isProjectorOpen: () => setup.open ?? false,
+    },
+    preview: {
       matchesLive: () => setup.matches ?? false,
       renderPreview: () => calls.push('renderPreview'),
+      countdownPreview: () => setup.countdownPreview ?? null,
+      videoProjecting: () => setup.videoProjecting ?? false,
     },
-    factories: {
-      renderPresentation: (_stage: Element, shown: unknown, options: Record<string, unknown>) =>
+    presentation: {
+      current: () => ({ deckId: 'selected' }),
+      draw: (shown, options) =>
         calls.push(`renderPresentation:${(shown as { deckId: string }).deckId}:${String(options.preview)}:${String(options.onAir)}`),
     },
-  } as unknown as ShellContext;
-  runTick(context);
-  return { calls, receipts: [...state.projectorReceipts.keys()] };
+    media: { refreshProgress: () => calls.push('refreshProgress') },
+  });
+  return { calls, receipts: [...receipts.keys()] };
 }
 
 describe('the one-second tick', () => {

@@ -1,34 +1,59 @@
 // The one-second tick: heartbeat to the projection pages, stale receipts out,
 // the connection redrawn, and the per-mode refreshes of playing content.
-import { dropStaleReceipts } from '../live';
-import { byId, callWorkspace as call, type ShellContext } from './context';
+import type { LiveSnapshot } from '../live';
+import type { ConsoleMode } from '../state';
 
 export const tickMs = 1000;
 
-export function runTick(context: ShellContext): void {
-  const { ops, state } = context;
-  const now = context.now();
-  if (state.channel) ops.postSync?.();
-  dropStaleReceipts(state.projectorReceipts, now);
-  ops.renderConnection?.();
+export interface TickDeps {
+  now(): number;
+  mode(): ConsoleMode;
+  live(): LiveSnapshot | null;
+  connection: {
+    hasChannel(): boolean;
+    postSync(): void;
+    dropStaleReceipts(now: number): void;
+    renderConnection(): void;
+    isProjectorOpen(): boolean;
+  };
+  preview: {
+    matchesLive(): boolean;
+    renderPreview(): void;
+    countdownPreview(): unknown;
+    videoProjecting(): boolean;
+  };
+  /** The selected deck page and its drawing on the preview, once decks exist. */
+  presentation?: {
+    current(): unknown;
+    draw(shown: unknown, options: { preview: true; onAir: boolean }): void;
+  };
+  media?: { refreshProgress(): void };
+}
 
-  const projectorOpen = ops.isProjectorOpen?.() ?? false;
-  const matches = ops.matchesLive?.() ?? false;
-  if (state.mode === 'presentation' && context.factories.renderPresentation) {
-    const preview = byId(context, 'preview');
+export function runTick(deps: TickDeps): void {
+  const now = deps.now();
+  if (deps.connection.hasChannel()) deps.connection.postSync();
+  deps.connection.dropStaleReceipts(now);
+  deps.connection.renderConnection();
+
+  const mode = deps.mode();
+  const projectorOpen = deps.connection.isProjectorOpen();
+  const matches = deps.preview.matchesLive();
+  if (mode === 'presentation' && deps.presentation) {
     const onAir = matches && projectorOpen;
-    const shown = onAir ? state.live : call(state.presentation, 'current');
-    if (preview) context.factories.renderPresentation(preview, shown, { preview: true, onAir });
-  } else if (state.mode === 'countdown' && !matches) {
-    const preview = state.countdownPreview as { timing?: unknown; endAt?: unknown } | null;
-    if (preview?.timing === 'clock' && typeof preview.endAt === 'number' && preview.endAt <= now) ops.renderPreview?.();
-  } else if (state.mode === 'media') {
-    call(state.mediaWorkspace, 'refreshProgress');
-    if ((matches && projectorOpen) !== state.videoProjecting) ops.renderPreview?.();
+    const shown = onAir ? deps.live() : deps.presentation.current();
+    deps.presentation.draw(shown, { preview: true, onAir });
+  } else if (mode === 'countdown' && !matches) {
+    const preview = deps.preview.countdownPreview() as { timing?: unknown; endAt?: unknown } | null;
+    if (preview?.timing === 'clock' && typeof preview.endAt === 'number' && preview.endAt <= now) deps.preview.renderPreview();
+  } else if (mode === 'media') {
+    deps.media?.refreshProgress();
+    if ((matches && projectorOpen) !== deps.preview.videoProjecting()) deps.preview.renderPreview();
   }
 }
 
-/** Start the tick; it runs for the page's whole life. */
-export function startTick(context: ShellContext): void {
-  context.window.setInterval(() => runTick(context), tickMs);
+/** Start the tick; the returned function stops it. */
+export function startTick(deps: TickDeps, timers: Pick<Window, 'setInterval' | 'clearInterval'>): () => void {
+  const timer = timers.setInterval(() => runTick(deps), tickMs);
+  return () => timers.clearInterval(timer);
 }

@@ -1,12 +1,9 @@
-// Creates the workspaces of the other subsystems, once, in a fixed order, each
-// with callbacks that read the console's state when they are called.
-import { recentKey } from '../browser/recent';
-import { liveKey, repairLiveSnapshot, type CountdownLiveState, type PresentationLiveState } from '../live';
-import { byId, callWorkspace as call, readSetting, saveSetting, type ShellContext } from './context';
-import { renderIcon } from './icons';
+// Creates the workspaces of the modes this build has, once, in a fixed order,
+// each with callbacks that read the console's state when they are called.
+import { liveKey, repairLiveSnapshot, type CountdownLiveState, type LiveSnapshot, type PresentationLiveState } from '../live';
+import { byId, readSetting, type ShellContext } from './context';
 import { setMode } from './mode';
 import { setFeedback } from './search';
-import type { LiveSnapshot, WorkspaceHandle } from './state';
 
 function storedLive(context: ShellContext): LiveSnapshot | null {
   return repairLiveSnapshot(readSetting(context, liveKey, null));
@@ -19,18 +16,15 @@ function liveOfKind<K extends 'presentation' | 'video' | 'countdown'>(context: S
   return live && live.kind === kind ? (live as KindState<K>) : null;
 }
 
-function projectorOpen(context: ShellContext): boolean {
-  return context.ops.isProjectorOpen?.() ?? false;
-}
-
 export function createWorkspaces(context: ShellContext): void {
-  const { factories, state, ops } = context;
+  const { modes, state, preview, connection, browser, workspaces, kindPreviews, kindTools } = context;
+  const projectorOpen = () => connection.isProjectorOpen();
 
-  if (factories.createHymnWorkspace) {
-    state.hymnWorkspace = factories.createHymnWorkspace({
-      loadScore: factories.loadScore,
+  if (modes.hymns) {
+    workspaces.hymns = modes.hymns.createHymnWorkspace({
+      loadScore: modes.hymns.loadScore,
       onChange: () => {
-        if (state.mode === 'hymns') ops.renderPreview?.();
+        if (state.mode === 'hymns') preview.renderPreview();
       },
       onFeedback: (message: string) => {
         if (state.mode === 'hymns') setFeedback(context, message);
@@ -38,82 +32,78 @@ export function createWorkspaces(context: ShellContext): void {
     });
   }
 
-  if (factories.createPresentationControls) {
-    state.presentation = factories.createPresentationControls({
-      renderIcon,
+  if (modes.presentation) {
+    const controls = modes.presentation.createPresentationControls({
+      renderIcon: context.renderIcon,
       change: (deck: PresentationLiveState, advance?: boolean) => {
         if (state.mode !== 'presentation') return;
         const live = liveOfKind(context, 'presentation');
-        if (advance && live && live.deckId === deck.deckId && live.revision === deck.revision && projectorOpen(context)) {
-          if (ops.publish?.(deck)) ops.rememberRecent?.(state.live ?? deck);
+        if (advance && live && live.deckId === deck.deckId && live.revision === deck.revision && projectorOpen()) {
+          if (preview.publish(deck)) browser.rememberRecent(state.live ?? deck);
           return;
         }
-        ops.renderPreview?.();
+        preview.renderPreview();
       },
       lastProjection: () => liveOfKind(context, 'presentation'),
-      isOnAir: (deckId: string) => liveOfKind(context, 'presentation')?.deckId === deckId && projectorOpen(context),
-      contentLibrary: (kind: string) => ops.contentLibrary?.(kind),
-      findContent: (kind: string, query: string) => ops.findContent?.(kind, query),
-      removed: (deckId: string) => {
-        const stored = readSetting(context, recentKey, []);
-        if (Array.isArray(stored)) {
-          saveSetting(context, recentKey, stored.filter((entry) => !(entry && typeof entry === 'object' && entry.deckId === deckId)));
-        }
-        ops.renderRecent?.();
-      },
+      isOnAir: (deckId: string) => liveOfKind(context, 'presentation')?.deckId === deckId && projectorOpen(),
+      contentLibrary: () => undefined,
+      findContent: () => [],
+      removed: (deckId: string) => browser.forgetDeck(deckId),
     });
+    workspaces.presentation = controls;
+    const branch = modes.presentation.preview?.(controls, kindTools);
+    if (branch) kindPreviews.presentation = branch;
   }
 
-  if (factories.createMediaWorkspace) {
-    state.mediaWorkspace = factories.createMediaWorkspace({
-      renderIcon,
+  if (modes.media) {
+    const media = modes.media.createMediaWorkspace({
+      renderIcon: context.renderIcon,
       change: (options: { preservePlayback?: boolean } = {}) => {
-        if (!options.preservePlayback) {
-          state.videoPreview = null;
-        } else if (state.videoPreview && typeof state.videoPreview === 'object') {
-          const current = call(state.mediaWorkspace, 'current') as { title?: unknown } | null | undefined;
-          if (current && typeof current.title === 'string') state.videoPreview = { ...state.videoPreview, title: current.title };
-        }
-        if (state.mode === 'media') ops.renderPreview?.();
+        preview.mediaChanged(!!options.preservePlayback, workspaces.media?.current()?.title);
+        if (state.mode === 'media') preview.renderPreview();
       },
-      videoCommand: (action: string, value?: unknown) => ops.controlVideo?.(action, value),
+      videoCommand: (action: string, value?: unknown) => preview.controlVideo(action, value),
       preview: byId(context, 'preview'),
       protectedVideo: () => {
         const live = storedLive(context);
         return live?.kind === 'video' ? live.mediaId : undefined;
       },
-      isOnAir: (mediaId: string) => liveOfKind(context, 'video')?.mediaId === mediaId && projectorOpen(context),
+      isOnAir: (mediaId: string) => liveOfKind(context, 'video')?.mediaId === mediaId && projectorOpen(),
       openAudio: () => {
         setMode(context, 'media');
-        call(state.mediaWorkspace, 'focusAudio');
+        workspaces.media?.focusAudio();
       },
     });
+    workspaces.media = media;
+    const branch = modes.media.preview?.(media, kindTools);
+    if (branch) kindPreviews.media = branch;
   }
 
-  if (factories.createCountdownWorkspace) {
-    state.countdownWorkspace = factories.createCountdownWorkspace({
+  if (modes.countdown) {
+    const countdown = modes.countdown.createCountdownWorkspace({
       change: () => {
-        if (state.mode === 'countdown') ops.renderPreview?.();
+        if (state.mode === 'countdown') preview.renderPreview();
       },
       getLive: () => storedLive(context),
     });
-  }
-
-  if (factories.createCountdownSound) {
-    state.countdownSound = factories.createCountdownSound((message: string) => {
+    workspaces.countdown = countdown;
+    workspaces.countdownSound = modes.countdown.createCountdownSound?.((message: string) => {
       const line = byId(context, 'countdown-music-feedback');
       if (line) line.textContent = message;
     });
+    const branch = modes.countdown.preview?.(countdown, kindTools, workspaces.countdownSound);
+    if (branch) kindPreviews.countdown = branch;
   }
 }
 
 /** The countdown's live controls and the audio buttons that also silence countdown music. */
 export function wireWorkspaceControls(context: ShellContext): void {
-  const { state, ops, factories } = context;
+  const { state, preview, workspaces, signal } = context;
+  const countdownMode = context.modes.countdown;
   const isActive = (): CountdownLiveState | null => {
     const live = liveOfKind(context, 'countdown');
-    if (state.mode !== 'countdown' || !live || !(ops.matchesLive?.() ?? false)) return null;
-    return factories.countdownIsActive?.(live, context.now()) ? live : null;
+    if (state.mode !== 'countdown' || !live || !preview.matchesLive()) return null;
+    return countdownMode?.countdownIsActive(live, context.now()) ? live : null;
   };
 
   byId(context, 'countdown-pause')?.addEventListener('click', () => {
@@ -122,31 +112,30 @@ export function wireWorkspaceControls(context: ShellContext): void {
     const now = context.now();
     const runId = live.runId ?? live.frameId;
     const { pausedMs, ...rest } = live;
-    if (typeof pausedMs === 'number') ops.publish?.({ ...rest, runId, endAt: now + pausedMs });
-    else if (typeof live.endAt === 'number') ops.publish?.({ ...rest, runId, pausedMs: live.endAt - now });
-  });
+    if (typeof pausedMs === 'number') preview.publish({ ...rest, runId, endAt: now + pausedMs });
+    else if (typeof live.endAt === 'number') preview.publish({ ...rest, runId, pausedMs: live.endAt - now });
+  }, { signal });
 
   byId(context, 'countdown-stop')?.addEventListener('click', () => {
     const live = isActive();
     if (!live) return;
     const { pausedMs: _paused, ...rest } = live;
-    if (ops.publish?.({ ...rest, endAt: context.now() })) byId(context, 'push')?.focus({ preventScroll: true });
-  });
+    if (preview.publish({ ...rest, endAt: context.now() })) byId(context, 'push')?.focus({ preventScroll: true });
+  }, { signal });
 
   byId(context, 'countdown-music-toggle')?.addEventListener('click', () => {
     const live = isActive();
-    if (!live || typeof live.pausedMs === 'number') return;
+    const sound = workspaces.countdownSound;
+    if (!live || typeof live.pausedMs === 'number' || !sound) return;
     const line = byId(context, 'countdown-music-feedback');
     if (line) line.textContent = '';
-    if (call(state.countdownSound, 'enabled')) call(state.countdownSound, 'stop');
-    else call(state.countdownSound, 'arm', live, call(state.countdownWorkspace, 'current'));
-    ops.renderLiveStatus?.();
-  });
+    if (sound.enabled()) sound.stop();
+    else sound.arm(live, workspaces.countdown?.current());
+    context.connection.renderLiveStatus();
+  }, { signal });
 
-  for (const id of ['media-audio-play', 'audio-console-play']) {
-    context.document.addEventListener('click', (event) => {
-      const target = event.target;
-      if (target instanceof context.window.Element && target.closest(`#${id}`)) call(state.countdownSound, 'stop');
-    });
-  }
+  context.document.addEventListener('click', (event) => {
+    const target = event.target;
+    if (target instanceof context.window.Element && target.closest('#media-audio-play, #audio-console-play')) workspaces.countdownSound?.stop();
+  }, { signal });
 }

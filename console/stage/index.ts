@@ -1,7 +1,8 @@
 // The stage module: scripture frames over background patterns, with the scroll
 // and zoom model shared by the hymn renderer.
+import { readSetting } from '../../host/client/read-setting';
+import { liveKey, writeBackScroll, type ScrolledSnapshot } from '../live';
 import { localState } from './local-state';
-import { liveKey, readLocalFrom, writeBackScroll, type ScrolledSnapshot } from './live-scroll';
 
 export { liveKey, type ScrolledSnapshot };
 export { renderStage, prepareStage, type RenderStageOptions } from './render';
@@ -29,7 +30,7 @@ export {
 
 /** A setting or the live snapshot, parsed; `fallback` when absent, null or unreadable. */
 export function readLocal<T>(key: string, fallback: T): T {
-  return readLocalFrom(localState, key, fallback);
+  return readSetting(localState, key, fallback);
 }
 
 /** Writes a scroll fraction back into the snapshot on air under the same frame id. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fitLines, fitMinimum } from './fit';
-import { liveKey, readLocalFrom, writeBackScroll, type LocalStateLike } from './live-scroll';
+import { readSetting as readLocalFrom } from '../../host/client/read-setting';
+import { liveKey, writeBackScroll, type LocalStateLike } from '../live';
 import { randomStagePattern, stagePatternNames, stagePatterns } from './patterns';
 import { progressFor } from './scroll-model';
 import { clampScoreWidth, clampTextZoom, stepScoreWidth, stepTextZoom, zoomAt } from './zoom';

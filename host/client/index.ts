@@ -17,4 +17,3 @@ export type {
   RepositoryClient,
   StorageTransaction,
 } from './types';
-export { liveKey } from './live-key';

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktopEntries } from '../../scripts/page-map';
+import { desktopEntries } from '../server/page-map';
 import { ensureBuilt, repositoryRoot } from '../../test/browser/server';
 import { createStorage } from '../store';
 

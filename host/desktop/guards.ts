@@ -1,6 +1,6 @@
 // Which page frames may send which host message. A frame is judged by the
 // address the shell reports for it, never by what the page says about itself.
-import { pages } from '../../scripts/page-map';
+import { pages } from '../server/page-map';
 import { consoleAddress } from './channels';
 import type { MessageSender, ShellWindow } from './shell';
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { productName, version } from '../../package.json';
 import { createHymnAssetLoader } from '../../hymns/host';
 import { createConverter } from '../../presentations/host';
-import { desktopEntries } from '../../scripts/page-map';
+import { desktopEntries } from '../server/page-map';
 import { isMissingFile } from '../server/static-files';
 import { createStorage } from '../store';
 import { createElectronShell } from './electron-shell';

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { desktopEntries } from '../../scripts/page-map';
+import { desktopEntries } from '../server/page-map';
 import { ensureBuilt, repositoryRoot } from '../../test/browser/server';
 
 interface Sent {

@@ -3,7 +3,7 @@
 // operator's: the host clears it before it minimises and sets it before it
 // restores, so window events that follow the host's own moves change nothing.
 import type { ProjectionStatus } from '../../console/connection/types';
-import { pages } from '../../scripts/page-map';
+import { pages } from '../server/page-map';
 import { channels, origin } from './channels';
 import { namedDisplays, statusWord, targetDisplays } from './displays';
 import { selectionFor, type DisplaySelection } from './selection';

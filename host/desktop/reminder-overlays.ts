@@ -1,6 +1,6 @@
 // Click-through reminder windows laid over a native slide show, one per target
 // display, kept only while the show plays and the active reminder lasts.
-import { pages } from '../../scripts/page-map';
+import { pages } from '../server/page-map';
 import { origin } from './channels';
 import type { Shell, ShellDisplay, ShellWindow, TimerHandle } from './shell';
 

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktopEntries, hostEntry, pageModules, pages } from '../../scripts/page-map';
+import { desktopEntries, hostEntry, pageModules, pages } from '../server/page-map';
 import { fileMap } from '../server/file-map';
 import { createHymnAssetLoader } from '../../hymns/host';
 import type { ScoreAssetLoader } from '../server/server';

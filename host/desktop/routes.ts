@@ -3,7 +3,7 @@
 // build serves.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { pages } from '../../scripts/page-map';
+import { pages } from '../server/page-map';
 import { programFileFor, type ProgramFile } from '../server/file-map';
 import type { LoaderReply, ScoreAssetLoader, StoreHandler } from '../server/server';
 import { origin } from './channels';

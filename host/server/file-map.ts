@@ -1,4 +1,4 @@
-import { pageModules, pages } from '../../scripts/page-map';
+import { pageModules, pages } from './page-map';
 
 export interface ProgramFile {
   /** Path inside the program directory, with forward slashes. */

@@ -22,3 +22,5 @@ const pipeline = createImportPipeline<PDFPageProxy>({
 });
 
 export const { importEditable, editableFromPdf } = pipeline;
+
+export { convertFile } from '../convert-file';

@@ -3,7 +3,8 @@
 // standard output, then plays a short script through the host's own handlers
 // and closes the console, so the host quits as it would on a user's machine.
 import { EventEmitter } from 'node:events';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 const report = (entry) => process.stdout.write(`${JSON.stringify(entry)}\n`);
 const display = { id: 7, label: '', internal: true, bounds: { x: 0, y: 0, width: 1920, height: 1080 } };
@@ -122,5 +123,9 @@ async function play(consoleWindow) {
     () => report({ refused: false }),
     (error) => report({ refused: error.message }),
   );
+  // Quit only after the day's backup, which a quit would otherwise cut short.
+  const backups = join(process.env.CORVANE_DATA_DIR, 'backups');
+  const backedUp = () => existsSync(backups) && readdirSync(backups).some((name) => /^library-\d{4}-\d{2}-\d{2}\.sqlite$/.test(name));
+  for (let waited = 0; !backedUp() && waited < 10_000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
   consoleWindow.close();
 }

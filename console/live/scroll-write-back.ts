@@ -1,24 +1,11 @@
-// The live snapshot as the stage reads and rewrites it. The key-value store is a
-// parameter so the write-back rule can be checked without a page.
-import { liveKey } from '../../host/client/live-key';
-
-export { liveKey };
+// The second writer of the live key besides publish: a scroll position written
+// back into the frame on air under the same frame id.
+import { readSetting } from '../../host/client/read-setting';
+import { liveKey } from './snapshot';
 
 export interface LocalStateLike {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
-}
-
-/** The parsed JSON under `key`; `fallback` when absent, null, unreadable or on a failed read. */
-export function readLocalFrom<T>(store: LocalStateLike, key: string, fallback: T): T {
-  try {
-    const text = store.getItem(key);
-    if (text === null || text === undefined) return fallback;
-    const value: unknown = JSON.parse(text);
-    return value === null ? fallback : (value as T);
-  } catch {
-    return fallback;
-  }
 }
 
 export type ScrolledSnapshot = Record<string, unknown> & { frameId: string; scroll: number };
@@ -30,7 +17,7 @@ export type ScrolledSnapshot = Record<string, unknown> & { frameId: string; scro
  */
 export function writeBackScroll(store: LocalStateLike, frameId: string, scroll: number): ScrolledSnapshot | undefined {
   if (typeof frameId !== 'string' || frameId === '' || typeof scroll !== 'number' || !Number.isFinite(scroll)) return undefined;
-  const snapshot = readLocalFrom<unknown>(store, liveKey, null);
+  const snapshot = readSetting<unknown>(store, liveKey, null);
   if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) return undefined;
   const current = snapshot as Record<string, unknown>;
   if (current.frameId !== frameId || current.scroll === scroll) return undefined;

@@ -3,23 +3,27 @@
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from '../../../test/browser/chromium';
-import { startWebServer, type RunningWebServer } from '../../../test/browser/server';
+import { launchChromium } from '../../test/browser/chromium';
+import { startWebServer, type RunningWebServer } from '../../test/browser/server';
 
-let harnessSource: Promise<string> | null = null;
+const bundles = new Map<string, Promise<string>>();
 
-/** The recording console module, bundled once per test file. */
+/** A page module of the tests, bundled once per test file. */
+export function bundledModule(entry: URL): Promise<string> {
+  const path = fileURLToPath(entry);
+  let bundle = bundles.get(path);
+  if (!bundle) {
+    bundle = build({ entryPoints: [path], bundle: true, format: 'esm', platform: 'browser', target: 'es2022', write: false, logLevel: 'silent' }).then(
+      (result) => result.outputFiles[0]!.text,
+    );
+    bundles.set(path, bundle);
+  }
+  return bundle;
+}
+
+/** The recording console module. */
 export function harnessModule(): Promise<string> {
-  harnessSource ??= build({
-    entryPoints: [fileURLToPath(new URL('./harness.ts', import.meta.url))],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  }).then((result) => result.outputFiles[0]!.text);
-  return harnessSource;
+  return bundledModule(new URL('./test-harness.ts', import.meta.url));
 }
 
 export interface ConsoleTestbed {

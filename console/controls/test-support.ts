@@ -6,12 +6,12 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const dist = resolve(here, '../../../dist');
+const dist = resolve(here, '../../dist');
 export const origin = 'http://lumaren.test';
 
 const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
 
-export async function openFixture(context: BrowserContext, html = readFileSync(join(here, 'fixture.html'), 'utf8')): Promise<Page> {
+export async function openFixture(context: BrowserContext, html = readFileSync(join(here, 'test-fixture.html'), 'utf8')): Promise<Page> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

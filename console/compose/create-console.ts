@@ -1,0 +1,268 @@
+// The console's one composition root. It builds the parts in order
+// (connection, preview, scripture browser, shell) and wires each to what it
+// needs of the others through their typed interfaces; the preview, the
+// connection and the browser call each other, so they meet through late-bound
+// closures that read the finished parts at call time.
+//
+// A mode plugs in through `joints.modes` (see `console/joints/modes.ts`): its
+// workspace factory, and for decks, video and countdowns its preview branch.
+// Its renderer goes into `console/projection/renderers.ts`, the one table the
+// preview, the projection page and the monitor draw through.
+import { repairLiveSnapshot, writeBackScroll, parseLiveSnapshot, liveKey } from '../live';
+import { createScriptureBrowser, type ScriptureBrowser } from '../browser';
+import { createConsoleConnection, type ConsoleConnection } from '../connection/console-connection';
+import type { ConsoleModes, ConsoleWorkspaces, KindPreviews, KindPreviewTools } from '../joints';
+import { followConfirmation, type ConfirmationFollowers } from '../preview/follow-confirmation';
+import { liveContent } from '../preview/live-content';
+import { createPreview, type Preview } from '../preview/preview';
+import { createPreviewState } from '../preview/preview-state';
+import { createPublishFrame } from '../preview/publish-frame';
+import { createShowLive, type ShowLive } from '../preview/show-live';
+import { renderers } from '../projection/renderers';
+import { books, normalizeText, parseReference, readBible, reference, verseLabel } from '../scripture';
+import { createShell, renderIcon, type RunningConsole, type Shell, type ShellBrowser, type ShellConnection, type ShellControls, type ShellMonitor, type ShellPreview, type ShellSermon, type ShellStage, type ScriptureFunctions } from '../shell';
+import * as stage from '../stage';
+import { createConsoleState, type ConsoleState, type SettingsStore } from '../state';
+
+/** The page's platform pieces; tests hand in their own. */
+export interface ConsolePlatform {
+  document: Document;
+  window: Window & typeof globalThis;
+  /** The repository client's settings access (`localState`). */
+  settings: SettingsStore;
+  fetch: typeof fetch;
+  now(): number;
+  /** The repository client's record store, for the modes that keep records. */
+  store?: unknown;
+}
+
+/** The console's parts as the shell calls them; the harness of the shell's tests hands in recorders. */
+export interface ConsoleParts {
+  preview: ShellPreview;
+  connection: ShellConnection;
+  browser: ShellBrowser;
+  stage: ShellStage;
+}
+
+export interface ConsoleJoints {
+  /** The modes of this build; a mode left out keeps its button disabled. */
+  modes?: ConsoleModes;
+  controls: ShellControls;
+  sermon?: ShellSermon;
+  monitor?: ShellMonitor;
+  /** What follows confirmation besides the workspaces (the sermon bar, a deck page's sound). */
+  followers?: ConfirmationFollowers;
+  parts?: ConsoleParts;
+  /** The Bible reader and reference parser; tests watch them. */
+  scripture?: ScriptureFunctions;
+  bibleUrl?: string;
+  bibleLimitMs?: number;
+}
+
+export interface Console {
+  state: ConsoleState;
+  workspaces: ConsoleWorkspaces;
+  shell: Shell;
+  start(): Promise<RunningConsole>;
+}
+
+interface BuiltParts extends ConsoleParts {
+  connection: ShellConnection & Pick<ConsoleConnection, 'isProjectorOpen' | 'renderLiveStatus' | 'audioWindowId'>;
+  publish(frame: Parameters<ShellPreview['publish']>[0]): boolean;
+  updatePushAvailability(): void;
+}
+
+function buildParts(
+  platform: ConsolePlatform,
+  shared: ConsoleState,
+  joints: ConsoleJoints,
+  workspaces: ConsoleWorkspaces,
+  kindPreviews: KindPreviews,
+  shell: () => Shell,
+): BuiltParts {
+  const { document: doc, window: view, settings } = platform;
+  const previewState = createPreviewState(shared);
+  let preview!: Preview;
+  let showLive!: ShowLive;
+  let browser!: ScriptureBrowser;
+
+  const connection = createConsoleConnection(shared, { document: doc, window: view, now: platform.now }, {
+    matchesLive: () => preview.matchesLive(),
+    liveContent: (live) => liveContent(live, reference),
+    showingLiveForDraft: () => previewState.draftPreview !== null && previewState.draftPreview !== undefined,
+    switchingLivePreview: () => previewState.switchingLivePreview,
+    updatePushAvailability: () => preview.updatePushAvailability(),
+    onProjectionGone: () => {
+      if (shared.mode === 'media') preview.renderPreview();
+    },
+    onReceipt: () => {
+      if (shared.mode === 'media' && shared.live?.kind === 'video') preview.renderPreview();
+    },
+    followConfirmation: (live, confirmed) => followConfirmation(shared.mode, workspaces, joints.followers ?? {}, live, confirmed),
+    nativeStopped: () => workspaces.presentation?.nativeStopped(),
+    renderIcon,
+    countdown: () => ({ countdownMode: shared.mode === 'countdown', musicArmed: !!workspaces.countdownSound?.enabled() }),
+  });
+
+  const publish = createPublishFrame({
+    state: shared,
+    store: settings,
+    channel: () => connection.channel(),
+    setFeedback: (message) => shell().setFeedback(message),
+    renderPreview: () => preview.renderPreview(),
+    // One owner of sound: a video or a deck page on the screens silences the console's audio.
+    beforePublish: (next) => {
+      if (next.kind === 'video' || next.kind === 'presentation') workspaces.media?.pauseAudio();
+    },
+  });
+
+  preview = createPreview({
+    state: previewState,
+    doc,
+    stage,
+    connection: {
+      desktop: () => connection.desktop(),
+      isProjectorOpen: () => connection.isProjectorOpen(),
+      isConnecting: () => connection.state.projectorTimer !== null,
+      openProjector: () => connection.openProjector(),
+      controlDesktop: (action) => connection.controlDesktop(action),
+      displayFeedback: (message) => connection.displayFeedback(message),
+      renderLiveStatus: () => connection.renderLiveStatus(),
+      noTargetDisplay: () => connection.state.desktopState.targetIds.length === 0,
+    },
+    publish,
+    reference,
+    browser: {
+      renderQueue: () => browser.renderQueue(),
+      rememberRecent: (snapshot, cleared) => browser.rememberRecent(snapshot, cleared),
+      sameScreenDraft: () => browser.sameScreenDraft(),
+    },
+    workspaces,
+    renderers,
+    kindPreviews,
+    icon: renderIcon,
+  });
+
+  showLive = createShowLive({
+    state: previewState,
+    doc,
+    liveKey,
+    readLive: () => {
+      try {
+        return parseLiveSnapshot(settings.getItem(liveKey));
+      } catch {
+        return null;
+      }
+    },
+    matchesLive: () => preview.matchesLive(),
+    renderPreview: () => preview.renderPreview(),
+    renderLiveStatus: () => connection.renderLiveStatus(),
+    setFeedback: (message) => shell().setFeedback(message),
+    setMode: (mode) => shell().setMode(mode),
+    clearSearch: () => shell().clearSearch(),
+    choose: (start, end, choice) => browser.choose(shared.verses[start], shared.verses[end], choice),
+    currentScreenRanges: () => browser.currentScreenRanges(),
+    renderRecent: () => browser.renderRecent(),
+    renderSearch: () => browser.renderSearch(),
+    previewViewport: () => {
+      const element = doc.getElementById('preview');
+      return (element && stage.stageViewport(element)) || null;
+    },
+    kindPreviews,
+    hymns: () => workspaces.hymns,
+    browser: {
+      sameScreenDraft: () => browser.sameScreenDraft(),
+      testament: () => browser.testament(),
+      setTestament: (testament) => browser.setTestament(testament),
+    },
+  });
+
+  browser = createScriptureBrowser({
+    state: shared,
+    document: doc,
+    settings,
+    preview: {
+      updatePreview: (queue) => preview.updatePreview(queue),
+      renderPreview: () => preview.renderPreview(),
+      publish,
+      showLiveSelection: () => showLive.showLiveSelection(),
+      previewPattern: () => preview.previewPattern(),
+      scriptureZoom: () => preview.scriptureZoom(),
+      setScriptureZoom: (zoom) => preview.setScriptureZoom(zoom),
+      setHymnZoom: (field, value) => preview.setHymnZoom(field, value),
+      dropDraft: () => preview.dropDraft(),
+    },
+    workspaces,
+    composing: () => shell().composing(),
+    scripture: { books, parseReference, reference, verseLabel, normalizeText },
+    setMode: (mode) => shell().setMode(mode),
+    setFeedback: (message) => shell().setFeedback(message),
+    clearSearch: () => shell().clearSearch(),
+    renderIcon,
+  });
+
+  return {
+    connection,
+    publish,
+    updatePushAvailability: () => preview.updatePushAvailability(),
+    stage,
+    browser,
+    preview: {
+      ...preview,
+      publish,
+      toggleLivePreview: showLive.toggleLivePreview,
+      handleStorageChange: (event) => showLive.handleStorageChange(event),
+      controlVideo: (action, value) => {
+        if (action === 'toggle' || action === 'seek' || action === 'loop') kindPreviews.media?.controlVideo(action, value);
+      },
+      countdownPreview: () => kindPreviews.countdown?.previewState() ?? null,
+      videoProjecting: () => kindPreviews.media?.videoProjecting() ?? false,
+      mediaChanged: (preservePlayback, title) => kindPreviews.media?.changed(preservePlayback, title),
+    },
+  };
+}
+
+export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints): Console {
+  const state = createConsoleState();
+  const workspaces: ConsoleWorkspaces = {};
+  const kindPreviews: KindPreviews = {};
+  let shell!: Shell;
+  const built = joints.parts ? null : buildParts(platform, state, joints, workspaces, kindPreviews, () => shell);
+  const parts: ConsoleParts = joints.parts ?? built!;
+  const kindTools: KindPreviewTools = {
+    state,
+    document: platform.document,
+    stage: () => platform.document.getElementById('preview'),
+    renderers,
+    publish: (frame) => parts.preview.publish(frame),
+    renderPreview: () => parts.preview.renderPreview(),
+    isProjectorOpen: () => parts.connection.isProjectorOpen(),
+    updatePushAvailability: () => built?.updatePushAvailability(),
+    audioWindowId: () => built?.connection.audioWindowId(),
+    renderIcon,
+    now: platform.now,
+  };
+  shell = createShell({
+    document: platform.document,
+    window: platform.window,
+    state,
+    settings: platform.settings,
+    scripture: joints.scripture ?? { readBible, parseReference, books },
+    bibleUrl: joints.bibleUrl ?? './data/cuvs.txt',
+    bibleLimitMs: joints.bibleLimitMs ?? 8000,
+    fetch: platform.fetch,
+    now: platform.now,
+    ...parts,
+    controls: joints.controls,
+    renderIcon,
+    // The written-back frame is read from the shared store, so it is repaired like any other.
+    saveScroll: (frameId, scroll) => repairLiveSnapshot(writeBackScroll(platform.settings, frameId, scroll) ?? null),
+    modes: joints.modes ?? {},
+    workspaces,
+    kindPreviews,
+    kindTools,
+    sermon: joints.sermon,
+    monitor: joints.monitor,
+  });
+  return { state, workspaces, shell, start: () => shell.startConsole() };
+}

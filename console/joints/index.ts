@@ -1,0 +1,4 @@
+// The typed joints between the console and the modes that plug into it.
+export type * from './workspaces';
+export type * from './kind-preview';
+export type * from './modes';

@@ -1,0 +1,66 @@
+// A content kind's preview and push branch (decks, video, countdowns), which
+// its mode hands to the console next to its workspace. The branch draws through
+// the renderer table it is given, the same one the projection page and the
+// monitor use.
+import type { LiveSnapshot } from '../live';
+import type { RendererTable } from '../projection/dispatch';
+import type { ConsoleState } from '../state';
+import type { IconDrawer } from './workspaces';
+
+export interface KindPreview {
+  /** Draw the preview; the branch sets its own captions and readiness. */
+  render(options: { retryScore?: boolean; onAir: boolean }): void;
+  /** Leaving the mode: release the kind's renderer on the preview. */
+  release?(): void;
+  /** Whether push may publish now. */
+  ready(): boolean;
+  /** The state to publish, or undefined when nothing is to be published. */
+  pushState?(onAir: boolean): LiveSnapshot | undefined;
+  /** After a successful publish of this kind. */
+  afterPush?(snapshot: LiveSnapshot): void;
+  /** Whether the preview is the on-air content in this mode. */
+  matches?(live: LiveSnapshot): boolean;
+  /** Select the on-air content of this kind; resolves whether it could. */
+  showLive?(live: LiveSnapshot): Promise<boolean>;
+  /** What the show-live toggle keeps of this kind's selection, and how it comes back. */
+  saveDraft?(): unknown;
+  restoreDraft?(saved: unknown): void | Promise<unknown>;
+}
+
+/** The media branch also carries the video commands and the video state the tick follows. */
+export interface MediaPreviewBranch extends KindPreview {
+  controlVideo(action: 'toggle' | 'seek' | 'loop', value?: unknown): void;
+  /** Whether the last render showed the projected video; the tick redraws when this changes. */
+  videoProjecting(): boolean;
+  /** The media workspace changed: drop the preview's own playback, or only take the item's new title into it. */
+  changed(preservePlayback: boolean, title: string | undefined): void;
+}
+
+/** The countdown branch also hands the tick the countdown it previews. */
+export interface CountdownPreviewBranch extends KindPreview {
+  previewState(): unknown;
+}
+
+export interface KindPreviews {
+  presentation?: KindPreview;
+  media?: MediaPreviewBranch;
+  countdown?: CountdownPreviewBranch;
+}
+
+/** What the console hands a kind's preview branch. */
+export interface KindPreviewTools {
+  /** The shared record: mode, live frame, verses, selection (read at call time). */
+  state: ConsoleState;
+  document: Document;
+  /** The preview stage element. */
+  stage(): HTMLElement | null;
+  renderers: RendererTable;
+  publish(frame: LiveSnapshot): boolean;
+  renderPreview(): void;
+  isProjectorOpen(): boolean;
+  updatePushAvailability(): void;
+  /** Web build with a channel: the projection window that plays a video's sound; none on the desktop. */
+  audioWindowId(): string | undefined;
+  renderIcon: IconDrawer;
+  now(): number;
+}

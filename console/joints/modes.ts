@@ -1,0 +1,50 @@
+// How a mode plugs into the console: `createConsole(platform, modes)` takes
+// one optional entry per mode. A mode without an entry keeps its button
+// disabled; with one, the console creates its workspace once at start-up with
+// the callbacks below, and draws its preview through its branch.
+//
+//   createConsole(platform, { hymns: { createHymnWorkspace, loadScore } })
+//
+// The renderer of a kind goes into `console/projection/renderers.ts`; the
+// preview, the projection page and the monitor all draw through that table.
+import type { CountdownLiveState } from '../live';
+import type { CountdownPreviewBranch, KindPreview, KindPreviewTools, MediaPreviewBranch } from './kind-preview';
+import type {
+  CountdownSound, CountdownWorkspace, CountdownWorkspaceOptions, HymnWorkspace, HymnWorkspaceOptions, MediaWorkspace,
+  MediaWorkspaceOptions, PresentationControls, PresentationControlsOptions,
+} from './workspaces';
+
+export interface HymnMode {
+  createHymnWorkspace(options: HymnWorkspaceOptions): HymnWorkspace;
+  loadScore?: unknown;
+}
+
+export interface PresentationMode {
+  createPresentationControls(options: PresentationControlsOptions): PresentationControls;
+  preview?(workspace: PresentationControls, tools: KindPreviewTools): KindPreview;
+}
+
+export interface MediaMode {
+  createMediaWorkspace(options: MediaWorkspaceOptions): MediaWorkspace;
+  preview?(workspace: MediaWorkspace, tools: KindPreviewTools): MediaPreviewBranch;
+}
+
+export interface CountdownMode {
+  createCountdownWorkspace(options: CountdownWorkspaceOptions): CountdownWorkspace;
+  createCountdownSound?(feedback: (message: string) => void): CountdownSound;
+  countdownIsActive(live: CountdownLiveState, now: number): boolean;
+  preview?(workspace: CountdownWorkspace, tools: KindPreviewTools, sound: CountdownSound | undefined): CountdownPreviewBranch;
+}
+
+export interface RemindersMode {
+  /** Wires the reminder workspace and starts its poll; the first start-up step. */
+  setupReminders(): void;
+}
+
+export interface ConsoleModes {
+  reminders?: RemindersMode;
+  hymns?: HymnMode;
+  presentation?: PresentationMode;
+  media?: MediaMode;
+  countdown?: CountdownMode;
+}

@@ -1,0 +1,101 @@
+// The workspaces of the other subsystems as the console holds them: the
+// options each factory receives and the operations the console calls. A mode
+// helper implements one factory and hands it to `createConsole` (see
+// `ConsoleModes`); the console never reaches a workspace by name.
+import type { CountdownLiveState, HymnLiveState, LiveSnapshot, PresentationLiveState } from '../live';
+
+export type IconDrawer = (element: HTMLElement, name: string) => void;
+
+export interface HymnWorkspaceOptions {
+  /** The shared score page loader, once the hymn library offers one. */
+  loadScore?: unknown;
+  onChange(): void;
+  onFeedback(message: string): void;
+}
+
+/** The selected song as the preview and the push take it (`HymnContent`). */
+export type HymnSelection = Omit<HymnLiveState, 'kind' | 'frameId' | 'scroll' | 'scoreWidth' | 'textZoom'> & Record<string, unknown>;
+
+export interface HymnWorkspace {
+  open(): unknown;
+  search(text: string, selectFirst?: boolean): unknown;
+  current(): HymnSelection | null;
+  /** Select a song from a frame, a recent entry or a saved draft; resolves whether it is shown. */
+  restore(entry: unknown, search?: string, options?: { liveSnapshot?: boolean }): Promise<boolean> | boolean;
+  markQueuedProjection(): void;
+  bookId(): string | null;
+  /** For the slide content source. */
+  slideCatalog?(): unknown;
+  slideMatches?(query: string): unknown;
+}
+
+export interface PresentationControlsOptions {
+  renderIcon: IconDrawer;
+  change(deck: PresentationLiveState, advance?: boolean): void;
+  lastProjection(): PresentationLiveState | null;
+  isOnAir(deckId: string): boolean;
+  /** The slide content source, once the console offers one. */
+  contentLibrary(kind: string): unknown;
+  findContent(kind: string, query: string): unknown;
+  removed(deckId: string): void;
+}
+
+export interface PresentationControls {
+  open(): unknown;
+  current(): PresentationLiveState | null;
+  select(entry: unknown): unknown;
+  step(direction: -1 | 1): void;
+  previewDeck(deckId: string, page: number, options?: { step?: number }): Promise<boolean> | boolean;
+  nativeStopped(): void;
+  updateDeleteAvailability(): void;
+}
+
+export interface MediaWorkspaceOptions {
+  renderIcon: IconDrawer;
+  change(options?: { preservePlayback?: boolean }): void;
+  videoCommand(action: string, value?: unknown): void;
+  preview: HTMLElement | null;
+  protectedVideo(): string | undefined;
+  isOnAir(mediaId: string): boolean;
+  openAudio(): void;
+}
+
+export interface MediaWorkspace {
+  open(): unknown;
+  current(): ({ mediaId: string; title?: string } & Record<string, unknown>) | null;
+  selection(): unknown;
+  restore(saved: unknown): unknown;
+  selectVideo(mediaId: string): unknown;
+  focusAudio(): void;
+  pauseAudio(): void;
+  sync(): void;
+  refreshProgress(): void;
+}
+
+export interface CountdownWorkspaceOptions {
+  change(): void;
+  getLive(): LiveSnapshot | null;
+}
+
+export interface CountdownWorkspace {
+  open(): unknown;
+  current(): ({ id: string; revision?: string } & Record<string, unknown>) | null;
+  select(id: string): unknown;
+  selectLive(live: CountdownLiveState): unknown;
+}
+
+export interface CountdownSound {
+  arm(live: CountdownLiveState, task: unknown): void;
+  stop(): void;
+  sync(live: LiveSnapshot | null, confirmed: boolean, beforePlay: () => void): void;
+  enabled(): boolean;
+}
+
+/** The workspaces that exist in this build, filled once at start-up in the fixed order. */
+export interface ConsoleWorkspaces {
+  hymns?: HymnWorkspace;
+  presentation?: PresentationControls;
+  media?: MediaWorkspace;
+  countdown?: CountdownWorkspace;
+  countdownSound?: CountdownSound;
+}
