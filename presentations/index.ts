@@ -14,6 +14,7 @@ export const releasePresentation = stage.releasePresentation;
 export const syncPresentationAudio = stage.syncPresentationAudio;
 export const checkPresentation = createPresentationCheck({ storage, openPdf, drawSlide: drawAuthoredSlide });
 export { openPdf };
+export { createDeckSelection, selectionText, type DeckSelection } from './controls';
 export type { PlaybackState, RenderOptions } from './playback/stage';
 export type { MediaPayload, PlaybackCommand } from './playback/player';
 export * from './records';

@@ -31,10 +31,15 @@ export const renderers: RendererTable = {
     render: (stage, state) => renderCountdown(stage, state),
     release: releaseCountdown,
   },
-  // The monitor and the projection windows pass no options: their players are
-  // muted and follow the clock of the live frame.
+  // Only the console's preview draws smaller, with sound and the operator's
+  // controls; the monitor and the projection windows play muted on the live clock.
   presentation: {
-    render: (stage, state) => renderPresentation(stage, state),
+    render: (stage, state, context) =>
+      renderPresentation(
+        stage,
+        state,
+        context.surface === 'preview' ? { preview: true, onAir: context.onAir === true, command: context.command } : {},
+      ),
     release: (stage) => releasePresentation(stage),
   },
   // hymn joins here: `render` resolving to whether the frame
