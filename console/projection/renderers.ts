@@ -4,6 +4,7 @@
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
 import { releaseVideo, renderVideo } from '../../media';
 import { releaseCountdown, renderCountdown } from '../../media/countdown';
+import { startReminderDisplay } from '../../media/reminders';
 import { releasePresentation, renderPresentation } from '../../presentations';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
@@ -46,5 +47,7 @@ export const renderers: RendererTable = {
   // is shown, and `release` for the kinds that hold media.
 };
 
-/** Overlays that cover every frame; the reminder display starts here once it exists. */
-export function startOverlays(): void {}
+/** Overlays that cover every frame: the active reminder, over whatever is on air. */
+export function startOverlays(): void {
+  startReminderDisplay();
+}
