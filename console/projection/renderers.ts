@@ -9,6 +9,9 @@ import { releasePresentation, renderPresentation } from '../../presentations';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
 
+let hymnStage: typeof import('../../hymns/stage') | undefined;
+let loadingHymnStage: Promise<typeof import('../../hymns/stage')> | undefined;
+
 export const renderers: RendererTable = {
   scripture: {
     render(stage, state) {
@@ -19,6 +22,23 @@ export const renderers: RendererTable = {
         textZoom: state?.textZoom,
       });
       return true;
+    },
+  },
+  hymn: {
+    // The hymn stage is a module of its own, loaded with the first hymn frame.
+    // Once loaded it is called directly, so the same frame drawn again gives
+    // back the same ready promise and the preview can tell a redraw from a load.
+    render(stage, state, context) {
+      const options = { retry: context.retry };
+      if (hymnStage) return hymnStage.renderHymnStage(stage, state, options);
+      loadingHymnStage ??= import('../../hymns/stage').then(
+        (module) => (hymnStage = module),
+        (error: unknown) => {
+          loadingHymnStage = undefined;
+          throw error;
+        },
+      );
+      return loadingHymnStage.then((module) => module.renderHymnStage(stage, state, options), () => false);
     },
   },
   // A screen plays the sound only when the frame names no window or this one.
@@ -43,8 +63,6 @@ export const renderers: RendererTable = {
       ),
     release: (stage) => releasePresentation(stage),
   },
-  // hymn joins here: `render` resolving to whether the frame
-  // is shown, and `release` for the kinds that hold media.
 };
 
 /** Overlays that cover every frame: the active reminder, over whatever is on air. */
