@@ -179,6 +179,34 @@ describe('editing a deck', () => {
     await page.screenshot({ path: join(output, 'slide-editor.png') });
   });
 
+  it('moves between the tool tabs by keyboard and opens and closes the add-pages panel', async () => {
+    await page.click('#slide-editor-tab-text');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => [document.activeElement?.id, document.getElementById('slide-editor-tab-page')!.tabIndex])).toEqual(['slide-editor-tab-page', 0]);
+    expect(await page.locator('#slide-editor-panel-page').isVisible()).toBe(true);
+    expect(await page.locator('#slide-editor-page-fields').isHidden()).toBe(true);
+    await page.keyboard.press('Home');
+    expect(await page.locator('#slide-editor-page-fields').isVisible()).toBe(true);
+
+    await page.click('#slide-editor-create-menu button');
+    await page.getByRole('menuitem', { name: '从经文等生成页面' }).click();
+    await expect.poll(() => text('#slide-deck-add-context')).toBe('选择内容来源，新页面将插入第 4 页之后。');
+    expect(await page.evaluate(() => [
+      document.activeElement?.id,
+      document.getElementById('slide-deck-add')!.getAttribute('aria-expanded'),
+      document.getElementById('slide-deck-add-scripture')!.getAttribute('aria-expanded'),
+      document.getElementById('slide-insert-heading')!.textContent,
+    ])).toEqual(['slide-deck-add-heading', 'true', 'true', '插入经文页']);
+    await page.click('#slide-deck-add-video');
+    expect(await text('#slide-deck-add-media-heading')).toBe('添加视频页');
+    expect(await page.locator('#slide-insert-panel').isHidden()).toBe(true);
+    expect(await page.locator('#slide-deck-add-upload-video').isVisible()).toBe(true);
+    expect(await page.locator('#slide-deck-add-upload-audio').isHidden()).toBe(true);
+    await page.click('#slide-deck-add-back');
+    expect(await page.locator('#slide-deck-add-panel').isHidden()).toBe(true);
+  });
+
   it('ignores a dismissed file chooser, asks before discarding changes and closes back to the opener', async () => {
     await page.evaluate(() => document.getElementById('slide-image')!.dispatchEvent(new Event('cancel', { bubbles: true })));
     expect(await page.locator('#slide-editor-discard').isHidden()).toBe(true);
