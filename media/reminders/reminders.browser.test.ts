@@ -2,7 +2,7 @@
 // workspace shows over two projection windows on schedule, survives a server
 // restart, and fits its text; the console's badge and strip follow it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -125,6 +125,28 @@ async function createReminder(page: Page, fields: Record<string, string>, dueIn:
 
 const overlayShown = (page: Page) => page.locator('.reminder-screen').isVisible();
 
+/** Writes the whole record from a page, as another window would. */
+async function putState(page: Page, state: unknown): Promise<void> {
+  await page.evaluate(async (state) => {
+    for (;;) {
+      try {
+        await window.reminderStorage.write(async (tx) => {
+          await tx.get('reminders', 'state');
+          tx.put('reminders', 'state', state);
+        });
+        return;
+      } catch (error) {
+        if ((error as Error).name !== 'StorageConflict') throw error;
+      }
+    }
+  }, state);
+}
+
+function storedTask(id: string, fields: Record<string, unknown>) {
+  return { id, revision: `r-${id}`, title: id, text: `内容${id}`, clock: '20:50', count: 1, durationSeconds: 60, intervalMinutes: 0,
+    background: '#152b36', titleScale: 100, textScale: 100, enabled: true, completed: 0, dueAt: null, ...fields };
+}
+
 describe('reminders in the web build', () => {
   it('shows twice over two projections from one shared state, writing only at transitions', async () => {
     const page = await openConsole();
@@ -207,6 +229,39 @@ describe('reminders in the web build', () => {
     await expect.poll(() => page.locator('.reminder-row').first().locator('.reminder-row-badge').textContent()).toBe('已关闭');
     await page.screenshot({ path: `${shots}/reminder-workspace.png` });
     await Promise.all([popup.close(), page.close()]);
+  });
+
+  it('names the next of two tasks on the badge; the overlay page stays clear and keeps its reminder through one failed read', async () => {
+    const page = await openConsole();
+    const soon = Date.now() + 3_600_000;
+    await putState(page, { tasks: [storedTask('甲', { dueAt: soon + 3_600_000 }), storedTask('乙', { dueAt: soon })], active: null });
+    await expect.poll(() => page.locator('#reminder-badge').getAttribute('aria-label')).toBe('2 项待执行');
+    expect(await page.locator('#reminder-open').getAttribute('title')).toBe(`下次提醒：${await page.evaluate((at) => new Date(at).toLocaleString('zh-CN'), soon)} · 乙`);
+
+    const overlay = await browser.context.newPage();
+    const file = readFileSync(join(repositoryRoot, 'dist', 'reminder-overlay.html'));
+    // The web build serves no overlay page; the desktop host does. Here the test hands it over.
+    await overlay.route(`${origin()}/reminder-overlay.html`, (route) => route.fulfill({ body: file, contentType: 'text/html; charset=utf-8' }));
+    await overlay.goto(`${origin()}/reminder-overlay.html`);
+    expect(await overlay.title()).toBe('Lumaren · 提醒');
+    await overlay.waitForSelector('.reminder-screen', { state: 'attached' });
+    expect(await overlay.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(await overlayShown(overlay)).toBe(false);
+
+    const until = Date.now() + 30_000;
+    await putState(page, {
+      tasks: [storedTask('甲', { dueAt: null })],
+      active: { taskId: '甲', text: '请安静', background: '#201c37', titleScale: 100, textScale: 100, number: 1, until },
+    });
+    await expect.poll(() => overlayShown(overlay), { timeout: 3000 }).toBe(true);
+    let refused = 0;
+    await overlay.route('**/storage', (route) => (refused++ < 1 ? route.abort() : route.continue()));
+    await expect.poll(() => refused, { timeout: 3000 }).toBeGreaterThan(1);
+    expect(await overlayShown(overlay)).toBe(true);
+    await overlay.unroute('**/storage');
+    await overlay.route('**/storage', (route) => route.abort());
+    await expect.poll(() => overlayShown(overlay), { timeout: 3000 }).toBe(false);
+    await putState(page, { tasks: [], active: null });
   });
 
   it('fits 300 characters at 200 % into 1280 × 720 and 640 × 360, refitting on a resize', async () => {
