@@ -5,12 +5,18 @@ import { localState, storage } from '../host/client';
 import { createConsole } from './compose';
 import { countdownMode } from './compose/countdown-mode';
 import { mediaMode } from './compose/media-mode';
+import { presentationMode } from './compose/presentation-mode';
+import { syncPresentationAudio } from '../presentations';
+import { hymnMode } from '../hymns';
+import { setupReminders } from '../media/reminders';
 import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRangeSelectTextScale } from './controls';
 
 const console = createConsole(
   { document, window, settings: localState, fetch: (input, init) => window.fetch(input, init), now: () => Date.now(), store: storage },
   {
-    modes: { media: mediaMode, countdown: countdownMode },
+    modes: { reminders: { setupReminders }, hymns: hymnMode, presentation: presentationMode, media: mediaMode, countdown: countdownMode },
+    // A deck page's sound left playing in the console follows the live frame.
+    followers: { syncPresentationAudio: (live, confirmed) => syncPresentationAudio(live as never, confirmed) },
     controls: { setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects },
   },
 );

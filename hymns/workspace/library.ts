@@ -47,6 +47,8 @@ export function createHymnLibrary(options: LibraryOptions) {
   const state = {
     songs: [] as HymnSong[],
     catalogReady: false,
+    /** True once a whole load (built-in and local) has ended; mid-load the catalog holds built-in songs only. */
+    loaded: false,
     unavailableBooks: new Set<string>(),
     libraryMessage: '',
     overrides: new Map<string, HymnOverride>(),
@@ -158,9 +160,16 @@ export function createHymnLibrary(options: LibraryOptions) {
     if (read.ok) {
       state.libraryMessage = '';
       state.overrides = new Map(read.library.overrides.map((edit) => [edit.id, edit]));
-      merge(read.library.songs);
+      // An imported correction without pictures of its own keeps the built-in
+      // pages, so a lyrics fix never makes the built-in score unreachable.
+      merge(read.library.songs.map((song) => {
+        const builtIn = map.get(song.id);
+        const pictures = song.scores.numbered.length + song.scores.staff.length;
+        return builtIn?.sourcePages?.length && !pictures && song.book !== 'custom' ? { ...song, sourcePages: builtIn.sourcePages } : song;
+      }));
     }
     show(map, false);
+    state.loaded = true;
   }
 
   return { state, load, select, songMaterial, lyricsFor, songRevision, scoreOverride, hasScore };

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { convertWithLibreOffice, flatOdp, pictureFrame, tableFrame, textBox } from '../../test/support/flat-odp';
 import { useBrowserSession } from '../../test/browser/session';
 import { pdfMessages, pdfWarnings } from '../pdf-elements';
+import { picture, pptxBytes, slideXml } from '../pptx/test-support';
 import { importNotes } from './pipeline';
 import { mixedPage, picturesPage, scannedPage } from './test-support';
 import { base64, callCheck, openImportCheck } from './test-page';
@@ -21,6 +22,17 @@ beforeAll(async () => {
 });
 
 const call = <T>(name: string, ...args: unknown[]) => callCheck<T>(page, name, ...args);
+
+/** A PNG of full-height colour bands: colour, left edge, width. */
+function pngOf(width: number, height: number, bands: [string, number, number][]): Uint8Array {
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  for (const [colour, left, bandWidth] of bands) {
+    context.fillStyle = colour;
+    context.fillRect(left, 0, bandWidth, height);
+  }
+  return new Uint8Array(canvas.toBuffer('image/png'));
+}
 
 interface PdfResult {
   pages: number;
@@ -89,11 +101,7 @@ describe('PDF pages in the browser', () => {
 
 describe('a PowerPoint round trip through the running host', () => {
   it('imports LibreOffice’s PPTX of a hand-written deck, its hidden slide left out', async () => {
-    const canvas = createCanvas(64, 48);
-    const context = canvas.getContext('2d');
-    context.fillStyle = '#c0392b';
-    context.fillRect(0, 0, 64, 48);
-    const png = new Uint8Array(canvas.toBuffer('image/png'));
+    const png = pngOf(64, 48, [['#c0392b', 0, 64]]);
     const pptx = await convertWithLibreOffice(
       flatOdp([
         { content: textBox(2, 2, 12, 3, '欢迎参加主日崇拜') + pictureFrame(16, 2, 8, 6, png) },
@@ -122,5 +130,17 @@ describe('a PowerPoint round trip through the running host', () => {
     expect(table!.conversionWarnings.at(-1)).toBe(importNotes.complexPage);
     expect(table!.conversionWarnings[0]).toBe(pdfWarnings.always);
     expect(table!.elements.filter((e) => e.kind === 'text').map((e) => e.text).join(' ')).toContain('敬拜');
+  });
+});
+
+describe('PowerPoint pictures in the browser', () => {
+  it('cuts a cropped picture to its visible pixels', async () => {
+    const pic = picture({ embed: 'rIdP', off: [0, 0], ext: [762000, 762000], srcRect: '<a:srcRect l="50000"/>' });
+    const pptx = pptxBytes({
+      slides: [{ xml: slideXml(pic), rels: [{ id: 'rIdP', type: 'image', target: '../media/halves.png' }] }],
+      extra: { 'ppt/media/halves.png': pngOf(40, 20, [['#ff0000', 0, 20], ['#0000ff', 20, 20]]) },
+    });
+    const result = await call<{ type: string; size: number[]; left: number[]; right: number[] }>('crop', base64(pptx));
+    expect(result).toEqual({ type: 'image/png', size: [20, 20], left: [0, 0, 255], right: [0, 0, 255] });
   });
 });

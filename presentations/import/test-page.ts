@@ -43,6 +43,13 @@ window.check = {
     return { source: { ...model.importSource, file: undefined, pdf: model.importSource.pdf?.type },
       slides: model.slides.map((s) => ({ ...s, elements: s.elements.map(plain), referenceImage: s.referenceImage?.type, sourceGraphics: s.sourceGraphics?.type })) };
   },
+  async crop(base64) {
+    const reader = await import(at('/vendor/pptx-import.js'));
+    const result = await reader.parsePptx(new Blob([bytes(base64)]));
+    const image = result.slides[0].elements.find((e) => e.kind === 'image');
+    const picture = await pixels(image.blob);
+    return { type: image.blob.type, size: picture.size, left: picture.at(0, 10), right: picture.at(picture.size[0] - 1, 10) };
+  },
   async bench(base64, name, withConversion) {
     const file = new File([bytes(base64)], name);
     const heap = () => { globalThis.gc?.(); return performance.memory?.usedJSHeapSize ?? 0; };
