@@ -377,6 +377,8 @@ describe('recent list', () => {
       const body = request.postData() ?? '';
       if (request.url().endsWith('/storage') && body.includes('"preference"') && body.includes('corvane-recent-v1')) saves.push(body);
     });
+    // An earlier test may have left the console in another mode.
+    await page.click('#mode-bible');
     await go(page, '罗 8:28');
     await page.click('#push');
     await expect.poll(() => saves.length).toBe(1);
