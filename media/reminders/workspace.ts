@@ -3,6 +3,7 @@
 // change is one checked read-modify-write of the shared record.
 import { createEditorGuard } from '../editor-guard';
 import { h } from '../shared/h';
+import { removeTask, stopActive, toggleTask } from './actions';
 import { buildReminderWorkspace } from './markup';
 import { reminderScene } from './scene';
 import {
@@ -234,26 +235,8 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
     }
   }
 
-  /** A list action on one task, which must still be stored. */
-  function mutateTask(taskId: string, apply: (task: ReminderTask, state: ReminderState) => void): Promise<void> {
-    return mutate((current) => {
-      const task = current.tasks.find((entry) => entry?.id === taskId);
-      if (!task) throw new Error('该提醒已被移除，请重新选择。');
-      apply(task, current);
-    });
-  }
-
   function stopShowing(): void {
-    if (!state.active) return;
-    void mutate((current) => {
-      // Looked up inside the write, not from the last poll: at the hand-over
-      // between two showings the task showing now is the one stopped.
-      const showing = current.active && current.tasks.find((entry) => entry?.id === current.active!.taskId);
-      if (showing) {
-        showing.enabled = false;
-        showing.revision = deps.uuid();
-      }
-    });
+    if (state.active) void mutate((current) => stopActive(current, deps.uuid()));
   }
 
   async function save(): Promise<void> {
@@ -373,14 +356,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
     if (!task) return;
     switch (action.dataset.action) {
       case 'toggle':
-        void mutateTask(task.id, (stored) => {
-          stored.enabled = !stored.enabled;
-          stored.revision = deps.uuid();
-          if (stored.enabled) {
-            stored.completed = 0;
-            stored.dueAt = nextReminderTime(stored.clock, deps.now());
-          }
-        });
+        void mutate((current) => toggleTask(current, task.id, deps.uuid(), deps.now()));
         break;
       case 'edit':
         edit(task);
@@ -389,11 +365,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
         edit(task, true);
         break;
       case 'delete':
-        if (deps.confirm(`删除提醒「${task.title}」？`)) {
-          void mutateTask(task.id, (stored, current) => {
-            current.tasks = current.tasks.filter((entry) => entry !== stored);
-          });
-        }
+        if (deps.confirm(`删除提醒「${task.title}」？`)) void mutate((current) => removeTask(current, task.id));
         break;
     }
   });
