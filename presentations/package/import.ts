@@ -1,6 +1,7 @@
 // Import: the archive's directory checked before anything is unpacked, the
 // manifest walked with the export's bounds, each named asset hashed once and
 // handed back as a blob over the package's own bytes.
+import type { PresentationDocument } from '../../slides/model';
 import { sha256Hex } from './hash';
 import { assetNamePattern, manifestName, packageFormat, packageLimits, packageVersion, prototypeFields } from './limits';
 import { PackageError, packageMessages, packageProgress } from './messages';
@@ -53,7 +54,7 @@ function parseManifest(bytes: Uint8Array): unknown {
   }
 }
 
-export async function importSlidePackage(input: Blob | Uint8Array | ArrayBuffer, options: PackageOptions = {}): Promise<Record<string, unknown>> {
+export async function importSlidePackage(input: Blob | Uint8Array | ArrayBuffer, options: PackageOptions = {}): Promise<PresentationDocument> {
   const progress = options.progress ?? (() => {});
   const bytesOrBlob = input instanceof ArrayBuffer ? new Uint8Array(input) : input;
   const size = bytesOrBlob instanceof Uint8Array ? bytesOrBlob.length : bytesOrBlob.size;
@@ -128,5 +129,5 @@ export async function importSlidePackage(input: Blob | Uint8Array | ArrayBuffer,
   delete deck.deckId;
   delete deck.revision;
   delete deck.sourceHash;
-  return deck;
+  return deck as unknown as PresentationDocument;
 }

@@ -62,7 +62,7 @@ describe('a package round trip', () => {
 
     const back = await importSlidePackage(new File([exported], 'x.cvslides'));
     expect(Object.keys(back)).toEqual(['title', 'slides', 'speaker', 'importSource']);
-    const slides = back.slides as Record<string, any>[];
+    const slides = back.slides as unknown as Record<string, any>[];
     expect('bodyStyle' in slides[0]).toBe(false);
     expect(slides[0].image).not.toBe(slides[1].backgroundImage);
     for (const blob of [slides[0].image, slides[1].backgroundImage, slides[1].elements[0].blob]) {
@@ -72,7 +72,7 @@ describe('a package round trip', () => {
     }
     const media = slides[2].media.blob as File;
     expect([media.name, media.type, media.lastModified, await blobBytes(media)]).toEqual(['开场.mp4', 'video/mp4', 1_600_000_000_123, [9, 9, 9, 9]]);
-    const file = (back.importSource as { file: File }).file;
+    const file = back.importSource!.file as File;
     expect([file.name, file.lastModified, await blobBytes(file)]).toEqual(['讲章.pptx', 42, [7]]);
     expect(slides[0].reveal).toBe(true);
   });
@@ -84,7 +84,7 @@ describe('a package round trip', () => {
     const zipped = (await import('fflate')).zipSync({ [name]: picture, 'document.json': encode({ format: 'corvane-slides', version: 1, document }) }, { level: 6 });
     const before = Date.now();
     const back = await importSlidePackage(zipped);
-    const image = (back.slides as any[])[0].image as File;
+    const image = back.slides[0].image as File;
     expect(await blobBytes(image)).toEqual([5, 6]);
     expect(image.lastModified).toBeGreaterThanOrEqual(before);
   });
