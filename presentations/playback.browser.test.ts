@@ -83,9 +83,9 @@ describe('deck playback in the web build', () => {
     const { page, popup } = await openConsoleWithPopup();
 
     await page.locator('.deck-choice', { hasText: '示例：主日崇拜' }).click();
-    await expect.poll(() => text(page, '#page-count')).toBe('第 1 / 3 页');
+    await expect.poll(() => text(page, '#page-count')).toBe('1 / 3 页');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => text(page, '#page-count')).toBe('第 2 / 3 页 · 第 1 / 3 项');
+    await expect.poll(() => text(page, '#page-count')).toBe('2 / 3 页 · 1 / 3 项');
     await expect.poll(() => page.locator('#push').isEnabled()).toBe(true);
     await page.click('#push');
     const first = await liveFrame(page);

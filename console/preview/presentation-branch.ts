@@ -53,16 +53,27 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
     deps.publish({ ...live, ...payload });
   };
 
-  function caption(position: Position | null): void {
-    if (!position) {
-      writeText(byId('page-count'), '');
-      writeCaption(doc, '请选择演示文件');
-      return;
-    }
-    const { step, count } = deps.stepOf(position);
+  function pageText(position: Position, withStep: boolean): string {
     const pages = typeof position.pages === 'number' ? position.pages : position.page;
-    writeText(byId('page-count'), `第 ${position.page} / ${pages} 页${count > 1 ? ` · 第 ${step} / ${count} 项` : ''}`);
-    writeCaption(doc, `${typeof position.title === 'string' ? position.title : ''} · 第 ${position.page} 页`);
+    const { step, count } = deps.stepOf(position);
+    return `${position.page} / ${pages} 页${withStep && count > 1 ? ` · ${step} / ${count} 项` : ''}`;
+  }
+
+  /** What the caption rows say before the page has settled. */
+  function caption(position: Position | null): void {
+    const pageCount = byId('page-count');
+    pageCount?.classList.remove('is-error');
+    writeText(pageCount, position ? pageText(position, false) : '暂无文件');
+    const pages = position && (typeof position.pages === 'number' ? position.pages : position.page);
+    writeText(byId('selection-count'), position ? `${position.page} / ${pages}` : '—');
+    writeCaption(doc, position && typeof position.title === 'string' && position.title ? position.title : '请选择演示文件');
+  }
+
+  function settled(position: Position | null, shown: boolean): void {
+    const pageCount = byId('page-count');
+    if (!position) return;
+    pageCount?.classList.toggle('is-error', !shown);
+    writeText(pageCount, shown ? pageText(position, true) : '无法读取幻灯片');
   }
 
   return {
@@ -83,6 +94,7 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
       void Promise.resolve(renderer.render(stage, (shown ?? null) as PresentationLiveState, context)).then((shownNow) => {
         if (shownKey !== key) return;
         ready = shownNow;
+        settled(selected(), shownNow);
         deps.updatePushAvailability();
       });
     },
