@@ -91,6 +91,7 @@ describe('deck playback in the web build', () => {
     const first = await liveFrame(page);
     expect(first).toMatchObject({ kind: 'presentation', deckId, page: 2, step: 1, revision: deck.revision, mediaPlaying: true, mediaTime: 0 });
     await expect.poll(() => text(page, '#live-state')).toBe('大屏正在显示');
+    await expect.poll(() => text(page, '#recent')).toContain('示例：主日崇拜');
     const canvas = popup.locator('#output canvas');
     expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([1600, 900]);
     expect(await canvas.getAttribute('aria-label')).toBe('示例：主日崇拜 · 第 2 页');
