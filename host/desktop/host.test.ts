@@ -154,6 +154,30 @@ describe('desktop host start-up and quit', () => {
     expect(() => store!.get('preferences', 'x')).toThrow('资料库已关闭');
   });
 
+  it.each([
+    ['logs a start-up backup that fails while running', false, true],
+    ['keeps quiet about a start-up backup that quitting cut short', true, false],
+  ])('%s', async (_name, quitFirst, logs) => {
+    let fail!: (error: Error) => void;
+    const { shell, consoleWindow, logged } = await start({
+      deps: {
+        openStore: (path) => {
+          const store = createStorage({ directory: path, log: () => undefined });
+          cleanups.push(() => store.close().catch(() => undefined));
+          store.backupNow = () => new Promise((_resolve, reject) => (fail = reject));
+          return store;
+        },
+      },
+    });
+    if (quitFirst) {
+      consoleWindow.close();
+      await shell.runExitTasks();
+    }
+    fail(new Error('资料库已关闭，请重新打开软件。'));
+    await settle();
+    expect(logged.some((parts) => parts[0] === '资料库备份失败')).toBe(logs);
+  });
+
   it('reports the status when the console moves, since the automatic target follows it', async () => {
     const { consoleWindow } = await start();
     consoleWindow.moveTo({ x: 2000, y: 100, width: 1440, height: 950 });

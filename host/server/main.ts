@@ -35,7 +35,11 @@ function main(): void {
   } catch (error) {
     fail(error, '无法打开本机资料库：');
   }
-  store.backupNow().catch((error: unknown) => console.error('资料库备份失败', messageOf(error)));
+  let stopping = false;
+  // A stop cuts a running backup short on purpose: that is no failure to report.
+  store.backupNow().catch((error: unknown) => {
+    if (!stopping) console.error('资料库备份失败', messageOf(error));
+  });
   // A conversion cut short by a crash leaves the user's deck in the temporary folder.
   void sweepConversionFolders(tmpdir());
 
@@ -54,7 +58,6 @@ function main(): void {
     console.log(`Lumaren  http://127.0.0.1:${port}`);
   });
 
-  let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
