@@ -5,12 +5,14 @@ import { localState, storage } from '../host/client';
 import { createConsole } from './compose';
 import { countdownMode } from './compose/countdown-mode';
 import { mediaMode } from './compose/media-mode';
+import { hymnMode } from '../hymns';
+import { setupReminders } from '../media/reminders';
 import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRangeSelectTextScale } from './controls';
 
 const console = createConsole(
   { document, window, settings: localState, fetch: (input, init) => window.fetch(input, init), now: () => Date.now(), store: storage },
   {
-    modes: { media: mediaMode, countdown: countdownMode },
+    modes: { reminders: { setupReminders }, hymns: hymnMode, media: mediaMode, countdown: countdownMode },
     controls: { setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects },
   },
 );

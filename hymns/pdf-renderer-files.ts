@@ -8,5 +8,7 @@ export const pdfRendererFonts = `${pdfRendererPrefix}standard_fonts/`;
 
 /** The page module of built-in catalogs, served by the hymn loader. */
 export const hymnSourcesModule = 'hymn-sources.js';
+/** The hymn stage, which projection pages load without the workspace; served by the hymn loader too. */
+export const hymnStageModule = 'hymn-stage.js';
 /** The spreadsheet reader's built script, served by the hymn loader. */
 export const spreadsheetReaderModule = 'vendor/read-excel-file.js';

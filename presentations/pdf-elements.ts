@@ -48,7 +48,12 @@ async function draw(
   operationsFilter: OperationFilter,
 ) {
   const canvas = workCanvas(width, height);
-  await page.render({ canvas, canvasContext: context2d(canvas), viewport, background, operationsFilter }).promise;
+  try {
+    await page.render({ canvas, canvasContext: context2d(canvas), viewport, background, operationsFilter }).promise;
+  } catch (error) {
+    shrink(canvas);
+    throw error;
+  }
   return canvas;
 }
 

@@ -362,10 +362,11 @@ describe('recent list', () => {
     expect(titles.slice(0, 3)).toEqual(['约翰福音 3:16', title, '创世记 1:1']);
     expect(JSON.parse((await setting(page, 'corvane-recent-v1')) ?? '[]')).toHaveLength(10);
 
-    // Without a hymn library the song cannot come back; nothing is published.
+    // The entry names no revision of the song and holds no sections, so the song
+    // cannot come back (once the hymn catalog has loaded); nothing is published.
     const frame = await liveFrame(page);
     await page.click('#recent-list .recent-restore >> nth=1');
-    expect(await page.textContent('#search-feedback')).toBe('这首诗歌已不在本机诗库中。');
+    await page.waitForFunction(() => document.getElementById('search-feedback')?.textContent === '这首诗歌已不在本机诗库中。');
     expect((await liveFrame(page))?.frameId).toBe(frame?.frameId);
     expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
     await page.close();

@@ -1,16 +1,14 @@
 // The media mode as the console plugs it in: the media workspace over this
 // page's store, and its preview branch with the video state it owns.
-import { createMediaWorkspace, releaseVideo, renderVideo, type MediaWorkspace as MediaModuleWorkspace } from '../../media';
-import type { MediaMode, MediaWorkspace } from '../joints';
+import { createMediaWorkspace, releaseVideo, renderVideo } from '../../media';
+import type { MediaMode } from '../joints';
 import { createMediaPreview } from '../preview/media-preview';
 import type { VideoPlayback } from '../preview/video-command';
 import { withShared } from '../state';
 
 export const mediaMode: MediaMode = {
-  createMediaWorkspace: (options) =>
-    createMediaWorkspace(options as unknown as Parameters<typeof createMediaWorkspace>[0]) as unknown as MediaWorkspace,
-  preview(workspace, tools) {
-    const media = workspace as unknown as MediaModuleWorkspace;
+  createMediaWorkspace,
+  preview(media, tools) {
     const state = withShared(tools.state, { videoPreview: null as VideoPlayback | null, videoReady: false, videoProjecting: false });
     const branch = createMediaPreview({
       doc: tools.document,

@@ -71,7 +71,7 @@ export function createContentSource(deps: ContentSourceDeps) {
   /** One score page read and drawn; rejects with the loader's or the encoder's text. */
   async function loadPicture(page: unknown, title: string, index: number): Promise<HTMLCanvasElement> {
     if (!deps.loadScore) throw new Error(pageError(index));
-    const element = await deps.loadScore(page, title, index);
+    const element = await deps.loadScore(page as never, title, index);
     const error = deps.pictures.errorOf(element);
     if (error !== null) throw new Error(error || pageError(index));
     return deps.pictures.draw(element);

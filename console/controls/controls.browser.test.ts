@@ -50,6 +50,7 @@ describe('upload controls', () => {
     await recordEvents(page, ['score']);
     const host = page.locator('[data-upload-for="score"]');
     await expect(host.getByRole('button', { name: '乐谱图片' }).textContent()).resolves.toContain('选择文件');
+    expect(await host.getByRole('img').count()).toBe(0);
     const chooser = page.waitForEvent('filechooser');
     await host.getByRole('button').click();
     await (await chooser).setFiles(files(3));
@@ -456,7 +457,11 @@ describe('menus and badge', () => {
       window.controls.renderHymnLibraryMenu(document.getElementById('menu')!, button, document.getElementById('template')!);
     });
     await page.getByRole('button', { name: '更多诗歌资料操作' }).click();
-    await page.getByRole('menuitem', { name: '导入 Excel 诗歌资料' }).click();
+    // The pop-up, outside the page's own elements, still has the page's font; the icon has no name of its own.
+    const item = page.getByRole('menuitem', { name: '导入 Excel 诗歌资料' });
+    expect(await item.evaluate((node) => getComputedStyle(node).fontFamily)).toMatch(/^"Noto Sans CJK SC"/);
+    expect(await page.getByRole('img', { name: 'ellipsis' }).count()).toBe(0);
+    await item.click();
     expect(await events(page)).toEqual(['import']);
     await page.evaluate(() => document.getElementById('import-hymns')!.setAttribute('disabled', ''));
     await page.getByRole('button', { name: '更多诗歌资料操作' }).click();

@@ -93,7 +93,7 @@ export function enhanceFileUpload(input: HTMLInputElement, { trigger }: { trigge
           showUploadList={button ? false : { showRemoveIcon: false }}
           beforeUpload={beforeUpload}
         >
-          <Button htmlType="button" disabled={off} aria-label={name} icon={<UploadOutlined />}>
+          <Button htmlType="button" disabled={off} aria-label={name} icon={<UploadOutlined aria-hidden="true" />}>
             {text}
           </Button>
         </Upload>

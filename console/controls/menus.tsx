@@ -46,7 +46,7 @@ export function renderHymnLibraryMenu(container: Element, importButton: Target, 
       root,
       <Kit>
         <Dropdown trigger={['click']} placement="topRight" menu={{ items, onClick }}>
-          <Button htmlType="button" type="text" aria-label="更多诗歌资料操作" title="更多操作" icon={<EllipsisOutlined style={{ fontSize: 20 }} />} />
+          <Button htmlType="button" type="text" aria-label="更多诗歌资料操作" title="更多操作" icon={<EllipsisOutlined style={{ fontSize: 20 }} aria-hidden="true" />} />
         </Dropdown>
       </Kit>,
     );

@@ -49,5 +49,9 @@ export interface SlideSongMatch {
   sections: unknown[];
 }
 
-/** The hymn stage's page loader: an image, a canvas, or an error paragraph; it never rejects. */
-export type ScoreLoader = (page: unknown, title: string, index: number, options?: { signal?: AbortSignal }) => Promise<HTMLElement>;
+/**
+ * The hymn stage's page loader: an image, a canvas, or an error paragraph; it
+ * never rejects. The page is the hymn library's own score page record, passed
+ * through unread.
+ */
+export type ScoreLoader = (page: never, title: string, index: number, options?: { signal?: AbortSignal }) => Promise<HTMLElement>;

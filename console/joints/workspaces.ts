@@ -2,7 +2,9 @@
 // options each factory receives and the operations the console calls. A mode
 // helper implements one factory and hands it to `createConsole` (see
 // `ConsoleModes`); the console never reaches a workspace by name.
-import type { CountdownLiveState, HymnLiveState, LiveSnapshot, PresentationLiveState } from '../live';
+import type { CountdownLiveState, HymnLiveState, LiveSnapshot, PresentationLiveState, VideoLiveState } from '../live';
+import type { MediaSelection, MediaType, VideoSelection } from '../../media/workspace-types';
+import type { VideoClock } from '../../media/video-position';
 import type { ContentKind, ContentLibrary, ContentMatch, ScoreLoader, SlideSongCatalog, SlideSongMatch } from './content';
 
 export type IconDrawer = (element: HTMLElement, name: string) => void;
@@ -54,7 +56,7 @@ export interface PresentationControls {
 export interface MediaWorkspaceOptions {
   renderIcon: IconDrawer;
   change(options?: { preservePlayback?: boolean }): void;
-  videoCommand(action: string, value?: unknown): void;
+  videoCommand(action: 'toggle' | 'seek' | 'loop', value?: number | boolean): void;
   preview: HTMLElement | null;
   protectedVideo(): string | undefined;
   isOnAir(mediaId: string): boolean;
@@ -62,14 +64,15 @@ export interface MediaWorkspaceOptions {
 }
 
 export interface MediaWorkspace {
-  open(): unknown;
-  current(): ({ mediaId: string; title?: string } & Record<string, unknown>) | null;
-  selection(): unknown;
-  restore(saved: unknown): unknown;
-  selectVideo(mediaId: string): unknown;
+  open(): Promise<void>;
+  previewItem(type: MediaType, id: string, options?: { signal?: AbortSignal }): Promise<boolean>;
+  current(): VideoSelection | undefined;
+  selection(): MediaSelection;
+  restore(selection: MediaSelection | null | undefined): void;
+  selectVideo(live: VideoLiveState): void;
   focusAudio(): void;
   pauseAudio(): void;
-  sync(): void;
+  sync(state: (VideoClock & { mediaId?: string }) | null | undefined): void;
   refreshProgress(): void;
 }
 

@@ -8,17 +8,11 @@ import type { KindPreview } from './preview-state';
 import { writeCaption } from './preview-controls';
 import { videoCommandState, videoPushState, type VideoAction, type VideoPlayback } from './video-command';
 import type { MediaSelection, VideoSelection } from '../../media/workspace-types';
+import type { MediaWorkspace } from '../joints';
 import { videoPosition } from '../../media/video-position';
 
-/** What the console uses of the media workspace. */
-export interface MediaWorkspaceJoint {
-  current(): VideoSelection | undefined;
-  selection(): MediaSelection;
-  restore(selection: MediaSelection | null | undefined): void;
-  selectVideo(live: VideoLiveState): void;
-  sync(state: VideoPlayback | null | undefined): void;
-  pauseAudio(): void;
-}
+/** What the preview uses of the media workspace. */
+export type MediaWorkspaceJoint = Pick<MediaWorkspace, 'current' | 'selection' | 'restore' | 'selectVideo' | 'sync' | 'pauseAudio'>;
 
 export interface VideoRenderer {
   renderVideo(stage: HTMLElement, state: VideoPlayback | VideoSelection | null, options: { preview?: boolean; muted?: boolean }): Promise<boolean>;

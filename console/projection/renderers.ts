@@ -4,8 +4,12 @@
 // `render…`/`release…` pair in below, and its overlay (if any) in `startOverlays`.
 import { releaseVideo, renderVideo } from '../../media';
 import { releaseCountdown, renderCountdown } from '../../media/countdown';
+import { startReminderDisplay } from '../../media/reminders';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
+
+let hymnStage: typeof import('../../hymns/stage') | undefined;
+let loadingHymnStage: Promise<typeof import('../../hymns/stage')> | undefined;
 
 export const renderers: RendererTable = {
   scripture: {
@@ -19,6 +23,23 @@ export const renderers: RendererTable = {
       return true;
     },
   },
+  hymn: {
+    // The hymn stage is a module of its own, loaded with the first hymn frame.
+    // Once loaded it is called directly, so the same frame drawn again gives
+    // back the same ready promise and the preview can tell a redraw from a load.
+    render(stage, state, context) {
+      const options = { retry: context.retry };
+      if (hymnStage) return hymnStage.renderHymnStage(stage, state, options);
+      loadingHymnStage ??= import('../../hymns/stage').then(
+        (module) => (hymnStage = module),
+        (error: unknown) => {
+          loadingHymnStage = undefined;
+          throw error;
+        },
+      );
+      return loadingHymnStage.then((module) => module.renderHymnStage(stage, state, options), () => false);
+    },
+  },
   // A screen plays the sound only when the frame names no window or this one.
   video: {
     render: (stage, state, context) => renderVideo(stage, state, { muted: context.muted }),
@@ -30,9 +51,11 @@ export const renderers: RendererTable = {
     render: (stage, state) => renderCountdown(stage, state),
     release: releaseCountdown,
   },
-  // hymn and presentation join here: `render` resolving to whether the frame
-  // is shown, and `release` for the kinds that hold media.
+  // presentation joins here: `render` resolving to whether the frame is
+  // shown, and `release` as the kinds that hold media have it.
 };
 
-/** Overlays that cover every frame; the reminder display starts here once it exists. */
-export function startOverlays(): void {}
+/** Overlays that cover every frame: the active reminder, over whatever is on air. */
+export function startOverlays(): void {
+  startReminderDisplay();
+}

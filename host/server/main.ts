@@ -2,16 +2,20 @@
 // opens the store and creates the converter and the hymn loader.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tmpdir } from 'node:os';
 import { createHymnAssetLoader } from '../../hymns/host';
-import { createConverter } from '../../presentations/host';
+import { createConverter, sweepConversionFolders } from '../../presentations/host';
 import { createStorage, dataDirectory, type RecordStore } from '../store';
-import { parsePort } from './port';
+import { listenFailure, parsePort } from './port';
 import { createWebServer } from './server';
 
 const forceCloseMs = 5_000;
+const idleSweepMs = 50;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function fail(error: unknown, prefix = ''): never {
-  console.error(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+  console.error(`${prefix}${messageOf(error)}`);
   process.exit(1);
 }
 
@@ -31,15 +35,20 @@ function main(): void {
   } catch (error) {
     fail(error, '无法打开本机资料库：');
   }
-  store.backupNow().catch((error: unknown) => console.error('资料库备份失败', error));
+  store.backupNow().catch((error: unknown) => console.error('资料库备份失败', messageOf(error)));
+  // A conversion cut short by a crash leaves the user's deck in the temporary folder.
+  void sweepConversionFolders(tmpdir());
 
   const loader = createHymnAssetLoader({ root: programDir, cacheDirectory: join(programDir, 'tmp', 'score-cache'), env: process.env });
   const converter = createConverter({ platform: process.platform, env: process.env });
   const server = createWebServer({ store, converter, loader, programDir });
 
   server.once('error', (error) => {
-    console.error(`无法在 127.0.0.1:${port} 上启动：${error.message}`);
-    void store.close().finally(() => process.exit(1));
+    console.error(listenFailure(port, error));
+    store.close().then(
+      () => process.exit(1),
+      () => process.exit(1),
+    );
   });
   server.listen(port, '127.0.0.1', () => {
     console.log(`Lumaren  http://127.0.0.1:${port}`);
@@ -55,8 +64,10 @@ function main(): void {
         (error: unknown) => fail(error),
       );
     });
+    // Requests already on a connection are answered; each connection closes as soon as it falls idle.
     server.closeIdleConnections();
-    // A request still running (a long conversion, say) does not hold the stop forever.
+    setInterval(() => server.closeIdleConnections(), idleSweepMs).unref();
+    // A request still running (a long conversion, a body that stopped coming) does not hold the stop forever.
     setTimeout(() => server.closeAllConnections(), forceCloseMs).unref();
   };
   process.on('SIGINT', stop);

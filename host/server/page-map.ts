@@ -37,7 +37,10 @@ export const pageModules: readonly PageModule[] = [
  * Modules the hymn loader serves rather than the file map: built like the page
  * modules (and imported by them as modules of their own), reached by its routes.
  */
-export const loaderModules: readonly PageModule[] = [{ file: 'hymn-sources.js', source: 'hymns/sources/index.ts' }];
+export const loaderModules: readonly PageModule[] = [
+  { file: 'hymn-sources.js', source: 'hymns/sources/index.ts' },
+  { file: 'hymn-stage.js', source: 'hymns/stage/index.ts' },
+];
 
 /** Pages and the style sheet, with their sources. */
 export const pages = {

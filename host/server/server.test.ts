@@ -301,6 +301,16 @@ describe('program files', () => {
     expect(mapped.sort()).toEqual(expected.sort());
   });
 
+  it('lets only this program frame its pages', async () => {
+    const replies = await Promise.all(['/', '/index.html', '/styles.css', '/app.js'].map((path) => send({ port, path })));
+    expect(replies.map((reply) => reply.headers['content-security-policy'])).toEqual([
+      "frame-ancestors 'self'",
+      "frame-ancestors 'self'",
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('answers a listed file that cannot be read with 500', async () => {
     const reply = await send({ port, path: '/projection.html' });
     expect([reply.status, reply.body.toString()]).toEqual([500, 'Unable to read application file']);

@@ -75,8 +75,10 @@ export function createWebServer(options: WebServerOptions): Server {
     return sendPlain(req, res, reply ?? notFound());
   }
 
+  // Read once when listening: once a stop has begun the server has no address, yet requests already on an open
+  // connection (a pipelined one, say) still arrive and are answered.
+  let port = 0;
   const server = createServer((req, res) => {
-    const port = (server.address() as AddressInfo).port;
     route(req, res, port).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -85,6 +87,9 @@ export function createWebServer(options: WebServerOptions): Server {
       discardRest(req);
       sendPlain(req, res, isMissingFile(error) ? notFound() : unreadable());
     });
+  });
+  server.on('listening', () => {
+    port = (server.address() as AddressInfo).port;
   });
   return server;
 }

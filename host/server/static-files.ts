@@ -21,6 +21,13 @@ export function isMissingFile(error: unknown): boolean {
   return code === 'ENOENT' || code === 'ENOTDIR';
 }
 
+/** Pages may be framed only by this program's own pages: another site cannot overlay a click on "投影到大屏". */
+function fileHeaders(entry: ProgramFile, length: number): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': entry.contentType, 'Content-Length': String(length) };
+  if (entry.contentType.startsWith('text/html')) headers['Content-Security-Policy'] = "frame-ancestors 'self'";
+  return headers;
+}
+
 /** HEAD answers the size only; every other method reads like GET. */
 export async function readProgramFile(programDir: string, entry: ProgramFile, method: string): Promise<PlainReply> {
   const path = join(programDir, ...entry.file.split('/'));
@@ -28,10 +35,10 @@ export async function readProgramFile(programDir: string, entry: ProgramFile, me
     if (method === 'HEAD') {
       const info = await stat(path);
       if (!info.isFile()) return unreadable();
-      return { status: 200, headers: { 'Content-Type': entry.contentType, 'Content-Length': String(info.size) } };
+      return { status: 200, headers: fileHeaders(entry, info.size) };
     }
     const body = await readFile(path);
-    return { status: 200, headers: { 'Content-Type': entry.contentType, 'Content-Length': String(body.length) }, body };
+    return { status: 200, headers: fileHeaders(entry, body.length), body };
   } catch (error) {
     return isMissingFile(error) ? notFound() : unreadable();
   }

@@ -2,8 +2,10 @@ import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { chmod, mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { StorageError, messages } from './errors';
+import { StorageError, damagedMessage, failureMessage, messages } from './errors';
+import { checkIntegrity } from './integrity';
 import { backupsToPrune, isBackupLabel, isDateLabel } from './protocol';
+import { busyTimeoutMs } from './schema';
 
 export interface BackupOptions {
   db: Database.Database;
@@ -11,6 +13,8 @@ export interface BackupOptions {
   hasRecords: () => boolean;
   now: () => number;
   log: (...parts: unknown[]) => void;
+  /** The SQLite module's compiled part, for the check's own connection. */
+  nativeBinding?: string;
 }
 
 export interface Backups {
@@ -61,11 +65,28 @@ function today(now: number): string {
   return new Date(now).toISOString().slice(0, 10);
 }
 
+/**
+ * A copy of a damaged database would push a good backup out of the seven kept, so the file is checked first;
+ * a failed check is the backup's failure.
+ */
+async function checkIntact(path: string, directory: string, nativeBinding?: string): Promise<void> {
+  const outcome = await checkIntegrity(path, busyTimeoutMs, nativeBinding);
+  if (outcome.kind === 'busy') throw new StorageError(messages.busy, null);
+  if (outcome.kind === 'damaged') throw new StorageError(damagedMessage(directory), null);
+}
+
 async function exists(path: string): Promise<boolean> {
   return stat(path).then(
     () => true,
     () => false,
   );
+}
+
+/** The operator reads the failure: the database's and file system's own texts become sentences. */
+function inSentence(error: unknown, directory: string): unknown {
+  if (!(error instanceof Error) || error instanceof StorageError) return error;
+  const sentence = failureMessage(error, directory);
+  return sentence === error.message ? error : new StorageError(sentence, null, error.name);
 }
 
 /** One backup at a time per store: each call waits for the one before it to end, then does its own work. */
@@ -87,6 +108,9 @@ export function createBackups(options: BackupOptions): Backups {
     await mkdir(folder, { recursive: true, mode: 0o700 });
     const destination = join(folder, `library-${label}.sqlite`);
     if (await exists(destination)) return destination;
+    await checkIntact(options.db.name, options.directory, options.nativeBinding);
+    // Closed while the check ran: nothing was copied yet, so the backup is simply not taken.
+    if (stopped) return undefined;
 
     const temporary = `${destination}.${randomUUID()}.tmp`;
     try {
@@ -127,7 +151,7 @@ export function createBackups(options: BackupOptions): Backups {
   return {
     backupNow(label = today(options.now())) {
       pending += 1;
-      const job = tail.then(() => run(label)).finally(() => {
+      const job = tail.then(() => run(label).catch((error: unknown) => Promise.reject(inSentence(error, options.directory)))).finally(() => {
         pending -= 1;
       });
       tail = job.catch(() => undefined);

@@ -175,3 +175,29 @@ describe('request guards', () => {
     expect(reply.status).toBe(200);
   });
 });
+
+describe('request text', () => {
+  it('refuses a body that is not valid UTF-8 and stores nothing', async () => {
+    const text = Buffer.from(JSON.stringify({ action: 'batch', operations: [put('preferences', 'corvane-note', 'AB')] }));
+    const at = text.indexOf('AB');
+    text[at] = 0xff;
+    text[at + 1] = 0xfe;
+    const reply = await t.store.handle(jsonRequest(new Uint8Array(text)));
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ error: '资料请求不是有效的 UTF-8 文本，没有保存任何内容。', name: 'StorageError' });
+    expect(t.store.get('preferences', 'corvane-note')).toBeUndefined();
+  });
+});
+
+describe('listing by prefix', () => {
+  const keys = ['a', 'ab', 'abc', 'ac', 'b', 'a\u{10FFFF}', 'a\u{10FFFF}z', '\u{10FFFF}', '\u{10FFFF}\u{10FFFF}x', '诗\uD7FF', '诗\uE000', '诗😀', 'a\u0000b'];
+  it.each(['a', 'ab', 'a\u{10FFFF}', '\u{10FFFF}', '\u{10FFFF}\u{10FFFF}', '诗', '诗\uD7FF', 'a\u0000', 'z', '\uD83D'])(
+    'lists exactly the keys that begin with %j, in key order',
+    async (prefix) => {
+      await t.post({ action: 'batch', operations: keys.map((key) => put('hymnSongs', key, key)) });
+      const all = (await t.post({ action: 'list', space: 'hymnSongs' })).body.rows.map((row: { key: string }) => row.key);
+      const listed = (await t.post({ action: 'list', space: 'hymnSongs', prefix })).body.rows.map((row: { key: string }) => row.key);
+      expect(listed).toEqual(all.filter((key: string) => key.startsWith(prefix)));
+    },
+  );
+});

@@ -4,11 +4,14 @@ import { StorageError, errorReply, messages } from './errors';
 import { isAssetId, limits, parseRequest, type StorageRequest } from './protocol';
 
 export interface HandlerStore {
+  /** The store directory, named in the sentence about a damaged file. */
+  directory: string;
+  /** Writes may wait for another program's lock; reads answer at once. */
   execute(request: StorageRequest): unknown;
   hasMarker(source: string): boolean;
   backupNow(label?: string): Promise<string | undefined>;
   assetBytes(id: string): Uint8Array | undefined;
-  storeAsset(bytes: Uint8Array): string;
+  storeAsset(bytes: Uint8Array): Promise<string>;
   log: (...parts: unknown[]) => void;
 }
 
@@ -20,6 +23,17 @@ function json(status: number, body: unknown): Response {
 
 export function assetId(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
+}
+
+const strictText = new TextDecoder('utf-8', { fatal: true });
+
+/** A body that is not UTF-8 is refused: decoding it loosely would store replacement characters instead. */
+function decodeText(bytes: Uint8Array): string {
+  try {
+    return strictText.decode(bytes);
+  } catch {
+    throw new StorageError(messages.invalidText);
+  }
 }
 
 async function handleAsset(store: HandlerStore, request: Request, url: URL): Promise<Response> {
@@ -37,20 +51,20 @@ async function handleAsset(store: HandlerStore, request: Request, url: URL): Pro
     throw new StorageError(messages.upload, 403);
   }
   const bytes = await readBody(request, limits.binaryBody);
-  return json(200, { id: store.storeAsset(bytes) });
+  return json(200, { id: await store.storeAsset(bytes) });
 }
 
 async function handleRequest(store: HandlerStore, request: Request): Promise<Response> {
   if (request.method !== 'POST' || request.headers.get('content-type') !== 'application/json') {
     throw new StorageError(messages.request, 403);
   }
-  const text = new TextDecoder().decode(await readBody(request, limits.jsonBody));
+  const text = decodeText(await readBody(request, limits.jsonBody));
   // A body that is not JSON is answered 500 with the parser's own message.
   const parsed = parseRequest(JSON.parse(text));
   if (parsed.action === 'import' && !store.hasMarker(parsed.source)) {
     await store.backupNow('before-migration');
   }
-  const result = store.execute(parsed);
+  const result = await store.execute(parsed);
   if (parsed.action === 'import' && parsed.source.endsWith(':preferences')) {
     await store.backupNow().catch((error: unknown) =>
       store.log('资料库备份失败', error instanceof Error ? error.message : error),
@@ -67,7 +81,7 @@ export async function handleStorageRequest(store: HandlerStore, request: Request
     if (url.pathname !== '/storage') throw new StorageError(messages.request, 403);
     return await handleRequest(store, request);
   } catch (error) {
-    const reply = errorReply(error);
+    const reply = errorReply(error, store.directory);
     store.log('资料库请求失败', reply.body.error);
     return json(reply.status, reply.body);
   }

@@ -204,6 +204,22 @@ export function jsonText(value: unknown): string {
   return text;
 }
 
+/**
+ * The least text above every key that begins with `prefix`, in SQLite's order (UTF-8 bytes, which is code point
+ * order): the prefix with its last code point raised by one. Nothing when no such text exists.
+ */
+export function prefixEnd(prefix: string): string | undefined {
+  const points = Array.from(prefix);
+  while (points.length > 0) {
+    const last = points.pop()!.codePointAt(0)!;
+    if (last < 0x10ffff) {
+      const next = last + 1 === 0xd800 ? 0xe000 : last + 1;
+      return points.join('') + String.fromCodePoint(next);
+    }
+  }
+  return undefined;
+}
+
 const backupLabel = /^[A-Za-z0-9-]+$/;
 const dateLabel = /^\d{4}-\d{2}-\d{2}$/;
 const datedBackupName = /^library-\d{4}-\d{2}-\d{2}\.sqlite$/;

@@ -1,8 +1,12 @@
 import Database from 'better-sqlite3';
-import { chmodSync, mkdirSync } from 'node:fs';
-import { StorageError, failureMessage, messages } from './errors';
+import { chmodSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { StorageError, damagedMessage, failureMessage, messages } from './errors';
 
 export const schemaVersion = 1;
+
+/** How long a write waits for another connection's lock. */
+export const busyTimeoutMs = 10_000;
 
 const tables = `
 CREATE TABLE IF NOT EXISTS records (
@@ -54,17 +58,31 @@ export function openDatabase(directory: string, file: string, nativeBinding?: st
   try {
     return openFile(directory, file, nativeBinding);
   } catch (error) {
-    if (!(error instanceof Error) || failureMessage(error) === error.message) throw error;
-    throw new StorageError(failureMessage(error), null, error.name);
+    if (!(error instanceof Error) || failureMessage(error, directory) === error.message) throw error;
+    throw new StorageError(failureMessage(error, directory), null, error.name);
+  }
+}
+
+/**
+ * A database file emptied by a failing disk or a bad copy would otherwise open as a new, empty library and
+ * hide the backups beside it; only a folder without backups makes an empty file a new library.
+ */
+function refuseEmptiedFile(directory: string, file: string): void {
+  if (!existsSync(file) || statSync(file).size > 0) return;
+  const backups = join(directory, 'backups');
+  const names = existsSync(backups) ? readdirSync(backups) : [];
+  if (names.some((name) => /^library-[A-Za-z0-9-]+\.sqlite$/.test(name))) {
+    throw new StorageError(damagedMessage(directory), null);
   }
 }
 
 function openFile(directory: string, file: string, nativeBinding?: string): Database.Database {
   mkdirSync(directory, { recursive: true, mode: 0o700 });
+  refuseEmptiedFile(directory, file);
   const db = new Database(file, nativeBinding ? { nativeBinding } : undefined);
   try {
     chmodSync(file, 0o600);
-    db.pragma('busy_timeout = 10000');
+    db.pragma(`busy_timeout = ${busyTimeoutMs}`);
     refuseNewer(db);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
@@ -73,7 +91,8 @@ function openFile(directory: string, file: string, nativeBinding?: string): Data
       // Another program may have upgraded the file since the first look.
       refuseNewer(db);
       db.exec(tables);
-      db.pragma(`user_version = ${schemaVersion}`);
+      // Written only when it changes, so that opening a store already of this version writes nothing.
+      if (userVersion(db) !== schemaVersion) db.pragma(`user_version = ${schemaVersion}`);
     }).immediate();
     return db;
   } catch (error) {
@@ -86,6 +105,8 @@ export interface Statements {
   record: Database.Statement<[string, string], { value: string; version: string }>;
   recordVersion: Database.Statement<[string, string], { version: string }>;
   records: Database.Statement<[string], { key: string; value: string; version: string }>;
+  recordsBetween: Database.Statement<[string, string, string], { key: string; value: string; version: string }>;
+  recordsFrom: Database.Statement<[string, string], { key: string; value: string; version: string }>;
   keys: Database.Statement<[string], { key: string }>;
   namespaceVersion: Database.Statement<[string], { version: string }>;
   upsertRecord: Database.Statement<[string, string, string, string, number]>;
@@ -107,6 +128,10 @@ export function prepareStatements(db: Database.Database): Statements {
     record: db.prepare('SELECT value, version FROM records WHERE namespace = ? AND key = ?'),
     recordVersion: db.prepare('SELECT version FROM records WHERE namespace = ? AND key = ?'),
     records: db.prepare('SELECT key, value, version FROM records WHERE namespace = ? ORDER BY key'),
+    recordsBetween: db.prepare(
+      'SELECT key, value, version FROM records WHERE namespace = ? AND key >= ? AND key < ? ORDER BY key',
+    ),
+    recordsFrom: db.prepare('SELECT key, value, version FROM records WHERE namespace = ? AND key >= ? ORDER BY key'),
     keys: db.prepare('SELECT key FROM records WHERE namespace = ? ORDER BY key'),
     namespaceVersion: db.prepare('SELECT version FROM namespace_versions WHERE namespace = ?'),
     upsertRecord: db.prepare(

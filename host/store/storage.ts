@@ -2,18 +2,20 @@ import { join } from 'node:path';
 import { createBackups } from './backup';
 import { commitBatch, type CommitContext } from './commit';
 import { dataDirectory } from './data-directory';
-import { StorageError, messages } from './errors';
+import { StorageError, closeFailedMessage, failureMessage, messages } from './errors';
 import { assetId, handleStorageRequest } from './handle';
 import {
   limits,
   parseRequest,
+  prefixEnd,
   type CommitResult,
   type RecordListing,
   type RecordRow,
   type StorageRequest,
   type StorageStatus,
 } from './protocol';
-import { openDatabase, prepareStatements } from './schema';
+import { busyTimeoutMs, openDatabase, prepareStatements } from './schema';
+import { createWriteQueue } from './write-queue';
 
 export const binaryLimit = limits.binaryBody;
 
@@ -54,7 +56,9 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
     now,
     log,
     hasRecords: () => statements.anyRecord.get() !== undefined,
+    nativeBinding: settings.nativeBinding,
   });
+  const writes = createWriteQueue({ db, waitMs: busyTimeoutMs });
   let closing: Promise<void> | undefined;
 
   function ensureOpen(): void {
@@ -89,14 +93,24 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
         return statements.keys.all(request.space).map((found) => found.key);
       case 'list': {
         const prefix = request.prefix ?? '';
-        const rows = statements.records
-          .all(request.space)
-          .filter((found) => found.key.startsWith(prefix))
-          .map((found) => ({ key: found.key, value: JSON.parse(found.value), version: found.version }));
+        const end = prefixEnd(prefix);
+        // The key range uses the primary key; the exact test then settles keys SQLite stored differently.
+        const found =
+          prefix === ''
+            ? statements.records.all(request.space)
+            : end === undefined
+              ? statements.recordsFrom.all(request.space, prefix)
+              : statements.recordsBetween.all(request.space, prefix, end);
+        const rows = found
+          .filter((row) => row.key.startsWith(prefix))
+          .map((row) => ({ key: row.key, value: JSON.parse(row.value), version: row.version }));
         return { version: statements.namespaceVersion.get(request.space)?.version ?? null, rows } satisfies RecordListing;
       }
     }
   }
+
+  const isWrite = (request: StorageRequest) =>
+    request.action === 'batch' || request.action === 'import' || request.action === 'preference';
 
   const store: RecordStore = {
     path,
@@ -109,7 +123,8 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
     handle: (request) =>
       handleStorageRequest(
         {
-          execute: run,
+          directory,
+          execute: (request) => (isWrite(request) ? writes.run(() => run(request)) : run(request)),
           hasMarker(source) {
             ensureOpen();
             return statements.marker.get(source) !== undefined;
@@ -120,10 +135,12 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
             return statements.assetBytes.get(id)?.bytes;
           },
           storeAsset(bytes) {
-            ensureOpen();
             const id = assetId(bytes);
-            statements.insertAsset.run(id, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), now());
-            return id;
+            return writes.run(() => {
+              ensureOpen();
+              statements.insertAsset.run(id, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), now());
+              return id;
+            });
           },
           log,
         },
@@ -137,9 +154,20 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
     },
     close() {
       if (closing) return closing;
+      // The database is closed even when the checkpoint cannot be written (a full disk): the journal keeps
+      // every write and the next opening takes it in.
       const finish = () => {
-        db.pragma('wal_checkpoint(TRUNCATE)');
+        let failure: unknown;
+        try {
+          db.pragma('wal_checkpoint(TRUNCATE)');
+        } catch (error) {
+          failure = error;
+        }
         db.close();
+        if (failure !== undefined) {
+          const reason = failure instanceof Error ? failureMessage(failure, directory) : String(failure);
+          throw new StorageError(closeFailedMessage(/[。！？]$/.test(reason) ? reason : `${reason}。`), null);
+        }
       };
       if (backups.busy()) {
         closing = backups.stop().then(finish);

@@ -1,5 +1,5 @@
 // Helpers for the store's tests: a store in a fresh temporary directory and small request builders.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStorage, type RecordStore, type StorageOptions } from './storage';
@@ -44,7 +44,7 @@ export function jsonRequest(body: unknown, init: RequestInit = {}): Request {
   return new Request(`${origin}/storage`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
+    body: typeof body === 'string' || body instanceof Uint8Array ? (body as BodyInit) : JSON.stringify(body),
     ...init,
   });
 }
@@ -65,4 +65,36 @@ export async function upload(store: RecordStore, bytes: Uint8Array): Promise<str
 
 export function put(space: string, key: string, value: unknown) {
   return { space, key, type: 'put', value };
+}
+
+/**
+ * Writes a closed store of 2,000 songs and one setting into `directory`. The settings row lands on the
+ * last page; the songs fill the pages before it.
+ */
+export async function writeFilledStore(directory: string): Promise<string> {
+  const store = createStorage({ directory, log: () => undefined });
+  store.commit(Array.from({ length: 2000 }, (_, index) => put('hymnSongs', `song-${String(index).padStart(5, '0')}`, 'x'.repeat(300))));
+  store.commit([put('preferences', 'corvane-mode-v1', 'scripture')]);
+  const path = store.path;
+  await store.close();
+  return path;
+}
+
+/**
+ * Damages a database file as a failing disk would: pages in the middle of the songs become noise, while the
+ * first and the last pages (schema, first songs, the setting) still read.
+ */
+export function damagePages(file: string): void {
+  const bytes = readFileSync(file);
+  for (let page = 60; page < 100; page += 1) bytes.fill(0xab, page * 4096, (page + 1) * 4096);
+  writeFileSync(file, bytes);
+}
+
+/** Seven dated backups of earlier days, as the backups folder holds them after a week of use. */
+export function writeWeekOfBackups(directory: string): string[] {
+  const folder = join(directory, 'backups');
+  mkdirSync(folder, { recursive: true });
+  const names = ['01', '02', '03', '04', '05', '06', '07'].map((day) => `library-2020-01-${day}.sqlite`);
+  for (const name of names) writeFileSync(join(folder, name), `good copy ${name}`);
+  return names;
 }

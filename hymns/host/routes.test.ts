@@ -15,6 +15,7 @@ describe('hymn route table', () => {
     ['data/hymn-lyrics.json', 'data/hymn-lyrics.json', 'application/json'],
     ['assets/hymn-import.xlsx', 'assets/hymn-import.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
     ['hymn-sources.js', 'hymn-sources.js', 'text/javascript; charset=utf-8'],
+    ['hymn-stage.js', 'hymn-stage.js', 'text/javascript; charset=utf-8'],
     ['vendor/pdfjs/pdf.worker.mjs', 'vendor/pdfjs/pdf.worker.mjs', 'text/javascript; charset=utf-8'],
     ['vendor/pdfjs/cmaps/UniGB-UCS2-H.bcmap', 'vendor/pdfjs/cmaps/UniGB-UCS2-H.bcmap', 'application/octet-stream'],
     ['vendor/pdfjs/standard_fonts/FoxitSerif.pfb', 'vendor/pdfjs/standard_fonts/FoxitSerif.pfb', 'application/octet-stream'],

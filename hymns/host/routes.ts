@@ -3,7 +3,7 @@
 // table and its patterns is a hymn route.
 import { localScoreBooks } from '../books';
 import {
-  hymnSourcesModule, pdfRendererModule, pdfRendererPrefix, pdfRendererWorker, spreadsheetReaderModule,
+  hymnSourcesModule, hymnStageModule, pdfRendererModule, pdfRendererPrefix, pdfRendererWorker, spreadsheetReaderModule,
 } from '../pdf-renderer-files';
 
 export const scriptType = 'text/javascript; charset=utf-8';
@@ -17,6 +17,7 @@ const fixed = new Map<string, { file: string; contentType: string }>([
   ['assets/hymn-import.xlsx', { file: 'assets/hymn-import.xlsx', contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }],
   [spreadsheetReaderModule, { file: spreadsheetReaderModule, contentType: scriptType }],
   [hymnSourcesModule, { file: hymnSourcesModule, contentType: scriptType }],
+  [hymnStageModule, { file: hymnStageModule, contentType: scriptType }],
   ['data/hymn-catalog.json', { file: 'data/hymn-catalog.json', contentType: json }],
   ['data/hymn-page-index.json', { file: 'data/hymn-page-index.json', contentType: json }],
   ['data/hymn-lyrics.json', { file: 'data/hymn-lyrics.json', contentType: json }],

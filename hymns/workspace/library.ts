@@ -47,6 +47,8 @@ export function createHymnLibrary(options: LibraryOptions) {
   const state = {
     songs: [] as HymnSong[],
     catalogReady: false,
+    /** True once a whole load (built-in and local) has ended; mid-load the catalog holds built-in songs only. */
+    loaded: false,
     unavailableBooks: new Set<string>(),
     libraryMessage: '',
     overrides: new Map<string, HymnOverride>(),
@@ -161,6 +163,7 @@ export function createHymnLibrary(options: LibraryOptions) {
       merge(read.library.songs);
     }
     show(map, false);
+    state.loaded = true;
   }
 
   return { state, load, select, songMaterial, lyricsFor, songRevision, scoreOverride, hasScore };

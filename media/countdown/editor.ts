@@ -2,7 +2,7 @@
 // live preview and the clock hint, checks newly picked files and saves
 // through the workspace's write path.
 import { createEditorGuard, type EditorGuard } from '../editor-guard';
-import { countdownState } from './engine';
+import { countdownState, readClock } from './engine';
 import { clockHint, nextWholeHour } from './labels';
 import { buildEditor, clockShortcuts, messagePresets } from './markup';
 import { builtInMoves, defaults, isBlob, storedFileName, storedFileType, type CountdownTask, type StoredFile } from './model';
@@ -192,7 +192,7 @@ export function createCountdownEditor(deps: EditorDeps) {
     const seconds = Number.isFinite(task?.seconds) ? task!.seconds : defaults.seconds;
     fields.minutes.value = String(Math.floor(seconds / 60));
     fields.seconds.value = String(seconds % 60);
-    setClock(/^\d{2}:\d{2}$/.test(task?.clock ?? '') ? task!.clock : defaults.clock);
+    setClock(readClock(task?.clock));
     fields.background.value = task?.background ?? defaults.background;
     if (!fields.background.value) fields.background.value = defaults.background;
     fields.music.value = task?.music ?? defaults.music;

@@ -1,6 +1,7 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { homedir as osHomedir, tmpdir as osTmpdir } from 'node:os';
 import { join, win32 } from 'node:path';
+import { makeConversionFolder } from './conversion-folders';
 import { libreOfficeArguments, libreOfficeCandidates, libreOfficeEnvironment, type OutputFormat } from './libre-office';
 import { ConversionError, conversionMessages, showMessages } from './messages';
 import { commandScript, conversionScripts, powerPoint, startScript } from './power-point';
@@ -10,6 +11,28 @@ import { runProgram, type SpawnFunction } from './run-program';
 export const limit = 80 * 1024 * 1024;
 
 const programTimeoutMs = 60_000;
+
+/** Office programs take hundreds of megabytes each; more requests wait their turn. */
+const concurrentConversions = 2;
+
+function createTurns(size: number): { take(): Promise<void>; give(): void } {
+  let free = size;
+  const waiting: (() => void)[] = [];
+  return {
+    async take() {
+      if (free > 0) {
+        free -= 1;
+        return;
+      }
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    },
+    give() {
+      const next = waiting.shift();
+      if (next) next();
+      else free += 1;
+    },
+  };
+}
 
 export type ShowAction = 'start' | 'next' | 'previous' | 'goto' | 'stop';
 const showActions: readonly string[] = ['start', 'next', 'previous', 'goto', 'stop'];
@@ -53,6 +76,7 @@ export function createConverter(host: ConverterHost): Converter {
   const home = host.homedir ?? osHomedir();
   const log = host.log ?? ((...parts: unknown[]) => console.error(...parts));
   const shell = { platform, env, timeoutMs, spawn };
+  const turns = createTurns(concurrentConversions);
 
   async function convertIn(folder: string, bytes: Uint8Array, extension: string, output: OutputFormat): Promise<Uint8Array> {
     const input = join(folder, `slides${extension}`);
@@ -91,8 +115,9 @@ export function createConverter(host: ConverterHost): Converter {
     }
     if (extension === '.pptx' && output === 'pptx') return bytes;
     let folder: string | undefined;
+    await turns.take();
     try {
-      folder = await mkdtemp(join(temporary, 'corvane-ppt-'));
+      folder = await makeConversionFolder(temporary);
       return await convertIn(folder, bytes, extension, output);
     } catch (error) {
       if (error instanceof ConversionError) throw error;
@@ -101,6 +126,7 @@ export function createConverter(host: ConverterHost): Converter {
       throw new ConversionError(conversionMessages.failed, { cause: error });
     } finally {
       if (folder !== undefined) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
+      turns.give();
     }
   }
 

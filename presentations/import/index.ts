@@ -16,9 +16,20 @@ export {
   type PdfDocument,
 } from './pipeline';
 
-const pipeline = createImportPipeline<PDFPageProxy>({
-  drawPage: drawPdfPage,
-  readPptx: async (file) => (await import('../pptx/index')).parsePptx(file),
-});
+export const readerUnavailable = '无法载入 PPTX 读取模块，请刷新页面后重试。';
+
+async function readPptx(file: Blob) {
+  let reader: typeof import('../pptx/index');
+  try {
+    reader = await import('../pptx/index');
+  } catch {
+    throw new Error(readerUnavailable);
+  }
+  return reader.parsePptx(file);
+}
+
+const pipeline = createImportPipeline<PDFPageProxy>({ drawPage: drawPdfPage, readPptx });
 
 export const { importEditable, editableFromPdf } = pipeline;
+
+export { convertFile } from '../convert-file';

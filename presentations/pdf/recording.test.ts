@@ -1,6 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { RenderTask } from 'pdfjs-dist';
 import { describe, expect, it } from 'vitest';
+import { extractPdfPage } from '../pdf-elements';
 import { PdfWriter } from '../../test/support/pdf-writer';
 import { rendererCodes, scanPictures, shownText } from './operations';
 import { drawnOperations, fontInfo, recordedBoxes } from './recording';
@@ -48,6 +50,9 @@ describe('the pinned PDF renderer', () => {
       const content = await page.getTextContent();
       const key = (content.items[0] as { fontName: string }).fontName;
       expect(fontInfo(page, content.styles, key).family).toBe('Helvetica-Bold');
+      // A task that hides its drawn list is refused, naming the renderer.
+      const hidden = { promise: task.promise } as unknown as RenderTask;
+      await expect(extractPdfPage(page, viewport, hidden, 720, 540)).rejects.toThrow('当前 PDF.js 版本无法可靠分离原内容，请勿使用画面覆盖方式编辑。');
     } finally {
       await document.destroy();
     }

@@ -15,6 +15,10 @@ export interface WebServerOptions {
   dataDir?: string;
   /** Extra environment for the server process; `PORT` here is ignored. */
   env?: Record<string, string>;
+  /** A command the server runs under, e.g. `['prlimit', '--fsize=…', '--']`. */
+  wrap?: string[];
+  /** The server bundle of another program directory (a test's own copy); default the build's. */
+  bundle?: string;
 }
 
 export interface RunningWebServer {
@@ -76,8 +80,9 @@ interface Launched {
   stderr: { text: string };
 }
 
-function launch(port: number, dataDir: string, env: Record<string, string>): Promise<Launched> {
-  const child = spawn(process.execPath, [serverBundle], {
+function launch(port: number, dataDir: string, env: Record<string, string>, wrap: string[] = [], bundle = serverBundle): Promise<Launched> {
+  const [command, ...args] = [...wrap, process.execPath, bundle];
+  const child = spawn(command!, args, {
     cwd: repositoryRoot,
     env: { ...process.env, ...env, CORVANE_DATA_DIR: dataDir, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -120,9 +125,9 @@ export async function startWebServer(options: WebServerOptions = {}): Promise<Ru
   for (let attempt = 0; !launched; attempt += 1) {
     port = await freePort();
     try {
-      launched = await launch(port, dataDir, env);
+      launched = await launch(port, dataDir, env, options.wrap, options.bundle);
     } catch (error) {
-      const inUse = /EADDRINUSE/.test(String((error as { stderr?: string }).stderr ?? ''));
+      const inUse = /已被另一个程序占用/.test(String((error as { stderr?: string }).stderr ?? ''));
       if (!inUse || attempt >= 4) {
         if (temporary) rmSync(dataDir, { recursive: true, force: true });
         throw error;

@@ -1,0 +1,86 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createStorage } from './storage';
+import { damagePages, openTestStore, temporaryDirectory, writeFilledStore, writeWeekOfBackups, type TestStore } from './test-support';
+
+const cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+function folder(): string {
+  const temporary = temporaryDirectory();
+  cleanups.push(temporary.remove);
+  return temporary.path;
+}
+
+function restoreSentence(directory: string): string[] {
+  return [join(directory, 'library.sqlite'), join(directory, 'backups'), 'library.sqlite'];
+}
+
+describe('a damaged database', () => {
+  it('answers requests that meet the damage with the restore sentence, in Chinese, leaving the file alone', async () => {
+    const directory = folder();
+    const file = await writeFilledStore(directory);
+    damagePages(file);
+    const before = readFileSync(file);
+    const t: TestStore = openTestStore({ directory });
+    cleanups.push(() => t.dispose());
+
+    const reply = await t.post({ action: 'list', space: 'hymnSongs' });
+    expect(reply.status).toBe(500);
+    expect(reply.body.error).not.toMatch(/malformed|[A-Za-z]{6,} [a-z]+/);
+    for (const part of restoreSentence(directory)) expect(reply.body.error).toContain(part);
+    // The undamaged part still answers.
+    expect((await t.post({ action: 'get', space: 'preferences', key: 'corvane-mode-v1' })).body).toMatchObject({ value: 'scripture' });
+    await t.store.close();
+    expect(readFileSync(file).equals(before)).toBe(true);
+  });
+
+  it('makes no dated copy of it and prunes no good backup', async () => {
+    const directory = folder();
+    damagePages(await writeFilledStore(directory));
+    const week = writeWeekOfBackups(directory);
+    const t = openTestStore({ directory, now: () => Date.parse('2027-01-10T08:00:00Z') });
+    cleanups.push(() => t.dispose());
+
+    const failure = await t.store.backupNow().then(
+      () => undefined,
+      (error: Error) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    for (const part of restoreSentence(directory)) expect(failure!.message).toContain(part);
+    expect(readdirSync(join(directory, 'backups')).sort()).toEqual(week);
+  });
+
+  it.each([
+    ['whose header is noise', (file: string) => writeFileSync(file, Buffer.alloc(8192, 0x5a))],
+    ['of 0 bytes', (file: string) => writeFileSync(file, '')],
+  ])('refuses to open a file %s while backups sit beside it, and leaves both alone', async (_, spoil) => {
+    const directory = folder();
+    const file = await writeFilledStore(directory);
+    spoil(file);
+    const week = writeWeekOfBackups(directory);
+    const before = readFileSync(file);
+
+    let failure: Error | undefined;
+    try {
+      createStorage({ directory, log: () => undefined }).close();
+    } catch (error) {
+      failure = error as Error;
+    }
+    expect(failure).toBeInstanceOf(Error);
+    for (const part of restoreSentence(directory)) expect(failure!.message).toContain(part);
+    expect(readFileSync(file).equals(before)).toBe(true);
+    expect(readdirSync(join(directory, 'backups')).sort()).toEqual(week);
+  });
+
+  it('still opens a 0-byte file as a new library when there is no backup to restore', async () => {
+    const directory = folder();
+    writeFileSync(join(directory, 'library.sqlite'), '');
+    const store = createStorage({ directory, log: () => undefined });
+    expect(store.execute({ action: 'status' })).toEqual({ version: 1, migrations: [] });
+    await store.close();
+  });
+});

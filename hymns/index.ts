@@ -1,0 +1,32 @@
+// The served hymn module (hymns.js): the hymn mode as the console takes it,
+// the workspace factory over this page's store, settings and catalogs.
+import { localState, storage } from '../host/client';
+import { renderRangeSelects } from '../console/controls';
+import { localPdfSongs, localScoreSongs } from './sources';
+import { loadScore } from './stage';
+import type { HymnMode } from '../console/joints';
+import type { HymnWorkspaceOptions } from './workspace/core';
+import { createHymnWorkspace as createWorkspace } from './workspace/workspace';
+
+export { hymnBooks, songLabel, songSections, normalize } from './books';
+export { renderHymnStage, loadScore } from './stage';
+
+export function createHymnWorkspace(options: Omit<HymnWorkspaceOptions, 'loadScore'> & { loadScore?: unknown }) {
+  return createWorkspace({ ...options, loadScore }, {
+    document,
+    settings: localState,
+    sources: { localPdfSongs, localScoreSongs },
+    readAll: (namespace) => storage.all(namespace),
+    readRecord: (namespace, key, signal) => {
+      signal?.throwIfAborted();
+      return storage.get(namespace, key);
+    },
+    renderBookSelect: (host, field) => renderRangeSelects(host, [{ ...field, onChange: (value) => field.onChange(String(value)) }], { compact: true }),
+  });
+}
+
+/** The hymn mode as `createConsole` takes it. */
+export const hymnMode: HymnMode = {
+  createHymnWorkspace: (options) => createHymnWorkspace(options) as unknown as ReturnType<HymnMode['createHymnWorkspace']>,
+  loadScore,
+};

@@ -1,0 +1,90 @@
+// Imports a 50-page PDF (text, vector shapes and two pictures a page), the same
+// pages without pictures, and a 50-slide PowerPoint file with its conversion, in
+// headless Chromium against the web build; prints the time per page beside a
+// bare render of the same pages, and the page's heap after 10 and 50 pages.
+// Run: npm run bench:import
+import { createCanvas } from '@napi-rs/canvas';
+import { launchChromium } from '../test/browser/chromium';
+import { startWebServer } from '../test/browser/server';
+import { convertWithLibreOffice, flatOdp, pictureFrame, rectangle, textBox } from '../test/support/flat-odp';
+import { PdfWriter } from '../test/support/pdf-writer';
+import { base64, callCheck, openImportCheck } from '../presentations/import/test-page';
+
+const pages = 50;
+
+function benchPdf(withPictures: boolean): Uint8Array {
+  const pdf = new PdfWriter();
+  const font = pdf.font('Helvetica');
+  const bold = pdf.font('Helvetica-Bold');
+  const photo = (seed: number) => pdf.image(320, 240, (x, y) => [(x + seed * 40) % 256, (y * 2) % 256, (x + y + seed * 90) % 256]);
+  const pictures = [photo(1), photo(2)];
+  for (let n = 1; n <= pages; n += 1) {
+    const lines = Array.from({ length: 8 }, (_, i) => `BT /F1 20 Tf 60 ${440 - i * 30} Td (Sample line ${i + 1} of page ${n}, set in the bench deck.) Tj ET`);
+    const content = [
+      'q 0.18 0.42 0.85 rg 0 500 960 40 re f Q',
+      `BT 1 1 1 rg /F2 28 Tf 40 510 Td (Bench page ${n}) Tj ET`,
+      'q 0.9 0.5 0.1 RG 4 w 600 80 m 700 200 800 40 900 160 c S Q',
+      'q 0.2 0.7 0.4 rg 600 300 120 80 re f 0.8 0.2 0.3 rg 740 300 120 80 re f Q',
+      ...lines,
+      ...(withPictures ? ['q 240 0 0 180 60 40 cm /Im1 Do Q', 'q 240 0 0 180 320 40 cm /Im2 Do Q'] : []),
+    ];
+    pdf.page(960, 540, content.join('\n'), `/Font << /F1 ${font} /F2 ${bold} >> /XObject << /Im1 ${pictures[0]} /Im2 ${pictures[1]} >>`);
+  }
+  return pdf.bytes();
+}
+
+async function benchPptx(): Promise<Uint8Array> {
+  const canvas = createCanvas(320, 240);
+  const context = canvas.getContext('2d');
+  const gradient = context.createLinearGradient(0, 0, 320, 240);
+  gradient.addColorStop(0, '#2e6bd8');
+  gradient.addColorStop(1, '#f39c12');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, 320, 240);
+  const png = new Uint8Array(canvas.toBuffer('image/png'));
+  const slides = Array.from({ length: pages }, (_, i) => ({
+    content: textBox(2, 1, 20, 2, `样例幻灯片 ${i + 1}`) + textBox(2, 4, 12, 6, '愿主赐福与你们。') + rectangle(15, 9, 10, 4) + pictureFrame(15, 3, 8, 6, png),
+  }));
+  return convertWithLibreOffice(flatOdp(slides), 'pptx');
+}
+
+interface BenchResult {
+  pages: number;
+  total: number;
+  pagesTime: number;
+  bare: number;
+  /** Per page: the two WebP encodings of a 1600 × 900 picture alone. */
+  encoding: number;
+  heap10: number;
+  heap50: number;
+  laterPictures: number;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+function report(label: string, result: BenchResult): void {
+  const perPage = result.pagesTime / result.pages;
+  const line = [`${label}: ${result.pages} 页，共 ${result.total.toFixed(0)} ms，每页 ${perPage.toFixed(1)} ms`];
+  if (result.bare > 0) {
+    const bare = result.bare / result.pages;
+    line.push(`裸渲染每页 ${bare.toFixed(1)} ms（${(perPage / bare).toFixed(2)} 倍）`);
+    // The two WebP pictures of every page are the Part's format; their encoding is shown apart.
+    const rest = perPage - result.encoding;
+    line.push(`两张 1600 × 900 WebP 单独编码约 ${result.encoding.toFixed(1)} ms，除去编码每页 ${rest.toFixed(1)} ms（${(rest / bare).toFixed(2)} 倍）`);
+  }
+  line.push(`堆：10 页后 ${mb(result.heap10)}，50 页后 ${mb(result.heap50)}（增长 ${mb(result.heap50 - result.heap10)}，第 11–50 页的编码图片 ${mb(result.laterPictures)}）`);
+  console.log(line.join('；'));
+}
+
+const pptx = await benchPptx();
+const server = await startWebServer();
+const browser = await launchChromium({ args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'] });
+try {
+  const page = await openImportCheck(browser.context, server.origin);
+  report('PDF（文字、矢量、每页 2 张图片）', await callCheck<BenchResult>(page, 'bench', base64(benchPdf(true)), 'bench.pdf', false));
+  report('PDF（文字与矢量，无图片）', await callCheck<BenchResult>(page, 'bench', base64(benchPdf(false)), 'bench-plain.pdf', false));
+  report('PPTX（含主机转换）', await callCheck<BenchResult>(page, 'bench', base64(pptx), 'bench.pptx', true));
+} finally {
+  await browser.close();
+  await server.stop();
+}
