@@ -1,5 +1,6 @@
 // The console's hymn mode in real Chromium against the running web build, on a
 // copy of the program directory with the shipped samples plus a bulk book.
+import { tuckMonitor } from '../console/monitor/test-support';
 import { copyFileSync, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -36,6 +37,8 @@ const waitText = (page: Page, selector: string, expected: string | RegExp, timeo
 async function openHymns(page: Page): Promise<void> {
   await page.goto(server.origin + '/');
   await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+  // The floating monitor rests over the queue: fold it and park it aside.
+  await tuckMonitor(page);
   await page.waitForFunction(() => !(document.getElementById('mode-hymns') as HTMLButtonElement).disabled);
   if ((await page.getAttribute('#mode-hymns', 'aria-pressed')) !== 'true') await page.click('#mode-hymns');
   await waitText(page, '#library-count', /^\d+ 首$/);

@@ -1,5 +1,6 @@
 // The scripture browser in Chromium over the real web build, its store and the
 // whole Bible.
+import { tuckMonitor } from '../monitor/test-support';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -28,8 +29,8 @@ async function openConsole(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${server.origin}/`);
   await page.waitForSelector('body[data-console="ready"]');
-  // The floating monitor rests over the lists these tests click: fold it to its title bar.
-  await page.click('#monitor-toggle');
+  // The floating monitor rests over the lists these tests click: fold it and park it aside.
+  await tuckMonitor(page);
   return page;
 }
 
