@@ -5,6 +5,8 @@ import { localState, storage } from '../host/client';
 import { createConsole } from './compose';
 import { countdownMode } from './compose/countdown-mode';
 import { mediaMode } from './compose/media-mode';
+import { presentationMode } from './compose/presentation-mode';
+import { syncPresentationAudio } from '../presentations';
 import { hymnMode } from '../hymns';
 import { setupReminders } from '../media/reminders';
 import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRangeSelectTextScale } from './controls';
@@ -12,7 +14,9 @@ import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRan
 const console = createConsole(
   { document, window, settings: localState, fetch: (input, init) => window.fetch(input, init), now: () => Date.now(), store: storage },
   {
-    modes: { reminders: { setupReminders }, hymns: hymnMode, media: mediaMode, countdown: countdownMode },
+    modes: { reminders: { setupReminders }, hymns: hymnMode, presentation: presentationMode, media: mediaMode, countdown: countdownMode },
+    // A deck page's sound left playing in the console follows the live frame.
+    followers: { syncPresentationAudio: (live, confirmed) => syncPresentationAudio(live as never, confirmed) },
     controls: { setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects },
   },
 );

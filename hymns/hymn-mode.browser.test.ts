@@ -1,7 +1,8 @@
 // The console's hymn mode in real Chromium against the running web build, on a
 // copy of the program directory with the shipped samples plus a bulk book.
 import { tuckMonitor } from '../console/monitor/test-support';
-import { copyFileSync, mkdirSync, renameSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import writeXlsxFile from 'write-excel-file/node';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -219,5 +220,30 @@ describe('hymn mode', () => {
     await page.click('#hymn-queue-confirm button[value="clear"]');
     await waitText(page, '#hymn-queue-count', '0 首');
     expect(await page.locator('#hymn-queue-hint').isVisible()).toBe(true);
+  });
+
+  it('imports a workbook with two songs and three pictures, stored once each', async () => {
+    const header = ['诗集', '首号', '歌名', '来源及印次', '歌词', '简谱图片', '五线谱图片'];
+    const rows = [
+      header,
+      ['迦南诗选', '第 300 首', '导入示例甲', '本堂 2027', '【副歌】\n导入的第一行\n导入的第二行', 'a.png，b.jpg', ''],
+      ['雅歌（700首）', 301, '导入示例乙', '本堂 2027', '只有一段', '', 'c.webp、a.png'],
+    ].map((row) => row.map((value) => ({ value, type: typeof value === 'number' ? Number : String })));
+    const folder = join(program.root, 'import-test');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'songs.xlsx'), await writeXlsxFile(rows as never, { sheet: '诗歌资料' }).toBuffer());
+    const pictures = { 'a.png': 'supplement/005-1.png', 'b.jpg': 'new/1-2.jpg', 'c.webp': 'new/10-1.webp' };
+    for (const [name, from] of Object.entries(pictures)) writeFileSync(join(folder, name), readFileSync(join(program.root, 'tmp', 'pdfs', from)));
+    await page.setInputFiles('#hymn-files', ['songs.xlsx', ...Object.keys(pictures)].map((name) => join(folder, name)));
+    await waitText(page, '#search-feedback', '已导入 2 首诗歌。', 15_000);
+
+    await choose(page, '导入示例甲', '第 300 首 导入示例甲');
+    await page.click('.hymn-format[data-format="numbered"]');
+    await expect.poll(() => page.locator('#preview .hymn-score-page img').count()).toBe(2);
+    expect(await page.locator('.hymn-section h4').allTextContents()).toEqual(['副歌']);
+    await choose(page, '导入示例乙', '第 301 首 导入示例乙');
+    expect(await page.locator('.hymn-format').allTextContents()).toEqual(['歌词', '五线谱']);
+    const stored = await page.evaluate(`import('/storage.js').then(({ storage }) => storage.keys('hymnScores'))`) as string[];
+    expect(stored).toHaveLength(3);
   });
 });

@@ -17,6 +17,7 @@ export function createHymnWorkspace(options: Omit<HymnWorkspaceOptions, 'loadSco
     settings: localState,
     sources: { localPdfSongs, localScoreSongs },
     readAll: (namespace) => storage.all(namespace),
+    write: (work) => storage.write(work),
     readRecord: (namespace, key, signal) => {
       signal?.throwIfAborted();
       return storage.get(namespace, key);

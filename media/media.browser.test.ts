@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from '../test/browser/chromium';
 import { repositoryRoot, startWebServer, type RunningWebServer } from '../test/browser/server';
 
@@ -12,11 +12,8 @@ let server: RunningWebServer;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([
-    startWebServer(),
-    // Sound may start on its own here; the one window that refuses is faked below.
-    launchChromium({ args: ['--autoplay-policy=no-user-gesture-required'] }),
-  ]);
+  // Sound may start on its own here; the one window that refuses is faked below.
+  browser = await launchChromium({ args: ['--autoplay-policy=no-user-gesture-required'] });
   // The pop-up (every projection page but the one opened by hand as #hand) is
   // refused playback until a click on the page, as a browser's autoplay rule would.
   await browser.context.route('**/projection.html', async (route) => {
@@ -25,9 +22,16 @@ beforeAll(async () => {
     await route.fulfill({ response, body });
   });
 });
+// Each test has a store of its own (another origin, so other page storage too).
+beforeEach(async () => {
+  server = await startWebServer();
+});
+afterEach(async () => {
+  await Promise.all(browser.context.pages().map((page) => page.close()));
+  await server?.stop();
+});
 afterAll(async () => {
   await browser?.close();
-  await server?.stop();
 });
 
 const refusePlayback = `(() => {
@@ -222,11 +226,34 @@ describe('media mode', () => {
     });
     expect(await page.evaluate(() => (document.getElementById('media-audio-player') as HTMLAudioElement).currentTime)).toBeGreaterThanOrEqual(1.5);
 
+    // "下一首" while playing plays the next track; "回到开头" rests at 0.
+    await choose(page, [
+      { name: 'tone.ogg', from: 'tone.ogg', type: 'audio/ogg' },
+      { name: 'tone.wav', from: 'tone.wav', type: 'audio/wav' },
+    ]);
+    await expect.poll(() => text(page, '#media-status')).toBe('已导入 2 份文件。');
+    expect(await text(page, '#audio-track-title')).toBe('tone.mp3');
+    await page.click('#media-audio-next');
+    await expect.poll(() => text(page, '#audio-track-title')).toBe('tone.ogg');
+    await expect.poll(() => text(page, '#audio-track-state')).toBe('正在播放 · 声音从操作台输出');
+    await page.click('#media-audio-restart');
+    await expect.poll(() => text(page, '#audio-track-state')).toBe('已就绪，点击播放');
+    await page.click('#media-audio-prev');
+    await expect.poll(() => text(page, '#audio-track-title')).toBe('tone.mp3');
+    await expect.poll(() => text(page, '#audio-track-state')).toBe('已就绪，点击播放');
+    expect(await page.locator('#media-audio-prev').isDisabled()).toBe(true);
+    await page.click('#media-audio-play');
+    await expect.poll(() => text(page, '#audio-track-state')).toBe('正在播放 · 声音从操作台输出');
+    await page.screenshot({ path: join(repositoryRoot, 'test-output', 'media-audio.png') });
+
     // The audio bar carries the playing track into the other modes; publishing a video pauses it.
     await page.click('#media-type-video');
     expect(await page.locator('#audio-console-player').isVisible()).toBe(true);
+    await page.screenshot({ path: join(repositoryRoot, 'test-output', 'media-audio-bar.png') });
     expect(await text(page, '#audio-console-state')).toBe('正在播放 · 音量 50%');
-    await page.locator('#media-list .media-pick', { hasText: 'CLIP.MP4' }).click();
+    await choose(page, [{ name: 'CLIP.MP4', from: 'clip.mp4', type: '' }]);
+    await expect.poll(() => rowTitles(page)).toEqual(['CLIP.MP4']);
+    await page.locator('#media-list .media-pick').first().click();
     await expect.poll(() => page.locator('#push').isEnabled()).toBe(true);
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
     await page.click('#push');
@@ -234,7 +261,9 @@ describe('media mode', () => {
     await popup.close();
 
     // A second window changes the list first: this window's rename fails and shows the other list.
-    await page.click('#media-type-video');
+    await choose(page, [{ name: 'a.webm', from: 'clip.webm', type: 'video/webm' }]);
+    await expect.poll(() => rowTitles(page)).toEqual(['CLIP.MP4', 'a.webm']);
+    await page.locator('#media-list .media-pick').first().click();
     const ids = await rowIds(page);
     for (const name of ['片段一', '片段二']) {
       await page.click('#media-rename');
@@ -253,7 +282,7 @@ describe('media mode', () => {
     await page.fill('#media-rename-input', '片段三');
     await page.click('#media-rename-save');
     await expect.poll(() => text(page, '#media-status')).toBe('清单已在另一个窗口更新，请重试。');
-    expect(await rowTitles(page)).toEqual(['a.webm', '另一个窗口']);
+    expect(await rowTitles(page)).toEqual(['片段二', '另一个窗口']);
     expect(await rowIds(page)).toEqual(ids);
     await other.close();
 

@@ -15,6 +15,8 @@ export interface DrawContext {
   retry?: boolean;
   /** The preview shows the frame on air (a deck page's media follows the screens). */
   onAir?: boolean;
+  /** The preview's report of the operator's playback of a deck's media page. */
+  command?: (state: unknown, payload: { mediaPlaying: boolean; mediaTime: number; mediaStartedAt: number }) => void;
 }
 
 export interface KindRenderer<State> {

@@ -5,6 +5,7 @@
 import { releaseVideo, renderVideo } from '../../media';
 import { releaseCountdown, renderCountdown } from '../../media/countdown';
 import { startReminderDisplay } from '../../media/reminders';
+import { releasePresentation, renderPresentation } from '../../presentations';
 import { renderStage } from '../stage';
 import type { RendererTable } from './dispatch';
 
@@ -51,8 +52,17 @@ export const renderers: RendererTable = {
     render: (stage, state) => renderCountdown(stage, state),
     release: releaseCountdown,
   },
-  // presentation joins here: `render` resolving to whether the frame is
-  // shown, and `release` as the kinds that hold media have it.
+  // Only the console's preview draws smaller, with sound and the operator's
+  // controls; the monitor and the projection windows play muted on the live clock.
+  presentation: {
+    render: (stage, state, context) =>
+      renderPresentation(
+        stage,
+        state,
+        context.surface === 'preview' ? { preview: true, onAir: context.onAir === true, command: context.command } : {},
+      ),
+    release: (stage) => releasePresentation(stage),
+  },
 };
 
 /** Overlays that cover every frame: the active reminder, over whatever is on air. */

@@ -40,7 +40,7 @@ describe('start-up', () => {
     expect(calls).toEqual([
       'setupReminders',
       'setRangeSelectTextScale:1',
-      'renderHymnLibraryMenu:hymn-library-more:none:none',
+      'renderHymnLibraryMenu:hymn-library-more:import-hymns:hymn-import-template',
       'setupSermonTopic',
       'getManagedWindowId',
       'createHymnWorkspace',

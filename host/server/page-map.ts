@@ -40,6 +40,7 @@ export const pageModules: readonly PageModule[] = [
 export const loaderModules: readonly PageModule[] = [
   { file: 'hymn-sources.js', source: 'hymns/sources/index.ts' },
   { file: 'hymn-stage.js', source: 'hymns/stage/index.ts' },
+  { file: 'vendor/read-excel-file.js', source: 'hymns/import/spreadsheet-reader.ts' },
 ];
 
 /** Pages and the style sheet, with their sources. */

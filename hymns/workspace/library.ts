@@ -160,7 +160,13 @@ export function createHymnLibrary(options: LibraryOptions) {
     if (read.ok) {
       state.libraryMessage = '';
       state.overrides = new Map(read.library.overrides.map((edit) => [edit.id, edit]));
-      merge(read.library.songs);
+      // An imported correction without pictures of its own keeps the built-in
+      // pages, so a lyrics fix never makes the built-in score unreachable.
+      merge(read.library.songs.map((song) => {
+        const builtIn = map.get(song.id);
+        const pictures = song.scores.numbered.length + song.scores.staff.length;
+        return builtIn?.sourcePages?.length && !pictures && song.book !== 'custom' ? { ...song, sourcePages: builtIn.sourcePages } : song;
+      }));
     }
     show(map, false);
     state.loaded = true;

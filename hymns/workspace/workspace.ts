@@ -6,6 +6,7 @@ import { createCatalogView } from './catalog-view';
 import type { HymnWorkspaceOptions, WorkspaceCore, WorkspaceState } from './core';
 import { createDetailView } from './detail-view';
 import { createHymnLibrary, type CatalogSources } from './library';
+import { wireImport, type ImportWiring } from './import-view';
 import { ensureHymnMarkup } from './markup';
 import { createPlanSongs } from './plan-songs';
 import { canShowEntry } from './queue';
@@ -22,6 +23,8 @@ export interface HymnWorkspaceDeps {
   sources: CatalogSources;
   readAll(namespace: 'hymnSongs' | 'hymnOverrides'): Promise<unknown[]>;
   readRecord(namespace: 'hymnSongs' | 'hymnOverrides', key: string, signal?: AbortSignal): Promise<unknown>;
+  /** One store transaction (the import's write). */
+  write: ImportWiring['write'];
   /** The kit's searchable select for the book select; a native select without it. */
   renderBookSelect?(host: HTMLElement, field: { id: string; label: string; options: [string, string][]; value: string; onChange(value: string): void }): void;
 }
@@ -161,6 +164,14 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
   const plan = createPlanSongs(core, { sources: deps.sources, readRecord: deps.readRecord });
   const restorer = createRestore(core, plan.loadPlanSong);
   const slides = createSlideSource(core);
+
+  wireImport(core, {
+    write: deps.write,
+    reload: () => {
+      loading = library.load();
+      return loading;
+    },
+  });
 
   for (const [id, favoritesOnly] of [['hymn-view-book', false], ['hymn-view-favorites', true]] as const) {
     byId(id)?.addEventListener('click', () => {

@@ -120,8 +120,8 @@ export function createCountdownWorkspace(options: WorkspaceOptions, platform: Wo
       withFiles(task).then(
         (full) => {
           if (ticket !== fullLoad || selected !== task || !hasFiles(full)) return;
+          // Only the selection holds the files; the list keeps its references.
           selected = full;
-          tasks = tasks.map((entry) => (entry === task ? full : entry));
           renderList();
           options.change();
         },

@@ -144,4 +144,36 @@ describe('object editor', () => {
     expect(await page.locator('.slide-object-frame').isHidden()).toBe(true);
     expect(await page.locator('.slide-object-hint').textContent()).toBe('点击元素可拖动位置；选中后拖动四角调整大小，按住 Shift 保持比例。');
   });
+
+  it('replaces a picture keeping its box, crops it to fill, and refuses other files', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.slide.overlays = [];
+      w.editor.load();
+      w.editor.add({ kind: 'image', x: 100, y: 100, width: 400, height: 200, rotation: 10 } as never);
+    });
+    const pick = (name: string, type: string) =>
+      page.evaluate(async ([fileName, fileType]) => {
+        const canvas = new OffscreenCanvas(500, 500);
+        canvas.getContext('2d')!.fillRect(0, 0, 500, 500);
+        const bytes = fileType === 'image/png' ? await canvas.convertToBlob({ type: 'image/png' }) : new Blob(['not a picture']);
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([bytes], fileName, { type: fileType }));
+        const input = document.getElementById('slide-object-picture') as HTMLInputElement;
+        input.files = transfer.files;
+        input.dispatchEvent(new Event('change'));
+      }, [name, type]);
+    const status = () => page.locator('.slide-object-status').textContent();
+    expect(await status()).toBe('替换图片会保留当前的位置、尺寸和旋转角度。');
+    await pick('notes.txt', 'text/plain');
+    await expect.poll(status).toBe('请选择不超过 10 MB 的 PNG、JPEG 或 WebP 图片。');
+    await pick('square.png', 'image/png');
+    await expect.poll(status).toBe('已替换为 square.png。');
+    const replaced = await page.evaluate(() => {
+      const box = (window as unknown as Win).slide.overlays![0] as Box & { crop?: object; blob?: File };
+      return { x: box.x, y: box.y, width: box.width, height: box.height, rotation: box.rotation, crop: box.crop, name: box.blob?.name };
+    });
+    expect(replaced).toEqual({ x: 100, y: 100, width: 400, height: 200, rotation: 10, crop: { top: 0.25, bottom: 0.25 }, name: 'square.png' });
+    expect(await page.locator('#slide-object-picture').isDisabled()).toBe(false);
+  });
 });

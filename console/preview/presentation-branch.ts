@@ -1,0 +1,124 @@
+// The console's presentation mode: the preview draws the on-air page while it
+// is the selected one (its media then sounds here and the operator's play,
+// pause and seek go back into the live frame), else the selected page; push
+// publishes the selected page and step.
+import { writeHidden, writeText } from '../connection/dom';
+import type { LiveSnapshot, PresentationLiveState } from '../live';
+import type { DrawContext, RendererTable } from '../projection/dispatch';
+import { writeCaption } from './preview-controls';
+import type { KindPreview } from './preview-state';
+
+type Position = Omit<PresentationLiveState, 'kind'> & { kind?: string };
+
+export interface PresentationBranchDeps {
+  doc: Document;
+  renderers: RendererTable;
+  /** Leaves a sounding on-air media page playing when the preview turns elsewhere. */
+  releaseKeepingSound(stage: HTMLElement): void;
+  workspace(): { current(): Position | null; select(entry: unknown): unknown } | null;
+  live(): LiveSnapshot | null;
+  isProjectorOpen(): boolean;
+  publish(frame: LiveSnapshot): boolean;
+  updatePushAvailability(): void;
+  /** Step count of a position (its `revealCounts` entry). */
+  stepOf(position: Position): { step: number; count: number };
+}
+
+const samePage = (a: Position, b: Position) => a.deckId === b.deckId && a.revision === b.revision && a.page === b.page;
+
+export function createPresentationBranch(deps: PresentationBranchDeps): KindPreview {
+  const { doc } = deps;
+  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const selected = () => deps.workspace()?.current() ?? null;
+  let shownKey: string | undefined;
+  let ready = false;
+
+  const keyOf = (position: Position) => JSON.stringify([position.deckId, position.revision ?? null, position.page, deps.stepOf(position).step]);
+
+  function liveDeck(): PresentationLiveState | null {
+    const live = deps.live();
+    return live?.kind === 'presentation' ? live : null;
+  }
+
+  function matches(live: LiveSnapshot): boolean {
+    const position = selected();
+    return !!position && live.kind === 'presentation' && samePage(live, position) && deps.stepOf(live).step === deps.stepOf(position).step;
+  }
+
+  // The operator's playback on the on-air preview goes into the live frame,
+  // only while that frame still names the same deck, page and revision.
+  const command: NonNullable<DrawContext['command']> = (state, payload) => {
+    const live = liveDeck();
+    if (!live || !samePage(live, state as Position)) return;
+    deps.publish({ ...live, ...payload });
+  };
+
+  function pageText(position: Position, withStep: boolean): string {
+    const pages = typeof position.pages === 'number' ? position.pages : position.page;
+    const { step, count } = deps.stepOf(position);
+    return `${position.page} / ${pages} 页${withStep && count > 1 ? ` · ${step} / ${count} 项` : ''}`;
+  }
+
+  /** What the caption rows say before the page has settled. */
+  function caption(position: Position | null): void {
+    const pageCount = byId('page-count');
+    pageCount?.classList.remove('is-error');
+    writeText(pageCount, position ? pageText(position, false) : '暂无文件');
+    const pages = position && (typeof position.pages === 'number' ? position.pages : position.page);
+    writeText(byId('selection-count'), position ? `${position.page} / ${pages}` : '—');
+    writeCaption(doc, position && typeof position.title === 'string' && position.title ? position.title : '请选择演示文件');
+  }
+
+  function settled(position: Position | null, shown: boolean): void {
+    const pageCount = byId('page-count');
+    if (!position) return;
+    pageCount?.classList.toggle('is-error', !shown);
+    writeText(pageCount, shown ? pageText(position, true) : '无法读取幻灯片');
+  }
+
+  return {
+    matches,
+    render({ onAir }) {
+      const stage = byId('preview');
+      const live = liveDeck();
+      const showingLive = onAir && !!live && deps.isProjectorOpen();
+      const shown = showingLive ? live : selected();
+      for (const id of ['retry-score', 'score-zoom', 'scroll-nav']) writeHidden(byId(id), true);
+      caption(selected());
+      const renderer = deps.renderers.presentation;
+      if (!stage || !renderer) return;
+      const key = shown ? keyOf(shown) : undefined;
+      if (key !== shownKey) ready = false;
+      shownKey = key;
+      const context: DrawContext = { windowId: 'preview', muted: false, surface: 'preview', onAir: showingLive, command };
+      void Promise.resolve(renderer.render(stage, (shown ?? null) as PresentationLiveState, context)).then((shownNow) => {
+        if (shownKey !== key) return;
+        ready = shownNow;
+        settled(selected(), shownNow);
+        deps.updatePushAvailability();
+      });
+    },
+    release() {
+      const stage = byId('preview');
+      if (stage) deps.releaseKeepingSound(stage);
+      shownKey = undefined;
+      ready = false;
+    },
+    ready: () => ready && !!selected(),
+    pushState() {
+      const position = selected();
+      if (!position) return undefined;
+      // A page put on air starts its media from the beginning.
+      const { mediaPlaying: _playing, mediaTime: _time, mediaStartedAt: _started, frameId: _frame, ...page } = position;
+      return { ...page, kind: 'presentation' } as LiveSnapshot;
+    },
+    async showLive(live) {
+      deps.workspace()?.select(live);
+      return live.kind === 'presentation';
+    },
+    saveDraft: () => selected(),
+    restoreDraft(saved) {
+      if (saved) deps.workspace()?.select(saved);
+    },
+  };
+}

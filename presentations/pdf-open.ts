@@ -1,0 +1,33 @@
+// PDF documents opened by the PDF renderer from the program's own files: its
+// module, worker, packed character maps and standard fonts come from the fixed
+// routes of the hymn loader, with WebAssembly decoding and script evaluation off.
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { pdfRendererCMaps, pdfRendererFonts, pdfRendererModule, pdfRendererWorker } from '../hymns/pdf-renderer-files';
+
+type PdfRenderer = typeof import('pdfjs-dist');
+
+let renderer: Promise<PdfRenderer> | undefined;
+
+function loadRenderer(base: string): Promise<PdfRenderer> {
+  renderer ??= (import(/* @vite-ignore */ new URL(pdfRendererModule, base).href) as Promise<PdfRenderer>).then((module) => {
+    module.GlobalWorkerOptions.workerSrc = new URL(pdfRendererWorker, base).href;
+    return module;
+  });
+  renderer.catch(() => {
+    renderer = undefined;
+  });
+  return renderer;
+}
+
+export async function openPdf(file: Blob, base: string = document.baseURI): Promise<PDFDocumentProxy> {
+  const { getDocument } = await loadRenderer(base);
+  const data = new Uint8Array(await file.arrayBuffer());
+  return getDocument({
+    data,
+    cMapUrl: new URL(pdfRendererCMaps, base).href,
+    cMapPacked: true,
+    standardFontDataUrl: new URL(pdfRendererFonts, base).href,
+    useWasm: false,
+    isEvalSupported: false,
+  }).promise;
+}

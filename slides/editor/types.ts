@@ -1,0 +1,70 @@
+// What the slide editor receives and returns, and the slots through which
+// its neighbouring pieces (body editor, object editor, drafts) plug in.
+import type { PresentationDocument, Slide, SlideElement, TextRun } from '../model';
+import type { SlideDrawer } from './thumbnails';
+
+/** The library's save hook: resolves once the deck is stored, rejects with a user sentence. */
+export type SaveHook = (document: PresentationDocument, page: number) => Promise<unknown>;
+
+export interface EditOptions {
+  /** The heading says the document is a copy. */
+  copy?: boolean;
+}
+
+export interface SlideEditor {
+  choose(): void;
+  edit(document: PresentationDocument, page?: number, options?: EditOptions): void;
+  isOpen(): boolean;
+}
+
+/** The rich body editor over `slide-body`. */
+export interface BodyEditor {
+  load(runs: TextRun[]): void;
+  colorSelection(color: string): boolean;
+}
+
+export type BodyEditorFactory = (editor: HTMLElement, toolbar: HTMLElement, status: HTMLElement) => BodyEditor;
+
+export interface ObjectEditorOptions {
+  container: HTMLElement;
+  canvas: HTMLCanvasElement;
+  getSlide(): Slide | undefined;
+  changed(): void;
+  selected(element: SlideElement | undefined): void;
+  isBusy(): boolean;
+}
+
+/** The object editor over the preview canvas. */
+export interface ObjectEditor {
+  load(): void;
+  current(): SlideElement | undefined | null;
+  clear(): void;
+  add(element: Omit<SlideElement, 'id'> & { id?: string }, allowBusy?: boolean): void;
+  updateStyle(property: string, value: unknown): boolean;
+}
+
+export type ObjectEditorFactory = (options: ObjectEditorOptions) => ObjectEditor;
+
+/** The drafts of the current editing in the record store. */
+export interface EditorDrafts {
+  /** Deletes this editing's draft; rejects when the store refuses. */
+  remove(): Promise<void>;
+}
+
+export interface SlideEditorOptions {
+  /** The console's content source, passed on to the add-pages panel. */
+  findContent?: (kind: string, query: unknown) => Promise<unknown>;
+  contentLibrary?: (kind: string) => Promise<unknown>;
+  objectEditor?: ObjectEditorFactory;
+  drafts?: EditorDrafts;
+}
+
+/** The page platform the editor runs on; tests hand in their own drawer. */
+export interface EditorPlatform {
+  document: Document;
+  draw: SlideDrawer;
+  bodyEditor: BodyEditorFactory;
+  readBodyRuns(root: Node): TextRun[];
+  /** Renders the "新建" drop-down over the blank-page and content buttons. */
+  renderPageCreateMenu(container: Element, blank: HTMLElement, content: HTMLElement): void;
+}
