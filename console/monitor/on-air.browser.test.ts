@@ -177,9 +177,9 @@ describe('operator monitor', () => {
     // Folded, it draws nothing; opened again, it shows the frame on air within a poll.
     await page.click('#monitor-toggle');
     expect(await page.getAttribute('#operator-monitor', 'open')).toBeNull();
-    expect(await text(page, '#monitor-toggle')).toBe('展开');
+    await expect.poll(() => text(page, '#monitor-toggle')).toBe('展开');
     await page.click('#monitor-toggle');
-    expect(await text(page, '#monitor-toggle')).toBe('收起');
+    await expect.poll(() => text(page, '#monitor-toggle')).toBe('收起');
     await expect.poll(() => text(page, '#operator-monitor-caption'), { timeout: 1500 }).toBe('上屏内容 · 约翰福音 3:16–18');
     await page.close();
   });
