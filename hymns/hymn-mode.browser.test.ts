@@ -246,4 +246,55 @@ describe('hymn mode', () => {
     const stored = await page.evaluate(`import('/storage.js').then(({ storage }) => storage.keys('hymnScores'))`) as string[];
     expect(stored).toHaveLength(3);
   });
+
+  it('edits lyrics, refuses the stale window\'s save, and adds, renames and deletes an own song', async () => {
+    const other = await browser.context.newPage();
+    await openHymns(other);
+    for (const window of [page, other]) {
+      await choose(window, '当称谢进入', '第 2 首 当称谢进入祂的门（示例）');
+      await window.click('.hymn-format[data-format="lyrics"]');
+    }
+    const openEditor = async (window: Page) => {
+      await window.click('#hymn-reading .hymn-more summary');
+      await window.click('#hymn-reading .hymn-more-menu >> text=编辑歌词');
+      await window.waitForSelector('#hymn-lyric-text');
+    };
+    await openEditor(other);
+    await openEditor(page);
+    await page.fill('#hymn-lyric-text', '改过的第一行\n改过的第二行\n\n第二段');
+    await page.click('.hymn-edit-dialog >> text=保存到本机');
+    await waitText(page, '#search-feedback', '已保存本机歌词。');
+    expect(await page.locator('.hymn-section p').allTextContents()).toEqual(['改过的第一行', '改过的第二行', '第二段']);
+    expect(await text(page, '.hymn-lyric-note')).toBe('歌词已在本机修改。');
+    await page.keyboard.press('Alt+Enter');
+    await expect.poll(() => popup.locator('#output .hymn-lyrics p').allTextContents()).toEqual(['改过的第一行', '改过的第二行', '第二段']);
+
+    await other.fill('#hymn-lyric-text', '另一个窗口的歌词');
+    await other.click('.hymn-edit-dialog >> text=保存到本机');
+    await waitText(other, 'dialog[aria-labelledby="hymn-lyric-editor-title"] [role="status"]', '本机修改已在另一个窗口更新，请重新打开编辑后再试。');
+    expect(await other.locator('.hymn-edit-dialog >> text=保存到本机').isDisabled()).toBe(true);
+    await other.close();
+    expect(await page.evaluate(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:2:lyrics'))`)).toMatchObject({ sections: [{ lines: ['改过的第一行', '改过的第二行'] }, { lines: ['第二段'] }] });
+
+    await page.click('#add-custom-hymn');
+    await page.fill('#custom-hymn-form input[name="title"]', '本堂新歌');
+    await page.setInputFiles('#custom-hymn-form input[name="score"]', join(program.root, 'tmp', 'pdfs', 'supplement', '012-1.png'));
+    await page.fill('#custom-hymn-form textarea[name="lyrics"]', '新歌第一行\n新歌第二行');
+    await page.click('#custom-hymn-form [data-action="save"]');
+    await waitText(page, '#search-feedback', '已添加到自建诗歌。');
+    await waitText(page, '.hymn-title', '本堂新歌');
+    expect(await text(page, '.hymn-reference')).toBe('自建诗歌 · 第 1 首');
+    await page.click('#hymn-reading .hymn-more summary');
+    await page.click('#hymn-reading .hymn-more-menu >> text=修改歌名');
+    await page.fill('#custom-hymn-form input[name="title"]', '本堂新歌（改）');
+    await page.click('#custom-hymn-form [data-action="save"]');
+    await waitText(page, '#search-feedback', '歌名已更新。');
+    await waitText(page, '.hymn-title', '本堂新歌（改）');
+    await page.click('#hymn-reading .hymn-more summary');
+    await page.click('#hymn-reading .hymn-more-menu >> text=删除诗歌');
+    expect(await text(page, '#delete-custom-description')).toBe('将从自建诗歌和待播清单移除《本堂新歌（改）》。');
+    await page.click('#delete-custom-hymn button[value="delete"]');
+    await waitText(page, '#search-feedback', '已删除《本堂新歌（改）》。');
+    await waitText(page, '#hymn-reading', '请从左侧选择诗歌。');
+  });
 });

@@ -18,6 +18,7 @@ export function createHymnWorkspace(options: Omit<HymnWorkspaceOptions, 'loadSco
     sources: { localPdfSongs, localScoreSongs },
     readAll: (namespace) => storage.all(namespace),
     write: (work) => storage.write(work),
+    get: (namespace, key) => storage.get(namespace, key),
     readRecord: (namespace, key, signal) => {
       signal?.throwIfAborted();
       return storage.get(namespace, key);

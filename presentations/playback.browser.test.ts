@@ -2,13 +2,14 @@
 // step, the projection pop-up draws it and confirms it, an on-air revision
 // survives a save through its snapshot, and a bare-PDF deck draws by its long side.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createRepositoryClient } from '../host/client/repository';
 import { createTransport } from '../host/client/transport';
+import { repositoryRoot } from '../test/browser/server';
 import { useBrowserSession } from '../test/browser/session';
 import type { PresentationDocument } from '../slides/model';
 import { detailsKey, legacyDetails, snapshotKey } from './records';
@@ -91,10 +92,15 @@ describe('deck playback in the web build', () => {
     const first = await liveFrame(page);
     expect(first).toMatchObject({ kind: 'presentation', deckId, page: 2, step: 1, revision: deck.revision, mediaPlaying: true, mediaTime: 0 });
     await expect.poll(() => text(page, '#live-state')).toBe('大屏正在显示');
+    await expect.poll(() => text(page, '#recent')).toContain('示例：主日崇拜');
     const canvas = popup.locator('#output canvas');
     expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([1600, 900]);
     expect(await canvas.getAttribute('aria-label')).toBe('示例：主日崇拜 · 第 2 页');
     const stepOne = await textBands(popup);
+    const out = join(repositoryRoot, 'test-output');
+    mkdirSync(out, { recursive: true });
+    await page.screenshot({ path: join(out, 'console-presentation.png') });
+    await popup.screenshot({ path: join(out, 'projection-deck-reveal.png') });
     // The title and the first point only.
     expect(stepOne).toHaveLength(2);
 

@@ -295,6 +295,8 @@ export function createPreview(deps: PreviewDeps) {
     const snapshot = branch.pushState(onAir);
     if (snapshot) {
       if (!deps.publish(snapshot)) return;
+      // A deck page put on air heads the recent list, as a passage or a song does.
+      if (snapshot.kind === 'presentation') deps.browser.rememberRecent?.(state.live ?? snapshot);
       branch.afterPush?.(state.live ?? snapshot);
     }
     showOnDesktop();

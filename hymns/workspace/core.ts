@@ -52,6 +52,12 @@ export interface WorkspaceCore {
   /** The console's scope and content filters. */
   filters(): { titleOnly: boolean; currentBookOnly: boolean };
   ensureLoaded(): Promise<void>;
+  /** The edit dialogs, once the workspace has made them. */
+  edits?: {
+    editLyrics(song: HymnSong): void;
+    showCustomForm(song: HymnSong | null): void;
+    confirmDelete(song: HymnSong): void;
+  };
 }
 
 export type Sections = LyricSection[] | ScorePage[];

@@ -145,23 +145,37 @@ export function createDetailView(core: WorkspaceCore) {
 
   function moreMenu(song: HymnSong): HTMLElement | null {
     const lyrics = library.lyricsFor(song);
-    if (!lyrics.length) return null;
     const menu = make('details', 'hymn-more');
     const summary = make('summary', 'icon-button', '⋯');
     summary.title = '更多操作';
     summary.setAttribute('aria-label', '更多操作');
     const list = make('div', 'hymn-more-menu');
-    const copy = make('button', 'ghost-button', '复制歌词');
-    copy.type = 'button';
-    const edited = !!library.scoreOverride(song, 'lyrics');
-    if (!edited && song.lyricsFromScore && !song.lyricsReviewed && song.lyricsOnlineSource === undefined) copy.title = '复制未校对的识别稿';
-    copy.addEventListener('click', () => {
-      const inside = menu.contains(doc.activeElement);
-      menu.open = false;
-      if (inside) summary.focus();
-      void copyLyrics(song);
-    });
-    list.append(copy);
+    const action = (text: string, run: () => void, title?: string) => {
+      const button = make('button', 'ghost-button', text);
+      button.type = 'button';
+      if (title) button.title = title;
+      button.addEventListener('click', () => {
+        const inside = menu.contains(doc.activeElement);
+        menu.open = false;
+        if (inside) summary.focus();
+        run();
+      });
+      list.append(button);
+    };
+    const edits = core.edits;
+    if (edits && !song.snapshotOnly) {
+      action('编辑歌词', () => edits.editLyrics(song));
+      if (song.book === 'custom') {
+        action('修改歌名', () => edits.showCustomForm(song));
+        action('删除诗歌', () => edits.confirmDelete(song));
+      }
+    }
+    if (lyrics.length) {
+      const edited = !!library.scoreOverride(song, 'lyrics');
+      const unchecked = !edited && song.lyricsFromScore && !song.lyricsReviewed && song.lyricsOnlineSource === undefined;
+      action('复制歌词', () => void copyLyrics(song), unchecked ? '复制未校对的识别稿' : undefined);
+    }
+    if (!list.childElementCount) return null;
     menu.append(summary, list);
     menu.addEventListener('keydown', (event) => {
       if (event.key === 'Escape' && menu.open) {

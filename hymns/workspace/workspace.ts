@@ -5,6 +5,7 @@ import { bookTitle, isBookId, songLabel, type HymnContent, type HymnFormat, type
 import { createCatalogView } from './catalog-view';
 import type { HymnWorkspaceOptions, WorkspaceCore, WorkspaceState } from './core';
 import { createDetailView } from './detail-view';
+import { createEditDialogs } from '../edits/edit-dialogs';
 import { createHymnLibrary, type CatalogSources } from './library';
 import { wireImport, type ImportWiring } from './import-view';
 import { ensureHymnMarkup } from './markup';
@@ -23,6 +24,8 @@ export interface HymnWorkspaceDeps {
   sources: CatalogSources;
   readAll(namespace: 'hymnSongs' | 'hymnOverrides'): Promise<unknown[]>;
   readRecord(namespace: 'hymnSongs' | 'hymnOverrides', key: string, signal?: AbortSignal): Promise<unknown>;
+  /** One record, for the edit dialogs' fresh reads. */
+  get(namespace: 'hymnOverrides' | 'hymnSongs', key: string): Promise<unknown>;
   /** One store transaction (the import's write). */
   write: ImportWiring['write'];
   /** The kit's searchable select for the book select; a native select without it. */
@@ -164,6 +167,8 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
   const plan = createPlanSongs(core, { sources: deps.sources, readRecord: deps.readRecord });
   const restorer = createRestore(core, plan.loadPlanSong);
   const slides = createSlideSource(core);
+
+  core.edits = createEditDialogs(core, { write: deps.write, get: deps.get as never });
 
   wireImport(core, {
     write: deps.write,
