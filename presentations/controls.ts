@@ -122,7 +122,11 @@ export function createDeckSelection(options: DeckSelectionOptions) {
     },
     step(direction: -1 | 1): void {
       const next = nextPresentationStep(selected, direction);
-      if (next) choose(next, true);
+      if (!next) return;
+      // Another page or step is a new frame: its media starts from the beginning,
+      // not on the clock of a position taken from the screens.
+      const { mediaPlaying: _playing, mediaTime: _time, mediaStartedAt: _started, frameId: _frame, ...position } = next;
+      choose(position as PresentationState, true);
     },
     async previewDeck(deckId: string, page: number, stepOptions: { step?: number } = {}): Promise<boolean> {
       const details = await options.storage.get<DeckDetails>(presentationSpace, detailsKey(deckId));

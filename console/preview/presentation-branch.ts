@@ -108,9 +108,9 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
     pushState() {
       const position = selected();
       if (!position) return undefined;
-      // A page put on air starts its media from the beginning.
-      const { mediaPlaying: _playing, mediaTime: _time, mediaStartedAt: _started, frameId: _frame, ...page } = position;
-      return { ...page, kind: 'presentation' } as LiveSnapshot;
+      // Published as selected: a position taken from the screens keeps its media clock,
+      // and one without a clock starts its media now (the publish step adds it).
+      return { ...position, kind: 'presentation' } as LiveSnapshot;
     },
     async showLive(live) {
       deps.workspace()?.select(live);

@@ -1,0 +1,172 @@
+// Reading a zip archive from its central directory: every entry's name, method
+// and sizes are known (and can be refused) before any entry is unpacked.
+import { Inflate } from 'fflate';
+import { crc32 } from './crc32';
+
+export interface ArchiveSource {
+  size: number;
+  read(start: number, end: number): Promise<Uint8Array>;
+  /** The range as a blob; from a file this copies nothing. */
+  blob(start: number, end: number): Blob;
+}
+
+export interface ArchiveEntry {
+  name: string;
+  method: number;
+  packedSize: number;
+  size: number;
+  crc: number;
+  headerOffset: number;
+}
+
+export class ArchiveError extends Error {
+  override name = 'ArchiveError';
+}
+
+export const archiveText = {
+  damaged: '文件损坏，请重新导出。',
+  encrypted: '文稿包已加密，无法读取。',
+  method: '文稿包使用了不支持的压缩方式。',
+  tooLarge: '文稿包解压后过大。',
+} as const;
+
+const endSignature = 0x06054b50;
+const centralSignature = 0x02014b50;
+const localSignature = 0x04034b50;
+const endRecordSize = 22;
+const longestComment = 0xffff;
+
+export function sourceOf(input: Blob | Uint8Array): ArchiveSource {
+  if (input instanceof Uint8Array) {
+    return {
+      size: input.length,
+      read: async (start, end) => input.subarray(start, end),
+      blob: (start, end) => new Blob([input.subarray(start, end) as BlobPart]),
+    };
+  }
+  return {
+    size: input.size,
+    read: async (start, end) => new Uint8Array(await input.slice(start, end).arrayBuffer()),
+    blob: (start, end) => input.slice(start, end),
+  };
+}
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+function decodeName(bytes: Uint8Array): string {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new ArchiveError(archiveText.damaged);
+  }
+}
+
+/**
+ * The central directory's entries in archive order; `check` sees each one before
+ * the next is read, so a foreign or oversized archive stops at its first bad entry.
+ */
+export async function readDirectory(source: ArchiveSource, check: (entry: ArchiveEntry, index: number) => void): Promise<ArchiveEntry[]> {
+  if (source.size < endRecordSize) throw new ArchiveError(archiveText.damaged);
+  const tailStart = Math.max(0, source.size - endRecordSize - longestComment);
+  const tail = await source.read(tailStart, source.size);
+  const tailView = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+  let end = -1;
+  for (let at = tail.length - endRecordSize; at >= 0; at -= 1) {
+    if (tailView.getUint32(at, true) === endSignature && at + endRecordSize + tailView.getUint16(at + 20, true) === tail.length) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) throw new ArchiveError(archiveText.damaged);
+  const count = tailView.getUint16(end + 10, true);
+  const centralSize = tailView.getUint32(end + 12, true);
+  const centralOffset = tailView.getUint32(end + 16, true);
+  if (tailView.getUint16(end + 4, true) !== 0 || tailView.getUint16(end + 8, true) !== count) {
+    throw new ArchiveError(archiveText.damaged);
+  }
+  if (centralOffset + centralSize > tailStart + end) throw new ArchiveError(archiveText.damaged);
+  const central = await source.read(centralOffset, centralOffset + centralSize);
+  const view = new DataView(central.buffer, central.byteOffset, central.byteLength);
+  const entries: ArchiveEntry[] = [];
+  let at = 0;
+  for (let index = 0; index < count; index += 1) {
+    if (at + 46 > central.length || view.getUint32(at, true) !== centralSignature) throw new ArchiveError(archiveText.damaged);
+    const flags = view.getUint16(at + 8, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const commentLength = view.getUint16(at + 32, true);
+    if (at + 46 + nameLength > central.length) throw new ArchiveError(archiveText.damaged);
+    const entry: ArchiveEntry = {
+      name: decodeName(central.subarray(at + 46, at + 46 + nameLength)),
+      method: view.getUint16(at + 10, true),
+      crc: view.getUint32(at + 16, true),
+      packedSize: view.getUint32(at + 20, true),
+      size: view.getUint32(at + 24, true),
+      headerOffset: view.getUint32(at + 42, true),
+    };
+    check(entry, index);
+    if (flags & 1) throw new ArchiveError(archiveText.encrypted);
+    if (entry.method !== 0 && entry.method !== 8) throw new ArchiveError(archiveText.method);
+    if (entry.method === 0 && entry.packedSize !== entry.size) throw new ArchiveError(archiveText.damaged);
+    entries.push(entry);
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return entries;
+}
+
+async function dataRange(source: ArchiveSource, entry: ArchiveEntry): Promise<[number, number]> {
+  const header = await source.read(entry.headerOffset, Math.min(source.size, entry.headerOffset + 30));
+  if (header.length < 30) throw new ArchiveError(archiveText.damaged);
+  const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
+  if (view.getUint32(0, true) !== localSignature) throw new ArchiveError(archiveText.damaged);
+  const start = entry.headerOffset + 30 + view.getUint16(26, true) + view.getUint16(28, true);
+  const end = start + entry.packedSize;
+  if (end > source.size) throw new ArchiveError(archiveText.damaged);
+  return [start, end];
+}
+
+const inflateChunk = 1 << 20;
+
+/** Inflates into exactly the declared size: a stream that gives more is refused as it overflows. */
+function inflateBounded(packed: Uint8Array, size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let written = 0;
+  let finished = false;
+  const stream = new Inflate((chunk, final) => {
+    if (written + chunk.length > size) throw new ArchiveError(archiveText.tooLarge);
+    out.set(chunk, written);
+    written += chunk.length;
+    if (final) finished = true;
+  });
+  try {
+    for (let at = 0; at < packed.length || !finished; at += inflateChunk) {
+      const last = at + inflateChunk >= packed.length;
+      stream.push(packed.subarray(at, at + inflateChunk), last);
+      if (last) break;
+    }
+  } catch (error) {
+    if (error instanceof ArchiveError) throw error;
+    throw new ArchiveError(archiveText.damaged);
+  }
+  if (written !== size) throw new ArchiveError(archiveText.damaged);
+  return out;
+}
+
+/** An entry's bytes, unpacked. */
+export async function entryBytes(source: ArchiveSource, entry: ArchiveEntry, checkCrc = false): Promise<Uint8Array> {
+  const [start, end] = await dataRange(source, entry);
+  const packed = await source.read(start, end);
+  const bytes = entry.method === 0 ? packed : inflateBounded(packed, entry.size);
+  if (checkCrc && crc32(bytes) !== entry.crc) throw new ArchiveError(archiveText.damaged);
+  return bytes;
+}
+
+/** A stored entry's bytes as a range of the source (nothing copied), or the unpacked bytes. */
+export async function entryBlob(source: ArchiveSource, entry: ArchiveEntry): Promise<{ blob: Blob; bytes?: Uint8Array }> {
+  if (entry.method !== 0) {
+    const bytes = await entryBytes(source, entry);
+    return { blob: new Blob([bytes as BlobPart]), bytes };
+  }
+  const [start, end] = await dataRange(source, entry);
+  return { blob: source.blob(start, end) };
+}
