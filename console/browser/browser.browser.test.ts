@@ -1,5 +1,6 @@
 // The scripture browser in Chromium over the real web build, its store and the
 // whole Bible.
+import { tuckMonitor } from '../monitor/test-support';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -28,6 +29,8 @@ async function openConsole(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${server.origin}/`);
   await page.waitForSelector('body[data-console="ready"]');
+  // The floating monitor rests over the lists these tests click: fold it and park it aside.
+  await tuckMonitor(page);
   return page;
 }
 
@@ -148,8 +151,8 @@ describe('reading pane', () => {
     await verse(12).click();
     await verse(14).click({ modifiers: ['Shift'] });
     expect(await pressedVerses(page)).toEqual(['12', '13', '14']);
-    // No sermon topic part is installed, so its button says so instead of doing nothing.
-    expect(await page.locator('#sermon-topic-set').isDisabled()).toBe(true);
+    // The sermon topic is installed: its button pins the selection.
+    expect(await page.locator('#sermon-topic-set').isDisabled()).toBe(false);
     await page.close();
   });
 
@@ -367,6 +370,26 @@ describe('recent list', () => {
     await page.waitForFunction(() => document.getElementById('search-feedback')?.textContent === '这首诗歌已不在本机诗库中。');
     expect((await liveFrame(page))?.frameId).toBe(frame?.frameId);
     expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
+    await page.close();
+  });
+
+  it('saves the list on a new projection only, not again when the same passage is projected once more', async () => {
+    const page = await openConsole();
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (request.url().endsWith('/storage') && body.includes('"preference"') && body.includes('corvane-recent-v1')) saves.push(body);
+    });
+    // An earlier test may have left the console in another mode.
+    await page.click('#mode-bible');
+    await go(page, '罗 8:28');
+    await page.click('#push');
+    await expect.poll(() => saves.length).toBe(1);
+    const frame = (await liveFrame(page))?.frameId;
+    await page.click('#push');
+    await expect.poll(async () => (await liveFrame(page))?.frameId).not.toBe(frame);
+    expect(saves).toHaveLength(1);
+    expect(JSON.parse((await setting(page, 'corvane-recent-v1')) ?? '[]')[0].ranges).toHaveLength(1);
     await page.close();
   });
 });
