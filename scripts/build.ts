@@ -4,7 +4,9 @@
 import { build, type Plugin } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
+import { fileMap } from '../host/server/file-map.ts';
 import { desktopEntries, hostEntry, loaderModules, pageModules, pages } from '../host/server/page-map.ts';
+import { writeCompressedCopies } from './compress.ts';
 import { copyHymnFiles } from './hymn-files.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
@@ -38,11 +40,15 @@ function servedModules(current: string): Plugin {
   };
 }
 
+/** Each built module's static imports of other served modules, as program paths. */
+const staticImports = new Map<string, string[]>();
+
 async function buildModules(): Promise<void> {
   for (const module of [...pageModules, ...loaderModules]) {
     const source = join(root, module.source);
     if (!existsSync(source)) continue;
-    await build({
+    const result = await build({
+      metafile: true,
       entryPoints: [source],
       outfile: join(out, module.file),
       bundle: true,
@@ -57,7 +63,30 @@ async function buildModules(): Promise<void> {
       logLevel: 'warning',
       plugins: [servedModules(module.file)],
     });
+    const output = Object.values(result.metafile.outputs)[0];
+    const imports = (output?.imports ?? []).filter((entry) => entry.external && entry.kind === 'import-statement');
+    staticImports.set(
+      module.file,
+      imports.map((entry) => posix.normalize(posix.join(posix.dirname(module.file), entry.path))),
+    );
   }
+}
+
+/**
+ * The console page names every module its module loads at start, so the browser asks for them all at once
+ * instead of one import level after the other (each a round trip, even when the answer is a bare 304).
+ */
+function modulePreloads(entry: string): string {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    for (const next of staticImports.get(file) ?? []) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      visit(next);
+    }
+  };
+  visit(entry);
+  return [...seen].map((file) => JSON.stringify(file)).join(', ');
 }
 
 async function buildHost(): Promise<void> {
@@ -100,7 +129,9 @@ async function buildDesktop(): Promise<void> {
 function copyPages(): void {
   for (const page of [pages.console, pages.projection, pages.reminderOverlay]) {
     const source = join(root, page.source);
-    if (existsSync(source)) cpSync(source, join(out, page.file));
+    if (!existsSync(source)) continue;
+    if (page !== pages.console) cpSync(source, join(out, page.file));
+    else writeFileSync(join(out, page.file), readFileSync(source, 'utf8').replace('/* module preloads */', modulePreloads('app.js')));
   }
   const styleDir = join(root, pages.styles.sourceDir);
   if (existsSync(styleDir)) {
@@ -112,6 +143,15 @@ function copyPages(): void {
     const source = join(root, folder);
     if (existsSync(source)) cpSync(source, join(out, folder), { recursive: true, filter: (p) => !p.endsWith('.tmp') });
   }
+}
+
+/** Every text file of the file map that this build produced gets its compressed copies. */
+function compressServedFiles(): void {
+  const files = new Set<string>();
+  for (const entry of fileMap.values()) {
+    if (/^(text\/|application\/json)/.test(entry.contentType) && existsSync(join(out, entry.file))) files.add(entry.file);
+  }
+  writeCompressedCopies(out, [...files]);
 }
 
 async function ensureBibleText(): Promise<void> {
@@ -134,6 +174,7 @@ async function main(): Promise<void> {
   await buildDesktop();
   copyPages();
   copyHymnFiles(root, out);
+  compressServedFiles();
   writeFileSync(join(out, '.build-stamp'), new Date().toISOString());
   console.log(`构建完成：${relative(process.cwd(), out) || '.'}（${Date.now() - started} ms）`);
 }

@@ -369,4 +369,24 @@ describe('recent list', () => {
     expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
     await page.close();
   });
+
+  it('saves the list on a new projection only, not again when the same passage is projected once more', async () => {
+    const page = await openConsole();
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (request.url().endsWith('/storage') && body.includes('"preference"') && body.includes('corvane-recent-v1')) saves.push(body);
+    });
+    // An earlier test may have left the console in another mode.
+    await page.click('#mode-bible');
+    await go(page, '罗 8:28');
+    await page.click('#push');
+    await expect.poll(() => saves.length).toBe(1);
+    const frame = (await liveFrame(page))?.frameId;
+    await page.click('#push');
+    await expect.poll(async () => (await liveFrame(page))?.frameId).not.toBe(frame);
+    expect(saves).toHaveLength(1);
+    expect(JSON.parse((await setting(page, 'corvane-recent-v1')) ?? '[]')[0].ranges).toHaveLength(1);
+    await page.close();
+  });
 });

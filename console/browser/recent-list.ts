@@ -36,7 +36,9 @@ export function createRecentList(ctx: BrowserContext) {
     if (entry === 'skip') return true;
     if (!entry) return false;
     try {
-      settings.setItem(recentKey, JSON.stringify(mergeRecent(entry, recentEntries())));
+      // A repeated publish leaves the list as it was: no synchronous save for it.
+      const next = JSON.stringify(mergeRecent(entry, recentEntries()));
+      if (next !== settings.getItem(recentKey)) settings.setItem(recentKey, next);
     } catch {
       ctx.setFeedback(recentSaveFailedMessage);
       return false;

@@ -1,4 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { bibleFilePath } from '../../scripts/bible';
 import { bookById, books, parseReference, passagesLabel, readBible, reference, verseLabel, type Verse } from './index';
 
 // One verse for every book; cases change or drop lines of it.
@@ -21,6 +23,12 @@ describe('readBible', () => {
     ['a line without text', [...minimal, 'GEN 1:2 ']],
     ['a verse field without a verse', [...minimal, 'GEN 1 起初。']],
     ['a merged verse ending before it starts', [...minimal, 'GEN 1:3-2 起初。']],
+    ['a merged verse without its end', [...minimal, 'GEN 1:3- 起初。']],
+    ['a chapter without a number', [...minimal, 'GEN :3 起初。']],
+    ['three numbers', [...minimal, 'GEN 1:2:3 起初。']],
+    ['two ends', [...minimal, 'GEN 1:2-3-4 起初。']],
+    ['a sign in the id', [...minimal, 'G-N 1:2 起初。']],
+    ['full-width digits', [...minimal, 'GEN １:2 起初。']],
   ])('fails on %s with the format error', (_, lines) => {
     expect(() => readBible(file(lines))).toThrow('经文数据格式有误');
   });
@@ -87,5 +95,30 @@ describe('merged verses', () => {
     expect(reference(five, merged)).toBe('诗篇 8:5–8');
     expect(reference(merged, verses[3])).toBe('诗篇 8:6–9:1');
     expect(passagesLabel([[five, merged], [], [nine, verses[3]]])).toBe('诗篇 8:5–8、诗篇 8:9–9:1');
+  });
+});
+
+describe('the built-in Bible', () => {
+  // The reading as it was before search keys were made on first use, kept here to hold the new one to it.
+  function readEagerly(source: string) {
+    const pattern = /^([A-Z0-9]+) (\d+):(\d+)(?:-(\d+))? (.+)$/su;
+    return source.trim().split('\n').map((raw, index) => {
+      const match = pattern.exec(raw.endsWith('\r') ? raw.slice(0, -1) : raw)!;
+      const text = match[5]!.replace(/[\s\[\]［］]/gu, '');
+      const key = text.normalize('NFKC').toLowerCase().replace(/[\p{P}\p{Z}\s]/gu, '');
+      const verse: Record<string, unknown> = { id: match[1], chapter: Number(match[2]), number: Number(match[3]), text, index, key };
+      if (match[4] !== undefined) verse.endNumber = Number(match[4]);
+      return verse;
+    });
+  }
+
+  it.skipIf(!existsSync(bibleFilePath))('reads every verse, search key and JSON form exactly as the eager reading did', () => {
+    const source = readFileSync(bibleFilePath, 'utf8');
+    const expected = readEagerly(source);
+    const verses = readBible(source);
+    expect(verses.length).toBe(expected.length);
+    // Compared as text, so that the order of the fields counts too.
+    expect(JSON.stringify(verses) === JSON.stringify(expected)).toBe(true);
+    expect(verses.map((verse) => verse.key)).toEqual(expected.map((verse) => verse.key));
   });
 });

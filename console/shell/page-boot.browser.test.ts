@@ -181,6 +181,8 @@ describe('start-up notices', () => {
   it('warns after 12 seconds, and a module that loads later takes the warning away', async () => {
     const page = await bed.context.newPage();
     await page.clock.install();
+    // Paused, so that the time the page takes to load (longer while its other files come in) does not count.
+    await page.clock.pauseAt(Date.now() + 1_000);
     const app = holdRequests(page, '**/app.js');
     await app.routed;
     await page.goto(`${bed.server.origin}/`);
@@ -190,6 +192,7 @@ describe('start-up notices', () => {
     await page.clock.runFor(200);
     expect(await page.textContent('#startup-message')).toBe('Lumaren启动超时。请重新打开页面，或将本页地址复制到 Chrome 或 Edge。');
     expect(await page.isVisible('#startup-help')).toBe(true);
+    await page.clock.resume();
     await app.release();
     await ready(page);
     expect(await page.isHidden('#startup-help')).toBe(true);

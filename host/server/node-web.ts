@@ -49,14 +49,33 @@ function bodyStream(req: IncomingMessage): ReadableStream<Uint8Array> {
   }, { highWaterMark: 4 });
 }
 
-export function toWebRequest(req: IncomingMessage, host: string): Request {
+/** Bodies up to this declared length are read whole before the store sees them: cheaper than a stream. */
+const smallBody = 64 * 1024;
+
+function readSmallBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.once('end', () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)));
+    // Nobody waits for the reply to a request that broke off.
+    req.once('aborted', () => reject(new Error('请求已中断。')));
+    req.once('error', () => reject(new Error('请求已中断。')));
+  });
+}
+
+export async function toWebRequest(req: IncomingMessage, host: string): Promise<Request> {
   const headers = new Headers();
   for (let i = 0; i < req.rawHeaders.length; i += 2) headers.append(req.rawHeaders[i]!, req.rawHeaders[i + 1]!);
   const method = req.method ?? 'GET';
   const init: RequestInit & { duplex?: 'half' } = { method, headers };
   if (method !== 'GET' && method !== 'HEAD') {
-    init.body = bodyStream(req);
-    init.duplex = 'half';
+    const declared = Number(req.headers['content-length']);
+    if (Number.isSafeInteger(declared) && declared <= smallBody) {
+      init.body = (await readSmallBody(req)) as Uint8Array<ArrayBuffer>;
+    } else {
+      init.body = bodyStream(req);
+      init.duplex = 'half';
+    }
   }
   return new Request(`http://${host}${req.url ?? '/'}`, init);
 }
@@ -84,6 +103,13 @@ export async function sendWebResponse(req: IncomingMessage, res: ServerResponse,
   if (!response.body || req.method === 'HEAD') {
     await response.body?.cancel();
     res.end();
+    return;
+  }
+  // A JSON reply is small: sent whole, with its length, instead of chunk by chunk.
+  if (response.headers.get('content-type')?.startsWith('application/json')) {
+    const bytes = Buffer.from(await response.arrayBuffer());
+    res.setHeader('Content-Length', bytes.length);
+    res.end(bytes);
     return;
   }
   const reader = response.body.getReader();

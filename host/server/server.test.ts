@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { writeCompressedCopies } from '../../scripts/compress';
 import { send } from '../../test/support/http';
 import { createStorage, type RecordStore } from '../store';
 import { fileMap } from './file-map';
@@ -314,6 +316,77 @@ describe('program files', () => {
   it('answers a listed file that cannot be read with 500', async () => {
     const reply = await send({ port, path: '/projection.html' });
     expect([reply.status, reply.body.toString()]).toEqual([500, 'Unable to read application file']);
+  });
+});
+
+describe('validators and prepared compression', () => {
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it('answers a matching validator with a bare 304, and a changed file with 200 and a new validator', async () => {
+    file('program/styles.css', 'body { color: blue; }');
+    const first = await send({ port, path: '/styles.css' });
+    const etag = first.headers.etag as string;
+    expect([first.status, first.headers['cache-control'], etag]).toEqual([200, 'no-cache', expect.stringMatching(/^"[\w-]{20,}"$/)]);
+    for (const method of ['GET', 'HEAD']) {
+      const again = await send({ port, path: '/styles.css', method, headers: { 'If-None-Match': etag } });
+      expect([again.status, again.headers.etag, again.body.length]).toEqual([304, etag, 0]);
+    }
+    // Weak comparison, and one of several tags.
+    expect((await send({ port, path: '/styles.css', headers: { 'If-None-Match': `"other", W/${etag}` } })).status).toBe(304);
+    // A POST is served like GET, whatever validator it carries.
+    expect((await send({ port, path: '/styles.css', method: 'POST', headers: { 'If-None-Match': etag } })).status).toBe(200);
+
+    file('program/styles.css', 'body { color: green; }');
+    const changed = await send({ port, path: '/styles.css', headers: { 'If-None-Match': etag } });
+    expect([changed.status, changed.body.toString()]).toEqual([200, 'body { color: green; }']);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect((await send({ port, path: '/styles.css', headers: { 'If-None-Match': changed.headers.etag as string } })).status).toBe(304);
+  });
+
+  it('sends the prepared copy the browser takes, byte for byte the file once decoded, and HEAD says the same', async () => {
+    const text = `export const verses = "${'起初，神创造天地。'.repeat(400)}";\n`;
+    file('program/app.js', text);
+    writeCompressedCopies(join(root, 'program'), ['app.js']);
+    const plain = await send({ port, path: '/app.js' });
+    expect([plain.headers['content-encoding'], plain.headers.vary, plain.body.toString()]).toEqual([undefined, 'Accept-Encoding', text]);
+    const tags = new Set([plain.headers.etag]);
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+    ] as const) {
+      const reply = await send({ port, path: '/app.js', headers: { 'Accept-Encoding': accept } });
+      expect([accept, reply.headers['content-encoding'], reply.headers.vary]).toEqual([accept, encoding, 'Accept-Encoding']);
+      expect(reply.body.length).toBeLessThan(Buffer.byteLength(text) / 10);
+      expect(decoders[encoding]!(reply.body).toString()).toBe(text);
+      const head = await send({ port, path: '/app.js', method: 'HEAD', headers: { 'Accept-Encoding': accept } });
+      expect([head.status, head.headers['content-length'], head.headers.etag, head.body.length]).toEqual([
+        200,
+        String(reply.body.length),
+        reply.headers.etag,
+        0,
+      ]);
+      tags.add(reply.headers.etag);
+    }
+    expect(tags.size).toBe(3);
+    const identity = await send({ port, path: '/app.js', headers: { 'Accept-Encoding': 'identity' } });
+    expect([identity.headers['content-encoding'], identity.body.toString()]).toEqual([undefined, text]);
+
+    // A file newer than its prepared copies is sent as it is.
+    await new Promise((done) => setTimeout(done, 20));
+    file('program/app.js', 'export const later = 1;');
+    const newer = await send({ port, path: '/app.js', headers: { 'Accept-Encoding': 'br' } });
+    expect([newer.headers['content-encoding'], newer.body.toString()]).toEqual([undefined, 'export const later = 1;']);
+    // Pictures have no prepared copies and no Vary.
+    const picture = await send({ port, path: '/assets/slides/warm-light.jpg', headers: { 'Accept-Encoding': 'br' } });
+    expect([picture.headers['content-encoding'], picture.headers.vary, typeof picture.headers.etag]).toEqual([undefined, undefined, 'string']);
+  });
+
+  it('serves no prepared copy under its own name', async () => {
+    for (const path of ['/app.js.br', '/app.js.gz', '/data/cuvs.txt.br']) {
+      expect((await send({ port, path })).status).toBe(404);
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { programFileFor } from './file-map';
 import { passesConversionGuard, passesStoreGuard } from './guards';
 import { discardRest, readBodyWithin, sendPlain, sendWebResponse, toWebRequest } from './node-web';
-import { isMissingFile, notFound, readProgramFile, textType, unreadable, type PlainReply } from './static-files';
+import { createProgramFiles, isMissingFile, notFound, textType, unreadable, type PlainReply } from './static-files';
 
 export interface StoreHandler {
   handle(request: Request): Promise<Response>;
@@ -52,6 +52,7 @@ async function convert(req: IncomingMessage, query: URLSearchParams, converter: 
 
 export function createWebServer(options: WebServerOptions): Server {
   const { store, converter, loader, programDir } = options;
+  const programFiles = createProgramFiles(programDir);
 
   async function route(req: IncomingMessage, res: ServerResponse, port: number): Promise<void> {
     const url = req.url ?? '/';
@@ -61,7 +62,7 @@ export function createWebServer(options: WebServerOptions): Server {
 
     if (pathname === '/storage' || pathname === '/storage/asset') {
       if (!passesStoreGuard(req.headers, port)) return sendPlain(req, res, forbidden());
-      const response = await store.handle(toWebRequest(req, req.headers.host!));
+      const response = await store.handle(await toWebRequest(req, req.headers.host!));
       return sendWebResponse(req, res, response);
     }
     if (pathname === '/convert-presentation') {
@@ -70,7 +71,7 @@ export function createWebServer(options: WebServerOptions): Server {
       return sendPlain(req, res, await convert(req, query, converter));
     }
     const entry = programFileFor(pathname);
-    if (entry) return sendPlain(req, res, await readProgramFile(programDir, entry, method));
+    if (entry) return sendPlain(req, res, await programFiles.read(entry, method, req.headers));
     const reply = pathname.startsWith('/') ? await loader(pathname.slice(1), method) : undefined;
     return sendPlain(req, res, reply ?? notFound());
   }
