@@ -5,7 +5,7 @@ import type { PresentationDocument } from '../../slides/model';
 import { createDeckLibrary } from '../library/library';
 import { libraryMessages, messageOf } from '../library/messages';
 import { editableLegacy } from '../library/prepare';
-import { presentationSpace, readPresentationDraft, type DeckDetails, type PresentationState } from '../records';
+import { presentationSpace, presentationStateFrom, readPresentationDraft, type DeckDetails, type PresentationState } from '../records';
 import { createDialogs } from './dialogs';
 import { buildLibrary, buildPagination, element } from './markup';
 import { createNativeShow } from './native-show';
@@ -223,7 +223,7 @@ export function createPresentationControls(options: PresentationPaneOptions) {
     try {
       let document = await options.storage.get<PresentationDocument | Blob>(presentationSpace, state.deckId);
       if (document instanceof Blob) {
-        const model = await editableLegacy({ options: { importer: options.importer, status } } as never, document, state.title);
+        const model = await editableLegacy(options.importer, status, document, state.title);
         document = { title: state.title, slides: model.slides, importSource: model.importSource };
       }
       if (!document || !Array.isArray(document.slides) || document.slides.length === 0) throw new Error(paneText.exportMissing);
@@ -289,7 +289,7 @@ export function createPresentationControls(options: PresentationPaneOptions) {
   return {
     current: () => selection() ?? null,
     open: () => library.open(),
-    select: (state: PresentationState | undefined, advance = false) => library.select(state, advance),
+    select: (entry: unknown, advance = false) => library.select(presentationStateFrom(entry), advance),
     move,
     step,
     updateDeleteAvailability,
