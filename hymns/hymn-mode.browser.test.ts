@@ -1,5 +1,6 @@
 // The console's hymn mode in real Chromium against the running web build, on a
 // copy of the program directory with the shipped samples plus a bulk book.
+import { tuckMonitor } from '../console/monitor/test-support';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import writeXlsxFile from 'write-excel-file/node';
 import { join } from 'node:path';
@@ -37,6 +38,8 @@ const waitText = (page: Page, selector: string, expected: string | RegExp, timeo
 async function openHymns(page: Page): Promise<void> {
   await page.goto(server.origin + '/');
   await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+  // The floating monitor rests over the queue: fold it and park it aside.
+  await tuckMonitor(page);
   await page.waitForFunction(() => !(document.getElementById('mode-hymns') as HTMLButtonElement).disabled);
   if ((await page.getAttribute('#mode-hymns', 'aria-pressed')) !== 'true') await page.click('#mode-hymns');
   await waitText(page, '#library-count', /^\d+ 首$/);
@@ -293,5 +296,34 @@ describe('hymn mode', () => {
     await page.click('#delete-custom-hymn button[value="delete"]');
     await waitText(page, '#search-feedback', '已删除《本堂新歌（改）》。');
     await waitText(page, '#hymn-reading', '请从左侧选择诗歌。');
+  });
+
+  it('replaces one page of a built-in score, storing only the new picture, and restores the original', async () => {
+    await choose(page, '青草地', '第 1 首 耶和华是我的牧者（示例）');
+    await page.click('.hymn-format[data-format="numbered"]');
+    const openEditor = async () => {
+      await page.click('#hymn-reading .hymn-more summary');
+      await page.click('#hymn-reading .hymn-more-menu >> text=替换歌谱');
+      await page.waitForSelector('.hymn-score-editor-row');
+    };
+    await openEditor();
+    expect(await page.locator('.hymn-score-editor-label').allTextContents()).toEqual(['第 1 页', '第 2 页']);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('[aria-label="第 2 页 · 换这一页"]')]);
+    await chooser.setFiles(join(program.root, 'tmp', 'pdfs', 'supplement', '005-1.png'));
+    await waitText(page, '.hymn-score-editor [role="status"]', '请核对谱页和顺序，然后保存。');
+    expect(await text(page, '.hymn-score-editor-row:nth-child(2) .hymn-edit-hint')).toBe('005-1.png · 760 × 1000 · 请检查大屏清晰度');
+    await page.click('.hymn-score-editor >> text=保存到本机');
+    await waitText(page, '#search-feedback', '已保存本机谱页。');
+    const edit = await page.evaluate(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:1:numbered'))`) as { sections: unknown[] };
+    expect(edit.sections[0]).toEqual({ localScore: '1-1.jpg', scoreBook: 'new' });
+    expect(edit.sections[1]).toMatchObject({ image: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    await expect.poll(() => page.locator('#preview .hymn-score-page img').count()).toBe(2);
+
+    await openEditor();
+    await page.click('.hymn-score-editor >> text=恢复原谱');
+    await waitText(page, '.hymn-score-editor [role="status"]', '保存后将恢复原谱。');
+    await page.click('.hymn-score-editor >> text=保存到本机');
+    await waitText(page, '#search-feedback', '已恢复原谱。');
+    expect(await page.evaluate(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:1:numbered'))`)).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { inspectScore } from '../import/inspect-score';
 import type { WorkspaceCore } from '../workspace/core';
 import { sortSongs } from '../workspace/library';
 import { createLyricEditor } from './lyric-editor';
+import { createScoreEditor } from './score-editor';
 import { lyricSections, normalizeLyricText } from './lyric-text';
 import { writeCustomHymn } from './store-writes';
 
@@ -62,6 +63,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
   const { doc, library, state, byId, options } = core;
   ensureMarkup(doc);
   const lyrics = createLyricEditor(core, storage);
+  const scores = createScoreEditor(core, storage);
   const dialog = byId<HTMLDialogElement>('custom-hymn-dialog')!;
   const form = byId<HTMLFormElement>('custom-hymn-form')!;
   const status = byId('custom-hymn-status')!;
@@ -191,5 +193,5 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
     options.onFeedback(`已删除《${song.title}》。`);
   });
 
-  return { editLyrics: lyrics.editLyrics, showCustomForm, confirmDelete };
+  return { editLyrics: lyrics.editLyrics, editScore: scores.editScore, showCustomForm, confirmDelete };
 }

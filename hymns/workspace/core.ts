@@ -55,6 +55,7 @@ export interface WorkspaceCore {
   /** The edit dialogs, once the workspace has made them. */
   edits?: {
     editLyrics(song: HymnSong): void;
+    editScore(song: HymnSong, format: 'numbered' | 'staff'): void;
     showCustomForm(song: HymnSong | null): void;
     confirmDelete(song: HymnSong): void;
   };

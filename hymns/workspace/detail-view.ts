@@ -1,7 +1,8 @@
 // The reading pane of the hymn mode: the selected song's identity, favourite,
 // format buttons, queue button, notes and lyrics. Redrawn only when what it
 // shows has changed, so the lyrics panel keeps its state and scroll.
-import { bookTitle, formatLabel, formats, hasBuiltInPages, songLabel, type HymnFormat, type HymnSong } from '../books';
+import { element } from '../../console/stage/element';
+import { bookTitle, formatLabel, formats, hasBuiltInPages, songLabel, songSections, type HymnFormat, type HymnSong } from '../books';
 import type { WorkspaceCore } from './core';
 import { queueFormat } from './queue';
 
@@ -25,12 +26,7 @@ export function createDetailView(core: WorkspaceCore) {
   let panelOpen = true;
   let panelSong: string | null = null;
 
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
-    const node = doc.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  };
+  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => element(doc, tag, className, text);
 
   function snapshot(): Drawn {
     const song = library.state.selected;
@@ -174,6 +170,11 @@ export function createDetailView(core: WorkspaceCore) {
       const edited = !!library.scoreOverride(song, 'lyrics');
       const unchecked = !edited && song.lyricsFromScore && !song.lyricsReviewed && song.lyricsOnlineSource === undefined;
       action('复制歌词', () => void copyLyrics(song), unchecked ? '复制未校对的识别稿' : undefined);
+    }
+    const scoreFormat = song.snapshotOnly ? null : queueFormat(song, library.state.format);
+    if (edits && scoreFormat && songSections(song, scoreFormat).length) {
+      action('替换歌谱', () => edits.editScore(song, scoreFormat));
+      if (library.scoreOverride(song, scoreFormat)) list.lastElementChild?.append(make('span', 'pill', '已替换'));
     }
     if (!list.childElementCount) return null;
     menu.append(summary, list);
