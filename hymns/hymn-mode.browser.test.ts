@@ -1,5 +1,6 @@
 // The console's hymn mode in real Chromium against the running web build, on a
 // copy of the program directory with the shipped samples plus a bulk book.
+import { tuckMonitor } from '../console/monitor/test-support';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import writeXlsxFile from 'write-excel-file/node';
 import { join } from 'node:path';
@@ -37,6 +38,8 @@ const waitText = (page: Page, selector: string, expected: string | RegExp, timeo
 async function openHymns(page: Page): Promise<void> {
   await page.goto(server.origin + '/');
   await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+  // The floating monitor rests over the queue: fold it and park it aside.
+  await tuckMonitor(page);
   await page.waitForFunction(() => !(document.getElementById('mode-hymns') as HTMLButtonElement).disabled);
   if ((await page.getAttribute('#mode-hymns', 'aria-pressed')) !== 'true') await page.click('#mode-hymns');
   await waitText(page, '#library-count', /^\d+ 首$/);

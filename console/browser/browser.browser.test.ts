@@ -1,5 +1,6 @@
 // The scripture browser in Chromium over the real web build, its store and the
 // whole Bible.
+import { tuckMonitor } from '../monitor/test-support';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -28,6 +29,8 @@ async function openConsole(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${server.origin}/`);
   await page.waitForSelector('body[data-console="ready"]');
+  // The floating monitor rests over the lists these tests click: fold it and park it aside.
+  await tuckMonitor(page);
   return page;
 }
 
@@ -148,8 +151,8 @@ describe('reading pane', () => {
     await verse(12).click();
     await verse(14).click({ modifiers: ['Shift'] });
     expect(await pressedVerses(page)).toEqual(['12', '13', '14']);
-    // No sermon topic part is installed, so its button says so instead of doing nothing.
-    expect(await page.locator('#sermon-topic-set').isDisabled()).toBe(true);
+    // The sermon topic is installed: its button pins the selection.
+    expect(await page.locator('#sermon-topic-set').isDisabled()).toBe(false);
     await page.close();
   });
 

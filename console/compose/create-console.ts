@@ -12,6 +12,8 @@ import { repairLiveSnapshot, writeBackScroll, parseLiveSnapshot, liveKey } from 
 import { createScriptureBrowser, type ScriptureBrowser } from '../browser';
 import { createConsoleConnection, type ConsoleConnection } from '../connection/console-connection';
 import type { ConsoleModes, ConsoleWorkspaces, KindPreviews, KindPreviewTools } from '../joints';
+import { createContentSource, pagePictures } from '../content/content-source';
+import { createOperatorMonitor } from '../monitor/monitor';
 import { followConfirmation, type ConfirmationFollowers } from '../preview/follow-confirmation';
 import { liveContent } from '../preview/live-content';
 import { createPreview, type Preview } from '../preview/preview';
@@ -20,7 +22,9 @@ import { createPublishFrame } from '../preview/publish-frame';
 import { createShowLive, type ShowLive } from '../preview/show-live';
 import { renderers } from '../projection/renderers';
 import { books, normalizeText, parseReference, readBible, reference, verseLabel } from '../scripture';
-import { createShell, renderIcon, type RunningConsole, type Shell, type ShellBrowser, type ShellConnection, type ShellControls, type ShellMonitor, type ShellPreview, type ShellSermon, type ShellStage, type ScriptureFunctions } from '../shell';
+import { createShell, renderIcon, type RunningConsole, type Shell, type ShellBrowser, type ShellConnection, type ShellControls, type ShellMonitor, type ShellPreview, type ShellSermon, type ShellStage, type ScriptureFunctions, type ShellDeps } from '../shell';
+import { sermonLabel } from '../sermon/label';
+import { createSermonTopic, type SermonTopicPart } from '../sermon/sermon';
 import * as stage from '../stage';
 import { createConsoleState, type ConsoleState, type SettingsStore } from '../state';
 
@@ -70,6 +74,9 @@ interface BuiltParts extends ConsoleParts {
   connection: ShellConnection & Pick<ConsoleConnection, 'isProjectorOpen' | 'renderLiveStatus' | 'audioWindowId'>;
   publish(frame: Parameters<ShellPreview['publish']>[0]): boolean;
   updatePushAvailability(): void;
+  sermon: SermonTopicPart;
+  monitor: ShellMonitor;
+  content: NonNullable<ShellDeps['content']>;
 }
 
 function buildParts(
@@ -85,6 +92,14 @@ function buildParts(
   let preview!: Preview;
   let showLive!: ShowLive;
   let browser!: ScriptureBrowser;
+  let sermon!: SermonTopicPart;
+  const readLive = () => {
+    try {
+      return parseLiveSnapshot(settings.getItem(liveKey));
+    } catch {
+      return null;
+    }
+  };
 
   const connection = createConsoleConnection(shared, { document: doc, window: view, now: platform.now }, {
     matchesLive: () => preview.matchesLive(),
@@ -98,7 +113,8 @@ function buildParts(
     onReceipt: () => {
       if (shared.mode === 'media' && shared.live?.kind === 'video') preview.renderPreview();
     },
-    followConfirmation: (live, confirmed) => followConfirmation(shared.mode, workspaces, joints.followers ?? {}, live, confirmed),
+    followConfirmation: (live, confirmed) =>
+      followConfirmation(shared.mode, workspaces, { ...joints.followers, renderSermonBar: () => sermon.renderSermonShortcuts() }, live, confirmed),
     nativeStopped: () => workspaces.presentation?.nativeStopped(),
     renderIcon,
     countdown: () => ({ countdownMode: shared.mode === 'countdown', musicArmed: !!workspaces.countdownSound?.enabled() }),
@@ -112,6 +128,7 @@ function buildParts(
     renderPreview: () => preview.renderPreview(),
     // One owner of sound: a video or a deck page on the screens silences the console's audio.
     beforePublish: (next) => {
+      sermon.beforePublish(next);
       if (next.kind === 'video' || next.kind === 'presentation') workspaces.media?.pauseAudio();
     },
   });
@@ -147,13 +164,7 @@ function buildParts(
     state: previewState,
     doc,
     liveKey,
-    readLive: () => {
-      try {
-        return parseLiveSnapshot(settings.getItem(liveKey));
-      } catch {
-        return null;
-      }
-    },
+    readLive,
     matchesLive: () => preview.matchesLive(),
     renderPreview: () => preview.renderPreview(),
     renderLiveStatus: () => connection.renderLiveStatus(),
@@ -194,6 +205,7 @@ function buildParts(
     },
     workspaces,
     composing: () => shell().composing(),
+    pinSermonTopic: () => sermon.pinSermonTopic(),
     scripture: { books, parseReference, reference, verseLabel, normalizeText },
     setMode: (mode) => shell().setMode(mode),
     setFeedback: (message) => shell().setFeedback(message),
@@ -201,7 +213,53 @@ function buildParts(
     renderIcon,
   });
 
+  sermon = createSermonTopic({
+    state: shared,
+    document: doc,
+    settings,
+    readLive,
+    publish,
+    matchesLive: () => preview.matchesLive(),
+    previewPattern: () => preview.previewPattern(),
+    scriptureZoom: () => preview.scriptureZoom(),
+    reference,
+    setFeedback: (message) => shell().setFeedback(message),
+    connection: {
+      desktop: () => connection.desktop(),
+      isProjectorOpen: () => connection.isProjectorOpen(),
+      isConnecting: () => connection.state.projectorTimer !== null,
+      openProjector: () => connection.openProjector(),
+      controlDesktop: (action) => connection.controlDesktop(action),
+    },
+    workspaces,
+    newId: () => view.crypto.randomUUID(),
+  });
+
+  const monitor = createOperatorMonitor({
+    document: doc,
+    window: view,
+    settings,
+    live: () => shared.live,
+    renderers,
+    fitStage: (element) => stage.fitStage(element),
+    label: (live) => sermonLabel(live, shared.verses, reference),
+  });
+
+  const content = createContentSource({
+    verses: () => shared.verses,
+    books,
+    parseReference,
+    reference,
+    verseLabel,
+    hymns: () => workspaces.hymns,
+    loadScore: joints.modes?.hymns?.loadScore,
+    pictures: pagePictures(doc),
+  });
+
   return {
+    sermon,
+    monitor,
+    content,
     connection,
     publish,
     updatePushAvailability: () => preview.updatePushAvailability(),
@@ -261,8 +319,9 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
     workspaces,
     kindPreviews,
     kindTools,
-    sermon: joints.sermon,
-    monitor: joints.monitor,
+    sermon: joints.sermon ?? built?.sermon,
+    monitor: joints.monitor ?? built?.monitor,
+    content: built?.content,
   });
   return { state, workspaces, shell, start: () => shell.startConsole() };
 }

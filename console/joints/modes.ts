@@ -13,10 +13,11 @@ import type {
   CountdownSound, CountdownWorkspace, CountdownWorkspaceOptions, HymnWorkspace, HymnWorkspaceOptions, MediaWorkspace,
   MediaWorkspaceOptions, PresentationControls, PresentationControlsOptions,
 } from './workspaces';
+import type { ScoreLoader } from './content';
 
 export interface HymnMode {
   createHymnWorkspace(options: HymnWorkspaceOptions): HymnWorkspace;
-  loadScore?: unknown;
+  loadScore?: ScoreLoader;
 }
 
 export interface PresentationMode {

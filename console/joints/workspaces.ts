@@ -5,12 +5,13 @@
 import type { CountdownLiveState, HymnLiveState, LiveSnapshot, PresentationLiveState, VideoLiveState } from '../live';
 import type { MediaSelection, MediaType, VideoSelection } from '../../media/workspace-types';
 import type { VideoClock } from '../../media/video-position';
+import type { ContentKind, ContentLibrary, ContentMatch, ScoreLoader, SlideSongCatalog, SlideSongMatch } from './content';
 
 export type IconDrawer = (element: HTMLElement, name: string) => void;
 
 export interface HymnWorkspaceOptions {
   /** The shared score page loader, once the hymn library offers one. */
-  loadScore?: unknown;
+  loadScore?: ScoreLoader;
   onChange(): void;
   onFeedback(message: string): void;
 }
@@ -27,8 +28,8 @@ export interface HymnWorkspace {
   markQueuedProjection(): void;
   bookId(): string | null;
   /** For the slide content source. */
-  slideCatalog?(): unknown;
-  slideMatches?(query: string): unknown;
+  slideCatalog(kind: 'lyrics' | 'score'): Promise<SlideSongCatalog>;
+  slideMatches(query: string | { songId: string }, kind: 'lyrics' | 'score'): Promise<SlideSongMatch[]>;
 }
 
 export interface PresentationControlsOptions {
@@ -36,9 +37,9 @@ export interface PresentationControlsOptions {
   change(deck: PresentationLiveState, advance?: boolean): void;
   lastProjection(): PresentationLiveState | null;
   isOnAir(deckId: string): boolean;
-  /** The slide content source, once the console offers one. */
-  contentLibrary(kind: string): unknown;
-  findContent(kind: string, query: string): unknown;
+  /** The slide content source. */
+  contentLibrary(kind: ContentKind): Promise<ContentLibrary>;
+  findContent(kind: ContentKind, query: string | { songId: string }): Promise<ContentMatch[]>;
   removed(deckId: string): void;
 }
 

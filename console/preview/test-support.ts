@@ -33,6 +33,9 @@ export class FakeElement {
   querySelector() {
     return null;
   }
+  addEventListener() {}
+  removeEventListener() {}
+  focus() {}
 }
 
 /** A document whose every id names a fake element made on first use. */
@@ -42,5 +45,5 @@ export function fakeDocument(): Document & { element(id: string): FakeElement } 
     if (!elements.has(id)) elements.set(id, new FakeElement());
     return elements.get(id)!;
   };
-  return { getElementById: element, element, activeElement: null } as unknown as Document & { element(id: string): FakeElement };
+  return { getElementById: element, element, activeElement: null, addEventListener() {}, removeEventListener() {} } as unknown as Document & { element(id: string): FakeElement };
 }

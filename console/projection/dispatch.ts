@@ -44,12 +44,14 @@ export function drawSnapshot(
   stage: HTMLElement,
   snapshot: LiveSnapshot | null,
   renderers: RendererTable,
-  page: { windowId: string },
+  page: { windowId: string; surface?: 'monitor' },
 ): boolean | Promise<boolean> {
   const kind: LiveKind = snapshot ? snapshotKind(snapshot) : 'scripture';
+  // The operator monitor owns no sound: everything plays muted there.
   const context: DrawContext = {
     windowId: page.windowId,
-    muted: kind === 'video' && videoMuted(snapshot as VideoLiveState, page.windowId),
+    muted: page.surface === 'monitor' || (kind === 'video' && videoMuted(snapshot as VideoLiveState, page.windowId)),
+    ...(page.surface ? { surface: page.surface } : {}),
   };
   for (const other of ['video', 'presentation', 'countdown'] as const) {
     if (other !== kind) renderers[other]?.release?.(stage);

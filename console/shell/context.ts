@@ -3,7 +3,7 @@
 // parts, the settings store and the start-up's lifetime. Platform pieces come
 // in so tests can swap them.
 import { readSetting as readJsonSetting } from '../../host/client/read-setting';
-import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools } from '../joints';
+import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools, PresentationControlsOptions } from '../joints';
 import type { LiveSnapshot, VerseRange } from '../live';
 import type { Book, ParsedReference, Verse } from '../scripture';
 import { element } from '../stage/element';
@@ -101,15 +101,16 @@ export interface ShellControls {
 
 /** The sermon topic, once built. */
 export interface ShellSermon {
-  /** Read and check the saved topic, wire the sermon bar. */
-  setupSermonTopic(): void;
+  /** Read and check the saved topic, wire the sermon bar until the signal ends. */
+  setupSermonTopic(signal: AbortSignal): void;
   pinned(): boolean;
   switchSermonFrame(): void;
 }
 
 /** The operator monitor, once built: made last at start-up. */
 export interface ShellMonitor {
-  buildMonitor(): void;
+  /** Listeners end with the signal; the returned function releases the rest. */
+  buildMonitor(signal: AbortSignal): () => void;
 }
 
 export interface ShellDeps {
@@ -140,6 +141,8 @@ export interface ShellDeps {
   kindTools: KindPreviewTools;
   sermon?: ShellSermon;
   monitor?: ShellMonitor;
+  /** The slide content source handed to the presentation workspace. */
+  content?: Pick<PresentationControlsOptions, 'contentLibrary' | 'findContent'>;
 }
 
 export interface ShellFields {

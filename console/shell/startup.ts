@@ -178,7 +178,7 @@ async function start(context: ShellContext): Promise<RunningConsole> {
   releases.push(setupCompactButtons(document));
   const menu = byId(context, 'hymn-library-more');
   if (menu) deps.controls.renderHymnLibraryMenu(menu, byId(context, 'import-hymns'), byId(context, 'hymn-import-template'));
-  deps.sermon?.setupSermonTopic();
+  deps.sermon?.setupSermonTopic(signal);
   setupState(context);
   rememberScripturePlaceholder(context);
   createWorkspaces(context);
@@ -225,7 +225,7 @@ async function start(context: ShellContext): Promise<RunningConsole> {
   deps.controls.initializeSelects();
   await readAndRestore(context);
   if (signal.aborted) return running;
-  deps.monitor?.buildMonitor();
+  if (deps.monitor) releases.push(deps.monitor.buildMonitor(signal));
   document.body.dataset.console = 'ready';
   return running;
 }

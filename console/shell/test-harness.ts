@@ -171,7 +171,7 @@ const harness = createConsole(
       pinned: () => pinned,
       switchSermonFrame: recorder('switchSermonFrame'),
     },
-    monitor: { buildMonitor: recorder('buildMonitor') },
+    monitor: { buildMonitor: recorder('buildMonitor', () => undefined) },
   },
 );
 (window as unknown as { harnessConsole: unknown }).harnessConsole = await harness.start();

@@ -5,6 +5,8 @@ import { byId, readSetting, type ShellContext } from './context';
 import { setMode } from './mode';
 import { setFeedback } from './search';
 
+const contentMissingMessage = '无法载入内容列表，请重试。';
+
 function storedLive(context: ShellContext): LiveSnapshot | null {
   return repairLiveSnapshot(readSetting(context, liveKey, null));
 }
@@ -46,8 +48,8 @@ export function createWorkspaces(context: ShellContext): void {
       },
       lastProjection: () => liveOfKind(context, 'presentation'),
       isOnAir: (deckId: string) => liveOfKind(context, 'presentation')?.deckId === deckId && projectorOpen(),
-      contentLibrary: () => undefined,
-      findContent: () => [],
+      contentLibrary: (kind) => context.content?.contentLibrary(kind) ?? Promise.reject(new Error(contentMissingMessage)),
+      findContent: (kind, query) => context.content?.findContent(kind, query) ?? Promise.reject(new Error(contentMissingMessage)),
       removed: (deckId: string) => browser.forgetDeck(deckId),
     });
     workspaces.presentation = controls;

@@ -1,0 +1,186 @@
+// The sermon topic and the operator monitor in Chromium over the web build: a
+// pinned passage comes back at the scroll it had on air, and the floating
+// monitor repeats the frame on air silently, moves, folds and remembers.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { repositoryRoot } from '../../test/browser/server';
+import { useBrowserSession } from '../../test/browser/session';
+
+const session = useBrowserSession();
+
+beforeEach(async () => {
+  const context = session.browser.context;
+  await Promise.all(context.pages().map((page) => page.close()));
+  const blank = await context.newPage();
+  await blank.goto(session.server.origin + '/no-such-page');
+  await blank.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await blank.close();
+});
+
+type Frame = { frameId?: string; scroll?: number; sermonTopicId?: string; title?: string };
+const liveFrame = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Frame | null);
+const text = (page: Page, selector: string) => page.locator(selector).textContent();
+
+async function openConsole(): Promise<Page> {
+  const page = await session.browser.context.newPage();
+  await page.goto(session.server.origin + '/');
+  await page.waitForSelector('body[data-console="ready"]');
+  // The store outlives each test: choose the passage rather than rely on the saved selection.
+  await select(page, '约 3:16–18');
+  await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:16–18');
+  return page;
+}
+
+async function openPopup(page: Page): Promise<Page> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+  await expect.poll(() => text(page, '#projector-action')).toBe('收起投影');
+  return popup;
+}
+
+async function select(page: Page, reference: string): Promise<void> {
+  await page.fill('#search', reference);
+  await page.press('#search', 'Enter');
+}
+
+describe('sermon topic', () => {
+  it('brings the pinned passage back at its scroll with Alt+T, under a new frame the screens confirm, and unpins', async () => {
+    const page = await openConsole();
+    const popup = await openPopup(page);
+    await page.click('#push');
+    for (let step = 0; step < 6; step += 1) await page.click('#score-zoom-in');
+    await page.click('#sermon-topic-set');
+    await expect.poll(() => page.isVisible('#sermon-shortcuts')).toBe(true);
+    expect(await text(page, '#sermon-topic-title')).toBe('约翰福音 3:16–18');
+    // Pinning leaves the frame on air as it is; the bar puts the topic itself on air.
+    expect(await text(page, '#sermon-topic-action')).toBe('投影主题经文');
+    await page.click('#sermon-topic-show');
+    await expect.poll(() => text(page, '#sermon-topic-action')).toBe('正在上屏');
+
+    // Scrolled on the screens, then replaced by another passage.
+    await popup.evaluate(() => {
+      const viewport = document.querySelector<HTMLElement>('#output .stage-scroll-viewport')!;
+      viewport.scrollTop = (viewport.scrollHeight - viewport.clientHeight) * 0.6;
+    });
+    await expect.poll(async () => (await liveFrame(page))?.scroll ?? 0).toBeCloseTo(0.6, 1);
+    const stored = (await liveFrame(page))!.scroll!;
+    await select(page, '约 1:1');
+    await page.click('#push');
+    await expect.poll(() => popup.locator('#output .stage-ref').textContent()).toBe('约翰福音 1:1');
+    const between = (await liveFrame(page))!.frameId;
+    expect(await text(page, '#sermon-topic-action')).toBe('投影主题经文');
+
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Alt+t');
+    const topicFrame = (await liveFrame(page))!;
+    expect(topicFrame.sermonTopicId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(topicFrame.frameId).not.toBe(between);
+    expect(topicFrame.scroll).toBeCloseTo(stored, 5);
+    await expect.poll(() => popup.locator('#output .stage-ref').textContent()).toBe('约翰福音 3:16–18');
+    const offset = await popup.evaluate((fraction) => {
+      const viewport = document.querySelector<HTMLElement>('#output .stage-scroll-viewport')!;
+      const line = parseFloat(getComputedStyle(viewport.querySelector('.stage-text')!).lineHeight);
+      return Math.abs(viewport.scrollTop - fraction * (viewport.scrollHeight - viewport.clientHeight)) / line;
+    }, stored);
+    expect(offset).toBeLessThanOrEqual(1);
+    await expect.poll(() => text(page, '#live-state')).toBe('大屏正在显示');
+    expect(await text(page, '#sermon-topic-action')).toBe('正在上屏');
+    expect(await page.getAttribute('#sermon-topic-show', 'aria-pressed')).toBe('true');
+
+    // Holding the key projects nothing more while the topic is on air.
+    await page.keyboard.press('Alt+t');
+    expect((await liveFrame(page))!.frameId).toBe(topicFrame.frameId);
+
+    await page.click('#sermon-shortcuts-more-toggle');
+    await page.click('#sermon-topic-clear');
+    expect(await page.isHidden('#sermon-shortcuts')).toBe(true);
+    await page.reload();
+    await page.waitForSelector('body[data-console="ready"]');
+    expect(await page.isHidden('#sermon-shortcuts')).toBe(true);
+    await page.close();
+  });
+});
+
+describe('operator monitor', () => {
+  const shellCorner = (page: Page) =>
+    page.evaluate(() => {
+      const rect = document.getElementById('operator-monitor-shell')!.getBoundingClientRect();
+      return { left: Math.round(rect.left), top: Math.round(rect.top), right: Math.round(rect.right) };
+    });
+
+  it('repeats the frame on air without a receipt, moves, folds, and keeps its place across reloads', async () => {
+    const page = await openConsole();
+    expect(await text(page, '#operator-monitor-caption')).toBe('尚未上屏');
+    expect(await page.getAttribute('#operator-monitor-stage', 'class')).toContain('is-black');
+    const popup = await openPopup(page);
+    const popupId = new URL(popup.url()).hash.slice(1);
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { receiptIds: Set<string> }).receiptIds = seen;
+      new BroadcastChannel('corvane-projection-v1').addEventListener('message', (event) => {
+        const data = event.data as { type?: string; windowId?: string };
+        if (data?.type === 'applied' && data.windowId) seen.add(data.windowId);
+      });
+    });
+    await page.click('#push');
+    await select(page, '约 1:1');
+    await expect.poll(() => text(page, '#operator-monitor-caption')).toBe('上屏内容 · 约翰福音 3:16–18');
+    expect(await text(page, '#operator-monitor-stage .stage-ref')).toBe('约翰福音 3:16–18');
+    expect(await text(page, '#preview .stage-ref')).toBe('约翰福音 1:1');
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => [...(window as unknown as { receiptIds: Set<string> }).receiptIds])).toEqual([popupId]);
+
+    // Resting 16 px from the right, above the footer; a title bar click folds nothing.
+    const start = await shellCorner(page);
+    expect(start.right).toBe(1440 - 16);
+    await page.click('.operator-monitor-heading');
+    expect(await page.getAttribute('#operator-monitor', 'open')).toBe('');
+
+    // Dragged by its title bar, then moved by the arrow keys on its handle.
+    const heading = (await page.locator('.operator-monitor-heading').boundingBox())!;
+    await page.mouse.move(heading.x + 10, heading.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(heading.x - 290, heading.y - 195, { steps: 5 });
+    await page.mouse.up();
+    const dragged = await shellCorner(page);
+    expect([dragged.left, dragged.top]).toEqual([start.left - 300, start.top - 200]);
+    await page.focus('#monitor-drag');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Shift+ArrowUp');
+    const moved = await shellCorner(page);
+    expect([moved.left, moved.top]).toEqual([dragged.left - 10, dragged.top - 40]);
+
+    await page.click('#sermon-topic-set');
+    mkdirSync(join(repositoryRoot, 'test-output'), { recursive: true });
+    await page.screenshot({ path: join(repositoryRoot, 'test-output', 'console-monitor.png') });
+
+    await page.reload();
+    await page.waitForSelector('body[data-console="ready"]');
+    expect(await shellCorner(page)).toEqual(moved);
+
+    // A smaller window clamps the saved place on screen; the stored place comes back in a large one.
+    await page.setViewportSize({ width: 700, height: 500 });
+    await page.reload();
+    await page.waitForSelector('body[data-console="ready"]');
+    const clamped = await shellCorner(page);
+    expect(clamped.right).toBeLessThanOrEqual(700 - 8);
+    expect(clamped.left).toBeGreaterThanOrEqual(8);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.reload();
+    await page.waitForSelector('body[data-console="ready"]');
+    expect(await shellCorner(page)).toEqual(moved);
+
+    // Folded, it draws nothing; opened again, it shows the frame on air within a poll.
+    await page.click('#monitor-toggle');
+    expect(await page.getAttribute('#operator-monitor', 'open')).toBeNull();
+    await expect.poll(() => text(page, '#monitor-toggle')).toBe('展开');
+    await page.click('#monitor-toggle');
+    await expect.poll(() => text(page, '#monitor-toggle')).toBe('收起');
+    await expect.poll(() => text(page, '#operator-monitor-caption'), { timeout: 1500 }).toBe('上屏内容 · 约翰福音 3:16–18');
+    await page.close();
+  });
+});

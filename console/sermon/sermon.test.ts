@@ -1,0 +1,167 @@
+// The sermon topic over fake settings, a fake page and a recording publish:
+// the labels of every live kind, the saved topic's check, the switch and its
+// mend for an empty live key, and the scroll a topic keeps when it leaves.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { LiveSnapshot } from '../live';
+import { fakeDocument } from '../preview/test-support';
+import { books, readBible, reference, type Verse } from '../scripture';
+import { createConsoleState } from '../state';
+import { sermonLabel } from './label';
+import { createSermonTopic, frameChangedMessage, pinFailedMessage, topicMissingMessage } from './sermon';
+import { readSavedTopic, sermonTopicKey } from './topic';
+
+let verses: Verse[] = [];
+beforeAll(() => {
+  verses = readBible(books.flatMap((book) => (book.id === 'JOH' ? ['JOH 3:16 神爱世人。', 'JOH 3:17 差他的儿子降世。'] : [`${book.id} 1:1 ${book.name}。`])).join('\n'));
+});
+const john316 = () => verses.findIndex((verse) => verse.id === 'JOH');
+
+describe('sermonLabel', () => {
+  it.each<[string, LiveSnapshot | null, string]>([
+    ['nothing on air', null, ''],
+    ['a deck page at step 2', { kind: 'presentation', title: '主日信息', page: 3, step: 2 }, '主日信息 · 第 3 页 · 第 2 步'],
+    ['a deck page at step 1', { kind: 'presentation', title: '主日信息', page: 3, step: 1 }, '主日信息 · 第 3 页'],
+    ['an untitled deck', { kind: 'presentation', page: 1 }, '幻灯片 · 第 1 页'],
+    ['a song', { kind: 'hymn', title: '奇异恩典' }, '奇异恩典'],
+    ['an untitled song', { kind: 'hymn' }, '诗歌'],
+    ['an untitled video', { kind: 'video' }, '视频'],
+    ['a countdown', { kind: 'countdown', title: '礼拜开始' }, '礼拜开始'],
+    ['an untitled countdown', { kind: 'countdown' }, '倒计时'],
+    ['a passage beyond this Bible', { ranges: [{ from: 0, to: 999_999 }], groups: [] }, '经文'],
+  ])('%s', (_case, live, label) => {
+    expect(sermonLabel(live, verses, reference)).toBe(label);
+  });
+
+  it('names a passage by its first range', () => {
+    const at = john316();
+    expect(sermonLabel({ ranges: [{ from: at, to: at + 1 }, { from: 0, to: 0 }], groups: [] }, verses, reference)).toBe('约翰福音 3:16–17');
+  });
+});
+
+describe('the saved topic', () => {
+  it.each([
+    ['another verse numbering', { scriptureRevision: 5, ranges: [{ from: 1, to: 2 }], sermonTopicId: 't' }],
+    ['no list of ranges', { scriptureRevision: 6, ranges: { from: 1, to: 2 }, sermonTopicId: 't' }],
+    ['no identity', { scriptureRevision: 6, ranges: [{ from: 1, to: 2 }] }],
+    ['no object', 'JOH 3:16'],
+  ])('is ignored with %s', (_case, saved) => {
+    expect(readSavedTopic(saved)).toBeNull();
+  });
+});
+
+function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; desktop?: boolean } = {}) {
+  const doc = fakeDocument();
+  const state = createConsoleState();
+  state.verses = verses;
+  const at = john316();
+  state.selection = { start: verses[at]!, end: verses[at + 1]! };
+  const settings = new Map<string, string>();
+  const calls: string[] = [];
+  const published: LiveSnapshot[] = [];
+  const keyReads = options.key ? [...options.key] : null;
+  const sermon = createSermonTopic({
+    state,
+    document: doc,
+    settings: {
+      getItem: (key) => settings.get(key) ?? null,
+      setItem: (key, value) => {
+        if (options.refuse) throw new Error('refused');
+        settings.set(key, value);
+      },
+      removeItem: (key) => void settings.delete(key),
+    },
+    readLive: () => (keyReads ? (keyReads.length > 1 ? keyReads.shift()! : keyReads[0]!) : state.live),
+    publish: (frame) => {
+      published.push(frame);
+      state.live = { ...frame, frameId: `F${published.length}` };
+      return true;
+    },
+    matchesLive: () => false,
+    previewPattern: () => 'orbit',
+    scriptureZoom: () => 120,
+    reference,
+    setFeedback: (message) => calls.push(`feedback:${message}`),
+    connection: {
+      desktop: () => !!options.desktop,
+      isProjectorOpen: () => true,
+      isConnecting: () => false,
+      openProjector: () => true,
+      controlDesktop: async () => void calls.push('show'),
+    },
+    workspaces: { media: { pauseAudio: () => calls.push('pauseAudio') } as never, countdownSound: { stop: () => calls.push('stopMusic') } as never },
+    newId: () => 'topic-1',
+  });
+  sermon.setupSermonTopic(new AbortController().signal);
+  return { doc, state, settings, calls, published, sermon, status: () => doc.element('sermon-shortcuts-status').textContent };
+}
+
+describe('pinning and switching', () => {
+  it('pins the selection with the preview look, shows the bar, and publishes it with a fresh groups read', () => {
+    const page = setup();
+    page.sermon.pinSermonTopic();
+    expect(JSON.parse(page.settings.get(sermonTopicKey)!)).toMatchObject({ title: '约翰福音 3:16–17', pattern: 'orbit', textZoom: 120, scroll: 0, sermonTopicId: 'topic-1' });
+    expect(page.doc.element('sermon-shortcuts').hidden).toBe(false);
+    page.state.live = { kind: 'hymn', title: '诗歌', frameId: 'H' };
+    page.sermon.switchSermonFrame();
+    expect(page.published).toHaveLength(1);
+    expect(page.published[0]).toMatchObject({ sermonTopicId: 'topic-1', title: '约翰福音 3:16–17', scroll: 0 });
+    expect((page.published[0] as { groups: unknown[][] }).groups[0]).toHaveLength(2);
+    expect(page.calls).toEqual(['pauseAudio', 'stopMusic']);
+    expect(page.doc.element('sermon-topic-action').textContent).toBe('正在上屏');
+  });
+
+  it('publishes nothing while the topic is on air, and on the desktop asks for the windows', () => {
+    const page = setup({ desktop: true });
+    page.sermon.pinSermonTopic();
+    page.sermon.switchSermonFrame();
+    page.calls.length = 0;
+    page.sermon.switchSermonFrame();
+    expect(page.published).toHaveLength(1);
+    expect(page.calls).toEqual(['show']);
+  });
+
+  it('switches with an empty live key while the console still holds a frame', () => {
+    const page = setup({ key: [null] });
+    page.sermon.pinSermonTopic();
+    page.state.live = { kind: 'hymn', title: '诗歌', frameId: 'H' };
+    page.sermon.switchSermonFrame();
+    expect(page.published).toHaveLength(1);
+    expect(page.status()).toBe('');
+  });
+
+  it.each<[string, Parameters<typeof setup>[0], string]>([
+    ['the frame on air changed between the two reads', { key: [{ kind: 'hymn', frameId: 'A' }, { kind: 'hymn', frameId: 'B' }] }, frameChangedMessage],
+    ['the passage is not in this Bible', {}, topicMissingMessage],
+  ])('reports when %s and publishes nothing', (_case, options, message) => {
+    const page = setup(options);
+    page.sermon.pinSermonTopic();
+    if (message === topicMissingMessage) page.state.verses = [];
+    page.sermon.switchSermonFrame();
+    expect(page.published).toEqual([]);
+    expect(page.status()).toBe(message);
+    expect(page.doc.element('sermon-topic-action').textContent).toBe('投影主题经文');
+  });
+
+  it('keeps the scroll the topic had when another frame replaces it', () => {
+    const page = setup();
+    page.sermon.pinSermonTopic();
+    page.sermon.switchSermonFrame();
+    page.state.live = { ...page.state.live!, scroll: 0.4 };
+    page.sermon.beforePublish({ kind: 'hymn', title: '诗歌' });
+    expect(JSON.parse(page.settings.get(sermonTopicKey)!).scroll).toBe(0.4);
+    page.state.live = { kind: 'hymn', title: '诗歌', frameId: 'H' };
+    page.sermon.switchSermonFrame();
+    expect(page.published[1]).toMatchObject({ scroll: 0.4 });
+  });
+
+  it('says so when the pin cannot be saved, and pins nothing outside bible mode', () => {
+    const refused = setup({ refuse: true });
+    refused.sermon.pinSermonTopic();
+    expect(refused.calls).toEqual([`feedback:${pinFailedMessage}`]);
+    expect(refused.sermon.pinned()).toBe(false);
+    const hymns = setup();
+    hymns.state.mode = 'hymns';
+    hymns.sermon.pinSermonTopic();
+    expect(hymns.sermon.pinned()).toBe(false);
+  });
+});
