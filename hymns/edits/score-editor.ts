@@ -1,5 +1,6 @@
 // The score page editor: replace, reorder or restore the pages of one score
 // format of a song, saved as a local edit. Own songs hold a single picture.
+import { element } from '../../console/stage/element';
 import { bookTitle, songLabel, songSections, type HymnSong, type ScoreFormat, type ScorePage } from '../books';
 import { inspectScore } from '../import/inspect-score';
 import type { WorkspaceCore } from '../workspace/core';
@@ -16,12 +17,7 @@ interface EditorPage {
 
 export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
   const { doc, library, options } = core;
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
-    const node = doc.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  };
+  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => element(doc, tag, className, text);
   const button = (text: string, className = 'ghost-button') => {
     const node = make('button', className, text);
     node.type = 'button';
