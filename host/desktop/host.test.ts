@@ -155,9 +155,10 @@ describe('desktop host start-up and quit', () => {
   });
 
   it.each([
-    ['logs a start-up backup that fails while running', false, true],
-    ['keeps quiet about a start-up backup that quitting cut short', true, false],
-  ])('%s', async (_name, quitFirst, logs) => {
+    ['logs a start-up backup that fails while running', false, '资料库文件已损坏。', true],
+    ['logs a start-up backup that fails for its own reason during the quit', true, '资料库文件已损坏。', true],
+    ['keeps quiet about a start-up backup that quitting cut short', true, '资料库已关闭，请重新打开软件。', false],
+  ])('%s', async (_name, quitFirst, message, logs) => {
     let fail!: (error: Error) => void;
     const { shell, consoleWindow, logged } = await start({
       deps: {
@@ -173,7 +174,7 @@ describe('desktop host start-up and quit', () => {
       consoleWindow.close();
       await shell.runExitTasks();
     }
-    fail(new Error('资料库已关闭，请重新打开软件。'));
+    fail(new Error(message));
     await settle();
     expect(logged.some((parts) => parts[0] === '资料库备份失败')).toBe(logs);
   });

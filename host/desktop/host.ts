@@ -3,7 +3,7 @@
 // so the whole host runs against a fake shell in the tests.
 import { join } from 'node:path';
 import type { ScoreAssetLoader } from '../server/server';
-import { failureMessage } from '../store/errors';
+import { failureMessage, messages as storageMessages } from '../store/errors';
 import type { RecordStore } from '../store';
 import { consoleAddress, scheme } from './channels';
 import { outsideLink, type OutsideLinks } from './links';
@@ -114,9 +114,9 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
     const storeDir = deps.env.CORVANE_DATA_DIR ? deps.env.CORVANE_DATA_DIR : dataDir;
     const opened = deps.openStore(storeDir);
     store = opened;
-    // Quitting stops a running backup on purpose: that is no failure to report.
+    // Quitting cuts a running backup short on purpose (the store then says it is closed): no failure to report.
     opened.backupNow().catch((error: unknown) => {
-      if (!quitting) log('资料库备份失败', error);
+      if (!(quitting && error instanceof Error && error.message === storageMessages.closed)) log('资料库备份失败', error);
     });
     const selection = loadSelection(deps, opened, dataDir);
     if (!shell.packaged) shell.setDockIcon(iconPath);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { createHymnAssetLoader } from '../../hymns/host';
 import { createConverter, sweepConversionFolders } from '../../presentations/host';
-import { createStorage, dataDirectory, type RecordStore } from '../store';
+import { createStorage, dataDirectory, storageMessages, type RecordStore } from '../store';
 import { listenFailure, parsePort } from './port';
 import { createWebServer } from './server';
 
@@ -36,9 +36,9 @@ function main(): void {
     fail(error, '无法打开本机资料库：');
   }
   let stopping = false;
-  // A stop cuts a running backup short on purpose: that is no failure to report.
+  // A stop cuts a running backup short on purpose (the store then says it is closed): no failure to report.
   store.backupNow().catch((error: unknown) => {
-    if (!stopping) console.error('资料库备份失败', messageOf(error));
+    if (!(stopping && messageOf(error) === storageMessages.closed)) console.error('资料库备份失败', messageOf(error));
   });
   // A conversion cut short by a crash leaves the user's deck in the temporary folder.
   void sweepConversionFolders(tmpdir());
