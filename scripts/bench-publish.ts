@@ -2,27 +2,10 @@
 // receipt of the console's own pop-up that confirms the new frame.
 // Run: npm run build && npx tsx scripts/bench-publish.ts [rounds]
 import { launchChromium } from '../test/browser/chromium';
+import { pushAndWait } from './publish-probe';
 import { startWebServer } from '../test/browser/server';
 
 const rounds = Number(process.argv[2] ?? 40);
-
-const pushAndWait = `new Promise((resolve, reject) => {
-  const state = document.getElementById('live-state');
-  const frame = () => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null')?.frameId;
-  const before = frame();
-  const started = performance.now();
-  document.getElementById('push').click();
-  if (!frame() || frame() === before) return reject(new Error('push published no new frame'));
-  const observer = new MutationObserver(() => check());
-  function check() {
-    if (state.textContent !== '大屏正在显示') return;
-    observer.disconnect();
-    resolve(performance.now() - started);
-  }
-  observer.observe(state, { childList: true, characterData: true, subtree: true });
-  check();
-  setTimeout(() => reject(new Error('no confirming receipt within 5 s')), 5000);
-})`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -12,6 +12,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { readBible } from '../console/scripture';
 import { launchChromium } from '../test/browser/chromium';
 import { freePort, repositoryRoot, startWebServer, type RunningWebServer } from '../test/browser/server';
+import { pushAndWait } from './publish-probe';
 
 const rounds = Number(process.argv[2] ?? 15);
 const bibleFile = join(repositoryRoot, 'dist', 'data', 'cuvs.txt');
@@ -107,24 +108,6 @@ const readBibleInPage = `(async () => {
     split: time(() => new TextDecoder().decode(bytes).split('\\n')),
   };
 })()`;
-
-const pushAndWait = `new Promise((resolve, reject) => {
-  const state = document.getElementById('live-state');
-  const frame = () => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null')?.frameId;
-  const before = frame();
-  const started = performance.now();
-  document.getElementById('push').click();
-  if (!frame() || frame() === before) return reject(new Error('push published no new frame'));
-  const observer = new MutationObserver(() => check());
-  function check() {
-    if (state.textContent !== '大屏正在显示') return;
-    observer.disconnect();
-    resolve(performance.now() - started);
-  }
-  observer.observe(state, { childList: true, characterData: true, subtree: true });
-  check();
-  setTimeout(() => reject(new Error('no confirming receipt within 5 s')), 5000);
-})`;
 
 // The bare round trip: a key-value write and a broadcast, answered by the other page on its own channel.
 const bareRoundTrip = `new Promise((resolve) => {

@@ -1,19 +1,10 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createStorage } from './storage';
-import { damagePages, openTestStore, temporaryDirectory, writeFilledStore, writeWeekOfBackups, type TestStore } from './test-support';
+import { damagePages, openTestStore, useCleanups, writeFilledStore, writeWeekOfBackups, type TestStore } from './test-support';
 
-const cleanups: Array<() => unknown> = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-function folder(): string {
-  const temporary = temporaryDirectory();
-  cleanups.push(temporary.remove);
-  return temporary.path;
-}
+const { cleanups, folder } = useCleanups();
 
 function restoreSentence(directory: string): string[] {
   return [join(directory, 'library.sqlite'), join(directory, 'backups'), 'library.sqlite'];

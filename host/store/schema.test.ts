@@ -1,21 +1,12 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dataDirectory } from './data-directory';
 import { createStorage } from './storage';
-import { openTestStore, temporaryDirectory } from './test-support';
+import { openTestStore, useCleanups } from './test-support';
 
-const cleanups: Array<() => unknown> = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-function folder(): string {
-  const temporary = temporaryDirectory();
-  cleanups.push(temporary.remove);
-  return temporary.path;
-}
+const { cleanups, folder } = useCleanups();
 
 const mode = (path: string) => statSync(path).mode & 0o777;
 

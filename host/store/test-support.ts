@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach } from 'vitest';
 import { createStorage, type RecordStore, type StorageOptions } from './storage';
 
 export const origin = 'http://127.0.0.1:48671';
@@ -9,6 +10,22 @@ export const origin = 'http://127.0.0.1:48671';
 export function temporaryDirectory(): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), 'lumaren-store-'));
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/** Clean-ups of each test, run last first after it, and temporary folders that are among them. */
+export function useCleanups(): { cleanups: Array<() => unknown>; folder(): string } {
+  const cleanups: Array<() => unknown> = [];
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  });
+  return {
+    cleanups,
+    folder() {
+      const temporary = temporaryDirectory();
+      cleanups.push(temporary.remove);
+      return temporary.path;
+    },
+  };
 }
 
 export interface TestStore {

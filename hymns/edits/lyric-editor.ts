@@ -1,6 +1,7 @@
 // The lyric editor: a modal dialog over one song's lyrics, saved as a local
 // edit. A save refused because another window changed the edit makes the
 // editor stale; it then only closes.
+import { element } from '../../console/stage/element';
 import { bookTitle, songLabel, type HymnSong, type LyricSection } from '../books';
 import type { WorkspaceCore } from '../workspace/core';
 import { overrideId } from '../workspace/library';
@@ -11,12 +12,7 @@ import type { EditStorage } from './edit-dialogs';
 
 export function createLyricEditor(core: WorkspaceCore, storage: EditStorage) {
   const { doc, library, state } = core;
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
-    const node = doc.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  };
+  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => element(doc, tag, className, text);
 
   function reselect(song: HymnSong): void {
     const current = library.state.selected;

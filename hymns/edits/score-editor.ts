@@ -1,5 +1,6 @@
 // The score page editor: replace, reorder or restore the pages of one score
 // format of a song, saved as a local edit. Own songs hold a single picture.
+import { element } from '../../console/stage/element';
 import { bookTitle, songLabel, songSections, type HymnSong, type ScoreFormat, type ScorePage } from '../books';
 import { inspectScore } from '../import/inspect-score';
 import type { WorkspaceCore } from '../workspace/core';
@@ -16,17 +17,20 @@ interface EditorPage {
 
 export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
   const { doc, library, options } = core;
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
-    const node = doc.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  };
+  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => element(doc, tag, className, text);
   const button = (text: string, className = 'ghost-button') => {
     const node = make('button', className, text);
     node.type = 'button';
     return node;
   };
+
+  // One loaded page shows in the list and in "查看原谱" at once; a PDF page is a
+  // canvas, whose copy must be drawn again, since a cloned canvas is blank.
+  function copyOf(element: HTMLElement): HTMLElement {
+    const copy = element.cloneNode(true) as HTMLElement;
+    if (element instanceof HTMLCanvasElement && copy instanceof HTMLCanvasElement) copy.getContext('2d')?.drawImage(element, 0, 0);
+    return copy;
+  }
 
   function editScore(song: HymnSong, format: ScoreFormat): void {
     const key = overrideId(song, format);
@@ -89,7 +93,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
         thumbnails.set(page.section, loaded);
       }
       void loaded.then((element) => {
-        const shown = element.cloneNode(true) as HTMLElement;
+        const shown = copyOf(element);
         if (shown instanceof HTMLImageElement) shown.alt = `${title} · 谱页 ${index + 1}`;
         holder.replaceChildren(shown);
       });

@@ -103,7 +103,7 @@ describe('hymn import failures leave the store as it was', () => {
     ['unknown book name', () => workbook([header, ['赞美诗', 1, '甲', '乙', '丙']]), 'Excel 第 2 行的诗集名称有误，请参照「填写说明」。'],
     ['row without lyrics', () => workbook([header, null as never, ['赞美诗（新编）', 1, '甲', '乙']].map((row) => row ?? [])), 'Excel 第 3 行缺少首号、歌名、来源或歌词。'],
     ['duplicate rows', () => workbook([header, ['赞美诗（新编）', 12, '甲', '乙', '丙'], ['赞美诗 (新编)', '第12首', '甲', '乙', '丙']]), '导入文件中有重复首号：赞美诗（新编） 12'],
-    ['picture chosen but not named', () => workbook([header, ['迦南诗选', 5, '甲', '乙', '丙', '5-1.png']]), '找不到可用的歌谱图片：5-1.png'],
+    ['named picture not chosen', () => workbook([header, ['迦南诗选', 5, '甲', '乙', '丙', '5-1.png']]), '找不到可用的歌谱图片：5-1.png'],
     ['nothing filled in', () => workbook([header, [], []]), '请在「诗歌资料」工作表中至少填写一首诗歌。'],
   ])('workbook: %s', async (_, make, message) => {
     const before = await dump();

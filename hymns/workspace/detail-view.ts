@@ -1,6 +1,7 @@
 // The reading pane of the hymn mode: the selected song's identity, favourite,
 // format buttons, queue button, notes and lyrics. Redrawn only when what it
 // shows has changed, so the lyrics panel keeps its state and scroll.
+import { element } from '../../console/stage/element';
 import { bookTitle, formatLabel, formats, hasBuiltInPages, songLabel, songSections, type HymnFormat, type HymnSong } from '../books';
 import type { WorkspaceCore } from './core';
 import { queueFormat } from './queue';
@@ -25,12 +26,7 @@ export function createDetailView(core: WorkspaceCore) {
   let panelOpen = true;
   let panelSong: string | null = null;
 
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => {
-    const node = doc.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  };
+  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => element(doc, tag, className, text);
 
   function snapshot(): Drawn {
     const song = library.state.selected;

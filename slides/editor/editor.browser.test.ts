@@ -7,60 +7,11 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../../test/browser/server';
 import { useBrowserSession } from '../../test/browser/session';
+import { openEditorPage } from './test-support';
 
 const session = useBrowserSession();
 const output = join(repositoryRoot, 'test-output');
 let page: Page;
-
-interface Saved {
-  title: string;
-  pages: number;
-  page: number;
-  speakers: (string | null)[];
-}
-
-declare global {
-  interface Window {
-    editor: { choose(): void; edit(document: unknown, page?: number, options?: unknown): void; isOpen(): boolean };
-    saved: Saved[];
-    refuseSave: string | null;
-    draftFailures: number;
-    draftRemovals: number;
-    editorModule: typeof import('./index');
-  }
-}
-
-// The test page's own script: the editor over a save hook that records what it
-// is handed (or refuses when told) and drafts whose removal can be made to fail.
-const testPage = `
-const module = await import('/slide-editor.js');
-window.editorModule = module;
-window.saved = [];
-window.refuseSave = null;
-window.draftFailures = 0;
-window.draftRemovals = 0;
-const opener = document.createElement('button');
-opener.id = 'test-opener';
-opener.textContent = '新建幻灯片';
-document.querySelector('.topbar-tools').append(opener);
-window.editor = module.setupSlideEditor(
-  async (deck, current) => {
-    if (window.refuseSave) throw new Error(window.refuseSave);
-    window.saved.push({ title: deck.title, pages: deck.slides.length, page: current, speakers: deck.slides.map((s) => s.speaker ?? null) });
-  },
-  {
-    drafts: {
-      async remove() {
-        window.draftRemovals += 1;
-        if (window.draftFailures > 0) {
-          window.draftFailures -= 1;
-          throw new Error('无法访问本机资料库。');
-        }
-      },
-    },
-  },
-);
-`;
 
 const text = (selector: string) => page.locator(selector).textContent();
 const entries = () => page.locator('#slide-editor-page-list .slide-page-entry');
@@ -68,12 +19,7 @@ const labels = () => entries().evaluateAll((nodes) => nodes.map((node) => node.t
 
 beforeAll(async () => {
   mkdirSync(output, { recursive: true });
-  page = await session.browser.context.newPage();
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await page.goto(session.server.origin + '/');
-  await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
-  await page.addScriptTag({ type: 'module', content: testPage });
-  await page.waitForFunction(() => window.editor !== undefined);
+  page = await openEditorPage(session);
 });
 
 describe('template chooser', () => {

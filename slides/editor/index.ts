@@ -1,7 +1,8 @@
 // The page module `slide-editor.js`: the slide editor workspace over this
 // page's renderer, body editor and form-control kit, and the picture road
 // shared by the page controls and the add-pages panel.
-import { renderPageCreateMenu } from '../../console/controls';
+import { enhanceTextColor, renderPageCreateMenu } from '../../console/controls';
+import { setupObjectEditor } from '../objects';
 import { drawAuthoredSlide } from '../renderer';
 import { readBodyRuns, setupRichBody } from '../rich-body';
 import type { SaveHook, SlideEditor, SlideEditorOptions } from './types';
@@ -12,8 +13,8 @@ export type { EditOptions, SaveHook, SlideEditor, SlideEditorOptions } from './t
 
 export function setupSlideEditor(save: SaveHook, options: SlideEditorOptions = {}): SlideEditor {
   return createSlideEditor(
-    { document, draw: drawAuthoredSlide, bodyEditor: setupRichBody, readBodyRuns, renderPageCreateMenu },
+    { document, draw: drawAuthoredSlide, bodyEditor: setupRichBody, readBodyRuns, renderPageCreateMenu, enhanceTextColor },
     save,
-    options,
+    { objectEditor: setupObjectEditor, ...options },
   );
 }

@@ -100,9 +100,10 @@ export function wireTools(doc: Document, context: ToolContext) {
     focusQuietly(byId(doc, 'slide-insert-heading'));
   }
 
-  function openOutline(): void {
+  /** The outline category toggles the panel; saving only opens it. */
+  function openOutline(toggle = true): void {
     if (!outline.hidden) {
-      closeOutline(true);
+      if (toggle) closeOutline(true);
       return;
     }
     closeInsertPanel(false);

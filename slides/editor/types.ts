@@ -1,6 +1,6 @@
 // What the slide editor receives and returns, and the slots through which
 // its neighbouring pieces (body editor, object editor, drafts) plug in.
-import type { PresentationDocument, Slide, SlideElement, TextRun } from '../model';
+import type { PresentationDocument, Slide, SlideElement, TextRun, TextStyle } from '../model';
 import type { SlideDrawer } from './thumbnails';
 
 /** The library's save hook: resolves once the deck is stored, rejects with a user sentence. */
@@ -28,9 +28,9 @@ export type BodyEditorFactory = (editor: HTMLElement, toolbar: HTMLElement, stat
 export interface ObjectEditorOptions {
   container: HTMLElement;
   canvas: HTMLCanvasElement;
-  getSlide(): Slide | undefined;
+  getSlide(): Slide | null | undefined;
   changed(): void;
-  selected(element: SlideElement | undefined): void;
+  selected(element: SlideElement | null): void;
   isBusy(): boolean;
 }
 
@@ -39,8 +39,9 @@ export interface ObjectEditor {
   load(): void;
   current(): SlideElement | undefined | null;
   clear(): void;
-  add(element: Omit<SlideElement, 'id'> & { id?: string }, allowBusy?: boolean): void;
-  updateStyle(property: string, value: unknown): boolean;
+  /** Gives the element a new id, puts it on the page and selects it. */
+  add(element: SlideElement, allowBusy?: boolean): void;
+  updateStyle(property: keyof TextStyle, value: unknown): boolean;
 }
 
 export type ObjectEditorFactory = (options: ObjectEditorOptions) => ObjectEditor;
@@ -55,6 +56,7 @@ export interface SlideEditorOptions {
   /** The console's content source, passed on to the add-pages panel. */
   findContent?: (kind: string, query: unknown) => Promise<unknown>;
   contentLibrary?: (kind: string) => Promise<unknown>;
+  /** The object editor; the page's own by default. */
   objectEditor?: ObjectEditorFactory;
   drafts?: EditorDrafts;
 }
@@ -67,4 +69,25 @@ export interface EditorPlatform {
   readBodyRuns(root: Node): TextRun[];
   /** Renders the "新建" drop-down over the blank-page and content buttons. */
   renderPageCreateMenu(container: Element, blank: HTMLElement, content: HTMLElement): void;
+  /** Puts the kit's colour picker in place of a colour field. */
+  enhanceTextColor(input: HTMLInputElement, label: string): void;
+}
+
+/** What the editor's page controls and panels see of the workspace. */
+export interface EditorCore {
+  document: Document;
+  model(): PresentationDocument | undefined;
+  /** The current page, 0-based. */
+  index(): number;
+  current(): Slide | undefined;
+  busy(): boolean;
+  setBusy(flag: boolean): void;
+  /** Make the page at the index current and render it with the focus on its entry. */
+  showPage(index: number): void;
+  renderPage(focus?: boolean): void;
+  refreshPreview(): void;
+  /** The editor's status line. */
+  say(message: string): void;
+  bodyEditor: BodyEditor;
+  objectEditor: ObjectEditor | undefined;
 }

@@ -7,17 +7,21 @@ import {
   type SlideStyle, type UnifyRecord,
 } from '../style';
 import { templateSlides } from '../templates';
+import { wireAddPages } from './add-pages';
 import { wireChooser } from './chooser';
 import { byId, make } from './dom';
+import { createFontProbe, wireImportReview } from './import-review';
 import { ensureSlideWorkspace } from './markup';
 import {
   copyPageAfter, firstLongPage, insertPageAfter, longPageMessage, movePage, pageLabel, removePage, restorePage, syncSpeaker,
   type RemovedPage,
 } from './pages';
+import { wireFormats, type Formats } from './page-format';
+import { wirePagePictures } from './page-pictures';
 import { snapshot, type OutlineFields } from './snapshot';
 import { canvasScale, createThumbnails } from './thumbnails';
 import { wireTools } from './tools';
-import type { EditorPlatform, EditOptions, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions } from './types';
+import type { EditorCore, EditorPlatform, EditOptions, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions } from './types';
 
 const saveFailure = '无法保存幻灯片，请检查本机存储。';
 const previewFailure = '无法预览当前页，请检查图片。';
@@ -64,21 +68,42 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   const say = (message: string) => (status.textContent = message);
   const focusQuietly = (element: HTMLElement | null | undefined) => element?.focus({ preventScroll: true });
 
+  const hooks: Parameters<typeof wireTools>[1]['hooks'] = {};
   const tools = wireTools(doc, {
     busy: () => busy,
     hasDocument: () => model !== undefined,
     currentPage: () => index + 1,
-    hooks: {},
+    hooks,
   });
   const bodyEditor = platform.bodyEditor(bodyArea, $('slide-rich-toolbar'), $('slide-rich-status'));
+  let formats: Formats | undefined;
   const objectEditor: ObjectEditor | undefined = options.objectEditor?.({
     container: $('slide-object-editor'),
     canvas: previewCanvas,
     getSlide: current,
     changed: scheduleObjectRedraw,
-    selected: () => undefined,
+    selected: (element) => formats?.elementSelected(element ?? undefined),
     isBusy: () => busy,
   });
+  const core: EditorCore = {
+    document: doc,
+    model: () => model,
+    index: () => index,
+    current,
+    busy: () => busy,
+    setBusy,
+    showPage: (at) => showPage(at),
+    renderPage: (focus) => renderPage(focus),
+    refreshPreview: () => void refreshPreview(),
+    say,
+    bodyEditor,
+    objectEditor,
+  };
+  formats = wireFormats(core, tools, platform.enhanceTextColor);
+  const addPages = wireAddPages(core, tools);
+  const pictures = wirePagePictures(core, tools, formats);
+  const review = wireImportReview(core, platform.draw, createFontProbe(doc.createElement('canvas').getContext('2d')!));
+  hooks.outlineOpened = addPages.outlineOpened;
 
   const outlineFields = (): OutlineFields => ({
     title: outlineTitle.value,
@@ -114,6 +139,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     tools.closeInsertPanel(false);
     previewRequest += 1;
     thumbnails.stopWatching();
+    pictures.releaseEditorMedia();
     if (objectFrame) view.cancelAnimationFrame(objectFrame);
     objectFrame = 0;
     model = undefined;
@@ -144,6 +170,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     previewCanvas.width = drawing.width;
     previewCanvas.height = drawing.height;
     previewCanvas.getContext('2d')?.drawImage(drawing, 0, 0);
+    void review.refreshReview(drawing, () => request === previewRequest);
   }
 
   function scheduleObjectRedraw(): void {
@@ -194,14 +221,21 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     layoutField.value = page.layout;
     themeField.value = page.theme;
     objectEditor?.load();
+    review.syncImportReview();
     const imported = isImported(page);
     $('slide-format-design').hidden = imported;
     $('slide-editor-imported-note').hidden = !imported;
     revealField.checked = page.reveal === true;
+    $<HTMLDetailsElement>('slide-format-playback').open ||= page.reveal === true;
     revealField.disabled = imported || page.media !== undefined;
     $<HTMLButtonElement>('slide-editor-paste-style').disabled = !copiedStyle || imported;
     $('slide-editor-undo-unify').hidden = styleUndo.length === 0;
     bodyEditor.load(validBodyRuns(page) ?? [{ text: page.body }]);
+    formats!.setFormatTarget('bodyStyle');
+    pictures.syncMedia();
+    pictures.syncBackground();
+    $<HTMLInputElement>('slide-image').value = '';
+    $<HTMLInputElement>('slide-format-background-file').value = '';
     const full = model.slides.length >= pageLimit;
     $<HTMLButtonElement>('slide-add').disabled = full;
     $<HTMLButtonElement>('slide-editor-copy-page').disabled = full;
@@ -211,6 +245,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     $('slide-editor-position').textContent = `第 ${index + 1} / ${model.slides.length} 页`;
     $('slide-editor-removed').hidden = removedPages.length === 0;
     $<HTMLButtonElement>('slide-editor-restore-page').disabled = full;
+    if (!$('slide-outline-panel').hidden) addPages.updateOutline();
     renderPageList();
     if (focus) focusQuietly(pageList.querySelector<HTMLElement>('[aria-current="true"]'));
     void refreshPreview();
@@ -243,6 +278,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     titleField.value = document.title;
     speakerField.value = document.speaker ?? document.slides[0]?.speaker ?? '';
     $<HTMLDetailsElement>('slide-format-background-browser').open = false;
+    review.opened();
     $('slide-insert-status').textContent = '';
     say('');
     outlineTitle.value = '讲道提纲';
@@ -388,6 +424,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     page.layout = layoutField.value;
     delete page.titleStyle?.align;
     delete page.bodyStyle?.align;
+    formats?.syncTextFormat();
     void refreshPreview();
   });
   themeField.addEventListener('change', () => {
@@ -396,6 +433,8 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     page.theme = themeField.value;
     delete page.backgroundImage;
     delete page.backgroundName;
+    pictures.syncBackground();
+    formats?.syncTextFormat();
     void refreshPreview();
   });
   revealField.addEventListener('change', () => {
@@ -427,7 +466,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     if (!model || busy) return;
     if (outlinePoints.value.trim()) {
       tools.showTools('insert');
-      tools.openOutline();
+      tools.openOutline(false);
       $('slide-outline-status').textContent = '还有未生成的讲道提纲，请先生成页面，或清空要点后再保存文稿。';
       focusQuietly(outlinePoints);
       return;
