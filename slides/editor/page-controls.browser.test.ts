@@ -271,3 +271,41 @@ describe('import review', () => {
     expect(await page.locator('#slide-editor-review-elements').isHidden()).toBe(true);
   });
 });
+
+describe('style commands', () => {
+  it('copies a style into another deck, unifies the deck keeping each layout, and undoes the unify', async () => {
+    await page.evaluate(() => {
+      window.deck = {
+        title: '样式',
+        slides: [
+          { title: '一', body: '', theme: 'green', layout: 'quote', image: null, bodyStyle: { size: 60 } },
+          { title: '二', body: '', theme: 'light', layout: 'notice', image: null },
+          { title: '三', body: '', theme: 'light', layout: 'columns', image: null },
+        ],
+      };
+      window.editor.edit(window.deck, 1);
+    });
+    await page.click('#slide-editor-tab-page');
+    await page.click('#slide-editor-style-tools summary');
+    await page.click('#slide-editor-copy-style');
+    expect(await text('#slide-editor-style-status')).toBe('已复制当前页样式，可切到其他页或其他文稿粘贴。');
+    await page.click('#slide-editor-unify-style');
+    expect(await text('#slide-editor-style-status')).toBe('已将当前样式应用到另外 2 页，可撤销。');
+    expect(await slide((deck) => deck.slides.map((s) => [s.theme, s.layout, s.bodyStyle?.size]))).toEqual([
+      ['green', 'quote', 60], ['green', 'notice', 60], ['green', 'columns', 60],
+    ]);
+    await page.click('#slide-editor-undo-unify');
+    expect(await text('#slide-editor-style-status')).toBe('已恢复 2 页原来的样式。');
+    expect(await slide((deck) => deck.slides.map((s) => s.theme))).toEqual(['green', 'light', 'light']);
+
+    // The copied style outlives the deck: pasted into the next one opened.
+    await page.evaluate(() => {
+      window.deck = { title: '下一份', slides: [{ title: '甲', body: '', theme: 'night', layout: 'center', image: null }] };
+      window.editor.edit(window.deck, 1);
+    });
+    await page.click('#slide-editor-tab-page');
+    await page.click('#slide-editor-paste-style');
+    expect(await slide((deck) => [deck.slides[0].theme, deck.slides[0].layout, deck.slides[0].bodyStyle])).toEqual(['green', 'quote', { size: 60 }]);
+    expect(await text('#slide-editor-style-status')).toBe('已粘贴背景、版式和整段文字格式，页面内容保留。');
+  });
+});
