@@ -24,6 +24,14 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
     return node;
   };
 
+  // One loaded page shows in the list and in "查看原谱" at once; a PDF page is a
+  // canvas, whose copy must be drawn again, since a cloned canvas is blank.
+  function copyOf(element: HTMLElement): HTMLElement {
+    const copy = element.cloneNode(true) as HTMLElement;
+    if (element instanceof HTMLCanvasElement && copy instanceof HTMLCanvasElement) copy.getContext('2d')?.drawImage(element, 0, 0);
+    return copy;
+  }
+
   function editScore(song: HymnSong, format: ScoreFormat): void {
     const key = overrideId(song, format);
     const saved = library.state.overrides.get(key);
@@ -85,7 +93,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
         thumbnails.set(page.section, loaded);
       }
       void loaded.then((element) => {
-        const shown = element.cloneNode(true) as HTMLElement;
+        const shown = copyOf(element);
         if (shown instanceof HTMLImageElement) shown.alt = `${title} · 谱页 ${index + 1}`;
         holder.replaceChildren(shown);
       });
