@@ -152,7 +152,7 @@ describe('deck playback in the web build', () => {
         tx.put('presentations', detailsKey(deckId), legacyDetails(deckId, '旧版幻灯片.pdf', 1, 1));
       });
       const { page, popup } = await openConsoleWithPopup();
-      await page.locator('.deck-choice', { hasText: '旧版幻灯片.pdf' }).click();
+      await page.locator('.deck-choice[title="旧版幻灯片.pdf"]').click();
       const longSide = (p: Page, selector: string) =>
         p.locator(selector).evaluate((c: HTMLCanvasElement) => Math.max(c.width, c.height)).catch(() => 0);
       await expect.poll(() => longSide(page, '#preview canvas'), { timeout: 15_000 }).toBe(960);

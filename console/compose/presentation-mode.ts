@@ -1,20 +1,38 @@
-// The presentation mode as the console plugs it in: the deck selection over
-// this page's store and settings, and its preview branch through the renderer table.
+// The presentation mode as the console plugs it in: the presentation pane over
+// this page's store, settings, import roads, slide editor and native show
+// bridge, and its preview branch through the renderer table.
 import { localState, storage } from '../../host/client';
-import { createDeckSelection, releasePresentation } from '../../presentations';
+import { createPresentationControls, pageImporter, releasePresentation, type NativeShowBridge, type PresentationState } from '../../presentations';
+import type { SlideEditorOptions } from '../../slides/editor/types';
 import { presentationStep } from '../../slides/reveal';
 import type { PresentationControls, PresentationMode } from '../joints';
 import type { PresentationLiveState } from '../live';
 import { createPresentationBranch } from '../preview/presentation-branch';
 
+/** The desktop build's bridge, offered for the native show only where the host says it can run one. */
+function nativeShowBridge(): NativeShowBridge | undefined {
+  const bridge = (window as unknown as { presentationControl?: NativeShowBridge & { native?: boolean } }).presentationControl;
+  return bridge?.native ? bridge : undefined;
+}
+
 export const presentationMode: PresentationMode = {
   createPresentationControls: (options) =>
-    createDeckSelection({
+    createPresentationControls({
       document,
       storage,
       settings: localState,
-      change: (state, advance) => options.change(state as unknown as PresentationLiveState, advance),
-      lastProjection: options.lastProjection,
+      renderIcon: options.renderIcon,
+      change: (state, advance) =>
+        state ? options.change(state as unknown as PresentationLiveState, advance) : (options.change as (...none: []) => void)(),
+      lastProjection: () => options.lastProjection() as unknown as PresentationState | null,
+      isOnAir: options.isOnAir,
+      removed: options.removed,
+      findContent: options.findContent,
+      contentLibrary: options.contentLibrary,
+      importer: pageImporter(),
+      createEditor: async (save, editorOptions) =>
+        (await import('../../slides/editor/index')).setupSlideEditor(save, editorOptions as SlideEditorOptions),
+      nativeShow: nativeShowBridge(),
     }) as unknown as PresentationControls,
   preview(workspace, tools) {
     return createPresentationBranch({

@@ -5,6 +5,7 @@ import type { ImportSource, PresentationDocument, Slide } from '../../slides/mod
 import { presentationSpace as space, type PresentationState } from '../records';
 import type { EditableImport } from '../import/pipeline';
 import type { LibraryContext } from './library';
+import type { DeckImporter } from './types';
 import { libraryMessages as text } from './messages';
 
 /** The title a bare-PDF deck's source takes: its own ending swapped for ".pdf". */
@@ -12,8 +13,8 @@ export function legacySourceName(title: string): string {
   return `${title.replace(/\.(pptx?|pdf)$/i, '')}.pdf`;
 }
 
-export async function editableLegacy(context: LibraryContext, pdf: Blob, title: string): Promise<EditableImport> {
-  return context.options.importer.editableFromPdf(pdf, { name: legacySourceName(title), progress: context.options.status });
+export async function editableLegacy(importer: DeckImporter, progress: (text: string) => void, pdf: Blob, title: string): Promise<EditableImport> {
+  return importer.editableFromPdf(pdf, { name: legacySourceName(title), progress });
 }
 
 async function rebuildImport(context: LibraryContext, source: ImportSource): Promise<EditableImport> {
@@ -61,7 +62,7 @@ export async function prepareForEditor(context: LibraryContext, state: Presentat
   let document: PresentationDocument;
   if (stored instanceof Blob) {
     context.options.status(text.preparing);
-    const model = await editableLegacy(context, stored, state.title);
+    const model = await editableLegacy(context.options.importer, context.options.status, stored, state.title);
     model.importSource.notes = [...model.importSource.notes, text.legacyNote];
     document = { title: state.title, deckId: state.deckId, slides: model.slides, importSource: model.importSource };
     if (state.sourceHash) document.sourceHash = state.sourceHash;
