@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StoreRequest } from '../store';
 import type { PlainReply } from './static-files';
 
 // Bridges between node:http and the web requests the store speaks. A body the
@@ -63,21 +64,30 @@ function readSmallBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-export async function toWebRequest(req: IncomingMessage, host: string): Promise<Request> {
-  const headers = new Headers();
-  for (let i = 0; i < req.rawHeaders.length; i += 2) headers.append(req.rawHeaders[i]!, req.rawHeaders[i + 1]!);
-  const method = req.method ?? 'GET';
-  const init: RequestInit & { duplex?: 'half' } = { method, headers };
-  if (method !== 'GET' && method !== 'HEAD') {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isSafeInteger(declared) && declared <= smallBody) {
-      init.body = (await readSmallBody(req)) as Uint8Array<ArrayBuffer>;
-    } else {
-      init.body = bodyStream(req);
-      init.duplex = 'half';
-    }
+/** A header as web requests read it: every value of the name as received, joined by ", "; null when absent. */
+function rawHeader(req: IncomingMessage, name: string): string | null {
+  let value: string | null = null;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i]!.toLowerCase() !== name) continue;
+    value = value === null ? req.rawHeaders[i + 1]! : `${value}, ${req.rawHeaders[i + 1]!}`;
   }
-  return new Request(`http://${host}${req.url ?? '/'}`, init);
+  return value;
+}
+
+/**
+ * The request as the store reads it, without building a web request: a small body is read whole first,
+ * a larger or undeclared one streams in, so the store's limits still apply as it counts.
+ */
+export async function toStoreRequest(req: IncomingMessage, host: string): Promise<StoreRequest> {
+  const method = req.method ?? 'GET';
+  const headers = { get: (name: string) => rawHeader(req, name.toLowerCase()) };
+  const url = `http://${host}${req.url ?? '/'}`;
+  if (method === 'GET' || method === 'HEAD') return { url, method, headers, body: null };
+  const declared = Number(req.headers['content-length']);
+  if (Number.isSafeInteger(declared) && declared <= smallBody) {
+    return { url, method, headers, body: null, hostBytes: await readSmallBody(req) };
+  }
+  return { url, method, headers, body: bodyStream(req) };
 }
 
 async function write(res: ServerResponse, chunk: Uint8Array): Promise<void> {

@@ -131,6 +131,17 @@ describe('store guard', () => {
     expect(JSON.parse(streamed.body.toString())).toMatchObject({ error: '资料超过单次保存大小限制。' });
   });
 
+  it('reads the content type as received: a second one makes it inexact', async () => {
+    const reply = await send({
+      port,
+      path: '/storage',
+      method: 'POST',
+      headers: { Host: `127.0.0.1:${port}`, 'Content-Type': ['application/json', 'application/json'] as unknown as string },
+      body: statusBody,
+    });
+    expect([reply.status, JSON.parse(reply.body.toString()).error]).toEqual([403, '无效的资料请求。']);
+  });
+
   it('passes a store failure on as its 500 error reply', async () => {
     const reply = await send({
       port,

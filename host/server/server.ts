@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { StoreRequest } from '../store';
 import { programFileFor } from './file-map';
 import { passesConversionGuard, passesStoreGuard } from './guards';
-import { discardRest, readBodyWithin, sendPlain, sendWebResponse, toWebRequest } from './node-web';
+import { discardRest, readBodyWithin, sendPlain, sendWebResponse, toStoreRequest } from './node-web';
 import { createProgramFiles, isMissingFile, notFound, textType, unreadable, type PlainReply } from './static-files';
 
 export interface StoreHandler {
-  handle(request: Request): Promise<Response>;
+  handle(request: StoreRequest): Promise<Response>;
 }
 
 export interface PresentationConverter {
@@ -62,7 +63,7 @@ export function createWebServer(options: WebServerOptions): Server {
 
     if (pathname === '/storage' || pathname === '/storage/asset') {
       if (!passesStoreGuard(req.headers, port)) return sendPlain(req, res, forbidden());
-      const response = await store.handle(await toWebRequest(req, req.headers.host!));
+      const response = await store.handle(await toStoreRequest(req, req.headers.host!));
       return sendWebResponse(req, res, response);
     }
     if (pathname === '/convert-presentation') {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readBody } from './body';
+import { readBody, type StoreRequest } from './body';
 import { StorageError, errorReply, messages } from './errors';
 import { isAssetId, limits, parseRequest, type StorageRequest } from './protocol';
 
@@ -36,7 +36,7 @@ function decodeText(bytes: Uint8Array): string {
   }
 }
 
-async function handleAsset(store: HandlerStore, request: Request, url: URL): Promise<Response> {
+async function handleAsset(store: HandlerStore, request: StoreRequest, url: URL): Promise<Response> {
   if (request.method === 'GET') {
     const id = url.searchParams.get('id');
     if (!isAssetId(id)) throw new StorageError(messages.asset);
@@ -54,7 +54,7 @@ async function handleAsset(store: HandlerStore, request: Request, url: URL): Pro
   return json(200, { id: await store.storeAsset(bytes) });
 }
 
-async function handleRequest(store: HandlerStore, request: Request): Promise<Response> {
+async function handleRequest(store: HandlerStore, request: StoreRequest): Promise<Response> {
   if (request.method !== 'POST' || request.headers.get('content-type') !== 'application/json') {
     throw new StorageError(messages.request, 403);
   }
@@ -74,7 +74,7 @@ async function handleRequest(store: HandlerStore, request: Request): Promise<Res
 }
 
 /** Answers `/storage` and `/storage/asset`; every failure becomes an error reply with its status. */
-export async function handleStorageRequest(store: HandlerStore, request: Request): Promise<Response> {
+export async function handleStorageRequest(store: HandlerStore, request: StoreRequest): Promise<Response> {
   try {
     const url = new URL(request.url);
     if (url.pathname === '/storage/asset') return await handleAsset(store, request, url);

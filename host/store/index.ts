@@ -1,5 +1,6 @@
 export { createStorage, binaryLimit } from './storage';
 export type { RecordStore, StorageOptions } from './storage';
+export type { StoreRequest } from './body';
 export { dataDirectory } from './data-directory';
 export { StorageError, StorageConflict, ConstraintError, messages as storageMessages } from './errors';
 export { namespaces, limits as storageLimits } from './protocol';

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { createBackups } from './backup';
+import type { StoreRequest } from './body';
 import { commitBatch, type CommitContext } from './commit';
 import { dataDirectory } from './data-directory';
 import { StorageError, closeFailedMessage, failureMessage, messages } from './errors';
@@ -33,7 +34,7 @@ export interface RecordStore {
   readonly directory: string;
   execute(request: unknown): unknown;
   commit(operations: unknown, checks?: unknown, source?: string): CommitResult;
-  handle(request: Request): Promise<Response>;
+  handle(request: StoreRequest): Promise<Response>;
   backupNow(label?: string): Promise<string | undefined>;
   get(space: string, key: string): unknown;
   /** Stops a running backup, checkpoints the journal and closes the database. */

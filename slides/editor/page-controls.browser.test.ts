@@ -215,3 +215,59 @@ describe('pictures and added pages', () => {
     expect(await page.evaluate(() => [document.activeElement?.id, window.saved.length])).toEqual(['slide-outline-points', 0]);
   });
 });
+
+describe('import review', () => {
+  it('sets the original beside the converted page, lists the warnings as text and downloads the original', async () => {
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(1600, 900);
+      canvas.getContext('2d')!.fillRect(100, 100, 400, 200);
+      const reference = await canvas.convertToBlob({ type: 'image/webp' });
+      window.deck = {
+        title: '讲章',
+        importSource: {
+          filename: '讲章.pptx',
+          file: new Blob(['pptx bytes'], { type: 'application/vnd.openxmlformats-officedocument.presentationml.presentation' }),
+          extension: '.pptx',
+          notes: ['<b>备注</b>一'],
+          fonts: ['Noto Sans CJK SC', 'Nonexistent "Quote\\ Font', 'Missing Font B'],
+        },
+        slides: [
+          {
+            title: '', body: '', theme: 'light', layout: 'center', image: null, sourcePage: 1, overlays: [], sourceMode: 'elements',
+            referenceImage: reference, conversionWarnings: ['警告一'],
+            elements: [{ id: 'e1', kind: 'text', name: '标题框', x: 100, y: 100, width: 600, height: 120, text: '导入的标题' }],
+          },
+          { title: '新增', body: '', theme: 'light', layout: 'center', image: null },
+        ],
+      };
+      window.editor.edit(window.deck, 1);
+    });
+    expect(await page.locator('#slide-editor-review').isVisible()).toBe(true);
+    expect(await text('#slide-editor-review-description')).toBe('讲章.pptx · 原稿第 1 页。原文件保留，可随时下载核对。');
+    expect(await page.locator('#slide-editor-review-warnings li').allTextContents()).toEqual([
+      '<b>备注</b>一',
+      '警告一',
+      '本机可能缺少字体：Nonexistent "Quote\\ Font、Missing Font B，显示会回退到本机字体，请核对布局。',
+    ]);
+    expect(await page.getAttribute('#slide-editor-review-elements', 'aria-pressed')).toBe('true');
+    await expect.poll(() => text('#slide-editor-review-converted-caption')).toBe('可编辑转换预览');
+    expect(await page.locator('#slide-editor-review-original').isVisible()).toBe(true);
+    // The original's dark box is drawn at half scale on the left canvas.
+    await expect
+      .poll(() => page.evaluate(() => Array.from((document.getElementById('slide-editor-review-original') as HTMLCanvasElement).getContext('2d')!.getImageData(100, 75, 1, 1).data)))
+      .toEqual([0, 0, 0, 255]);
+    await page.click('#slide-editor-tab-page');
+    expect(await page.locator('#slide-editor-imported-note').isVisible()).toBe(true);
+    expect(await page.locator('#slide-format-design').isHidden()).toBe(true);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#slide-editor-review-download')]);
+    expect(download.suggestedFilename()).toBe('讲章.pptx');
+
+    await page.click('#slide-editor-review-toggle');
+    expect(await page.locator('#slide-editor-review-compare').isHidden()).toBe(true);
+    expect(await text('#slide-editor-review-toggle')).toBe('展开对照');
+    await page.click('#slide-editor-page-list [data-index="1"]');
+    expect(await text('#slide-editor-review-description')).toBe('讲章.pptx · 新增内容页。原文件保留，可随时下载核对。');
+    expect(await page.locator('#slide-editor-review-elements').isHidden()).toBe(true);
+  });
+});

@@ -10,6 +10,7 @@ import { templateSlides } from '../templates';
 import { wireAddPages } from './add-pages';
 import { wireChooser } from './chooser';
 import { byId, make } from './dom';
+import { createFontProbe, wireImportReview } from './import-review';
 import { ensureSlideWorkspace } from './markup';
 import {
   copyPageAfter, firstLongPage, insertPageAfter, longPageMessage, movePage, pageLabel, removePage, restorePage, syncSpeaker,
@@ -101,6 +102,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   formats = wireFormats(core, tools, platform.enhanceTextColor);
   const addPages = wireAddPages(core, tools);
   const pictures = wirePagePictures(core, tools, formats);
+  const review = wireImportReview(core, platform.draw, createFontProbe(doc.createElement('canvas').getContext('2d')!));
   hooks.outlineOpened = addPages.outlineOpened;
 
   const outlineFields = (): OutlineFields => ({
@@ -168,6 +170,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     previewCanvas.width = drawing.width;
     previewCanvas.height = drawing.height;
     previewCanvas.getContext('2d')?.drawImage(drawing, 0, 0);
+    void review.refreshReview(drawing, () => request === previewRequest);
   }
 
   function scheduleObjectRedraw(): void {
@@ -218,6 +221,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     layoutField.value = page.layout;
     themeField.value = page.theme;
     objectEditor?.load();
+    review.syncImportReview();
     const imported = isImported(page);
     $('slide-format-design').hidden = imported;
     $('slide-editor-imported-note').hidden = !imported;
@@ -274,6 +278,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     titleField.value = document.title;
     speakerField.value = document.speaker ?? document.slides[0]?.speaker ?? '';
     $<HTMLDetailsElement>('slide-format-background-browser').open = false;
+    review.opened();
     $('slide-insert-status').textContent = '';
     say('');
     outlineTitle.value = '讲道提纲';
