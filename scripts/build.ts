@@ -1,44 +1,17 @@
 // Builds the program directory `dist/`: one ES module per served page module
 // (imports between served modules stay imports of the flat files), the pages,
 // the joined style sheet, `data/` and `assets/`, and the hosts' bundles.
-import { build, type Plugin } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { fileMap } from '../host/server/file-map.ts';
 import { desktopEntries, hostEntry, loaderModules, pageModules, pages } from '../host/server/page-map.ts';
 import { writeCompressedCopies } from './compress.ts';
 import { copyHymnFiles } from './hymn-files.ts';
+import { servedModules } from './served-modules.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const out = join(root, 'dist');
-
-function resolveSource(from: string, specifier: string): string | undefined {
-  const base = resolve(dirname(from), specifier);
-  const stem = base.replace(/\.(js|ts|tsx)$/, '');
-  for (const candidate of [base, `${stem}.ts`, `${stem}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  }
-  return undefined;
-}
-
-// An import of another served module's entry becomes an external import of its
-// built file, so each module is loaded once and shares its state.
-function servedModules(current: string): Plugin {
-  const bySource = new Map([...pageModules, ...loaderModules].map((m) => [resolve(root, m.source), m.file]));
-  return {
-    name: 'served-modules',
-    setup(b) {
-      b.onResolve({ filter: /^\.\.?\// }, (args) => {
-        const target = resolveSource(args.importer, args.path);
-        const file = target && bySource.get(target);
-        if (!file || file === current) return undefined;
-        let path = posix.relative(posix.dirname(current), file);
-        if (!path.startsWith('.')) path = `./${path}`;
-        return { path, external: true };
-      });
-    },
-  };
-}
 
 /** Each built module's static imports of other served modules, as program paths. */
 const staticImports = new Map<string, string[]>();
@@ -61,7 +34,7 @@ async function buildModules(): Promise<void> {
       sourcemap: false,
       define: { 'process.env.NODE_ENV': '"production"' },
       logLevel: 'warning',
-      plugins: [servedModules(module.file)],
+      plugins: [servedModules(root, module.file)],
     });
     const output = Object.values(result.metafile.outputs)[0];
     const imports = (output?.imports ?? []).filter((entry) => entry.external && entry.kind === 'import-statement');

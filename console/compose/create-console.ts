@@ -13,7 +13,10 @@ import { createScriptureBrowser, type ScriptureBrowser } from '../browser';
 import { createConsoleConnection, type ConsoleConnection } from '../connection/console-connection';
 import type { ConsoleModes, ConsoleWorkspaces, KindPreviews, KindPreviewTools } from '../joints';
 import { createContentSource, pagePictures } from '../content/content-source';
+import { liveStateText } from '../connection/status-text';
 import { createOperatorMonitor } from '../monitor/monitor';
+import { createServicePlan, type ServicePlanPart } from '../plan/service-plan';
+import { servicePlanEnabled } from '../plan/switch';
 import { followConfirmation, type ConfirmationFollowers } from '../preview/follow-confirmation';
 import { liveContent } from '../preview/live-content';
 import { createPreview, type Preview } from '../preview/preview';
@@ -76,6 +79,7 @@ interface BuiltParts extends ConsoleParts {
   updatePushAvailability(): void;
   sermon: SermonTopicPart;
   monitor: ShellMonitor;
+  plan: ServicePlanPart | undefined;
   content: NonNullable<ShellDeps['content']>;
 }
 
@@ -93,6 +97,7 @@ function buildParts(
   let showLive!: ShowLive;
   let browser!: ScriptureBrowser;
   let sermon!: SermonTopicPart;
+  let plan: ServicePlanPart | undefined;
   const readLive = () => {
     try {
       return parseLiveSnapshot(settings.getItem(liveKey));
@@ -114,7 +119,13 @@ function buildParts(
       if (shared.mode === 'media' && shared.live?.kind === 'video') preview.renderPreview();
     },
     followConfirmation: (live, confirmed) =>
-      followConfirmation(shared.mode, workspaces, { ...joints.followers, renderSermonBar: () => sermon.renderSermonShortcuts() }, live, confirmed),
+      followConfirmation(
+        shared.mode,
+        workspaces,
+        { ...joints.followers, renderSermonBar: () => sermon.renderSermonShortcuts(), renderServicePlan: plan && (() => plan?.onLiveStatus()) },
+        live,
+        confirmed,
+      ),
     nativeStopped: () => workspaces.presentation?.nativeStopped(),
     renderIcon,
     countdown: () => ({ countdownMode: shared.mode === 'countdown', musicArmed: !!workspaces.countdownSound?.enabled() }),
@@ -158,6 +169,7 @@ function buildParts(
     renderers,
     kindPreviews,
     icon: renderIcon,
+    servicePlanOpening: () => plan?.opening() ?? false,
   });
 
   showLive = createShowLive({
@@ -245,6 +257,45 @@ function buildParts(
     label: (live) => sermonLabel(live, shared.verses, reference),
   });
 
+  if (servicePlanEnabled) {
+    plan = createServicePlan({
+      document: doc,
+      window: view,
+      state: shared,
+      settings,
+      newId: () => view.crypto.randomUUID(),
+      reference,
+      setMode: (mode) => shell().setMode(mode),
+      clearSearch: () => shell().clearSearch(),
+      renderIcon,
+      workspaces,
+      checks: { checkPresentation: joints.modes?.presentation?.checkPresentation, checkMedia: joints.modes?.media?.checkMedia },
+      preview: {
+        ranges: () => previewState.previewRanges,
+        renderPreview: () => preview.renderPreview(),
+        dropDraft: () => preview.dropDraft(),
+        updatePushAvailability: () => preview.updatePushAvailability(),
+      },
+      choosePassage: (ranges) =>
+        browser.choose(shared.verses[ranges[0]!.from], shared.verses[ranges[0]!.to], {
+          navigate: true,
+          scroll: true,
+          previewQueue: ranges.length > 1 ? ranges : [],
+        }),
+      connection: {
+        desktop: () => connection.desktop(),
+        desktopState: () => connection.state.desktopState,
+        receipts: () => connection.projectionReceipts(),
+        isProjectorOpen: () => connection.isProjectorOpen(),
+        liveState: () => {
+          const model = connection.model();
+          return { text: liveStateText(model, !!shared.live), confirmed: model.confirmed, busy: model.opening || model.parked };
+        },
+        liveTitle: () => liveContent(shared.live, reference),
+      },
+    });
+  }
+
   const content = createContentSource({
     verses: () => shared.verses,
     books,
@@ -259,6 +310,7 @@ function buildParts(
   return {
     sermon,
     monitor,
+    plan,
     content,
     connection,
     publish,
@@ -269,7 +321,10 @@ function buildParts(
       ...preview,
       publish,
       toggleLivePreview: showLive.toggleLivePreview,
-      handleStorageChange: (event) => showLive.handleStorageChange(event),
+      handleStorageChange: (event) => {
+        plan?.handleStorageChange(event);
+        showLive.handleStorageChange(event);
+      },
       controlVideo: (action, value) => {
         if (action === 'toggle' || action === 'seek' || action === 'loop') kindPreviews.media?.controlVideo(action, value);
       },
@@ -322,6 +377,7 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
     sermon: joints.sermon ?? built?.sermon,
     monitor: joints.monitor ?? built?.monitor,
     content: built?.content,
+    plan: built?.plan,
   });
   return { state, workspaces, shell, start: () => shell.startConsole() };
 }

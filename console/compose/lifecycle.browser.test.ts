@@ -79,10 +79,13 @@ it('stops everything a start installed, twice in one page, and a later start ans
     await page.route('**/app.js', (route) => route.fulfill({ contentType: 'text/javascript', body: source }));
     await page.goto(`${bed.server.origin}/`);
     await page.waitForFunction(() => 'lifecycle' in window);
-    const lifecycle = await page.evaluate(() => (window as unknown as { lifecycle: { during: number[]; left: string[] } }).lifecycle);
+    const lifecycle = await page.evaluate(() => (window as unknown as { lifecycle: { during: number[]; left: string[]; keys: string[] } }).lifecycle);
     expect(lifecycle.during[0]).toBeGreaterThan(20);
     expect(lifecycle.during[1]).toBe(lifecycle.during[0]);
     expect(lifecycle.left).toEqual([]);
+    // The switched-off service plan reads and writes none of its settings.
+    expect(lifecycle.keys).toContain('corvane-console-mode-v1');
+    expect(lifecycle.keys.filter((key) => key.includes('service-plan'))).toEqual([]);
 
     await page.click('#console-text-larger');
     expect(await page.textContent('#console-text-reset')).toBe('110%');

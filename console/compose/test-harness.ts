@@ -11,9 +11,16 @@ interface Tracked {
 
 const page = window as unknown as { tracked: Tracked; lifecycle: Record<string, unknown> };
 const quiet = () => undefined;
+// Every settings key the console reads or writes, to show what the switched-off plan leaves alone.
+const keys = new Set<string>();
+const settings = {
+  getItem: (key: string) => (keys.add(key), localState.getItem(key)),
+  setItem: (key: string, value: string) => (keys.add(key), localState.setItem(key, value)),
+  removeItem: (key: string) => (keys.add(key), localState.removeItem(key)),
+};
 const make = () =>
   createConsole(
-    { document, window, settings: localState, fetch: (input, init) => window.fetch(input, init), now: () => Date.now() },
+    { document, window, settings, fetch: (input, init) => window.fetch(input, init), now: () => Date.now() },
     { controls: { setRangeSelectTextScale: quiet, renderHymnLibraryMenu: quiet, initializeFileUploads: quiet, initializeSelects: quiet } },
   );
 
@@ -26,4 +33,4 @@ for (let round = 0; round < 2; round += 1) {
 }
 const left = page.tracked.live().filter((entry) => !before.includes(entry));
 await make().start();
-page.lifecycle = { during, left };
+page.lifecycle = { during, left, keys: [...keys] };

@@ -22,11 +22,15 @@ export interface HymnMode {
 
 export interface PresentationMode {
   createPresentationControls(options: PresentationControlsOptions): PresentationControls;
+  /** The service plan's opening check of a deck page. */
+  checkPresentation?(deckId: string, page: number, signal?: AbortSignal): Promise<void>;
   preview?(workspace: PresentationControls, tools: KindPreviewTools): KindPreview;
 }
 
 export interface MediaMode {
   createMediaWorkspace(options: MediaWorkspaceOptions): MediaWorkspace;
+  /** The service plan's opening check of a video or audio file. */
+  checkMedia?(type: 'video' | 'audio', id: string, signal: AbortSignal): Promise<void>;
   preview?(workspace: MediaWorkspace, tools: KindPreviewTools): MediaPreviewBranch;
 }
 

@@ -24,7 +24,13 @@ export interface HymnWorkspace {
   search(text: string, selectFirst?: boolean): unknown;
   current(): HymnSelection | null;
   /** Select a song from a frame, a recent entry or a saved draft; resolves whether it is shown. */
-  restore(entry: unknown, search?: string, options?: { liveSnapshot?: boolean }): Promise<boolean> | boolean;
+  restore(
+    entry: unknown,
+    search?: string,
+    options?: { liveSnapshot?: boolean; useCurrent?: boolean; signal?: AbortSignal; onFallback?(message: string): void },
+  ): Promise<boolean> | boolean;
+  /** The service plan's opening check of a hymn item: song found, format present, score pages readable. */
+  checkItem?(item: { songId?: unknown; format?: unknown; title?: unknown }, signal: AbortSignal): Promise<void>;
   markQueuedProjection(): void;
   bookId(): string | null;
   /** For the slide content source. */

@@ -107,6 +107,16 @@ export interface ShellSermon {
   switchSermonFrame(): void;
 }
 
+/** The service plan as the shell starts it. */
+export interface ShellPlan {
+  /** Reads the plans; before the workspaces are made. */
+  readPlans(): void;
+  /** Shows and wires the plan bar until the signal ends. */
+  initialize(signal: AbortSignal): void;
+  /** Ctrl/⌘+K with the search disabled: true when the temporary look-up took the key. */
+  takeSearchKey(): boolean;
+}
+
 /** The operator monitor, once built: made last at start-up. */
 export interface ShellMonitor {
   /** Listeners end with the signal; the returned function releases the rest. */
@@ -141,6 +151,8 @@ export interface ShellDeps {
   kindTools: KindPreviewTools;
   sermon?: ShellSermon;
   monitor?: ShellMonitor;
+  /** The service plan, present only when it is switched on. */
+  plan?: ShellPlan;
   /** The slide content source handed to the presentation workspace. */
   content?: Pick<PresentationControlsOptions, 'contentLibrary' | 'findContent'>;
 }

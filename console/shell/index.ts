@@ -4,6 +4,6 @@ export { createShell, type RunningConsole, type Shell } from './startup';
 export { renderIcon, iconNames, type IconName } from './icons';
 export { scriptureRevision, textSizes, type ConsoleMode } from './state';
 export type {
-  ShellBrowser, ShellConnection, ShellContext, ShellControls, ShellDeps, ShellMonitor, ShellPreview, ShellSermon, ShellStage,
+  ShellBrowser, ShellConnection, ShellPlan, ShellContext, ShellControls, ShellDeps, ShellMonitor, ShellPreview, ShellSermon, ShellStage,
   ScriptureFunctions, SettingsStore,
 } from './context';

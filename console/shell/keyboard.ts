@@ -115,6 +115,7 @@ function keyContext(context: ShellContext, event: KeyboardEvent): KeyContext {
 function perform(context: ShellContext, action: KeyAction): void {
   switch (action.type) {
     case 'focus-search': {
+      if (context.plan?.takeSearchKey()) break;
       const field = byId<HTMLInputElement>(context, 'search');
       field?.focus();
       field?.select();

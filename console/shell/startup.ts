@@ -28,6 +28,7 @@ function setupState(context: ShellContext): void {
   state.live = repairLiveSnapshot(readSetting(context, liveKey, null));
   context.preview.loadZooms(readSetting(context, settingKeys.scriptureZoom, 100));
   context.connection.setup();
+  context.plan?.readPlans();
 }
 
 function wireControls(context: ShellContext): void {
@@ -35,6 +36,7 @@ function wireControls(context: ShellContext): void {
   wireSearch(context);
   wireModeButtons(context);
   wireWorkspaceControls(context);
+  context.plan?.initialize(signal);
   const click = (id: string, handler: (event: MouseEvent) => void): void => {
     byId(context, id)?.addEventListener('click', handler, { signal });
   };
