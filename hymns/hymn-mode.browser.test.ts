@@ -190,6 +190,8 @@ describe('hymn mode', () => {
   });
 
   it('queues scores, reorders and steps through them, and keeps the queue over a reload', async () => {
+    const other = await browser.context.newPage();
+    await openHymns(other);
     for (const [query, label] of [['清晨的感恩', '第 12 首 清晨的感恩（示例）'], ['弟兄和睦', '第 5 首 弟兄和睦同居（示例）'], ['称谢耶和华', '第 100 首 你们要称谢耶和华（示例）']]) {
       await choose(page, query, label);
       await page.click('#hymn-queue-add');
@@ -198,6 +200,9 @@ describe('hymn mode', () => {
     const labels = () => page.locator('.hymn-queue-pick span').allTextContents();
     expect(await labels()).toEqual(['第 12 首 清晨的感恩（示例）', '第 5 首 弟兄和睦同居（示例）', '第 100 首 你们要称谢耶和华（示例）']);
     expect(await text(page, '#hymn-queue-position')).toBe('待选');
+    // Another console window follows the queue.
+    await waitText(other, '#hymn-queue-count', '3 首');
+    await other.close();
     await page.click('[aria-label="上移 第 100 首 你们要称谢耶和华（示例）"]');
     expect(await labels()).toEqual(['第 12 首 清晨的感恩（示例）', '第 100 首 你们要称谢耶和华（示例）', '第 5 首 弟兄和睦同居（示例）']);
     await page.click('#hymn-queue-next');

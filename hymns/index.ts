@@ -1,6 +1,7 @@
 // The served hymn module (hymns.js): the hymn mode as the console takes it,
 // the workspace factory over this page's store, settings and catalogs.
 import { localState, storage } from '../host/client';
+import { settingsChannelName } from '../host/client/types';
 import { renderRangeSelects } from '../console/controls';
 import { localPdfSongs, localScoreSongs } from './sources';
 import { loadScore } from './stage';
@@ -22,6 +23,14 @@ export function createHymnWorkspace(options: Omit<HymnWorkspaceOptions, 'loadSco
     readRecord: (namespace, key, signal) => {
       signal?.throwIfAborted();
       return storage.get(namespace, key);
+    },
+    watchSettings: (listener) => {
+      if (typeof BroadcastChannel !== 'function') return;
+      // Kept for the page's life, like the workspace itself.
+      new BroadcastChannel(settingsChannelName).addEventListener('message', (event: MessageEvent<unknown>) => {
+        const change = event.data as { key?: unknown; value?: unknown } | null;
+        if (change && typeof change.key === 'string' && (typeof change.value === 'string' || change.value === null)) listener(change.key, change.value);
+      });
     },
     renderBookSelect: (host, field) => renderRangeSelects(host, [{ ...field, onChange: (value) => field.onChange(String(value)) }], { compact: true }),
   });

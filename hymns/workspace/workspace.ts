@@ -14,7 +14,7 @@ import { canShowEntry } from './queue';
 import { createQueueView } from './queue-view';
 import { createRestore } from './restore';
 import {
-  readFavorites, readFormatPreference, readLastBook, readQueue, readSelection, settingKeys, trySave, type HymnQueueEntry, type SettingsStore,
+  parseQueue, readFavorites, readFormatPreference, readLastBook, readQueue, readSelection, settingKeys, trySave, type HymnQueueEntry, type SettingsStore,
 } from './settings';
 import { createSlideSource } from './slide-source';
 
@@ -28,6 +28,8 @@ export interface HymnWorkspaceDeps {
   get(namespace: 'hymnOverrides' | 'hymnSongs', key: string): Promise<unknown>;
   /** One store transaction (the import's write). */
   write: ImportWiring['write'];
+  /** Calls back with a setting's new text (null when removed) whenever another window changes it. */
+  watchSettings?(listener: (key: string, value: string | null) => void): void;
   /** The kit's searchable select for the book select; a native select without it. */
   renderBookSelect?(host: HTMLElement, field: { id: string; label: string; options: [string, string][]; value: string; onChange(value: string): void }): void;
 }
@@ -176,6 +178,20 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
       loading = library.load();
       return loading;
     },
+  });
+
+  // Another window's queue or favourites: the new value itself, since this
+  // page's settings cache may take the same message a moment later.
+  deps.watchSettings?.((key, value) => {
+    if (key === settingKeys.queue) {
+      state.queue = parseQueue(value);
+      render();
+    } else if (key === settingKeys.favorites) {
+      state.favoriteIds = new Set(readFavorites({ getItem: () => value, setItem() {}, removeItem() {} }));
+      catalog.forget();
+      detail.forget();
+      render();
+    }
   });
 
   for (const [id, favoritesOnly] of [['hymn-view-book', false], ['hymn-view-favorites', true]] as const) {
