@@ -138,6 +138,10 @@ export function wireWorkspaceControls(context: ShellContext): void {
 
   context.document.addEventListener('click', (event) => {
     const target = event.target;
-    if (target instanceof context.window.Element && target.closest('#media-audio-play, #audio-console-play')) workspaces.countdownSound?.stop();
+    const sound = workspaces.countdownSound;
+    if (!(target instanceof context.window.Element) || !target.closest('#media-audio-play, #audio-console-play') || !sound?.enabled()) return;
+    sound.stop();
+    // The music toggle names what it will do next: play again.
+    context.connection.renderLiveStatus();
   }, { signal });
 }

@@ -154,6 +154,31 @@ describe('desktop host start-up and quit', () => {
     expect(() => store!.get('preferences', 'x')).toThrow('资料库已关闭');
   });
 
+  it.each([
+    ['logs a start-up backup that fails while running', false, '资料库文件已损坏。', true],
+    ['logs a start-up backup that fails for its own reason during the quit', true, '资料库文件已损坏。', true],
+    ['keeps quiet about a start-up backup that quitting cut short', true, '资料库已关闭，请重新打开软件。', false],
+  ])('%s', async (_name, quitFirst, message, logs) => {
+    let fail!: (error: Error) => void;
+    const { shell, consoleWindow, logged } = await start({
+      deps: {
+        openStore: (path) => {
+          const store = createStorage({ directory: path, log: () => undefined });
+          cleanups.push(() => store.close().catch(() => undefined));
+          store.backupNow = () => new Promise((_resolve, reject) => (fail = reject));
+          return store;
+        },
+      },
+    });
+    if (quitFirst) {
+      consoleWindow.close();
+      await shell.runExitTasks();
+    }
+    fail(new Error(message));
+    await settle();
+    expect(logged.some((parts) => parts[0] === '资料库备份失败')).toBe(logs);
+  });
+
   it('reports the status when the console moves, since the automatic target follows it', async () => {
     const { consoleWindow } = await start();
     consoleWindow.moveTo({ x: 2000, y: 100, width: 1440, height: 950 });

@@ -3,7 +3,7 @@
 // so the whole host runs against a fake shell in the tests.
 import { join } from 'node:path';
 import type { ScoreAssetLoader } from '../server/server';
-import { failureMessage } from '../store/errors';
+import { failureMessage, messages as storageMessages } from '../store/errors';
 import type { RecordStore } from '../store';
 import { consoleAddress, scheme } from './channels';
 import { outsideLink, type OutsideLinks } from './links';
@@ -80,6 +80,7 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
   let store: RecordStore | undefined;
   let openConsole: (() => void) | undefined;
   let stopping: Promise<void> = Promise.resolve();
+  let quitting = false;
 
   let directoryFailure: unknown;
   try {
@@ -103,6 +104,7 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
   });
   shell.onAllWindowsClosed(() => shell.quit());
   shell.beforeExit(async () => {
+    quitting = true;
     await stopping;
     await store?.close();
   });
@@ -112,7 +114,10 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
     const storeDir = deps.env.CORVANE_DATA_DIR ? deps.env.CORVANE_DATA_DIR : dataDir;
     const opened = deps.openStore(storeDir);
     store = opened;
-    opened.backupNow().catch((error: unknown) => log('资料库备份失败', error));
+    // Quitting cuts a running backup short on purpose (the store then says it is closed): no failure to report.
+    opened.backupNow().catch((error: unknown) => {
+      if (!(quitting && error instanceof Error && error.message === storageMessages.closed)) log('资料库备份失败', error);
+    });
     const selection = loadSelection(deps, opened, dataDir);
     if (!shell.packaged) shell.setDockIcon(iconPath);
     const loader = deps.createLoader({

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { createHymnAssetLoader } from '../../hymns/host';
 import { createConverter, sweepConversionFolders } from '../../presentations/host';
-import { createStorage, dataDirectory, type RecordStore } from '../store';
+import { createStorage, dataDirectory, storageMessages, type RecordStore } from '../store';
 import { listenFailure, parsePort } from './port';
 import { createWebServer } from './server';
 
@@ -35,7 +35,11 @@ function main(): void {
   } catch (error) {
     fail(error, '无法打开本机资料库：');
   }
-  store.backupNow().catch((error: unknown) => console.error('资料库备份失败', messageOf(error)));
+  let stopping = false;
+  // A stop cuts a running backup short on purpose (the store then says it is closed): no failure to report.
+  store.backupNow().catch((error: unknown) => {
+    if (!(stopping && messageOf(error) === storageMessages.closed)) console.error('资料库备份失败', messageOf(error));
+  });
   // A conversion cut short by a crash leaves the user's deck in the temporary folder.
   void sweepConversionFolders(tmpdir());
 
@@ -54,7 +58,6 @@ function main(): void {
     console.log(`Lumaren  http://127.0.0.1:${port}`);
   });
 
-  let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
