@@ -2,19 +2,27 @@
 // page's renderer, body editor and form-control kit, and the picture road
 // shared by the page controls and the add-pages panel.
 import { enhanceTextColor, renderPageCreateMenu } from '../../console/controls';
+import { storage } from '../../host/client';
+import { deckRevision } from '../drafts/deck-revision';
+import { keepEditorDrafts } from '../drafts/keeper';
 import { setupObjectEditor } from '../objects';
 import { drawAuthoredSlide } from '../renderer';
 import { readBodyRuns, setupRichBody } from '../rich-body';
 import type { SaveHook, SlideEditor, SlideEditorOptions } from './types';
 import { createSlideEditor } from './workspace';
 
+export { keepEditorDrafts } from '../drafts/keeper';
 export { prepareSlideImage } from './prepare-image';
-export type { EditOptions, SaveHook, SlideEditor, SlideEditorOptions } from './types';
+export type { DraftsFactory, EditOptions, SaveHook, SlideEditor, SlideEditorOptions } from './types';
 
 export function setupSlideEditor(save: SaveHook, options: SlideEditorOptions = {}): SlideEditor {
   return createSlideEditor(
     { document, draw: drawAuthoredSlide, bodyEditor: setupRichBody, readBodyRuns, renderPageCreateMenu, enhanceTextColor },
     save,
-    { objectEditor: setupObjectEditor, ...options },
+    {
+      objectEditor: setupObjectEditor,
+      drafts: (session) => keepEditorDrafts(session, { storage, deckRevision: (deckId) => deckRevision(storage, deckId) }),
+      ...options,
+    },
   );
 }

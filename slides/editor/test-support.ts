@@ -20,12 +20,17 @@ declare global {
     draftFailures: number;
     draftRemovals: number;
     editorModule: typeof import('./index');
+    editorStorage: typeof import('../../host/client/index');
+    /** What the drafts are told of stored decks: a revision, or undefined when gone. */
+    deckRevisions: Record<string, string | undefined>;
   }
 }
 
 const testPage = `
 const module = await import('/slide-editor.js');
 window.editorModule = module;
+window.editorStorage = await import('/storage.js');
+window.deckRevisions = {};
 window.saved = [];
 window.savedDecks = [];
 window.refuseSave = null;
@@ -42,14 +47,20 @@ window.editor = module.setupSlideEditor(
     window.saved.push({ title: deck.title, pages: deck.slides.length, page: current, speakers: deck.slides.map((s) => s.speaker ?? null) });
   },
   {
-    drafts: {
-      async remove() {
-        window.draftRemovals += 1;
-        if (window.draftFailures > 0) {
-          window.draftFailures -= 1;
-          throw new Error('无法访问本机资料库。');
-        }
-      },
+    drafts: (session) => {
+      const { storage } = window.editorStorage;
+      const real = module.keepEditorDrafts(session, { storage, deckRevision: async (deckId) => window.deckRevisions[deckId] });
+      return {
+        ...real,
+        async remove() {
+          window.draftRemovals += 1;
+          if (window.draftFailures > 0) {
+            window.draftFailures -= 1;
+            throw new Error('无法访问本机资料库。');
+          }
+          return real.remove();
+        },
+      };
     },
   },
 );

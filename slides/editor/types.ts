@@ -1,6 +1,7 @@
 // What the slide editor receives and returns, and the slots through which
 // its neighbouring pieces (body editor, object editor, drafts) plug in.
 import type { PresentationDocument, Slide, SlideElement, TextRun, TextStyle } from '../model';
+import type { OutlineFields } from './snapshot';
 import type { SlideDrawer } from './thumbnails';
 
 /** The library's save hook: resolves once the deck is stored, rejects with a user sentence. */
@@ -46,11 +47,47 @@ export interface ObjectEditor {
 
 export type ObjectEditorFactory = (options: ObjectEditorOptions) => ObjectEditor;
 
-/** The drafts of the current editing in the record store. */
+/** The drafts of the current editing in the record store, with the deck-wide undo. */
 export interface EditorDrafts {
+  /** The editor opened a document and took its opening snapshot. */
+  opened(): void;
+  /** The editor closed with the state it opened with. */
+  closedUnchanged(): void;
   /** Deletes this editing's draft; rejects when the store refuses. */
   remove(): Promise<void>;
 }
+
+/** The editing state a draft or checkpoint holds, the document not yet copied. */
+export interface EditingFields {
+  title: string;
+  speaker: string;
+  outline: OutlineFields;
+}
+
+/** What the drafts see of the editor workspace. */
+export interface DraftSession {
+  document: Document;
+  /** A document is open. */
+  isOpen(): boolean;
+  /** The editor screen is on display. */
+  isShown(): boolean;
+  busy(): boolean;
+  model(): PresentationDocument | undefined;
+  /** The current page, 1-based. */
+  page(): number;
+  fields(): EditingFields;
+  snapshot(): string | undefined;
+  initialSnapshot(): string | undefined;
+  /** After a recovery the opening state equals no snapshot. */
+  forgetInitialSnapshot(): void;
+  setFields(fields: Partial<EditingFields>): void;
+  /** Puts a whole earlier state in place: the document, the page and the fields. */
+  restore(document: PresentationDocument, page: number, fields: EditingFields): void;
+  edit(document: PresentationDocument, page: number, options?: EditOptions): void;
+  say(message: string): void;
+}
+
+export type DraftsFactory = (session: DraftSession) => EditorDrafts;
 
 export interface SlideEditorOptions {
   /** The console's content source, passed on to the add-pages panel. */
@@ -58,7 +95,7 @@ export interface SlideEditorOptions {
   contentLibrary?: (kind: string) => Promise<unknown>;
   /** The object editor; the page's own by default. */
   objectEditor?: ObjectEditorFactory;
-  drafts?: EditorDrafts;
+  drafts?: DraftsFactory;
 }
 
 /** The page platform the editor runs on; tests hand in their own drawer. */

@@ -21,7 +21,9 @@ import { wirePagePictures } from './page-pictures';
 import { snapshot, type OutlineFields } from './snapshot';
 import { canvasScale, createThumbnails } from './thumbnails';
 import { wireTools } from './tools';
-import type { EditorCore, EditorPlatform, EditOptions, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions } from './types';
+import type {
+  DraftSession, EditingFields, EditorCore, EditorPlatform, EditOptions, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions,
+} from './types';
 
 const saveFailure = '无法保存幻灯片，请检查本机存储。';
 const previewFailure = '无法预览当前页，请检查图片。';
@@ -57,6 +59,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   let removedPages: RemovedPage[] = [];
   let copiedStyle: SlideStyle | undefined;
   let styleUndo: UnifyRecord[] = [];
+  // Undefined while closed, and after a recovery, which no state equals.
   let initialSnapshot: string | undefined;
   let returnTo: HTMLElement | null = null;
   let objectFrame = 0;
@@ -113,6 +116,45 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   });
   const editingSnapshot = () =>
     model ? snapshot({ model, title: titleField.value, speaker: speakerField.value, outline: outlineFields() }) : undefined;
+
+  function setFields(fields: Partial<EditingFields>): void {
+    if (fields.title !== undefined) titleField.value = fields.title;
+    if (fields.speaker !== undefined) speakerField.value = fields.speaker;
+    if (fields.outline) {
+      outlineTitle.value = fields.outline.title;
+      outlinePoints.value = fields.outline.text;
+      outlineMode.value = fields.outline.mode;
+      outlineOverview.checked = fields.outline.overview;
+    }
+  }
+
+  const draftSession: DraftSession = {
+    document: doc,
+    isOpen: () => model !== undefined,
+    isShown: () => model !== undefined && !editorScreen.hidden,
+    busy: () => busy,
+    model: () => model,
+    page: () => index + 1,
+    fields: () => ({ title: titleField.value, speaker: speakerField.value, outline: outlineFields() }),
+    snapshot: editingSnapshot,
+    initialSnapshot: () => initialSnapshot,
+    forgetInitialSnapshot: () => (initialSnapshot = undefined),
+    setFields(fields) {
+      setFields(fields);
+      if (model) renderPage();
+    },
+    restore(document, page, fields) {
+      model = document;
+      index = Math.max(0, Math.min(page, document.slides.length) - 1);
+      setFields(fields);
+      removedPages = [];
+      styleUndo = [];
+      styleStatus.textContent = '';
+      renderPage();
+    },
+    edit: (document, page, editOptions) => openEditor(document, page, editOptions),
+    say,
+  };
 
   // ---- screens ----
 
@@ -291,6 +333,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     tools.showTools('text');
     initialSnapshot = editingSnapshot();
     openWorkspace(editorScreen, $('slide-editor-heading'));
+    drafts?.opened();
   }
 
   const chooser = wireChooser(doc, platform.draw, {
@@ -358,6 +401,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     showPage(at);
   });
   platform.renderPageCreateMenu($('slide-editor-create-menu'), $('slide-add'), $('slide-deck-add'));
+  const drafts = options.drafts?.(draftSession);
 
   // ---- style commands ----
 
@@ -448,10 +492,10 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   // ---- saving and closing ----
 
   async function removeDraft(): Promise<void> {
-    if (!options.drafts) return;
+    if (!drafts) return;
     for (let attempt = 1; ; attempt += 1) {
       try {
-        await options.drafts.remove();
+        await drafts.remove();
         return;
       } catch (error) {
         // The deck is stored; a draft left behind would only be offered again.
@@ -504,8 +548,9 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
 
   function requestClose(): void {
     if (!model || busy) return;
-    if (editingSnapshot() === initialSnapshot) {
+    if (initialSnapshot !== undefined && editingSnapshot() === initialSnapshot) {
       closeEditor();
+      drafts?.closedUnchanged();
       return;
     }
     $('slide-editor-discard').hidden = false;
@@ -524,7 +569,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   });
   $('slide-editor-discard-confirm').addEventListener('click', () => {
     if (busy || !model) return;
-    options.drafts?.remove().catch(() => undefined);
+    drafts?.remove().catch(() => undefined);
     closeEditor();
   });
   // Only a dismissed file chooser sends a cancel here, and that is no request to close.
