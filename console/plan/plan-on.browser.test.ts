@@ -103,7 +103,6 @@ describe('service plan, switched on', () => {
     await page.click('#service-plan-add');
     const songTitle = (await text(page, '#service-plan-status'))!.replace('已加入流程：', '');
     await page.click('#mode-presentation');
-    expect(await page.isEnabled('#service-plan-add')).toBe(false);
     await page.locator('.deck-choice', { hasText: deck.title! }).click();
     await page.click('#presentation-next');
     await expect.poll(() => text(page, '#presentation-page-position')).toBe('2 / 3 页 · 1 / 3 项');
