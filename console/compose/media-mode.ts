@@ -1,6 +1,6 @@
 // The media mode as the console plugs it in: the media workspace over this
 // page's store, and its preview branch with the video state it owns.
-import { checkMedia, createMediaWorkspace, releaseVideo, renderVideo } from '../../media';
+import { createMediaWorkspace, releaseVideo, renderVideo } from '../../media';
 import type { MediaMode } from '../joints';
 import { createMediaPreview } from '../preview/media-preview';
 import type { VideoPlayback } from '../preview/video-command';
@@ -8,7 +8,6 @@ import { withShared } from '../state';
 
 export const mediaMode: MediaMode = {
   createMediaWorkspace,
-  checkMedia,
   preview(media, tools) {
     const state = withShared(tools.state, { videoPreview: null as VideoPlayback | null, videoReady: false, videoProjecting: false });
     const branch = createMediaPreview({

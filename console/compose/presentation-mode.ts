@@ -2,7 +2,7 @@
 // this page's store, settings, import roads, slide editor and native show
 // bridge, and its preview branch through the renderer table.
 import { localState, storage } from '../../host/client';
-import { checkPresentation, createPresentationControls, pageImporter, releasePresentation, type NativeShowBridge, type PresentationState } from '../../presentations';
+import { createPresentationControls, pageImporter, releasePresentation, type NativeShowBridge, type PresentationState } from '../../presentations';
 import type { SlideEditorOptions } from '../../slides/editor/types';
 import { presentationStep } from '../../slides/reveal';
 import type { PresentationControls, PresentationMode } from '../joints';
@@ -34,7 +34,6 @@ export const presentationMode: PresentationMode = {
         (await import('../../slides/editor/index')).setupSlideEditor(save, editorOptions as SlideEditorOptions),
       nativeShow: nativeShowBridge(),
     }) as unknown as PresentationControls,
-  checkPresentation,
   preview(workspace, tools) {
     return createPresentationBranch({
       doc: tools.document,

@@ -129,7 +129,13 @@ describe('service plan, switched on', () => {
     expect(await page.isDisabled('#service-plan-next')).toBe(true);
     expect(await text(page, '#service-plan-next-title')).toBe('已到流程末尾');
     await step(page, 'prev', '流程位置 5 / 6 · clip.webm', 'media');
-    await step(page, 'prev', `流程位置 4 / 6 · ${deck.title}`, 'presentation');
+    // A row's "预览" opens its item as stepping does.
+    await page.click('#service-plan-open');
+    await page.click(`#service-plan-list button[aria-label="预览 ${deck.title}"]`);
+    await expect.poll(() => text(page, '#service-plan-position')).toBe(`流程位置 4 / 6 · ${deck.title}`);
+    expect(await page.evaluate(() => (document.getElementById('service-plan-dialog') as HTMLDialogElement).open)).toBe(false);
+    expect(await text(page, '#service-plan-status')).toBe('已切换预览，请确认后上屏。');
+    expect(await page.getAttribute('#mode-presentation', 'aria-pressed')).toBe('true');
     expect(await liveFrame(page)).toBeNull();
 
     // On a later page of the planned deck, the temporary look-up projects another passage
