@@ -6,7 +6,8 @@ import { createConsole } from './compose';
 import { countdownMode } from './compose/countdown-mode';
 import { mediaMode } from './compose/media-mode';
 import { presentationMode } from './compose/presentation-mode';
-import { syncPresentationAudio } from '../presentations';
+import { checkPresentation, syncPresentationAudio } from '../presentations';
+import { checkMedia } from '../media';
 import { hymnMode } from '../hymns';
 import { setupReminders } from '../media/reminders';
 import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRangeSelectTextScale } from './controls';
@@ -14,7 +15,14 @@ import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRan
 const console = createConsole(
   { document, window, settings: localState, fetch: (input, init) => window.fetch(input, init), now: () => Date.now(), store: storage },
   {
-    modes: { reminders: { setupReminders }, hymns: hymnMode, presentation: presentationMode, media: mediaMode, countdown: countdownMode },
+    modes: {
+      reminders: { setupReminders },
+      hymns: hymnMode,
+      // The opening checks of the switched-off service plan.
+      presentation: { ...presentationMode, checkPresentation },
+      media: { ...mediaMode, checkMedia },
+      countdown: countdownMode,
+    },
     // A deck page's sound left playing in the console follows the live frame.
     followers: { syncPresentationAudio: (live, confirmed) => syncPresentationAudio(live as never, confirmed) },
     controls: { setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects },

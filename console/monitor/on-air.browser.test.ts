@@ -22,7 +22,7 @@ beforeEach(async () => {
   await blank.close();
 });
 
-type Frame = { frameId?: string; scroll?: number; sermonTopicId?: string; title?: string };
+type Frame = { kind?: string; frameId?: string; scroll?: number; sermonTopicId?: string; title?: string };
 const liveFrame = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Frame | null);
 const text = (page: Page, selector: string) => page.locator(selector).textContent();
 
@@ -30,7 +30,9 @@ async function openConsole(): Promise<Page> {
   const page = await session.browser.context.newPage();
   await page.goto(session.server.origin + '/');
   await page.waitForSelector('body[data-console="ready"]');
-  // The store outlives each test: choose the passage rather than rely on the saved selection.
+  // The store outlives each test: choose the mode and the passage rather than rely on saved ones.
+  await page.waitForFunction(() => !(document.getElementById('mode-hymns') as HTMLButtonElement).disabled);
+  await page.click('#mode-bible');
   await select(page, '约 3:16–18');
   await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:16–18');
   return page;
@@ -68,9 +70,12 @@ describe('sermon topic', () => {
     });
     await expect.poll(async () => (await liveFrame(page))?.scroll ?? 0).toBeCloseTo(0.6, 1);
     const stored = (await liveFrame(page))!.scroll!;
-    await select(page, '约 1:1');
+    // A song goes on air in between.
+    await page.click('#mode-hymns');
+    await page.locator('.hymn-result').first().click();
+    await expect.poll(() => page.isEnabled('#push')).toBe(true);
     await page.click('#push');
-    await expect.poll(() => popup.locator('#output .stage-ref').textContent()).toBe('约翰福音 1:1');
+    await expect.poll(async () => (await liveFrame(page))?.kind).toBe('hymn');
     const between = (await liveFrame(page))!.frameId;
     expect(await text(page, '#sermon-topic-action')).toBe('投影主题经文');
 

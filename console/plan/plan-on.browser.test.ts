@@ -2,8 +2,14 @@
 // build: the default plan made from the legacy run sheet, adding and stepping
 // (the preview follows, nothing is published), the temporary look-up, the
 // opening check, plan names, and saves that keep another window's plans.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { createRepositoryClient } from '../../host/client/repository';
+import { createTransport } from '../../host/client/transport';
+import { sampleDeck, storeDeck } from '../../presentations/sample-deck';
+import { repositoryRoot } from '../../test/browser/server';
 import { useBrowserSession } from '../../test/browser/session';
 import { routePlanConsole, seedSetting, storedSetting } from './test-support';
 
@@ -137,5 +143,76 @@ describe('service plan, switched on', () => {
     expect(saved.plans.map((plan) => plan.name).sort()).toEqual(['周日晚堂', '本场流程']);
     await first.close();
     await second.close();
+  });
+
+  it('adds a deck page, a video and an audio file, opens the audio without publishing, and the check names exactly the page removed and the file deleted', async () => {
+    const storage = createRepositoryClient(createTransport((path, init) => fetch(new URL(path, session.server.origin), init)));
+    const deckId = crypto.randomUUID();
+    await storeDeck(storage, sampleDeck(deckId, crypto.randomUUID()));
+    const page = await openConsole();
+    // A plan of its own, whatever the earlier tests left active.
+    await page.click('#service-plan-open');
+    await page.click('#service-plan-new');
+    await page.fill('#service-plan-name-input', '开场检查用');
+    await page.click('#service-plan-name-form button[type="submit"]');
+    await page.click('#service-plan-dialog-close');
+
+    await page.click('#mode-presentation');
+    await page.locator('.deck-choice', { hasText: '示例：主日崇拜' }).click();
+    for (let step = 0; step < 4; step += 1) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => text(page, '#page-count')).toBe('3 / 3 页');
+    await page.click('#service-plan-add');
+    await expect.poll(() => text(page, '#service-plan-status')).toBe('已加入流程：示例：主日崇拜');
+
+    const choose = (name: string, type: string) =>
+      page.evaluate(
+        ([file, bytes, kind]) => {
+          const transfer = new DataTransfer();
+          transfer.items.add(new File([Uint8Array.from(atob(bytes), (c) => c.charCodeAt(0))], file, { type: kind }));
+          const input = document.getElementById('media-file-input') as HTMLInputElement;
+          input.files = transfer.files;
+          input.dispatchEvent(new Event('change'));
+        },
+        [name, readFileSync(join(repositoryRoot, 'media', 'test', 'fixtures', name)).toString('base64'), type] as const,
+      );
+    await page.click('#mode-media');
+    await expect.poll(() => page.locator('#media-import').isEnabled()).toBe(true);
+    await page.click('#media-type-video');
+    await choose('clip.webm', 'video/webm');
+    await page.locator('#media-list .media-row').first().click();
+    await expect.poll(() => page.isEnabled('#service-plan-add')).toBe(true);
+    await page.click('#service-plan-add');
+    await page.click('#media-type-audio');
+    await choose('tone.mp3', 'audio/mpeg');
+    await expect.poll(() => text(page, '#audio-track-title')).toBe('tone.mp3');
+    expect(await text(page, '#service-plan-add')).toBe('将音频加入流程');
+    await page.click('#service-plan-add');
+    expect(await text(page, '#service-plan-count')).toBe('3 项');
+
+    // Opening the audio item only selects it.
+    await page.click('#mode-bible');
+    const before = await liveFrame(page);
+    await page.click('#service-plan-open');
+    await page.click('#service-plan-list button[aria-label="预览 tone.mp3"]');
+    await expect.poll(() => text(page, '#service-plan-status')).toBe('音频已选中，点击播放开始。');
+    expect(await page.getAttribute('#mode-media', 'aria-pressed')).toBe('true');
+    expect(await liveFrame(page)).toBe(before);
+
+    // The deck loses its last page, the video its file.
+    const saved = JSON.parse(((await storedSetting(page, 'corvane-service-plans-v2')) as { value: string }).value) as {
+      plans: { name: string; items: { kind: string; mediaId?: string }[] }[];
+    };
+    const videoId = saved.plans.find((plan) => plan.name === '开场检查用')!.items.find((item) => item.kind === 'video')!.mediaId!;
+    const deck = (await storage.get<{ slides: unknown[] }>('presentations', deckId))!;
+    await storage.write((tx) => {
+      tx.put('presentations', deckId, { ...deck, slides: deck.slides.slice(0, 2) });
+      tx.delete('mediaFiles', videoId);
+    });
+
+    await page.click('#opening-check-open');
+    await expect.poll(() => text(page, '#opening-check-status')).toBe('1 项可打开，2 项待处理。');
+    const rows = await page.locator('#opening-check-items li').allTextContents();
+    expect(rows).toEqual(['1. 示例：主日崇拜 该页已移除，请重新选择。 查看该项', '2. clip.webm 找不到媒体文件。 查看该项', '3. tone.mp3 可打开']);
+    await page.close();
   });
 });
