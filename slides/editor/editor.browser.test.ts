@@ -137,7 +137,8 @@ describe('editing a deck', () => {
 
     await page.click('#slide-editor-create-menu button');
     await page.getByRole('menuitem', { name: '从经文等生成页面' }).click();
-    await expect.poll(() => text('#slide-deck-add-context')).toBe('选择内容来源，新页面将插入第 4 页之后。');
+    // The kit's menu answers its click on a later task, which a loaded machine can put off.
+    await expect.poll(() => text('#slide-deck-add-context'), { timeout: 5000 }).toBe('选择内容来源，新页面将插入第 4 页之后。');
     await expect.poll(() => page.evaluate(() => [
       document.activeElement?.id,
       document.getElementById('slide-deck-add')!.getAttribute('aria-expanded'),
