@@ -206,10 +206,13 @@ describe('search box', () => {
     ['约3:16的', 'renderSearch:约3:16的'],
   ])('submitting %s', async (text, expected) => {
     const page = await openHarness(bed);
+    // A held clock: the typing's own delayed search cannot run before the Enter, however slow the machine.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await page.fill('#search', text);
     const calls = await callsAfter(page, () => page.press('#search', 'Enter'));
     expect(calls).toEqual([expected]);
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     expect((await harnessCalls(page)).filter((call) => /^(renderSearch|jump)/.test(call))).toEqual([expected]);
     await page.close();
   });

@@ -1,6 +1,6 @@
-// Checks and fingerprints a chosen score picture: its type, its leading bytes,
-// then a decode for its size, then the SHA-256 of its bytes as its key.
-import { pictureProblem } from './picture-check';
+// Checks and fingerprints a chosen score picture: its type, its size and its
+// header, then a decode for its size, then the SHA-256 of its bytes as its key.
+import { maxPictureBytes, pictureProblem } from './picture-check';
 
 export interface InspectedScore {
   key: string;
@@ -9,11 +9,13 @@ export interface InspectedScore {
 }
 
 const allowed = new Set(['image/png', 'image/jpeg', 'image/webp']);
-const leadBytes = 64 * 1024;
 
 export async function inspectScore(file: File, decode: (file: Blob) => Promise<{ width: number; height: number; close(): void }> = createImageBitmap): Promise<InspectedScore> {
   if (!allowed.has(file.type)) throw new Error('请选择 PNG、JPEG 或 WebP 图片。');
-  const problem = pictureProblem(file.name, file.size, new Uint8Array(await file.slice(0, leadBytes).arrayBuffer()));
+  // The header is looked for in the whole file, not a lead: a JPEG's frame size
+  // may follow long metadata segments. An oversized file is refused unread.
+  const bytes = file.size > maxPictureBytes ? new Uint8Array() : new Uint8Array(await file.arrayBuffer());
+  const problem = pictureProblem(file.name, file.size, bytes);
   if (problem) throw new Error(problem);
   let size: { width: number; height: number };
   try {
@@ -23,7 +25,7 @@ export async function inspectScore(file: File, decode: (file: Blob) => Promise<{
   } catch {
     throw new Error(`无法读取歌谱图片：${file.name}`);
   }
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
   const key = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   return { key, ...size };
 }
