@@ -217,6 +217,47 @@ describe('enhanced selects', () => {
     await expect.poll(() => page.locator('[data-select-for="late"]').count()).toBe(0);
   });
 
+  it('draws a control out of sight before the frame that shows it, at the first press, or when idle', async () => {
+    const page = await openFixture(browser.context);
+    const drawn = (id: string) => page.locator(`[data-select-for="${id}"] .ant-select`).count();
+    const waited = await page.evaluate(async () => {
+      const drawnNow = (id: string) => document.querySelector(`[data-select-for="${id}"] .ant-select`) !== null;
+      const box = document.createElement('div');
+      box.hidden = true;
+      box.innerHTML = ['shown-later', 'pressed', 'idle'].map((id) => `<div><select id="${id}" aria-label="${id}"><option>一</option></select></div>`).join('');
+      document.body.append(box);
+      const [later, pressed] = Array.from(box.children) as HTMLElement[];
+      window.controls.initializeSelects();
+      const atStart = { visible: drawnNow('book'), hidden: drawnNow('shown-later') || drawnNow('pressed') || drawnNow('idle') };
+      // Hosts stand in place at once; a code change before the first draw draws nothing yet.
+      (document.getElementById('pressed') as HTMLSelectElement).value = '一';
+      await Promise.resolve();
+      const hosts = document.querySelectorAll('#shown-later + [data-select-for], #pressed + [data-select-for], #idle + [data-select-for]').length;
+      const beforePress = drawnNow('pressed');
+      box.hidden = false;
+      later.hidden = false;
+      pressed.hidden = true;
+      const inFrame = await new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(drawnNow('shown-later'))));
+      window.dispatchEvent(new PointerEvent('pointerdown'));
+      return { atStart, hosts, beforePress, inFrame, afterPress: drawnNow('pressed') };
+    });
+    expect(waited.atStart).toEqual({ visible: true, hidden: false });
+    expect(waited.hosts).toBe(3);
+    expect(waited.beforePress).toBe(false);
+    expect(waited.inFrame).toBe(true);
+    expect(waited.afterPress).toBe(true);
+    // The last one is drawn by the press as well; a fresh hidden one waits for an idle moment.
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.hidden = true;
+      box.innerHTML = '<select id="idle-only" aria-label="空闲"><option>一</option></select>';
+      document.body.append(box);
+    });
+    await expect.poll(() => drawn('idle-only')).toBe(1);
+    expect(await page.locator('[data-select-for="idle-only"]').isHidden()).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('follows a renamed option and a disabled fieldset', async () => {
     const page = await openFixture(browser.context);
     await page.evaluate(async () => {
@@ -430,11 +471,28 @@ describe('colour and time pickers', () => {
     await field.click();
     const popup = page.locator('.enhanced-time-popup');
     await popup.locator('.ant-picker-time-panel-column').first().waitFor();
-    // Minutes first: a pick scrolls the other columns to the picked time.
+    // Whether each column has scrolled the given value to its top (nothing else moving in the popup). A pick
+    // scrolls the columns to the picked time; the next pick waits for that, or a slow machine could move the
+    // column under the pointer.
+    const restsAt = (hour: number, minute: number) =>
+      popup.evaluate(
+        (node, at) =>
+          node.getAnimations({ subtree: true }).length === 0 &&
+          Object.entries(at).every(([type, value]) => {
+            const column = node.querySelector(`[data-type="${type}"]`)!;
+            const item = column.querySelector(`li[data-value="${value}"]`)!;
+            return Math.abs(item.getBoundingClientRect().top - column.getBoundingClientRect().top) < 1;
+          }),
+        { hour, minute },
+      );
+    await expect.poll(() => restsAt(0, 0)).toBe(true);
+    // Minutes first: the hour stays at 0.
     await popup.locator('[data-type="minute"] li[data-value="5"]').click();
     await expect.poll(() => page.locator('#remind-at').inputValue()).toBe('00:05');
+    await expect.poll(() => restsAt(0, 5)).toBe(true);
     await popup.locator('[data-type="hour"] li[data-value="7"]').click();
     await expect.poll(() => page.locator('#remind-at').inputValue()).toBe('07:05');
+    await expect.poll(() => restsAt(7, 5)).toBe(true);
     expect(await events(page)).toEqual(['remind-at:input', 'remind-at:change', 'remind-at:input', 'remind-at:change']);
     // The popup takes the field's width.
     const widths = await page.evaluate(() => [
