@@ -187,7 +187,8 @@ describe('delete and the list load', () => {
     expect(await pane.library.remove(deckId)).toBe(true);
     expect(pane.removed).toEqual([deckId]);
     expect(pane.status.at(-1)).toBe(libraryMessages.deleted);
-    expect(await pane.storage.keys('presentations')).toEqual([deckId, `details:${deckId}`, `snapshot:${deckId}`]);
+    // Keys list in byte order and the deck id is a random UUID, so only the set is fixed.
+    expect((await pane.storage.keys('presentations')).sort()).toEqual([deckId, `details:${deckId}`, `snapshot:${deckId}`].sort());
     expect(await pane.storage.get('presentations', `details:${deckId}`)).toEqual({ deleted: true });
 
     const stillLive = window(live);
