@@ -14,6 +14,7 @@ export const countdownMode: CountdownMode = {
     const branch = createCountdownBranch<countdown.CountdownTask, countdown.CountdownLiveState>({
       doc: tools.document,
       countdown,
+      renderers: tools.renderers,
       workspace: () => workspace as unknown as countdown.CountdownWorkspace,
       sound: () => (sound as unknown as countdown.CountdownSound | undefined) ?? null,
       live: () => tools.state.live,

@@ -1,6 +1,6 @@
 // The media mode as the console plugs it in: the media workspace over this
 // page's store, and its preview branch with the video state it owns.
-import { createMediaWorkspace, releaseVideo, renderVideo } from '../../media';
+import { createMediaWorkspace } from '../../media';
 import type { MediaMode } from '../joints';
 import { createMediaPreview } from '../preview/media-preview';
 import type { VideoPlayback } from '../preview/video-command';
@@ -14,7 +14,7 @@ export const mediaMode: MediaMode = {
       doc: tools.document,
       state,
       workspace: media,
-      renderer: { renderVideo, releaseVideo },
+      renderers: tools.renderers,
       isProjectorOpen: tools.isProjectorOpen,
       audioWindowId: tools.audioWindowId,
       publish: tools.publish,

@@ -2,7 +2,7 @@
 // this page's store, settings, import roads, slide editor and native show
 // bridge, and its preview branch through the renderer table.
 import { localState, storage } from '../../host/client';
-import { createPresentationControls, pageImporter, releasePresentation, type NativeShowBridge, type PresentationState } from '../../presentations';
+import { createPresentationControls, pageImporter, type NativeShowBridge, type PresentationState } from '../../presentations';
 import type { SlideEditorOptions } from '../../slides/editor/types';
 import { presentationStep } from '../../slides/reveal';
 import type { PresentationControls, PresentationMode } from '../joints';
@@ -38,7 +38,6 @@ export const presentationMode: PresentationMode = {
     return createPresentationBranch({
       doc: tools.document,
       renderers: tools.renderers,
-      releaseKeepingSound: (stage) => releasePresentation(stage, { preserveAudio: true }),
       workspace: () => workspace,
       live: () => tools.state.live,
       isProjectorOpen: tools.isProjectorOpen,

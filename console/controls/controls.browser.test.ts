@@ -430,11 +430,28 @@ describe('colour and time pickers', () => {
     await field.click();
     const popup = page.locator('.enhanced-time-popup');
     await popup.locator('.ant-picker-time-panel-column').first().waitFor();
-    // Minutes first: a pick scrolls the other columns to the picked time.
+    // Whether each column has scrolled the given value to its top (nothing else moving in the popup). A pick
+    // scrolls the columns to the picked time; the next pick waits for that, or a slow machine could move the
+    // column under the pointer.
+    const restsAt = (hour: number, minute: number) =>
+      popup.evaluate(
+        (node, at) =>
+          node.getAnimations({ subtree: true }).length === 0 &&
+          Object.entries(at).every(([type, value]) => {
+            const column = node.querySelector(`[data-type="${type}"]`)!;
+            const item = column.querySelector(`li[data-value="${value}"]`)!;
+            return Math.abs(item.getBoundingClientRect().top - column.getBoundingClientRect().top) < 1;
+          }),
+        { hour, minute },
+      );
+    await expect.poll(() => restsAt(0, 0)).toBe(true);
+    // Minutes first: the hour stays at 0.
     await popup.locator('[data-type="minute"] li[data-value="5"]').click();
     await expect.poll(() => page.locator('#remind-at').inputValue()).toBe('00:05');
+    await expect.poll(() => restsAt(0, 5)).toBe(true);
     await popup.locator('[data-type="hour"] li[data-value="7"]').click();
     await expect.poll(() => page.locator('#remind-at').inputValue()).toBe('07:05');
+    await expect.poll(() => restsAt(7, 5)).toBe(true);
     expect(await events(page)).toEqual(['remind-at:input', 'remind-at:change', 'remind-at:input', 'remind-at:change']);
     // The popup takes the field's width.
     const widths = await page.evaluate(() => [

@@ -4,7 +4,7 @@
 // The sermon bar lives in the same floating shell, below it.
 import { readSetting } from '../../host/client/read-setting';
 import type { LiveSnapshot } from '../live';
-import { drawSnapshot, type RendererTable } from '../projection/dispatch';
+import { drawSnapshot, releaseKinds, type RendererTable } from '../projection/dispatch';
 import type { SettingsStore } from '../state';
 import { arrowStep, monitorKey, monitorPositionKey, placeMonitor, readMonitorPosition, visibleFooter, type MonitorPosition } from './placement';
 
@@ -152,7 +152,7 @@ export function createOperatorMonitor(deps: MonitorDeps) {
     }
 
     function releaseViews(): void {
-      for (const kind of ['video', 'presentation', 'countdown'] as const) deps.renderers[kind]?.release?.(stage);
+      releaseKinds(stage, deps.renderers);
     }
 
     async function redraw(): Promise<void> {

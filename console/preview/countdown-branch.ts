@@ -2,7 +2,8 @@
 // the selected task's, else the selected task's preview frame; push starts a
 // new run (unless the on-air one still runs) and arms its music.
 import { writeHidden, writeText } from '../connection/dom';
-import type { LiveSnapshot } from '../live';
+import type { CountdownLiveState, LiveSnapshot } from '../live';
+import type { RendererTable } from '../projection/dispatch';
 import { writeCaption } from './preview-controls';
 import type { KindPreview } from './preview-state';
 
@@ -11,8 +12,6 @@ export interface CountdownModule<Task, State> {
   countdownState(task: Task, options?: { preview?: boolean; now?: number }): State;
   countdownTarget(state: State, now?: number): string;
   countdownIsActive(state: unknown, now?: number): boolean;
-  renderCountdown(stage: HTMLElement, state: State | null, task?: Task | null, options?: { draft?: boolean }): Promise<boolean>;
-  releaseCountdown(stage: HTMLElement): void;
 }
 
 export interface CountdownWorkspaceHandle<Task> {
@@ -28,6 +27,7 @@ export interface CountdownSoundHandle {
 export interface CountdownBranchDeps<Task, State> {
   doc: Document;
   countdown: CountdownModule<Task, State>;
+  renderers: RendererTable;
   workspace(): CountdownWorkspaceHandle<Task> | null;
   sound(): CountdownSoundHandle | null;
   live(): LiveSnapshot | null;
@@ -63,14 +63,18 @@ export function createCountdownBranch<Task extends TaskShape, State extends obje
       const state = onAir && live ? live : task ? countdown.countdownState(task, { preview: true, now }) : null;
       deps.setPreviewState(state);
       const stage = byId('preview');
-      if (stage) void countdown.renderCountdown(stage, state, task ?? null);
+      // The selected task goes along: its imported background may not be stored yet.
+      const renderer = deps.renderers.countdown;
+      if (stage && renderer) {
+        void renderer.render(stage, state as CountdownLiveState | null, { windowId: 'preview', muted: false, surface: 'preview', task: task ?? null });
+      }
       for (const id of ['retry-score', 'score-zoom', 'scroll-nav']) writeHidden(byId(id), true);
       writeText(byId('page-count'), state ? countdown.countdownTarget(state, now) : '');
       writeCaption(doc, task?.title ?? '请选择倒计时任务');
     },
     release() {
       const stage = byId('preview');
-      if (stage) countdown.releaseCountdown(stage);
+      if (stage) deps.renderers.countdown?.release?.(stage);
       deps.setPreviewState(null);
     },
     ready: () => !!selected(),

@@ -4,6 +4,7 @@
 // workspace acting on the screens or on the preview alone.
 import { writeHidden, writeText } from '../connection/dom';
 import type { LiveSnapshot, VideoLiveState } from '../live';
+import type { DrawContext, RendererTable } from '../projection/dispatch';
 import type { KindPreview } from './preview-state';
 import { writeCaption } from './preview-controls';
 import { videoCommandState, videoPushState, type VideoAction, type VideoPlayback } from './video-command';
@@ -13,11 +14,6 @@ import { videoPosition } from '../../media/video-position';
 
 /** What the preview uses of the media workspace. */
 export type MediaWorkspaceJoint = Pick<MediaWorkspace, 'current' | 'selection' | 'restore' | 'selectVideo' | 'sync' | 'pauseAudio'>;
-
-export interface VideoRenderer {
-  renderVideo(stage: HTMLElement, state: VideoPlayback | VideoSelection | null, options: { preview?: boolean; muted?: boolean }): Promise<boolean>;
-  releaseVideo(stage: HTMLElement): void;
-}
 
 export interface MediaPreviewState {
   mode: string;
@@ -31,7 +27,7 @@ export interface MediaPreviewDeps {
   doc: Document;
   state: MediaPreviewState;
   workspace: MediaWorkspaceJoint;
-  renderer: VideoRenderer;
+  renderers: RendererTable;
   isProjectorOpen(): boolean;
   /** Web build with a channel: the projection window that plays the sound; nothing on the desktop. */
   audioWindowId(): string | undefined;
@@ -52,6 +48,8 @@ export function createMediaPreview(deps: MediaPreviewDeps): KindPreview & {
   const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
   const stage = () => byId('preview');
   let loadKey: string | null = null;
+  // The preview has the sound, except of the video on air (the screens play it).
+  const drawing: DrawContext = { windowId: 'preview', muted: false, surface: 'preview' };
 
   const onAirVideo = (): VideoLiveState | null => (state.live?.kind === 'video' ? state.live : null);
   const matches = (live: LiveSnapshot | null): boolean => {
@@ -91,7 +89,8 @@ export function createMediaPreview(deps: MediaPreviewDeps): KindPreview & {
       !selection ? null : onAir && live ? { ...live, projecting: true } : (state.videoPreview ?? selection);
     const preview = stage();
     if (preview) {
-      const load = deps.renderer.renderVideo(preview, shown, { preview: true });
+      const video = deps.renderers.video;
+      const load = Promise.resolve(video ? video.render(preview, shown as VideoLiveState | null, drawing) : false);
       const key = selection ? selection.mediaId : null;
       if (key !== loadKey) {
         loadKey = key;
@@ -117,7 +116,7 @@ export function createMediaPreview(deps: MediaPreviewDeps): KindPreview & {
 
   function release(): void {
     const preview = stage();
-    if (preview) deps.renderer.releaseVideo(preview);
+    if (preview) deps.renderers.video?.release?.(preview);
     loadKey = null;
     state.videoReady = false;
     state.videoProjecting = false;

@@ -13,8 +13,6 @@ type Position = Omit<PresentationLiveState, 'kind'> & { kind?: string };
 export interface PresentationBranchDeps {
   doc: Document;
   renderers: RendererTable;
-  /** Leaves a sounding on-air media page playing when the preview turns elsewhere. */
-  releaseKeepingSound(stage: HTMLElement): void;
   workspace(): { current(): Position | null; select(entry: unknown): unknown } | null;
   live(): LiveSnapshot | null;
   isProjectorOpen(): boolean;
@@ -100,7 +98,8 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
     },
     release() {
       const stage = byId('preview');
-      if (stage) deps.releaseKeepingSound(stage);
+      // A sounding on-air media page goes on playing when the preview turns elsewhere.
+      if (stage) deps.renderers.presentation?.release?.(stage, { keepSound: true });
       shownKey = undefined;
       ready = false;
     },

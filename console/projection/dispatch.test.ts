@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseLiveSnapshot } from '../live';
-import { drawSnapshot, videoMuted, type RendererTable } from './dispatch';
+import { drawSnapshot, releaseKinds, videoMuted, type RendererTable } from './dispatch';
 import { arrowScrollDelta } from './keyboard';
 import { windowIdFrom } from './window-id';
 
@@ -33,6 +33,15 @@ describe('drawing a snapshot by its kind', () => {
     calls.length = 0;
     drawSnapshot(stage, null, renderers, context);
     expect(calls.at(-1)).toBe('black');
+  });
+
+  it('releases whatever kinds the table holds, with no list of its own', async () => {
+    const { renderers, calls } = table(['hymn', 'video']);
+    await drawSnapshot(stage, snapshot({ kind: 'video', mediaId: 'm' }), renderers, context);
+    expect(calls).toEqual(['release hymn', 'video']);
+    calls.length = 0;
+    releaseKinds(stage, renderers);
+    expect(calls).toEqual(['release hymn', 'release video']);
   });
 
   it.each(['hymn', 'presentation', 'video', 'countdown'])('a %s frame without its renderer is blacked out and not shown', (kind) => {

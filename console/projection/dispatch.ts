@@ -17,13 +17,20 @@ export interface DrawContext {
   onAir?: boolean;
   /** The preview's report of the operator's playback of a deck's media page. */
   command?: (state: unknown, payload: { mediaPlaying: boolean; mediaTime: number; mediaStartedAt: number }) => void;
+  /** The preview's own record behind the frame (a countdown task whose imported background is not stored yet). */
+  task?: unknown;
+}
+
+export interface ReleaseOptions {
+  /** The preview turns away from a sounding on-air media page: its sound goes on. */
+  keepSound?: boolean;
 }
 
 export interface KindRenderer<State> {
   /** Draws the frame; true (or a promise of true) once it is shown. Never meant to throw. */
   render(stage: HTMLElement, state: State, context: DrawContext): boolean | Promise<boolean>;
   /** Stops the kind's media and frees what its view holds; absent for kinds that hold nothing. */
-  release?(stage: HTMLElement): void;
+  release?(stage: HTMLElement, options?: ReleaseOptions): void;
 }
 
 export interface RendererTable {
@@ -31,8 +38,17 @@ export interface RendererTable {
   scripture: KindRenderer<ScriptureLiveState | null>;
   hymn?: KindRenderer<HymnLiveState>;
   presentation?: KindRenderer<PresentationLiveState>;
-  video?: KindRenderer<VideoLiveState>;
-  countdown?: KindRenderer<CountdownLiveState>;
+  /** The preview also draws its own playback or the bare selection, and null as the placeholder. */
+  video?: KindRenderer<VideoLiveState | null>;
+  /** The preview also draws null as the empty countdown stage. */
+  countdown?: KindRenderer<CountdownLiveState | null>;
+}
+
+/** Releases every kind's view on the stage but `keep`'s, whatever kinds the table holds. */
+export function releaseKinds(stage: HTMLElement, renderers: RendererTable, keep?: LiveKind): void {
+  for (const [kind, renderer] of Object.entries(renderers) as Array<[LiveKind, KindRenderer<never> | undefined]>) {
+    if (kind !== keep) renderer?.release?.(stage);
+  }
 }
 
 /** A video plays muted here when the frame names another window as the one with sound. */
@@ -53,9 +69,7 @@ export function drawSnapshot(
     muted: page.surface === 'monitor' || (kind === 'video' && videoMuted(snapshot as VideoLiveState, page.windowId)),
     ...(page.surface ? { surface: page.surface } : {}),
   };
-  for (const other of ['video', 'presentation', 'countdown'] as const) {
-    if (other !== kind) renderers[other]?.release?.(stage);
-  }
+  releaseKinds(stage, renderers, kind);
   if (kind === 'scripture') return renderers.scripture.render(stage, snapshot as ScriptureLiveState | null, context);
   const renderer = renderers[kind] as KindRenderer<LiveSnapshot> | undefined;
   if (!renderer) {

@@ -41,16 +41,17 @@ export const renderers: RendererTable = {
       return loadingHymnStage.then((module) => module.renderHymnStage(stage, state, options), () => false);
     },
   },
-  // A screen plays the sound only when the frame names no window or this one.
+  // A screen plays the sound only when the frame names no window or this one;
+  // the preview draws its own playback and mutes only the video on air.
   video: {
-    render: (stage, state, context) => renderVideo(stage, state, { muted: context.muted }),
-    release: releaseVideo,
+    render: (stage, state, context) => renderVideo(stage, state, { muted: context.muted, preview: context.surface === 'preview' }),
+    release: (stage) => releaseVideo(stage),
   },
   // Projection windows and the monitor pass no task: an imported background
   // comes from the store by id and revision (or the on-air copy).
   countdown: {
-    render: (stage, state) => renderCountdown(stage, state),
-    release: releaseCountdown,
+    render: (stage, state, context) => renderCountdown(stage, state, context.task as Parameters<typeof renderCountdown>[2]),
+    release: (stage) => releaseCountdown(stage),
   },
   // Only the console's preview draws smaller, with sound and the operator's
   // controls; the monitor and the projection windows play muted on the live clock.
@@ -61,7 +62,7 @@ export const renderers: RendererTable = {
         state,
         context.surface === 'preview' ? { preview: true, onAir: context.onAir === true, command: context.command } : {},
       ),
-    release: (stage) => releasePresentation(stage),
+    release: (stage, options) => releasePresentation(stage, { preserveAudio: options?.keepSound === true }),
   },
 };
 

@@ -117,10 +117,22 @@ describe('a fresh start', () => {
   });
 
   it('holds the Bible read to 8 seconds and stays usable', async () => {
-    const started = Date.now();
-    const page = await openConsole((fresh) => fresh.route('**/data/cuvs.txt', () => undefined));
+    const page = await openConsole(async (fresh) => {
+      // The limit starts with the console's own read, not with the page: on a busy machine opening the page and
+      // loading its modules alone can take seconds. The read's start is taken from the page's fetch call.
+      await fresh.addInitScript(() => {
+        const fetch = window.fetch;
+        window.fetch = function (input, init) {
+          if (String(input instanceof Request ? input.url : input).endsWith('data/cuvs.txt')) {
+            (window as unknown as { bibleAsked: number }).bibleAsked = performance.timeOrigin + performance.now();
+          }
+          return fetch.call(this, input, init);
+        };
+      });
+      await fresh.route('**/data/cuvs.txt', () => undefined);
+    });
     await ready(page);
-    const elapsed = Date.now() - started;
+    const elapsed = Date.now() - (await page.evaluate(() => (window as unknown as { bibleAsked: number }).bibleAsked));
     expect(elapsed).toBeGreaterThanOrEqual(7_500);
     expect(elapsed).toBeLessThan(12_000);
     expect(await page.textContent('#reading-content')).toBe('经文载入超时。请刷新重试。');

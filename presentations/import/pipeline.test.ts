@@ -39,7 +39,9 @@ const documents: { destroyed: boolean }[] = [];
 /** A PDF "file" whose bytes say its page count; the opener reads it back. */
 const pdfOf = (pages: number) => new Blob([`pages:${pages}`], { type: 'application/pdf' });
 const openPdf = async (blob: Blob): Promise<PdfDocument<FakePage>> => {
-  const pages = Number((await blob.text()).split(':')[1]);
+  const text = await blob.text();
+  if (!text.startsWith('pages:')) throw new Error('Invalid PDF structure.');
+  const pages = Number(text.split(':')[1]);
   const document = { destroyed: false };
   documents.push(document);
   return {
@@ -180,6 +182,13 @@ describe('the import pipeline: PowerPoint files', () => {
 });
 
 describe('the import pipeline: PDF files', () => {
+  it('answers a PDF the renderer cannot open with a sentence, and keeps the slides of a PowerPoint file', async () => {
+    await expect(run(new File(['%PDF-broken'], 'broken.pdf'), converter(pdfOf(1)).convert)).rejects.toThrow(importMessages.unopenable);
+    const model = await pipeline.importEditable(deck({ slides: slides(2) }), { openPdf, convert: converter(new Blob(['%PDF-broken'])).convert });
+    expect(model.slides).toHaveLength(2);
+    expect(model.importSource.notes).toEqual([importNotes.pdfFailed(importMessages.unopenable)]);
+  });
+
   it('imports 500 pages and refuses 501 before drawing any', async () => {
     const { model } = await run(new File([await pdfOf(500).text()], 'big.pdf'), converter(pdfOf(1)).convert);
     expect(model.slides).toHaveLength(500);

@@ -57,6 +57,7 @@ export const importMessages = {
   unreadable: '无法读取文稿。',
   tooManyPages: '文稿超过 500 页，请拆分后导入。',
   noPages: '文稿没有可导入的页面。',
+  unopenable: '无法打开这份 PDF，文件可能已损坏或已加密。请重新导出 PDF 后再导入。',
 } as const;
 
 export const importProgress = {
@@ -106,7 +107,10 @@ function takePptx(slide: Slide, page: PptxPage): void {
 export function createImportPipeline<Page>(parts: PipelineParts<Page>) {
   async function editableFromPdf(pdf: Blob, options: FromPdfOptions<Page>): Promise<EditableImport> {
     const progress = options.progress ?? (() => {});
-    const document = await options.openPdf(pdf);
+    // The renderer's own rejection is English and technical; the operator needs a sentence and a remedy.
+    const document = await options.openPdf(pdf).catch(() => {
+      throw new ImportError(importMessages.unopenable);
+    });
     const slides: Slide[] = [];
     try {
       const count = document.numPages;

@@ -25,12 +25,14 @@ async function refuseKnownSource(context: LibraryContext, hash: string): Promise
   if ((await context.storage.get(space, sourceKey(hash))) !== undefined) throw new DuplicateImport();
 }
 
-/** A bare-PDF deck of an earlier version holding the same bytes. */
-async function refuseLegacyTwin(context: LibraryContext, file: File, hash: string): Promise<void> {
+/**
+ * A bare-PDF deck of an earlier version holding the same bytes. The store names
+ * an attachment by the SHA-256 of its bytes, so its reference answers without
+ * downloading the PDF.
+ */
+async function refuseLegacyTwin(context: LibraryContext, hash: string): Promise<void> {
   for (const deck of context.decks()) {
     if (deck.revision !== undefined || deck.sourceHash !== undefined || !/\.pdf$/i.test(deck.title)) continue;
-    const stored = await context.storage.get(space, deck.deckId);
-    if (!(stored instanceof Blob) || stored.size !== file.size) continue;
     if ((await context.storage.storedAssetHash(space, deck.deckId)) === hash) throw new DuplicateImport();
   }
 }
@@ -71,7 +73,7 @@ export async function importDeckFile(context: LibraryContext, file: File): Promi
     if (file.size < 1 || file.size > fileLimit) throw new Error(text.badSize);
     const hash = await context.hash(file);
     await refuseKnownSource(context, hash);
-    if (extension === '.pdf') await refuseLegacyTwin(context, file, hash);
+    if (extension === '.pdf') await refuseLegacyTwin(context, hash);
     const model = await context.options.importer.importEditable(file, context.options.status);
     return await store(context, hash, { title: importedTitle(file.name), importSource: model.importSource, slides: model.slides });
   } catch (error) {

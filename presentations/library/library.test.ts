@@ -113,6 +113,33 @@ describe('the save hook', () => {
   });
 });
 
+describe('copies and tombstones', () => {
+  it('gives a copy a new deck id and revision, no source hash, and keeps it imported', async () => {
+    const pane = window();
+    const deckId = await pane.library.importFile(file('讲章.pdf'));
+    const original = (await pane.storage.get<PresentationDocument>('presentations', deckId))!;
+    await pane.library.save({ title: `${original.title}（副本）`, slides: original.slides, importSource: original.importSource }, 1);
+    const copy = pane.library.decks()[1];
+    expect(copy.deckId).not.toBe(deckId);
+    expect(copy).toMatchObject({ imported: true, page: 1 });
+    expect(copy.sourceHash).toBeUndefined();
+    expect((await pane.storage.get<PresentationDocument>('presentations', copy.deckId))!.sourceHash).toBeUndefined();
+  });
+
+  it('lists a deck again when it is saved after it was tombstoned while the editor was open', async () => {
+    const live: { frame?: PresentationState } = {};
+    const pane = window(live);
+    await pane.library.save(deck('直播中'), 1);
+    const opened = (await pane.storage.get<PresentationDocument>('presentations', pane.library.decks()[0].deckId))!;
+    live.frame = { ...pane.library.decks()[0] };
+    await pane.library.remove(opened.deckId!);
+    expect(pane.library.decks()).toEqual([]);
+    await pane.library.save({ ...opened, title: '直播中（改）' }, 1);
+    expect(await pane.storage.get('presentations', `details:${opened.deckId}`)).toMatchObject({ deckId: opened.deckId, title: '直播中（改）' });
+    expect(titles(pane)).toEqual(['直播中（改）']);
+  });
+});
+
 describe('imports', () => {
   it('makes one deck of the same bytes, also from two windows at once, and imports it again after a delete', async () => {
     const [one, two] = [window(), window()];
@@ -187,7 +214,6 @@ describe('delete and the list load', () => {
     expect(await pane.library.remove(deckId)).toBe(true);
     expect(pane.removed).toEqual([deckId]);
     expect(pane.status.at(-1)).toBe(libraryMessages.deleted);
-    // Keys list in byte order and the deck id is a random UUID, so only the set is fixed.
     expect((await pane.storage.keys('presentations')).sort()).toEqual([deckId, `details:${deckId}`, `snapshot:${deckId}`].sort());
     expect(await pane.storage.get('presentations', `details:${deckId}`)).toEqual({ deleted: true });
 

@@ -155,3 +155,25 @@ describe('import refusals', () => {
     await expect(importSlidePackage(zipped)).rejects.toThrow(open(packageMessages.unpackedTooLarge));
   });
 });
+
+describe('crc32', () => {
+  // The checksum bit by bit, as the zip format defines it.
+  const reference = (data: Uint8Array) => {
+    let crc = ~0;
+    for (const byte of data) {
+      crc ^= byte;
+      for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+    }
+    return ~crc >>> 0;
+  };
+  it('agrees with the zip checksum at every length and offset', () => {
+    const data = new Uint8Array(64).map((_, index) => (index * 37 + 11) & 0xff);
+    for (const offset of [0, 1, 4]) {
+      for (let length = 0; length + offset <= data.length; length += 1) {
+        const part = data.subarray(offset, offset + length);
+        expect(crc32(part)).toBe(reference(part));
+      }
+    }
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+  });
+});

@@ -138,36 +138,29 @@ export function wireAddPages(core: EditorCore, tools: Tools) {
     }
   });
 
-  $('slide-insert-picture').addEventListener('change', (event) => {
+  /** A chooser's files make one page each, in order; the first that fails stops the whole insertion. */
+  const pagesFromFiles = (makePage: (file: File) => Promise<PageDraft>) => (event: Event) => {
     const input = event.target as HTMLInputElement;
     const files = [...(input.files ?? [])];
+    // Emptied, so the same files can be chosen again.
     input.value = '';
     if (files.length === 0 || core.busy()) return;
     void insertContent(async () => {
       const pages: PageDraft[] = [];
-      for (const file of files) pages.push({ title: '', body: '', image: await preparePicture(file), theme: 'light' });
-      return pages;
-    });
-  });
-
-  const mediaChosen = (event: Event) => {
-    const input = event.target as HTMLInputElement;
-    const files = [...(input.files ?? [])];
-    input.value = '';
-    if (files.length === 0 || core.busy()) return;
-    void insertContent(async () => {
-      const pages: PageDraft[] = [];
-      for (const file of files) {
-        const kind = mediaKind(file);
-        if (!kind) throw new Error(mediaRefusal);
-        await probeMedia(doc, file, kind);
-        pages.push({ title: file.name, body: '', layout: 'center', media: { type: kind, name: file.name, blob: file } });
-      }
+      for (const file of files) pages.push(await makePage(file));
       return pages;
     });
   };
-  $('slide-insert-media').addEventListener('change', mediaChosen);
-  $('slide-insert-audio').addEventListener('change', mediaChosen);
+  const picturePage = async (file: File): Promise<PageDraft> => ({ title: '', body: '', image: await preparePicture(file), theme: 'light' });
+  const mediaPage = async (file: File): Promise<PageDraft> => {
+    const kind = mediaKind(file);
+    if (!kind) throw new Error(mediaRefusal);
+    await probeMedia(doc, file, kind);
+    return { title: file.name, body: '', layout: 'center', media: { type: kind, name: file.name, blob: file } };
+  };
+  $('slide-insert-picture').addEventListener('change', pagesFromFiles(picturePage));
+  $('slide-insert-media').addEventListener('change', pagesFromFiles(mediaPage));
+  $('slide-insert-audio').addEventListener('change', pagesFromFiles(mediaPage));
 
   return { insertContent, updateOutline, outlineOpened };
 }

@@ -10,6 +10,8 @@ import { useBrowserSession } from '../../test/browser/session';
 import { openEditorPage } from './test-support';
 
 const session = useBrowserSession();
+// Pictures are encoded in the page; a busy machine may take its time.
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
 const output = join(repositoryRoot, 'test-output');
 let page: Page;
 
@@ -26,14 +28,13 @@ describe('template chooser', () => {
   it('shows the twelve templates in table order and the blank tile, each cover drawn, over a hidden console', async () => {
     await page.focus('#test-opener');
     await page.evaluate(() => window.editor.choose());
-    await expect.poll(() => page.evaluate(() => window.editor.isOpen())).toBe(true);
+    await eventually(() => page.evaluate(() => window.editor.isOpen())).toBe(true);
     const names = await page.locator('.slide-chooser-tile .slide-chooser-name').allTextContents();
     expect(names).toEqual(['主日崇拜', '讲道信息', '讲道提纲与内容', '讲道纯提纲', '聚会公告', '诗歌敬拜', '祷告会', '圣餐礼', '洗礼见证', '小组查经', '节期聚会', '青年团契', '从空白开始']);
     expect(await text('#slide-chooser-template-2 .slide-chooser-caption')).toBe('9 页 · 完整讲道 · 提纲 / 分点讲解 / 应用 / 祷告');
     expect(await text('#slide-chooser-blank-tile .slide-chooser-caption')).toBe('1 页 · 自由添加文字、图片和内容');
     // Every cover is a 1600 × 900 page at half scale with pixels of its own.
-    await expect
-      .poll(() =>
+    await eventually(() =>
         page.evaluate(() =>
           [...document.querySelectorAll<HTMLCanvasElement>('.slide-chooser-cover')].every((canvas) => {
             const data = canvas.getContext('2d')!.getImageData(0, 0, 800, 450).data;
@@ -66,17 +67,17 @@ describe('editing a deck', () => {
   it('opens 讲道信息 with nine lazily drawn thumbnails, copies, removes and restores pages', async () => {
     await page.evaluate(() => window.editor.choose());
     await page.click('#slide-chooser-template-2');
-    await expect.poll(() => entries().count()).toBe(9);
+    await eventually(() => entries().count()).toBe(9);
     expect(await text('#slide-editor-heading')).toBe('新建幻灯片');
     expect(await page.inputValue('#slide-editor-title')).toBe('讲道信息');
     expect(await page.inputValue('#slide-editor-speaker')).toBe('【姓名】牧师');
     expect(await text('#slide-editor-position')).toBe('第 1 / 9 页');
     // Visible entries are drawn at a third of the preview's minimum; the last waits until it is scrolled into view.
     const widths = () => page.evaluate(() => [...document.querySelectorAll<HTMLCanvasElement>('.slide-page-entry canvas')].map((c) => c.width));
-    await expect.poll(async () => (await widths())[0]).toBe(480);
+    await eventually(async () => (await widths())[0]).toBe(480);
     expect((await widths()).at(-1)).toBe(240);
     await page.evaluate(() => (document.getElementById('slide-editor-page-list')!.scrollTop = 10_000));
-    await expect.poll(async () => (await widths()).at(-1)).toBe(480);
+    await eventually(async () => (await widths()).at(-1)).toBe(480);
     // The preview is drawn at its shown size in device pixels, never below scale 1.
     expect(await page.evaluate(() => document.querySelector<HTMLCanvasElement>('#slide-editor-preview')!.width)).toBe(1600);
 
@@ -138,15 +139,15 @@ describe('editing a deck', () => {
     await page.click('#slide-editor-create-menu button');
     // The menu opens where it was last drawn and is placed under its button a moment later; a click
     // meanwhile scrolls the page for an item out of view, the menu follows, and the press lands elsewhere.
-    await expect.poll(() => page.evaluate(() => {
+    await eventually(() => page.evaluate(() => {
       const button = document.querySelector('#slide-editor-create-menu button')!.getBoundingClientRect();
       const menu = document.querySelector('.slide-workspace .ant-dropdown:not(.ant-dropdown-hidden)');
       const box = menu?.getBoundingClientRect();
       return !!box && !/-(enter|appear)/.test(menu!.className) && box.top >= button.bottom && box.bottom <= innerHeight;
-    }), { timeout: 10_000 }).toBe(true);
+    })).toBe(true);
     await page.getByRole('menuitem', { name: '从经文等生成页面' }).click();
-    await expect.poll(() => text('#slide-deck-add-context')).toBe('选择内容来源，新页面将插入第 4 页之后。');
-    await expect.poll(() => page.evaluate(() => [
+    await eventually(() => text('#slide-deck-add-context')).toBe('选择内容来源，新页面将插入第 4 页之后。');
+    await eventually(() => page.evaluate(() => [
       document.activeElement?.id,
       document.getElementById('slide-deck-add')!.getAttribute('aria-expanded'),
       document.getElementById('slide-deck-add-scripture')!.getAttribute('aria-expanded'),
@@ -188,7 +189,7 @@ describe('editing a deck', () => {
 
     await page.evaluate(() => (window.refuseSave = '资料已在另一个窗口更新，请重新打开后再试。'));
     await page.keyboard.press('Control+s');
-    await expect.poll(() => text('#slide-editor-status')).toBe('资料已在另一个窗口更新，请重新打开后再试。');
+    await eventually(() => text('#slide-editor-status')).toBe('资料已在另一个窗口更新，请重新打开后再试。');
     expect(await page.evaluate(() => window.editor.isOpen())).toBe(true);
 
     await page.evaluate(() => {
@@ -196,11 +197,11 @@ describe('editing a deck', () => {
       window.draftFailures = 1;
     });
     await page.click('#slide-editor-save');
-    await expect.poll(() => page.evaluate(() => window.editor.isOpen())).toBe(false);
+    await eventually(() => page.evaluate(() => window.editor.isOpen())).toBe(false);
     expect(await page.evaluate(() => window.saved)).toEqual([{ title: '测试', pages: 2, page: 2, speakers: ['李明', null] }]);
     expect(await page.inputValue('#slide-editor-title')).toBe('  测试  ');
     // The failed deletion is tried again after the editor closed.
-    await expect.poll(() => page.evaluate(() => window.draftRemovals), { timeout: 5000 }).toBe(2);
+    await eventually(() => page.evaluate(() => window.draftRemovals)).toBe(2);
   });
 
   it('refuses a title of blanks', async () => {

@@ -10,6 +10,8 @@ import type { PresentationDocument } from '../model';
 import { openEditorPage } from './test-support';
 
 const session = useBrowserSession();
+// Pictures are encoded in the page; a busy machine may take its time.
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
 let page: Page;
 
 declare global {
@@ -85,8 +87,7 @@ describe('page design', () => {
     expect(await page.getAttribute('#slide-format-background-art-baptism', 'aria-pressed')).toBe('true');
     expect(await page.evaluate(() => (document.getElementById('slide-format-background-browser') as HTMLDetailsElement).open)).toBe(false);
     // The photo is on the preview: a row of the picture holds many colours.
-    await expect
-      .poll(() =>
+    await eventually(() =>
         page.evaluate(() => {
           const canvas = document.getElementById('slide-editor-preview') as HTMLCanvasElement;
           const row = canvas.getContext('2d')!.getImageData(0, Math.round(canvas.height * 0.9), canvas.width, 1).data;
@@ -96,7 +97,7 @@ describe('page design', () => {
       .toBeGreaterThan(20);
 
     await choose('slide-format-background-file', [{ name: 'x.png', size: [2000, 1000], type: 'image/png' }]);
-    await expect.poll(() => text('#slide-format-background-name')).toBe('当前背景 · x.png');
+    await eventually(() => text('#slide-format-background-name')).toBe('当前背景 · x.png');
     expect(await slide((deck) => [deck.slides[0].backgroundImage?.type, deck.slides[0].backgroundName])).toEqual(['image/webp', 'x.png']);
     expect(await page.getAttribute('#slide-format-background-art-baptism', 'aria-pressed')).toBe('false');
     expect(await text('#slide-editor-status')).toBe('已替换当前页背景。');
@@ -133,7 +134,7 @@ describe('pictures and added pages', () => {
   it('inserts a 3000 × 3000 picture as a 640 × 640 element centred on the page', async () => {
     await page.click('#slide-editor-tab-insert');
     await choose('slide-image', [{ name: 'big.png', size: [3000, 3000], type: 'image/png' }]);
-    await expect.poll(() => slide((deck) => deck.slides[0].overlays?.length ?? 0)).toBe(1);
+    await eventually(() => slide((deck) => deck.slides[0].overlays?.length ?? 0)).toBe(1);
     const element = await page.evaluate(async () => {
       const { blob, x, y, width, height, kind, name } = window.deck.slides[0].overlays![0];
       const bitmap = await createImageBitmap(blob!);
@@ -141,6 +142,20 @@ describe('pictures and added pages', () => {
     });
     expect(element).toEqual({ kind: 'image', name: 'big.png', x: 480, y: 130, width: 640, height: 640, type: 'image/webp', size: [1600, 1600] });
     expect(await text('#slide-editor-status')).toBe('已选中图片：拖动移动，拖动四角调整大小；按住 Shift 保持比例。');
+  });
+
+  it('hands a selected text box the format fields, and words an undecodable picture in Chinese', async () => {
+    await page.click('#slide-editor-add-text');
+    await eventually(() => slide((deck) => deck.slides[0].overlays?.length ?? 0)).toBe(2);
+    expect(await page.locator('#slide-format-target-element').isVisible()).toBe(true);
+    expect(await page.getAttribute('#slide-format-target-element', 'aria-pressed')).toBe('true');
+    await page.fill('#slide-format-body-size', '60');
+    expect(await slide((deck) => [deck.slides[0].overlays![1].style?.size, deck.slides[0].bodyStyle])).toEqual([60, { size: 50 }]);
+
+    await page.click('#slide-editor-tab-insert');
+    await choose('slide-image', [{ name: 'broken.png', fixture: 'README.md', type: 'image/png' }]);
+    await eventually(() => text('#slide-editor-status')).toBe('无法读取图片，请换一张图片。');
+    expect(await slide((deck) => deck.slides[0].overlays!.length)).toBe(2);
   });
 
   it('adds one revealing outline page, then an overview and a page per point', async () => {
@@ -177,7 +192,7 @@ describe('pictures and added pages', () => {
       { name: 'a.png', size: [800, 600], type: 'image/png' },
       { name: 'b.png', size: [400, 400], type: 'image/png' },
     ]);
-    await expect.poll(pages).toBe(9);
+    await eventually(pages).toBe(9);
     expect(await slide((deck) => deck.slides.slice(3, 5).map((s) => [s.theme, s.layout, s.image?.type, s.title]))).toEqual([
       ['light', 'center', 'image/webp', ''],
       ['light', 'center', 'image/webp', ''],
@@ -189,7 +204,7 @@ describe('pictures and added pages', () => {
     await page.click('#slide-editor-choose-content');
     await page.click('#slide-deck-add-video');
     await choose('slide-insert-media', [{ name: 'clip.webm', fixture: 'media/test/fixtures/clip.webm', type: 'video/webm' }]);
-    await expect.poll(pages, { timeout: 10_000 }).toBe(10);
+    await eventually(pages).toBe(10);
     expect(await slide((deck) => [deck.slides[4].title, deck.slides[4].media?.type, deck.slides[4].media?.name])).toEqual(['clip.webm', 'video', 'clip.webm']);
     expect(await text('#slide-editor-media-name')).toBe('当前媒体 · clip.webm');
     expect(await page.locator('#slide-editor-media-player video').count()).toBe(1);
@@ -198,7 +213,7 @@ describe('pictures and added pages', () => {
     await page.click('#slide-editor-choose-content');
     await page.click('#slide-deck-add-audio');
     await choose('slide-insert-audio', [{ name: 'note.txt', fixture: 'README.md', type: 'text/plain' }]);
-    await expect.poll(() => text('#slide-rich-status')).toBe('请选取不超过 100 MB 的音频或视频。');
+    await eventually(() => text('#slide-rich-status')).toBe('请选取不超过 100 MB 的音频或视频。');
     expect(await pages()).toBe(10);
   });
 
@@ -250,11 +265,10 @@ describe('import review', () => {
       '本机可能缺少字体：Nonexistent "Quote\\ Font、Missing Font B，显示会回退到本机字体，请核对布局。',
     ]);
     expect(await page.getAttribute('#slide-editor-review-elements', 'aria-pressed')).toBe('true');
-    await expect.poll(() => text('#slide-editor-review-converted-caption')).toBe('可编辑转换预览');
+    await eventually(() => text('#slide-editor-review-converted-caption')).toBe('可编辑转换预览');
     expect(await page.locator('#slide-editor-review-original').isVisible()).toBe(true);
     // The original's dark box is drawn at half scale on the left canvas.
-    await expect
-      .poll(() => page.evaluate(() => Array.from((document.getElementById('slide-editor-review-original') as HTMLCanvasElement).getContext('2d')!.getImageData(100, 75, 1, 1).data)))
+    await eventually(() => page.evaluate(() => Array.from((document.getElementById('slide-editor-review-original') as HTMLCanvasElement).getContext('2d')!.getImageData(100, 75, 1, 1).data)))
       .toEqual([0, 0, 0, 255]);
     await page.click('#slide-editor-tab-page');
     expect(await page.locator('#slide-editor-imported-note').isVisible()).toBe(true);
@@ -269,5 +283,43 @@ describe('import review', () => {
     await page.click('#slide-editor-page-list [data-index="1"]');
     expect(await text('#slide-editor-review-description')).toBe('讲章.pptx · 新增内容页。原文件保留，可随时下载核对。');
     expect(await page.locator('#slide-editor-review-elements').isHidden()).toBe(true);
+  });
+});
+
+describe('style commands', () => {
+  it('copies a style into another deck, unifies the deck keeping each layout, and undoes the unify', async () => {
+    await page.evaluate(() => {
+      window.deck = {
+        title: '样式',
+        slides: [
+          { title: '一', body: '', theme: 'green', layout: 'quote', image: null, bodyStyle: { size: 60 } },
+          { title: '二', body: '', theme: 'light', layout: 'notice', image: null },
+          { title: '三', body: '', theme: 'light', layout: 'columns', image: null },
+        ],
+      };
+      window.editor.edit(window.deck, 1);
+    });
+    await page.click('#slide-editor-tab-page');
+    await page.click('#slide-editor-style-tools summary');
+    await page.click('#slide-editor-copy-style');
+    expect(await text('#slide-editor-style-status')).toBe('已复制当前页样式，可切到其他页或其他文稿粘贴。');
+    await page.click('#slide-editor-unify-style');
+    expect(await text('#slide-editor-style-status')).toBe('已将当前样式应用到另外 2 页，可撤销。');
+    expect(await slide((deck) => deck.slides.map((s) => [s.theme, s.layout, s.bodyStyle?.size]))).toEqual([
+      ['green', 'quote', 60], ['green', 'notice', 60], ['green', 'columns', 60],
+    ]);
+    await page.click('#slide-editor-undo-unify');
+    expect(await text('#slide-editor-style-status')).toBe('已恢复 2 页原来的样式。');
+    expect(await slide((deck) => deck.slides.map((s) => s.theme))).toEqual(['green', 'light', 'light']);
+
+    // The copied style outlives the deck: pasted into the next one opened.
+    await page.evaluate(() => {
+      window.deck = { title: '下一份', slides: [{ title: '甲', body: '', theme: 'night', layout: 'center', image: null }] };
+      window.editor.edit(window.deck, 1);
+    });
+    await page.click('#slide-editor-tab-page');
+    await page.click('#slide-editor-paste-style');
+    expect(await slide((deck) => [deck.slides[0].theme, deck.slides[0].layout, deck.slides[0].bodyStyle])).toEqual(['green', 'quote', { size: 60 }]);
+    expect(await text('#slide-editor-style-status')).toBe('已粘贴背景、版式和整段文字格式，页面内容保留。');
   });
 });

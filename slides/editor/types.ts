@@ -1,6 +1,7 @@
 // What the slide editor receives and returns, and the slots through which
 // its neighbouring pieces (body editor, object editor, drafts) plug in.
-import type { PresentationDocument, Slide, SlideElement, TextRun, TextStyle } from '../model';
+import type { PresentationDocument, Slide, TextRun } from '../model';
+import type { ObjectEditor, ObjectEditorOptions } from '../objects';
 import type { OutlineFields } from './snapshot';
 import type { SlideDrawer } from './thumbnails';
 
@@ -26,24 +27,8 @@ export interface BodyEditor {
 
 export type BodyEditorFactory = (editor: HTMLElement, toolbar: HTMLElement, status: HTMLElement) => BodyEditor;
 
-export interface ObjectEditorOptions {
-  container: HTMLElement;
-  canvas: HTMLCanvasElement;
-  getSlide(): Slide | null | undefined;
-  changed(): void;
-  selected(element: SlideElement | null): void;
-  isBusy(): boolean;
-}
-
 /** The object editor over the preview canvas. */
-export interface ObjectEditor {
-  load(): void;
-  current(): SlideElement | undefined | null;
-  clear(): void;
-  /** Gives the element a new id, puts it on the page and selects it. */
-  add(element: SlideElement, allowBusy?: boolean): void;
-  updateStyle(property: keyof TextStyle, value: unknown): boolean;
-}
+export type { ObjectEditor, ObjectEditorOptions } from '../objects';
 
 export type ObjectEditorFactory = (options: ObjectEditorOptions) => ObjectEditor;
 

@@ -2,20 +2,14 @@
 // console page, one document edited in place page by page, handed to the
 // library's save hook. Created once per console page; lives as long as it.
 import { newSlide, pageLimit, validBodyRuns, type PresentationDocument, type Slide } from '../model';
-import {
-  applySlideStyle, blankSlideAfter, readSlideStyle, undoUnifySentence, undoUnifySlideStyle, unifySentence, unifySlideStyle,
-  type SlideStyle, type UnifyRecord,
-} from '../style';
 import { templateSlides } from '../templates';
 import { wireAddPages } from './add-pages';
 import { wireChooser } from './chooser';
 import { byId, make } from './dom';
 import { createFontProbe, wireImportReview } from './import-review';
 import { ensureSlideWorkspace } from './markup';
-import {
-  copyPageAfter, firstLongPage, insertPageAfter, longPageMessage, movePage, pageLabel, removePage, restorePage, syncSpeaker,
-  type RemovedPage,
-} from './pages';
+import { wirePageActions } from './page-actions';
+import { firstLongPage, longPageMessage, pageLabel, syncSpeaker } from './pages';
 import { wireFormats, type Formats } from './page-format';
 import { wirePagePictures } from './page-pictures';
 import { snapshot, type OutlineFields } from './snapshot';
@@ -46,7 +40,6 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   const previewCanvas = $<HTMLCanvasElement>('slide-editor-preview');
   const pageList = $('slide-editor-page-list');
   const status = $('slide-editor-status');
-  const styleStatus = $('slide-editor-style-status');
   const outlineTitle = $<HTMLInputElement>('slide-outline-title');
   const outlineMode = $<HTMLSelectElement>('slide-outline-mode');
   const outlinePoints = $<HTMLTextAreaElement>('slide-outline-points');
@@ -56,9 +49,6 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   let index = 0;
   let busy = false;
   let previewRequest = 0;
-  let removedPages: RemovedPage[] = [];
-  let copiedStyle: SlideStyle | undefined;
-  let styleUndo: UnifyRecord[] = [];
   // Undefined while closed, and after a recovery, which no state equals.
   let initialSnapshot: string | undefined;
   let returnTo: HTMLElement | null = null;
@@ -147,9 +137,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
       model = document;
       index = Math.max(0, Math.min(page, document.slides.length) - 1);
       setFields(fields);
-      removedPages = [];
-      styleUndo = [];
-      styleStatus.textContent = '';
+      actions.reset();
       renderPage();
     },
     edit: (document, page, editOptions) => openEditor(document, page, editOptions),
@@ -185,9 +173,8 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     if (objectFrame) view.cancelAnimationFrame(objectFrame);
     objectFrame = 0;
     model = undefined;
-    styleUndo = [];
+    actions.reset();
     initialSnapshot = undefined;
-    removedPages = [];
     objectEditor?.load();
     giveFocusBack();
   }
@@ -270,8 +257,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     revealField.checked = page.reveal === true;
     $<HTMLDetailsElement>('slide-format-playback').open ||= page.reveal === true;
     revealField.disabled = imported || page.media !== undefined;
-    $<HTMLButtonElement>('slide-editor-paste-style').disabled = !copiedStyle || imported;
-    $('slide-editor-undo-unify').hidden = styleUndo.length === 0;
+    actions.sync(imported);
     bodyEditor.load(validBodyRuns(page) ?? [{ text: page.body }]);
     formats!.setFormatTarget('bodyStyle');
     pictures.syncMedia();
@@ -285,8 +271,6 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     $<HTMLButtonElement>('slide-editor-move-down').disabled = index === model.slides.length - 1;
     $<HTMLButtonElement>('slide-editor-remove-page').disabled = model.slides.length === 1;
     $('slide-editor-position').textContent = `第 ${index + 1} / ${model.slides.length} 页`;
-    $('slide-editor-removed').hidden = removedPages.length === 0;
-    $<HTMLButtonElement>('slide-editor-restore-page').disabled = full;
     if (!$('slide-outline-panel').hidden) addPages.updateOutline();
     renderPageList();
     if (focus) focusQuietly(pageList.querySelector<HTMLElement>('[aria-current="true"]'));
@@ -310,9 +294,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   function openEditor(document: PresentationDocument, page = 1, editOptions: EditOptions = {}): void {
     model = document;
     $('slide-editor-draft-state').textContent = '';
-    styleUndo = [];
-    styleStatus.textContent = '';
-    removedPages = [];
+    actions.reset();
     $('slide-editor-discard').hidden = true;
     const wanted = Number.isFinite(page) ? Math.max(1, Math.floor(page)) : 1;
     index = Math.min(wanted, document.slides.length) - 1;
@@ -361,81 +343,15 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     renderPage(true);
   }
 
-  function insertPage(page: Slide): void {
-    if (!model || busy) return;
-    showPage(insertPageAfter(model, index, page));
-  }
-
   pageList.addEventListener('click', (event) => {
     const entry = (event.target as Element).closest<HTMLElement>('[data-index]');
     if (!entry || !model || busy) return;
     index = Number(entry.dataset.index);
     renderPage(true);
   });
-  $('slide-add').addEventListener('click', () => {
-    const page = current();
-    if (page) insertPage(blankSlideAfter(page));
-  });
-  $('slide-editor-copy-page').addEventListener('click', () => {
-    if (model && !busy) showPage(copyPageAfter(model, index));
-  });
-  $('slide-editor-move-up').addEventListener('click', () => {
-    if (model && !busy) showPage(movePage(model, index, -1));
-  });
-  $('slide-editor-move-down').addEventListener('click', () => {
-    if (model && !busy) showPage(movePage(model, index, 1));
-  });
-  $('slide-editor-remove-page').addEventListener('click', () => {
-    if (!model || busy) return;
-    const removedAt = index;
-    const next = removePage(model, index, removedPages);
-    if (next === undefined) return;
-    $('slide-editor-removed-message').textContent = `已移除第 ${removedAt + 1} 页，可撤销。`;
-    showPage(next);
-  });
-  $('slide-editor-restore-page').addEventListener('click', () => {
-    if (!model || busy) return;
-    const at = restorePage(model, removedPages);
-    if (at === undefined) return;
-    $('slide-editor-removed-message').textContent = removedPages.length > 0 ? '还有已移除的页面，可继续撤销。' : '';
-    showPage(at);
-  });
+  const actions = wirePageActions(core, thumbnails);
   platform.renderPageCreateMenu($('slide-editor-create-menu'), $('slide-add'), $('slide-deck-add'));
   const drafts = options.drafts?.(draftSession);
-
-  // ---- style commands ----
-
-  $('slide-editor-copy-style').addEventListener('click', () => {
-    const page = current();
-    if (!page || busy || isImported(page)) return;
-    copiedStyle = readSlideStyle(page);
-    $<HTMLButtonElement>('slide-editor-paste-style').disabled = false;
-    styleStatus.textContent = '已复制当前页样式，可切到其他页或其他文稿粘贴。';
-  });
-  $('slide-editor-paste-style').addEventListener('click', () => {
-    const page = current();
-    if (!page || busy || isImported(page) || !copiedStyle) return;
-    applySlideStyle(page, copiedStyle);
-    renderPage();
-    styleStatus.textContent = '已粘贴背景、版式和整段文字格式，页面内容保留。';
-  });
-  $('slide-editor-unify-style').addEventListener('click', () => {
-    const page = current();
-    if (!model || !page || busy || isImported(page)) return;
-    const result = unifySlideStyle(model.slides, page, styleUndo);
-    if (result.changed > 0) for (const record of result.undo) thumbnails.drop(record.slide);
-    styleUndo = result.undo;
-    renderPage();
-    styleStatus.textContent = unifySentence(result);
-  });
-  $('slide-editor-undo-unify').addEventListener('click', () => {
-    if (!model || busy || styleUndo.length === 0) return;
-    const result = undoUnifySlideStyle(model.slides, styleUndo);
-    for (const record of styleUndo) thumbnails.drop(record.slide);
-    styleUndo = [];
-    renderPage();
-    styleStatus.textContent = undoUnifySentence(result);
-  });
 
   // ---- page fields ----
 
