@@ -1,6 +1,7 @@
 // The same-screen list under the preview: one numbered row per passage on air
 // with move and remove buttons. Rows are rebuilt only when the list changes, so
 // the focus and the scroll position survive the many redraws of the preview.
+import { writeHidden, writeText } from '../connection/dom';
 import { element } from '../stage/element';
 import type { VerseRange } from './ranges';
 
@@ -69,17 +70,14 @@ export function createQueueView(deps: QueueDeps) {
       list.replaceChildren(...rows);
       list.scrollTop = scroll;
     }
-    const count = byId('queue-count');
-    if (count) count.textContent = `${ranges.length} 段`;
-    const hint = byId('queue-hint');
-    if (hint) {
-      hint.textContent =
-        ranges.length > 0 ? '大屏当前显示以下经文，添加新选段后，确认投屏才会更新大屏。' : '大屏尚未显示经文，选择经文后可投屏或添加到同屏。';
-    }
-    const clear = byId('clear-queue');
-    const preview = byId('preview-queue');
-    if (clear) clear.hidden = ranges.length === 0;
-    if (preview) preview.hidden = ranges.length === 0;
+    // Rewriting an unchanged text still costs the next layout read a full layout: the push reads one.
+    writeText(byId('queue-count'), `${ranges.length} 段`);
+    writeText(
+      byId('queue-hint'),
+      ranges.length > 0 ? '大屏当前显示以下经文，添加新选段后，确认投屏才会更新大屏。' : '大屏尚未显示经文，选择经文后可投屏或添加到同屏。',
+    );
+    writeHidden(byId('clear-queue'), ranges.length === 0);
+    writeHidden(byId('preview-queue'), ranges.length === 0);
   }
 
   function button(index: number, action: 'up' | 'down' | 'remove'): HTMLButtonElement | null {

@@ -1,5 +1,6 @@
 // The same-screen list's operations: drawing it from the frame on air, the
 // pending addition (which only previews) and the edits that publish at once.
+import { writeAttribute } from '../connection/dom';
 import { isScriptureSnapshot, type LiveSnapshot } from '../live';
 import type { BrowserContext } from './context';
 import { clampTextZoom } from '../stage/zoom';
@@ -44,8 +45,7 @@ export function createSameScreenList(ctx: BrowserContext, renderIcon?: (element:
     if (!button) return;
     const shown = addButtonState(ctx.selectedRange(), onAir, state.sameScreenDraft);
     if (button.textContent !== addButtonText[shown]) button.textContent = addButtonText[shown];
-    if (shown === 'add') button.removeAttribute('aria-disabled');
-    else button.setAttribute('aria-disabled', 'true');
+    writeAttribute(button, 'aria-disabled', shown === 'add' ? null : 'true');
   }
 
   function renderQueue(): void {

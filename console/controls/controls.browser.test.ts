@@ -217,6 +217,47 @@ describe('enhanced selects', () => {
     await expect.poll(() => page.locator('[data-select-for="late"]').count()).toBe(0);
   });
 
+  it('draws a control out of sight before the frame that shows it, at the first press, or when idle', async () => {
+    const page = await openFixture(browser.context);
+    const drawn = (id: string) => page.locator(`[data-select-for="${id}"] .ant-select`).count();
+    const waited = await page.evaluate(async () => {
+      const drawnNow = (id: string) => document.querySelector(`[data-select-for="${id}"] .ant-select`) !== null;
+      const box = document.createElement('div');
+      box.hidden = true;
+      box.innerHTML = ['shown-later', 'pressed', 'idle'].map((id) => `<div><select id="${id}" aria-label="${id}"><option>一</option></select></div>`).join('');
+      document.body.append(box);
+      const [later, pressed] = Array.from(box.children) as HTMLElement[];
+      window.controls.initializeSelects();
+      const atStart = { visible: drawnNow('book'), hidden: drawnNow('shown-later') || drawnNow('pressed') || drawnNow('idle') };
+      // Hosts stand in place at once; a code change before the first draw draws nothing yet.
+      (document.getElementById('pressed') as HTMLSelectElement).value = '一';
+      await Promise.resolve();
+      const hosts = document.querySelectorAll('#shown-later + [data-select-for], #pressed + [data-select-for], #idle + [data-select-for]').length;
+      const beforePress = drawnNow('pressed');
+      box.hidden = false;
+      later.hidden = false;
+      pressed.hidden = true;
+      const inFrame = await new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(drawnNow('shown-later'))));
+      window.dispatchEvent(new PointerEvent('pointerdown'));
+      return { atStart, hosts, beforePress, inFrame, afterPress: drawnNow('pressed') };
+    });
+    expect(waited.atStart).toEqual({ visible: true, hidden: false });
+    expect(waited.hosts).toBe(3);
+    expect(waited.beforePress).toBe(false);
+    expect(waited.inFrame).toBe(true);
+    expect(waited.afterPress).toBe(true);
+    // The last one is drawn by the press as well; a fresh hidden one waits for an idle moment.
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.hidden = true;
+      box.innerHTML = '<select id="idle-only" aria-label="空闲"><option>一</option></select>';
+      document.body.append(box);
+    });
+    await expect.poll(() => drawn('idle-only')).toBe(1);
+    expect(await page.locator('[data-select-for="idle-only"]').isHidden()).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('follows a renamed option and a disabled fieldset', async () => {
     const page = await openFixture(browser.context);
     await page.evaluate(async () => {

@@ -1,6 +1,7 @@
 // A kit select in front of a native select; the native select stays the value.
 import { Select } from 'antd';
 import { coarsePointer, createKitRoot, Kit, baseTheme, popupContainer, renderNow } from './kit';
+import { renderWhenShown } from './first-render';
 import { kitSelectSuffix, marks, selectForName } from './marks';
 import { followOptionSelected, microtaskRequest, overrideMethod, watchSetter } from './native-props';
 import { labelsText, selectOptions, selectValue } from './select-options';
@@ -102,7 +103,9 @@ export function enhanceSelect(select: HTMLSelectElement): EnhancedSelect {
     );
   };
 
-  const scheduler = microtaskRequest(() => root.render(view()));
+  const scheduler = microtaskRequest(() => {
+    if (!first.waiting()) root.render(view());
+  });
 
   const onNative = (): void => scheduler.request();
   const onInvalid = (event: Event): void => {
@@ -144,6 +147,7 @@ export function enhanceSelect(select: HTMLSelectElement): EnhancedSelect {
     dispose() {
       if (enhanced.get(select) !== entry) return;
       scheduler.cancel();
+      first.cancel();
       unscale();
       select.removeEventListener('input', onNative);
       select.removeEventListener('change', onNative);
@@ -161,6 +165,6 @@ export function enhanceSelect(select: HTMLSelectElement): EnhancedSelect {
   };
   const unscale = onTextScale(scheduler.request);
   enhanced.set(select, entry);
-  flushRender();
+  const first = renderWhenShown(host, flushRender);
   return entry;
 }

@@ -2,6 +2,7 @@
 import { UploadOutlined } from '@ant-design/icons';
 import { Button, Upload, type UploadFile } from 'antd';
 import type { Root } from 'react-dom/client';
+import { renderWhenShown } from './first-render';
 import { createKitRoot, Kit, renderNow } from './kit';
 import { marks, missingFileMessage, uploadForName } from './marks';
 import { overrideMethod, watchSetter } from './native-props';
@@ -154,11 +155,12 @@ export function enhanceFileUpload(input: HTMLInputElement, { trigger }: { trigge
     root,
     trigger: button,
     update() {
-      if (!disposed) root.render(view());
+      if (!disposed && !first.waiting()) root.render(view());
     },
     dispose() {
       if (disposed) return;
       disposed = true;
+      first.cancel();
       observer.disconnect();
       input.removeEventListener('invalid', onInvalid);
       input.removeEventListener('change', onChange);
@@ -172,6 +174,6 @@ export function enhanceFileUpload(input: HTMLInputElement, { trigger }: { trigge
     },
   };
   controls.set(input, control);
-  renderNow(root, view());
+  const first = renderWhenShown(host, () => renderNow(root, view()));
   return control;
 }

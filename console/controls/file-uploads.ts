@@ -33,14 +33,18 @@ function concernsFileInputs(node: Node): boolean {
   return node.querySelector('input[type="file"]') !== null;
 }
 
-function relevant(record: MutationRecord): boolean {
-  const parent = record.target instanceof Element ? record.target : record.target.parentElement;
-  if (parent?.closest(hostSelector)) return false;
-  for (const node of [...Array.from(record.addedNodes), ...Array.from(record.removedNodes)]) {
-    if (node instanceof Element && node.matches(hostSelector)) continue;
-    if (concernsFileInputs(node)) return true;
+function concerns(nodes: NodeList): boolean {
+  for (const node of Array.from(nodes)) {
+    if (node instanceof Element && !node.matches(hostSelector) && concernsFileInputs(node)) return true;
   }
   return false;
+}
+
+// Most records on the console are text rewrites: their nodes are checked first, the cheaper test.
+function relevant(record: MutationRecord): boolean {
+  if (!concerns(record.addedNodes) && !concerns(record.removedNodes)) return false;
+  const parent = record.target instanceof Element ? record.target : record.target.parentElement;
+  return !parent?.closest(hostSelector);
 }
 
 export function initializeFileUploads(): void {

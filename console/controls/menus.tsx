@@ -2,6 +2,7 @@
 import { DownOutlined, EllipsisOutlined } from '@ant-design/icons';
 import { Button, Dropdown, type MenuProps } from 'antd';
 import type { Root } from 'react-dom/client';
+import { renderWhenShown } from './first-render';
 import { createKitRoot, Kit, renderNow } from './kit';
 
 // A missing button leaves its item disabled rather than failing the console's start.
@@ -51,8 +52,10 @@ export function renderHymnLibraryMenu(container: Element, importButton: Target, 
       </Kit>,
     );
   };
-  draw();
-  followDisabled(importButton, draw);
+  const first = renderWhenShown(container, draw);
+  followDisabled(importButton, () => {
+    if (!first.waiting()) draw();
+  });
 }
 
 export function renderPageCreateMenu(container: Element, blank: Target, content: Target): void {

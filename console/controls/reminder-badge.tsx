@@ -2,9 +2,10 @@
 import { Badge } from 'antd';
 import type { Root } from 'react-dom/client';
 import { badgeColor, reminderBadgeState } from './badge-state';
+import { renderWhenShown, type FirstRender } from './first-render';
 import { createKitRoot, Kit } from './kit';
 
-const badges = new WeakMap<Element, { root: Root; key: string }>();
+const badges = new WeakMap<Element, { root: Root; key: string; first?: FirstRender }>();
 
 export function renderReminderBadge(container: HTMLElement, count: number, active = false): void {
   const state = reminderBadgeState(count, active);
@@ -17,9 +18,13 @@ export function renderReminderBadge(container: HTMLElement, count: number, activ
     badges.set(container, badge);
   }
   badge.key = state.key;
-  badge.root.render(
+  const node = (
     <Kit>
       <Badge count={state.shown} title={state.label} color={badgeColor} style={{ boxShadow: 'none', fontWeight: 650 }} />
-    </Kit>,
+    </Kit>
   );
+  // A hidden badge (nothing pending) draws when it is shown; the latest count wins.
+  const { root } = badge;
+  badge.first?.cancel();
+  badge.first = renderWhenShown(container, () => root.render(node));
 }

@@ -41,14 +41,18 @@ function holdsSelect(node: Node): boolean {
   return node.tagName === 'SELECT' || node.querySelector('select') !== null;
 }
 
-function relevant(record: MutationRecord): boolean {
-  if (insideHost(record.target)) return false;
+function concerns(record: MutationRecord): boolean {
   const target = record.target;
   if (target instanceof Element && selectTags.has(target.tagName)) return true;
   if (target.nodeType === Node.TEXT_NODE && target.parentElement?.tagName === 'OPTION') return true;
   if (record.type !== 'childList') return false;
   for (const node of [...Array.from(record.addedNodes), ...Array.from(record.removedNodes)]) if (holdsSelect(node)) return true;
   return false;
+}
+
+// The cheaper test first: most records on the console are text rewrites far from any select.
+function relevant(record: MutationRecord): boolean {
+  return concerns(record) && !insideHost(record.target);
 }
 
 export function initializeSelects(): void {

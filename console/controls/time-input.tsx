@@ -1,6 +1,7 @@
 // A kit time picker in front of a native time input.
 import { TimePicker } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
+import { renderWhenShown } from './first-render';
 import { createKitRoot, Kit, popupContainer } from './kit';
 import { marks } from './marks';
 import { microtaskRequest, overrideMethod, watchSetter } from './native-props';
@@ -60,7 +61,9 @@ export function enhanceTimeInput(input: HTMLInputElement, label: string): void {
     );
   };
 
-  const scheduler = microtaskRequest(() => root.render(view()));
+  const scheduler = microtaskRequest(() => {
+    if (!first.waiting()) root.render(view());
+  });
   // Time pickers live as long as the page, so these are never released.
   watchSetter(input, 'value', scheduler.request);
   overrideMethod(input, 'focus', (options?: FocusOptions) => {
@@ -71,5 +74,5 @@ export function enhanceTimeInput(input: HTMLInputElement, label: string): void {
   new MutationObserver(scheduler.request).observe(input, { attributes: true, attributeFilter: ['disabled', 'value'] });
   new ResizeObserver(scheduler.request).observe(host);
   input.form?.addEventListener('reset', () => queueMicrotask(scheduler.request));
-  root.render(view());
+  const first = renderWhenShown(host, () => root.render(view()));
 }

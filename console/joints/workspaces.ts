@@ -54,7 +54,7 @@ export interface PresentationControls {
   current(): PresentationLiveState | null;
   select(entry: unknown): unknown;
   step(direction: -1 | 1): void;
-  previewDeck(deckId: string, page: number, options?: { step?: number }): Promise<boolean> | boolean;
+  previewDeck(deckId: string, page: number, options?: { step?: number; signal?: AbortSignal }): Promise<boolean> | boolean;
   nativeStopped(): void;
   updateDeleteAvailability(): void;
 }

@@ -286,7 +286,7 @@ export function createServicePlan(deps: ServicePlanDeps) {
         ready = !!(await workspaces.hymns?.restore(item, '', { useCurrent: true, signal: controller.signal, onFallback: (message) => (note = message) }));
       } else if (item.kind === 'presentation') {
         deps.setMode('presentation');
-        ready = !!(await workspaces.presentation?.previewDeck(item.deckId, page ?? item.page));
+        ready = !!(await workspaces.presentation?.previewDeck(item.deckId, page ?? item.page, { signal: controller.signal }));
       } else {
         deps.setMode('media');
         ready = !!(await workspaces.media?.previewItem(item.kind, item.mediaId, { signal: controller.signal }));

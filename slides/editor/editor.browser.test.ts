@@ -123,6 +123,7 @@ describe('editing a deck', () => {
     await page.focus('#slide-editor-page-list [data-index="3"]');
     await page.keyboard.press('Control+k');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-index'))).toBe('3');
+    await page.evaluate(() => document.getElementById('slide-editor')!.scrollTo(0, 0));
     await page.screenshot({ path: join(output, 'slide-editor.png') });
   });
 

@@ -1,7 +1,7 @@
 // The page module `slide-editor.js`: the slide editor workspace over this
 // page's renderer, body editor and form-control kit, and the picture road
 // shared by the page controls and the add-pages panel.
-import { enhanceTextColor, renderPageCreateMenu } from '../../console/controls';
+import { enhanceTextColor, renderPageCreateMenu, renderRangeSelects } from '../../console/controls';
 import { storage } from '../../host/client';
 import { deckRevision } from '../drafts/deck-revision';
 import { keepEditorDrafts } from '../drafts/keeper';
@@ -17,7 +17,7 @@ export type { DraftsFactory, EditOptions, SaveHook, SlideEditor, SlideEditorOpti
 
 export function setupSlideEditor(save: SaveHook, options: SlideEditorOptions = {}): SlideEditor {
   return createSlideEditor(
-    { document, draw: drawAuthoredSlide, bodyEditor: setupRichBody, readBodyRuns, renderPageCreateMenu, enhanceTextColor },
+    { document, draw: drawAuthoredSlide, bodyEditor: setupRichBody, readBodyRuns, renderPageCreateMenu, enhanceTextColor, renderRangeSelects },
     save,
     {
       objectEditor: setupObjectEditor,

@@ -23,6 +23,8 @@ declare global {
     editorStorage: typeof import('../../host/client/index');
     /** What the drafts are told of stored decks: a revision, or undefined when gone. */
     deckRevisions: Record<string, string | undefined>;
+    /** The console's content source as the editor is handed it; a test puts its own in place. */
+    contentSource: { contentLibrary(kind: string): Promise<unknown>; findContent(kind: string, query: unknown): Promise<unknown> };
   }
 }
 
@@ -31,6 +33,7 @@ const module = await import('/slide-editor.js');
 window.editorModule = module;
 window.editorStorage = await import('/storage.js');
 window.deckRevisions = {};
+window.contentSource = { contentLibrary: async () => ({ books: [], songs: [] }), findContent: async () => [] };
 window.saved = [];
 window.savedDecks = [];
 window.refuseSave = null;
@@ -47,6 +50,8 @@ window.editor = module.setupSlideEditor(
     window.saved.push({ title: deck.title, pages: deck.slides.length, page: current, speakers: deck.slides.map((s) => s.speaker ?? null) });
   },
   {
+    contentLibrary: (kind) => window.contentSource.contentLibrary(kind),
+    findContent: (kind, query) => window.contentSource.findContent(kind, query),
     drafts: (session) => {
       const { storage } = window.editorStorage;
       const real = module.keepEditorDrafts(session, { storage, deckRevision: async (deckId) => window.deckRevisions[deckId] });

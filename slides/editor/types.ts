@@ -83,6 +83,17 @@ export interface SlideEditorOptions {
   drafts?: DraftsFactory;
 }
 
+export interface RangeSelectRow {
+  id: string;
+  label: string;
+  options: ReadonlyArray<readonly [string | number, string]>;
+  value: string | number;
+  onChange(value: string | number): void;
+  disabled?: boolean;
+}
+
+export type RangeSelects = (container: Element, fields: RangeSelectRow[], options?: { compact?: boolean }) => void;
+
 /** The page platform the editor runs on; tests hand in their own drawer. */
 export interface EditorPlatform {
   document: Document;
@@ -93,6 +104,8 @@ export interface EditorPlatform {
   renderPageCreateMenu(container: Element, blank: HTMLElement, content: HTMLElement): void;
   /** Puts the kit's colour picker in place of a colour field. */
   enhanceTextColor(input: HTMLInputElement, label: string): void;
+  /** Rows of the kit's searchable selects. */
+  renderRangeSelects: RangeSelects;
 }
 
 /** What the editor's page controls and panels see of the workspace. */

@@ -12,6 +12,7 @@ import { wirePageActions } from './page-actions';
 import { firstLongPage, longPageMessage, pageLabel, syncSpeaker } from './pages';
 import { wireFormats, type Formats } from './page-format';
 import { wirePagePictures } from './page-pictures';
+import { wireInsertPicker } from '../picker/picker';
 import { snapshot, type OutlineFields } from './snapshot';
 import { canvasScale, createThumbnails } from './thumbnails';
 import { wireTools } from './tools';
@@ -97,6 +98,9 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   const pictures = wirePagePictures(core, tools, formats);
   const review = wireImportReview(core, platform.draw, createFontProbe(doc.createElement('canvas').getContext('2d')!));
   hooks.outlineOpened = addPages.outlineOpened;
+  const picker = wireInsertPicker(core, tools, addPages, { ...options, renderRangeSelects: platform.renderRangeSelects });
+  hooks.pickerOpened = picker.opened;
+  hooks.pickerClosed = picker.closed;
 
   const outlineFields = (): OutlineFields => ({
     title: outlineTitle.value,
