@@ -193,4 +193,14 @@ describe('the presentation pane in the web build', () => {
     expect(await text(page, '#native-feedback')).toBe('');
     await page.close();
   }, 60_000);
+
+  it('offers a draft left by an earlier editing as soon as the pane shows, without opening a deck', async () => {
+    const key = `editor:${crypto.randomUUID()}`;
+    const draft = { ...sampleDeck(crypto.randomUUID(), crypto.randomUUID()), title: '示例：未保存的讲章' };
+    await client().write((tx) => tx.put('editorDrafts', key, { key, model: draft, page: 1, title: draft.title, speaker: '', updated: Date.now() }));
+    const page = await openConsole();
+    await expect.poll(() => text(page, '#slide-recovery-message'), { timeout: 15_000 }).toBe('发现未保存的草稿：示例：未保存的讲章');
+    await page.close();
+    await client().write((tx) => tx.delete('editorDrafts', key));
+  }, 60_000);
 });

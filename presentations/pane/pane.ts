@@ -288,7 +288,12 @@ export function createPresentationControls(options: PresentationPaneOptions) {
 
   return {
     current: () => selection() ?? null,
-    open: () => library.open(),
+    open: () => {
+      // The editor is set up at the pane's first showing, so a draft left by an earlier editing is
+      // offered at once instead of only after the operator opens some deck.
+      if (options.createEditor) loadEditor().catch(() => undefined);
+      return library.open();
+    },
     select: (entry: unknown, advance = false) => library.select(presentationStateFrom(entry), advance),
     move,
     step,

@@ -14,6 +14,9 @@ const draftKeys = () => page.evaluate(() => window.editorStorage.storage.keys('e
 const noticeShown = () => page.locator('#slide-recovery').isVisible();
 
 async function reload(): Promise<void> {
+  // The next page starts in scripture mode, so its pane has not set up the page's one editor
+  // before the test page sets up its own over the recording save hook.
+  await page.evaluate(() => window.editorStorage.localState.setItem('corvane-console-mode-v1', '"bible"'));
   await page.close();
   page = await openEditorPage(session);
   await page.evaluate(() => (window.deckRevisions['deck-1'] = 'rev-1'));

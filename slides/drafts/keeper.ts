@@ -72,20 +72,34 @@ export function keepEditorDrafts(session: DraftSession, options: DraftKeeperOpti
     draftTimer = 0;
   }
 
+  // Writes go one after another; a state that is still waiting its turn is replaced by a newer one,
+  // so a burst of undo steps costs one write, not one per step.
+  let waiting: { draft: EditorDraft; report: boolean } | undefined;
+
+  function writeDraft({ draft, report }: { draft: EditorDraft; report: boolean }): Promise<void> {
+    return options.storage.write((tx) => tx.put(draftSpace, draft.key, draft)).then(
+      () => {
+        if (report && session.isOpen() && recoveryKey === draft.key) stateLine.textContent = draftMessages.saved;
+      },
+      (error: unknown) => {
+        console.error('草稿保存失败', error);
+        if (report && session.isOpen()) stateLine.textContent = draftMessages.failed;
+      },
+    );
+  }
+
   function queueWrite(draft: EditorDraft, report: boolean): void {
     wrote = true;
+    const queued = waiting !== undefined;
+    waiting = { draft, report };
+    if (queued) return;
     draftQueue = draftQueue
       .catch(() => undefined)
-      .then(() => options.storage.write((tx) => tx.put(draftSpace, draft.key, draft)))
-      .then(
-        () => {
-          if (report && session.isOpen() && recoveryKey === draft.key) stateLine.textContent = draftMessages.saved;
-        },
-        (error: unknown) => {
-          console.error('草稿保存失败', error);
-          if (report && session.isOpen()) stateLine.textContent = draftMessages.failed;
-        },
-      );
+      .then(() => {
+        const next = waiting!;
+        waiting = undefined;
+        return writeDraft(next);
+      });
   }
 
   function captureCheckpoint(): void {

@@ -15,8 +15,12 @@ export { keepEditorDrafts } from '../drafts/keeper';
 export { prepareSlideImage } from './prepare-image';
 export type { DraftsFactory, EditOptions, SaveHook, SlideEditor, SlideEditorOptions } from './types';
 
+// Its screens are added to the page once, so a page holds one editor: a later call hands back the
+// first with its own save hook instead of wiring a second set of the same ids.
+let pageEditor: SlideEditor | undefined;
+
 export function setupSlideEditor(save: SaveHook, options: SlideEditorOptions = {}): SlideEditor {
-  return createSlideEditor(
+  pageEditor ??= createSlideEditor(
     { document, draw: drawAuthoredSlide, bodyEditor: setupRichBody, readBodyRuns, renderPageCreateMenu, enhanceTextColor, renderRangeSelects },
     save,
     {
@@ -25,4 +29,5 @@ export function setupSlideEditor(save: SaveHook, options: SlideEditorOptions = {
       ...options,
     },
   );
+  return pageEditor;
 }
