@@ -100,6 +100,8 @@ async function setField(page: Page, id: string, value: string | boolean): Promis
 async function createReminder(page: Page, fields: Record<string, string>, dueIn: number): Promise<number> {
   await page.click('#reminder-open');
   await page.waitForSelector('#reminder-workspace:not([hidden])');
+  // The workspace shows before its stored state has loaded; with no task yet it then opens the form itself.
+  await page.waitForFunction(() => !(document.getElementById('reminder-open') as HTMLButtonElement).disabled);
   if (await page.locator('#reminder-form').isHidden()) await page.click('#reminder-new');
   for (const [id, value] of Object.entries(fields)) await setField(page, `reminder-${id}`, value);
   await setField(page, 'reminder-enabled', true);
