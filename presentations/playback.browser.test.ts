@@ -127,7 +127,9 @@ describe('deck playback in the web build', () => {
     // Without the snapshot the screens say so and confirm nothing.
     await storage.write((tx) => tx.delete('presentations', snapshotKey(deckId)));
     const live = (await liveFrame(page))!;
-    await page.evaluate(() => {
+    // Heard inside the reloaded window, so a late receipt of the window before it (which did show the
+    // frame) cannot be taken for one of the window that cannot.
+    await popup.addInitScript(() => {
       const seen: unknown[] = [];
       (window as unknown as { receipts: unknown[] }).receipts = seen;
       new BroadcastChannel('corvane-projection-v1').onmessage = (event) => seen.push(event.data);
@@ -135,7 +137,8 @@ describe('deck playback in the web build', () => {
     await popup.reload();
     await expect.poll(() => text(popup, '#output')).toBe('找不到这版幻灯片，请重新选择文稿。');
     await page.waitForTimeout(2500);
-    const receipts = await page.evaluate(() => (window as unknown as { receipts: { type: string; frameId?: string }[] }).receipts);
+    const receipts = await popup.evaluate(() => (window as unknown as { receipts: { type: string; frameId?: string }[] }).receipts);
+    expect(receipts.some((message) => message.type === 'hello')).toBe(true);
     expect(receipts.filter((message) => message.type === 'applied' && message.frameId === live.frameId)).toEqual([]);
   });
 

@@ -130,6 +130,8 @@ export function enhanceSelect(select: HTMLSelectElement): EnhancedSelect {
     }),
     overrideMethod(select, 'click', () => {
       if (select.matches(':disabled')) return;
+      // Drawn now, so a control still waiting for its first draw waits no longer.
+      first.cancel();
       flushRender();
       const kit = kitElement();
       kit?.focus();

@@ -136,6 +136,7 @@ export function enhanceFileUpload(input: HTMLInputElement, { trigger }: { trigge
   let disposed = false;
   const restores = [
     overrideMethod(input, 'click', () => {
+      first.cancel();
       renderNow(root, view());
       if (!disabled()) kitInput()?.click();
     }),

@@ -164,14 +164,24 @@ describe('projection page in the web build', () => {
 
     // Without a user gesture the browser refuses full screen; a click on the stage asks again.
     await expect.poll(() => projection.locator('#fullscreen').textContent()).toBe('点击进入全屏');
+    // The fade is timed from the change itself: a busy machine may tell the test of it a second late.
+    await projection.evaluate(() => {
+      const times: { changed?: number; faded?: number } = {};
+      (window as unknown as { fadeTimes: typeof times }).fadeTimes = times;
+      document.addEventListener('fullscreenchange', () => (times.changed ??= performance.now()));
+      const button = document.getElementById('fullscreen')!;
+      new MutationObserver(() => {
+        if (times.changed !== undefined && !button.classList.contains('visible')) times.faded ??= performance.now();
+      }).observe(button, { attributes: true, attributeFilter: ['class'] });
+    });
     await projection.locator('#output').click({ position: { x: 5, y: 5 } });
     const full = await waitForMessage(publisher, (m) => m.type === 'applied' && m.fullscreen === true);
     expect(full).toMatchObject({ windowId: 'screen-a', frameId, fullscreen: true });
     expect(await projection.locator('#fullscreen').textContent()).toBe('退出全屏');
     // In full screen the button fades 2500 ms after the change.
-    const shownAt = await projection.evaluate(() => performance.now());
     await projection.waitForFunction(() => !document.getElementById('fullscreen')!.classList.contains('visible'), undefined, { timeout: 5000 });
-    expect(await projection.evaluate(() => performance.now())).toBeGreaterThanOrEqual(shownAt + 2400);
+    const fade = await projection.evaluate(() => (window as unknown as { fadeTimes: { changed: number; faded: number } }).fadeTimes);
+    expect(fade.faded - fade.changed).toBeGreaterThanOrEqual(2400);
     await projection.screenshot({ path: join(repositoryRoot, 'test-output', 'projection-scripture.png') });
 
     // Gaining focus says hello again, so a console that lost the window sends a sync request.

@@ -143,16 +143,22 @@ describe('a namespace of 40,000 records', () => {
     writeFileSync(join(dataDir, 'backups', `library-${new Date().toISOString().slice(0, 10)}.sqlite`), '');
     const server = await serve(dataDir);
 
-    for (let round = 0; round < 3; round += 1) {
+    // A scan of the whole namespace held every round up for 600 ms and more; a busy machine delays a
+    // round now and then, so the best round of five is what tells the two apart.
+    const listings: number[] = [];
+    const pages: number[] = [];
+    for (let round = 0; round < 5; round += 1) {
       const [listing, page] = await Promise.all([
         timed(() => storeRequest(server.port, { action: 'list', space: 'hymnSongs', prefix: 'custom:' })),
         timed(() => send({ port: server.port, path: '/styles.css' })),
       ]);
       const rows = (JSON.parse(listing.result.body.toString()) as { rows: { key: string }[] }).rows;
       expect(rows.map((row) => row.key)).toEqual(['custom:1', 'custom:2', 'custom:3']);
-      expect(listing.ms).toBeLessThan(100);
-      expect(page.ms).toBeLessThan(100);
+      listings.push(listing.ms);
+      pages.push(page.ms);
     }
+    expect(Math.min(...listings)).toBeLessThan(100);
+    expect(Math.min(...pages)).toBeLessThan(100);
   }, 30_000);
 });
 

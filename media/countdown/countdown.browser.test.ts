@@ -25,10 +25,21 @@ beforeEach(async () => {
   await Promise.all(browser.context.pages().map((page) => page.close()));
 });
 
+/** Every face a page draws, with the wall-clock time it was drawn: a read after the fact may come a second late. */
+function recordFaces(): void {
+  window.countdownFaces = [];
+  const set = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    if (name === 'aria-label' && this.classList.contains('countdown-digits')) window.countdownFaces.push([value, Date.now()]);
+    set.call(this, name, value);
+  };
+}
+
 declare global {
   interface Window {
     countdownEvents: [string, string, number][];
     countdownModule: typeof import('./index');
+    countdownFaces: [string, number][];
   }
 }
 
@@ -103,16 +114,26 @@ describe('countdowns in the web build', () => {
     expect(await page.locator('.countdown-card.is-current .countdown-card-detail').textContent()).toBe('1 分钟 30 秒');
     expect(await page.locator('#page-count').textContent()).toBe('1 分钟 30 秒');
 
+    await browser.context.addInitScript(recordFaces);
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#push')]);
     await popup.waitForSelector('.countdown-digits');
-    expect(await digits(popup)).toBe('01:30');
-    const shown = Date.now();
-    await expect.poll(() => digits(popup), { timeout: 1300, interval: 50 }).toBe('01:29');
-    expect(Date.now() - shown).toBeLessThan(1300);
     await expect.poll(() => page.locator('#live-state').textContent()).toBe('大屏正在显示');
-
     const live = await page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1')!));
     expect(live).toMatchObject({ kind: 'countdown', title: '主日倒计时', seconds: 90, background: 'open-bible', music: 'morning' });
+    // The run's clock starts at the publish, so a screen that opens late starts on the second it opens
+    // in: each face is judged by the time it was drawn (worked out a moment before).
+    await expect.poll(() => popup.evaluate(() => window.countdownFaces.length), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+    const [[firstFace, firstAt], [nextFace, nextAt]] = (await popup.evaluate(() => window.countdownFaces)) as [string, number][];
+    const seconds = (face: string) => face.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+    const started = live.endAt - 90_000;
+    if (firstAt - started < 950) expect(firstFace).toBe('01:30');
+    expect(seconds(firstFace!)).toBeGreaterThanOrEqual(Math.ceil((live.endAt - firstAt) / 1000));
+    expect(seconds(firstFace!)).toBeLessThanOrEqual(Math.ceil((live.endAt - firstAt + 50) / 1000));
+    // The next face is one second less, never early; the late side only allows for a busy machine's timers.
+    expect(seconds(nextFace!)).toBe(seconds(firstFace!) - 1);
+    const due = live.endAt - seconds(nextFace!) * 1000;
+    expect(nextAt).toBeGreaterThanOrEqual(due);
+    expect(nextAt - due).toBeLessThan(1000);
     expect(live.runId).toMatch(/^[0-9a-f-]{36}$/);
     await expect.poll(() => page.evaluate(() => window.countdownEvents.some(([kind]) => kind === 'play'))).toBe(true);
     const events = await page.evaluate(() => window.countdownEvents);

@@ -138,11 +138,14 @@ describe('editing a deck', () => {
     expect(await page.locator('#slide-editor-page-fields').isVisible()).toBe(true);
 
     await page.click('#slide-editor-create-menu button');
-    // The kit's menu takes clicks once its opening motion is over.
-    await page.waitForFunction(() => {
+    // The menu opens where it was last drawn and is placed under its button a moment later; a click
+    // meanwhile scrolls the page for an item out of view, the menu follows, and the press lands elsewhere.
+    await eventually(() => page.evaluate(() => {
+      const button = document.querySelector('#slide-editor-create-menu button')!.getBoundingClientRect();
       const menu = document.querySelector('.slide-workspace .ant-dropdown:not(.ant-dropdown-hidden)');
-      return menu !== null && !/slide-up-(enter|appear)/.test(menu.className);
-    });
+      const box = menu?.getBoundingClientRect();
+      return !!box && !/-(enter|appear)/.test(menu!.className) && box.top >= button.bottom && box.bottom <= innerHeight;
+    })).toBe(true);
     await page.getByRole('menuitem', { name: '从经文等生成页面' }).click();
     await eventually(() => text('#slide-deck-add-context')).toBe('选择内容来源，新页面将插入第 4 页之后。');
     await eventually(() => page.evaluate(() => [
