@@ -79,7 +79,7 @@ async function openConsole(): Promise<Page> {
 }
 
 /** The stored record with its version, read straight from the store. */
-async function storedRecord(page: Page): Promise<{ version: number; value: { tasks: { completed: number; enabled: boolean; dueAt: number | null }[]; active: { number: number; until: number } | null } } | null> {
+async function storedRecord(page: Page): Promise<{ version: string; value: { tasks: { completed: number; enabled: boolean; dueAt: number | null }[]; active: { number: number; until: number } | null } } | null> {
   return page.evaluate(async () => {
     const response = await fetch('/storage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'get', space: 'reminders', key: 'state' }) });
     return response.json();
@@ -158,18 +158,32 @@ describe('reminders in the web build', () => {
 
     const due = await createReminder(page, { title: '散会提醒', text: '请带好随身物品。', count: '2', duration: '3', interval: '0' }, 5000);
     await page.click('#reminder-back');
-    const versions = new Set<number>();
+    const versions = new Set<string>();
     const numbers: number[] = [];
-    const watch = setInterval(async () => {
-      const record = await storedRecord(page).catch(() => null);
-      if (record) {
-        versions.add(record.version);
-        if (record.value.active && numbers.at(-1) !== record.value.active.number) numbers.push(record.value.active.number);
+    // One read at a time: reads started on a timer overlap on a busy machine, and their answers can cross.
+    let watching = true;
+    const watch = (async () => {
+      while (watching) {
+        const record = await storedRecord(page).catch(() => null);
+        if (record) {
+          versions.add(record.version);
+          if (record.value.active && numbers.at(-1) !== record.value.active.number) numbers.push(record.value.active.number);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 120));
       }
-    }, 120);
+    })();
+    // The window notes when the overlay appears, so the test's own reads do not count as lateness.
+    await popup.evaluate(() => {
+      const noted = window as unknown as { overlayShownAt?: number };
+      const timer = setInterval(() => {
+        if (!document.querySelector('.reminder-screen')?.checkVisibility()) return;
+        noted.overlayShownAt = Date.now();
+        clearInterval(timer);
+      }, 20);
+    });
     try {
       await expect.poll(() => overlayShown(popup), { timeout: 7000, interval: 100 }).toBe(true);
-      const shownAt = Date.now();
+      const shownAt = (await popup.evaluate(() => (window as unknown as { overlayShownAt?: number }).overlayShownAt)) ?? Date.now();
       expect(shownAt - due).toBeGreaterThan(-300);
       expect(shownAt - due).toBeLessThan(1500);
       await expect.poll(() => overlayShown(byHand), { timeout: 1500, interval: 100 }).toBe(true);
@@ -192,7 +206,8 @@ describe('reminders in the web build', () => {
       await expect.poll(() => page.locator('#reminder-status').isHidden()).toBe(true);
       expect(await page.locator('#reminder-open').getAttribute('title')).toBe('管理定时提醒');
     } finally {
-      clearInterval(watch);
+      watching = false;
+      await watch;
     }
     expect(numbers).toEqual([1, 2]);
     // Moving the due time, the first showing, the hand-over, the end: one version each (the save came before).
