@@ -44,15 +44,24 @@ function formatsOf(element: HTMLElement, inherited: Formats): Formats {
   return formats;
 }
 
+const isBreak = (node: Node | null): node is HTMLBRElement => node?.nodeType === Node.ELEMENT_NODE && (node as Element).tagName === 'BR';
+
+/** The last text or break of the content; an empty span a browser leaves behind counts for nothing. */
+function lastLeaf(root: Node): Node | null {
+  const doc = root.ownerDocument ?? (root as Document);
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  let last: Node | null = null;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (isBreak(node) || (node.nodeType === Node.TEXT_NODE && node.nodeValue)) last = node;
+  }
+  return last;
+}
+
 /** The content as runs; every text node stays a run of its own. */
 export function readBodyRuns(root: Node): TextRun[] {
   const runs: TextRun[] = [];
   const endsWithBreak = () => runs.length > 0 && runs[runs.length - 1].text.endsWith('\n');
-  const lastNode = (() => {
-    let node: Node | null = root.lastChild;
-    while (node?.lastChild && !(node.nodeType === 1 && (node as Element).tagName === 'BR')) node = node.lastChild;
-    return node;
-  })();
+  const lastNode = lastLeaf(root);
   function walk(node: Node, formats: Formats, isRoot: boolean): void {
     if (node.nodeType === Node.TEXT_NODE) {
       const text = node.nodeValue ?? '';
@@ -80,6 +89,23 @@ export function readBodyRuns(root: Node): TextRun[] {
 }
 
 const joined = (runs: readonly TextRun[]) => runs.map((run) => run.text).join('');
+
+/**
+ * A line feed that ends the content draws no empty line after it, and a browser
+ * puts a caret placed after it back before it. A <br> after it holds that last
+ * line open; it reads as no line of the body, being the last node after a break.
+ */
+export function holdLastLine(area: HTMLElement): HTMLBRElement | null {
+  const leaf = lastLeaf(area);
+  if (isBreak(leaf)) {
+    const before = leaf.previousSibling;
+    return before?.nodeType === Node.TEXT_NODE && before.nodeValue?.endsWith('\n') ? leaf : null;
+  }
+  if (leaf?.nodeType !== Node.TEXT_NODE || !leaf.nodeValue?.endsWith('\n')) return null;
+  const hold = area.ownerDocument.createElement('br');
+  (leaf as Text).after(hold);
+  return hold;
+}
 
 /** The selection's text offsets when both its ends lie inside the area. */
 export function selectionOffsets(area: HTMLElement): TextOffsets | null {
@@ -111,9 +137,13 @@ export function restoreSelection(area: HTMLElement, offsets: TextOffsets): void 
     count += length;
   }
   const range = doc.createRange();
+  const hold = holdLastLine(area);
+  // The end of the content after a last break is the start of the held line.
+  const place = (at: [Node, number], set: (node: Node) => void, setAt: (node: Node, offset: number) => void) =>
+    hold && at[0] === hold.previousSibling && at[1] === (at[0].nodeValue?.length ?? 0) ? set(hold) : setAt(at[0], at[1]);
   if (start && end) {
-    range.setStart(start[0], start[1]);
-    range.setEnd(end[0], end[1]);
+    place(start, (node) => range.setStartBefore(node), (node, offset) => range.setStart(node, offset));
+    place(end, (node) => range.setEndBefore(node), (node, offset) => range.setEnd(node, offset));
   } else {
     range.selectNodeContents(area);
     range.collapse(false);

@@ -1,7 +1,7 @@
 // The page body's editing area: formats of selected text, line breaks, paste
 // and drop, and its own history of 100 states. Created once by the slide editor.
 import type { TextRun } from '../model';
-import { bodyFragment, readBodyRuns, restoreSelection, selectionOffsets } from './content';
+import { bodyFragment, holdLastLine, readBodyRuns, restoreSelection, selectionOffsets } from './content';
 import { allFlagged, createRunHistory, formatRuns, normalizeLineBreaks, type RunCommand, type RunFlag, type TextOffsets } from './runs';
 
 export const loadedHint = '选中文字可单独设置格式；投影配色与版式以上方预览为准。';
@@ -37,6 +37,7 @@ export function setupRichBody(editor: HTMLElement, toolbar: HTMLElement, status:
 
   function rebuild(runs: readonly TextRun[]): void {
     editor.replaceChildren(bodyFragment(doc, runs));
+    holdLastLine(editor);
   }
 
   function updateToolbar(): void {
@@ -78,21 +79,14 @@ export function setupRichBody(editor: HTMLElement, toolbar: HTMLElement, status:
     if (!selection || selection.rangeCount === 0) return;
     const range = selection.getRangeAt(0);
     range.deleteContents();
+    const start = selectionOffsets(editor)?.start ?? 0;
     const inserted = normalizeLineBreaks(text);
     const node = range.startContainer;
-    if (node.nodeType === Node.TEXT_NODE) {
-      const textNode = node as Text;
-      const at = range.startOffset;
-      textNode.insertData(at, inserted);
-      range.setStart(textNode, at + inserted.length);
-    } else {
-      const textNode = doc.createTextNode(inserted);
-      range.insertNode(textNode);
-      range.setStart(textNode, inserted.length);
-    }
-    range.collapse(true);
-    selection.removeAllRanges();
-    selection.addRange(range);
+    if (node.nodeType === Node.TEXT_NODE) (node as Text).insertData(range.startOffset, inserted);
+    else range.insertNode(doc.createTextNode(inserted));
+    // Placed by offset, so a break inserted last lands on the held line after it.
+    const caret = start + inserted.length;
+    restoreSelection(editor, { start: caret, end: caret });
     recorded = selectionOffsets(editor);
     signal();
   }

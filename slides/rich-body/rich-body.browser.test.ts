@@ -82,6 +82,43 @@ describe('rich body editor', () => {
     expect(await runs()).toEqual([{ text: '白字', color: '#ffffff' }, { text: '蓝\n字', color: '#1a3c8f' }]);
   });
 
+  it('types lines with real keys: each Enter puts the caret after the new break, at the end and inside a line', async () => {
+    await load([{ text: '' }]);
+    const value = () => page.evaluate(() => (document.getElementById('slide-body') as HTMLElement & { value: string }).value);
+    await page.click('#slide-body');
+    for (const line of ['第1行', '第2行', '第3行']) {
+      await page.keyboard.type(line);
+      await page.keyboard.press('Enter');
+    }
+    expect(await value()).toBe('第1行\n第2行\n第3行\n');
+    await page.keyboard.type('末');
+    expect(await value()).toBe('第1行\n第2行\n第3行\n末');
+
+    // Undo and redo put the caret at the end, after a last break too.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press(`${modifier}+Z`);
+    expect(await value()).toBe('第1行\n第2行\n第3行\n末');
+    await page.keyboard.press(`${modifier}+Z`);
+    expect(await value()).toBe('第1行\n第2行\n第3行\n');
+    await page.keyboard.type('再');
+    expect(await value()).toBe('第1行\n第2行\n第3行\n再');
+
+    await load([{ text: '甲乙', bold: true }]);
+    await caretAt(1);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('丙');
+    expect(await runs()).toEqual([{ text: '甲\n丙乙', bold: true }]);
+    await page.keyboard.press(`${modifier}+End`);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('丁');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('戊');
+    // Text typed on a new line may become runs of its own; each keeps the bold.
+    const typed = await runs();
+    expect([typed.map((run) => run.text).join(''), typed.every((run) => run.bold)]).toEqual(['甲\n丙乙\n丁\n\n戊', true]);
+  });
+
   it('pastes plain text with its line breaks, ignores a paste without text, refuses a drop and reads an emptied area as empty', async () => {
     await load([{ text: 'abcd' }]);
     await caretAt(1, 2);
