@@ -2,23 +2,7 @@
 // control pane inside `media-controls` and the audio bar inside
 // `audio-console-player`. Built with DOM calls; item text is only ever text.
 
-type Attributes = Record<string, string | boolean>;
-
-function make<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  attributes: Attributes = {},
-  children: (Node | string)[] = [],
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) {
-    if (value === false) continue;
-    if (name === 'class') node.className = String(value);
-    else node.setAttribute(name, value === true ? '' : value);
-  }
-  node.append(...children);
-  return node;
-}
+import { make, type Attributes } from '../console/stage/element';
 
 const button = (doc: Document, id: string, text: string, extra: Attributes = {}) =>
   make(doc, 'button', { id, type: 'button', ...extra }, [text]);

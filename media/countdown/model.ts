@@ -1,5 +1,6 @@
 // The countdown's records and the tables of scenes and music the editor, the
 // task list and the renderer share.
+import type { CountdownLiveState as LiveCountdown } from '../../console/live/snapshot';
 
 /** A stored file: a blob once read with its attachments, a reference while only listed. */
 export type StoredFile = Blob | { $asset: string; type?: string; name?: string; lastModified?: number };
@@ -28,28 +29,11 @@ export interface CountdownTask {
   soundtrackName?: string;
 }
 
-/** The countdown frame. Read back from a shared store, so every field may be missing. */
-export interface CountdownLiveState {
-  kind: 'countdown';
-  id?: string;
-  revision?: string;
-  title?: string;
-  text?: string;
-  finish?: string;
-  showReminder?: boolean;
-  reminder?: string;
-  timing?: string;
-  clock?: string;
-  seconds?: number;
-  endAt?: number;
-  showHours?: boolean;
-  background?: string;
-  music?: string;
-  volume?: number;
-  runId?: string;
-  pausedMs?: number;
-  frameId?: string;
-}
+/**
+ * The countdown frame, as the live snapshot defines it, without the open field index that lets the
+ * snapshot carry other kinds' fields. Read back from a shared store, so every field may be missing.
+ */
+export type CountdownLiveState = { [K in keyof LiveCountdown as string extends K ? never : K]: LiveCountdown[K] };
 
 export const taskPrefix = 'task:';
 export const onAirKey = 'on-air';

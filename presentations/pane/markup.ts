@@ -1,21 +1,17 @@
 // The pane's elements, made once in the console's presentation regions; every
 // text from a file or a package is later set as text only.
+import { make } from '../../console/stage/element';
+
 type Attributes = Record<string, string | boolean>;
 
+/** An element whose `text` attribute, when given, becomes its first text. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
-  attributes: Attributes = {},
+  { text, ...attributes }: Attributes = {},
   children: (Node | string)[] = [],
 ): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) {
-    if (value === false) continue;
-    if (name === 'text') node.textContent = String(value);
-    else node.setAttribute(name, value === true ? '' : value);
-  }
-  node.append(...children);
-  return node;
+  return make(doc, tag, attributes, text === undefined ? children : [String(text), ...children]);
 }
 
 export function buildLibrary(doc: Document): HTMLElement {

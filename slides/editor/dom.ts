@@ -1,22 +1,7 @@
 // A small element builder for the workspace's markup; text is only ever text.
-export type Attributes = Record<string, string | boolean | undefined>;
-export type Child = Node | string | null | undefined | false;
+import { make, type Attributes } from '../../console/stage/element';
 
-export function make<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  attributes: Attributes = {},
-  children: Child[] = [],
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) {
-    if (value === false || value === undefined) continue;
-    if (name === 'class') node.className = String(value);
-    else node.setAttribute(name, value === true ? '' : value);
-  }
-  for (const child of children) if (child) node.append(child);
-  return node;
-}
+export { make, type Attributes, type Child } from '../../console/stage/element';
 
 export function button(doc: Document, id: string, text: string, attributes: Attributes = {}): HTMLButtonElement {
   return make(doc, 'button', { id, type: 'button', ...attributes }, [text]);
