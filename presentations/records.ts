@@ -3,6 +3,7 @@
 import type { LocalState } from '../host/client/types';
 import type { PresentationDocument } from '../slides/model';
 import { revealMetadata } from '../slides/reveal';
+import { sha256Hex } from '../host/client/sha256';
 
 export const presentationSpace = 'presentations';
 export const presentationDraftKey = 'corvane-presentation-draft';
@@ -124,8 +125,4 @@ export function savePresentationDraft(settings: Pick<LocalState, 'setItem' | 're
 }
 
 /** Lower-case hexadecimal SHA-256 of a file's bytes. */
-export async function sourceHash(bytes: Blob | ArrayBuffer | Uint8Array): Promise<string> {
-  const data = bytes instanceof Blob ? await bytes.arrayBuffer() : bytes;
-  const digest = await crypto.subtle.digest('SHA-256', data as BufferSource);
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+export const sourceHash = sha256Hex;

@@ -98,6 +98,12 @@ function buildParts(
   let browser!: ScriptureBrowser;
   let sermon!: SermonTopicPart;
   let plan: ServicePlanPart | undefined;
+  // The shell is made after these parts; they reach it only when called.
+  const shellCalls = {
+    setFeedback: (message: string) => shell().setFeedback(message),
+    setMode: (mode: Parameters<Shell['setMode']>[0]) => shell().setMode(mode),
+    clearSearch: () => shell().clearSearch(),
+  };
   const readLive = () => {
     try {
       return parseLiveSnapshot(settings.getItem(liveKey));
@@ -135,7 +141,7 @@ function buildParts(
     state: shared,
     store: settings,
     channel: () => connection.channel(),
-    setFeedback: (message) => shell().setFeedback(message),
+    setFeedback: shellCalls.setFeedback,
     renderPreview: () => preview.renderPreview(),
     // One owner of sound: a video or a deck page on the screens silences the console's audio.
     beforePublish: (next) => {
@@ -180,9 +186,7 @@ function buildParts(
     matchesLive: () => preview.matchesLive(),
     renderPreview: () => preview.renderPreview(),
     renderLiveStatus: () => connection.renderLiveStatus(),
-    setFeedback: (message) => shell().setFeedback(message),
-    setMode: (mode) => shell().setMode(mode),
-    clearSearch: () => shell().clearSearch(),
+    ...shellCalls,
     choose: (start, end, choice) => browser.choose(shared.verses[start], shared.verses[end], choice),
     currentScreenRanges: () => browser.currentScreenRanges(),
     renderRecent: () => browser.renderRecent(),
@@ -219,9 +223,7 @@ function buildParts(
     composing: () => shell().composing(),
     pinSermonTopic: () => sermon.pinSermonTopic(),
     scripture: { books, parseReference, reference, verseLabel, normalizeText },
-    setMode: (mode) => shell().setMode(mode),
-    setFeedback: (message) => shell().setFeedback(message),
-    clearSearch: () => shell().clearSearch(),
+    ...shellCalls,
     renderIcon,
   });
 
@@ -235,7 +237,7 @@ function buildParts(
     previewPattern: () => preview.previewPattern(),
     scriptureZoom: () => preview.scriptureZoom(),
     reference,
-    setFeedback: (message) => shell().setFeedback(message),
+    setFeedback: shellCalls.setFeedback,
     connection: {
       desktop: () => connection.desktop(),
       isProjectorOpen: () => connection.isProjectorOpen(),
@@ -265,8 +267,8 @@ function buildParts(
       settings,
       newId: () => view.crypto.randomUUID(),
       reference,
-      setMode: (mode) => shell().setMode(mode),
-      clearSearch: () => shell().clearSearch(),
+      setMode: shellCalls.setMode,
+      clearSearch: shellCalls.clearSearch,
       renderIcon,
       workspaces,
       checks: { checkPresentation: joints.modes?.presentation?.checkPresentation, checkMedia: joints.modes?.media?.checkMedia },

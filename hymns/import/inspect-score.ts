@@ -1,5 +1,6 @@
 // Checks and fingerprints a chosen score picture: its type, its size and its
 // header, then a decode for its size, then the SHA-256 of its bytes as its key.
+import { sha256Hex } from '../../host/client/sha256';
 import { maxPictureBytes, pictureProblem } from './picture-check';
 
 export interface InspectedScore {
@@ -25,7 +26,5 @@ export async function inspectScore(file: File, decode: (file: Blob) => Promise<{
   } catch {
     throw new Error(`无法读取歌谱图片：${file.name}`);
   }
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  const key = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return { key, ...size };
+  return { key: await sha256Hex(bytes), ...size };
 }

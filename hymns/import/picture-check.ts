@@ -1,5 +1,5 @@
-// A chosen score picture is checked from its leading bytes before it is
-// decoded or hashed: the format it claims, its file size and its pixel count.
+// A chosen score picture is checked from its bytes before it is decoded or
+// hashed: the format it claims, its file size and its pixel count.
 export const maxPictureBytes = 20 * 1024 * 1024;
 export const maxPicturePixels = 40_000_000;
 
@@ -57,9 +57,9 @@ export function pictureHeader(bytes: Uint8Array): PictureHeader | null {
 }
 
 /** Null when the picture may be decoded, else the sentence that names the file. */
-export function pictureProblem(name: string, size: number, lead: Uint8Array): string | null {
+export function pictureProblem(name: string, size: number, bytes: Uint8Array): string | null {
   if (size > maxPictureBytes) return `「${name}」超过 20 MB，请压缩后再选。`;
-  const header = pictureHeader(lead);
+  const header = pictureHeader(bytes);
   if (!header) return `「${name}」不是 PNG、JPEG 或 WebP 图片，请另存后再选。`;
   if (header.width * header.height > maxPicturePixels) return `「${name}」超过 4000 万像素，请缩小后再选。`;
   return null;

@@ -2,7 +2,7 @@
 // manifest walked with the export's bounds, each named asset hashed once and
 // handed back as a blob over the package's own bytes.
 import type { PresentationDocument } from '../../slides/model';
-import { sha256Hex } from './hash';
+import { sha256Hex } from '../../host/client/sha256';
 import { assetNamePattern, manifestName, packageFormat, packageLimits, packageVersion, prototypeFields } from './limits';
 import { PackageError, packageMessages, packageProgress } from './messages';
 import type { PackageOptions } from './export';
