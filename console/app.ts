@@ -10,14 +10,26 @@ import { checkPresentation, syncPresentationAudio } from '../presentations';
 import { checkMedia } from '../media';
 import { hymnMode } from '../hymns';
 import { setupReminders } from '../media/reminders';
-import { initializeFileUploads, initializeSelects, renderHymnLibraryMenu, setRangeSelectTextScale } from './controls';
+import { onDemand } from './controls/on-demand';
+
+// The form-control kit (its own served module) loads once start-up is over.
+const kit = onDemand(
+  () => import('./controls'),
+  (error) => window.console.error('界面控件载入失败，页面自带的选择框和文件按钮照常可用。', error),
+);
 
 const console = createConsole(
   { document, window, settings: localState, fetch: (input, init) => window.fetch(input, init), now: () => Date.now(), store: storage },
   {
     modes: {
-      reminders: { setupReminders },
-      hymns: hymnMode,
+      reminders: {
+        setupReminders: () =>
+          setupReminders({
+            enhanceTimeInput: (input, label) => kit.run((controls) => controls.enhanceTimeInput(input, label)),
+            renderReminderBadge: (container, count, active) => kit.run((controls) => controls.renderReminderBadge(container, count, active)),
+          }),
+      },
+      hymns: hymnMode((container, fields, options) => kit.run((controls) => controls.renderRangeSelects(container, fields, options))),
       // The opening checks of the switched-off service plan.
       presentation: { ...presentationMode, checkPresentation },
       media: { ...mediaMode, checkMedia },
@@ -25,7 +37,14 @@ const console = createConsole(
     },
     // A deck page's sound left playing in the console follows the live frame.
     followers: { syncPresentationAudio: (live, confirmed) => syncPresentationAudio(live as never, confirmed) },
-    controls: { setRangeSelectTextScale, renderHymnLibraryMenu, initializeFileUploads, initializeSelects },
+    controls: {
+      setRangeSelectTextScale: (scale) => kit.run((controls) => controls.setRangeSelectTextScale(scale)),
+      renderHymnLibraryMenu: (container, importButton, templateLink) =>
+        kit.run((controls) => controls.renderHymnLibraryMenu(container, importButton, templateLink)),
+      initializeFileUploads: () => kit.run((controls) => controls.initializeFileUploads()),
+      initializeSelects: () => kit.run((controls) => controls.initializeSelects()),
+    },
   },
 );
 await console.start();
+void kit.load();

@@ -2,17 +2,23 @@
 // the workspace factory over this page's store, settings and catalogs.
 import { localState, storage } from '../host/client';
 import { settingsChannelName } from '../host/client/types';
-import { renderRangeSelects } from '../console/controls';
 import { localPdfSongs, localScoreSongs } from './sources';
 import { loadScore } from './stage';
 import type { HymnMode } from '../console/joints';
+import type { RangeSelectField, RangeSelectOptions } from '../console/controls/range-selects';
 import type { HymnWorkspaceOptions } from './workspace/core';
 import { createHymnWorkspace as createWorkspace } from './workspace/workspace';
 
 export { hymnBooks, songLabel, songSections, normalize } from './books';
 export { renderHymnStage, loadScore } from './stage';
 
-export function createHymnWorkspace(options: Omit<HymnWorkspaceOptions, 'loadScore'> & { loadScore?: unknown }) {
+/** The form-control kit's range selects, handed in by the page: the kit loads after start-up. */
+export type RenderRangeSelects = (container: Element, fields: readonly RangeSelectField[], options?: RangeSelectOptions) => void;
+
+export function createHymnWorkspace(
+  options: Omit<HymnWorkspaceOptions, 'loadScore'> & { loadScore?: unknown },
+  renderRangeSelects: RenderRangeSelects,
+) {
   return createWorkspace({ ...options, loadScore }, {
     document,
     settings: localState,
@@ -37,7 +43,9 @@ export function createHymnWorkspace(options: Omit<HymnWorkspaceOptions, 'loadSco
 }
 
 /** The hymn mode as `createConsole` takes it. */
-export const hymnMode: HymnMode = {
-  createHymnWorkspace: (options) => createHymnWorkspace(options) as unknown as ReturnType<HymnMode['createHymnWorkspace']>,
-  loadScore,
-};
+export function hymnMode(renderRangeSelects: RenderRangeSelects): HymnMode {
+  return {
+    createHymnWorkspace: (options) => createHymnWorkspace(options, renderRangeSelects) as unknown as ReturnType<HymnMode['createHymnWorkspace']>,
+    loadScore,
+  };
+}

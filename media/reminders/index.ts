@@ -3,7 +3,7 @@
 // page's store.
 import { storage } from '../../host/client';
 import { createReminderDisplay, type DisplayOptions } from './display';
-import { setupReminderWorkspace } from './workspace';
+import { setupReminderWorkspace, type ReminderWorkspaceDeps } from './workspace';
 
 export function startReminderDisplay(options: DisplayOptions = {}): void {
   createReminderDisplay(storage, { window, document, now: () => Date.now() }, options);
@@ -13,9 +13,10 @@ interface DesktopBridges {
   reminderWindowControl?: { sync(): void };
 }
 
-/** The console's reminders. The UI kit is the console's already; projection pages never load it. */
-export function setupReminders(): void {
-  void import('../../console/controls').then(({ enhanceTimeInput, renderReminderBadge }) => setupReminderWorkspace({
+/** The console's reminders, with the console's form-control kit; projection pages never load it. */
+export function setupReminders(kit: Pick<ReminderWorkspaceDeps, 'enhanceTimeInput' | 'renderReminderBadge'>): void {
+  const { enhanceTimeInput, renderReminderBadge } = kit;
+  setupReminderWorkspace({
     window,
     document,
     now: () => Date.now(),
@@ -25,5 +26,5 @@ export function setupReminders(): void {
     enhanceTimeInput,
     renderReminderBadge,
     reminderWindowControl: (window as unknown as DesktopBridges).reminderWindowControl,
-  }));
+  });
 }
