@@ -1,55 +1,14 @@
 // Reads the built-in Bible text (one verse a line: `ID c:v text` or `ID c:v-e text`).
-import { bookById, books, type Verse } from './books';
+import { bookById, books, type Book, type Verse } from './books';
 import { formatVerseText, normalizeText } from './text';
 
 const malformed = '经文数据格式有误';
 const incomplete = '经文数据不完整';
 
-interface Line {
-  id: string;
-  chapter: number;
-  number: number;
-  endNumber?: number;
-  text: string;
-}
-
-const isDigit = (code: number) => code >= 48 && code <= 57;
-const isIdCode = (code: number) => isDigit(code) || (code >= 65 && code <= 90);
-
-/** The decimal number of `raw` from `start` up to `end`, or NaN when it is empty or holds anything else. */
-function digits(raw: string, start: number, end: number): number {
-  if (end <= start) return Number.NaN;
-  let value = 0;
-  for (let at = start; at < end; at += 1) {
-    const code = raw.charCodeAt(at);
-    if (!isDigit(code)) return Number.NaN;
-    value = value * 10 + code - 48;
-  }
-  return value;
-}
-
-/**
- * One line as `ID c:v text` or `ID c:v-e text`: an id of capitals and digits, a blank, the numbers, a blank and a
- * text of at least one character. Read by hand: a pattern match per line took half of the whole read.
- */
-function splitLine(raw: string): Line | undefined {
-  const idEnd = raw.indexOf(' ');
-  if (idEnd <= 0) return undefined;
-  for (let at = 0; at < idEnd; at += 1) if (!isIdCode(raw.charCodeAt(at))) return undefined;
-  const numbersEnd = raw.indexOf(' ', idEnd + 1);
-  if (numbersEnd === -1 || numbersEnd === raw.length - 1) return undefined;
-  const colon = raw.indexOf(':', idEnd + 1);
-  if (colon === -1 || colon > numbersEnd) return undefined;
-  const dash = raw.indexOf('-', colon + 1);
-  const merged = dash !== -1 && dash < numbersEnd;
-  const chapter = digits(raw, idEnd + 1, colon);
-  const number = digits(raw, colon + 1, merged ? dash : numbersEnd);
-  const endNumber = merged ? digits(raw, dash + 1, numbersEnd) : undefined;
-  if (Number.isNaN(chapter) || Number.isNaN(number) || Number.isNaN(endNumber)) return undefined;
-  const line: Line = { id: raw.slice(0, idEnd), chapter, number, text: raw.slice(numbersEnd + 1) };
-  if (endNumber !== undefined) line.endNumber = endNumber;
-  return line;
-}
+const space = 32;
+const colonCode = 58;
+const dashCode = 45;
+const carriageReturn = 13;
 
 /**
  * A verse of the built-in Bible. Its search key is made on first use: building all 31,000 at start froze the
@@ -84,30 +43,76 @@ function fail(message: string): never {
   throw error;
 }
 
-/** Parses the whole file, refills every book's chapters and returns the verse array. */
+/**
+ * Parses the whole file, refills every book's chapters and returns the verse array.
+ *
+ * One pass over the text with `indexOf`, reading each line's fields where they stand: splitting into lines,
+ * slicing every id and matching each line took most of the start-up read. A line is `ID c:v text` or
+ * `ID c:v-e text` (an id of the book table, a blank, the numbers, a blank and at least one character of text),
+ * optionally ended by a carriage return.
+ */
 export function readBible(source: string): Verse[] {
   for (const book of books) book.chapters.clear();
   const verses: Verse[] = [];
   const body = String(source ?? '').trim();
-  for (const raw of body.split('\n')) {
-    const parts = splitLine(raw.endsWith('\r') ? raw.slice(0, -1) : raw);
-    const book = parts && bookById.get(parts.id);
-    if (!parts || !book) fail(malformed);
-    const { chapter, number, endNumber } = parts;
-    const text = formatVerseText(parts.text);
-    const verse = new BibleVerse(book.id, chapter, number, text, verses.length);
-    if (endNumber !== undefined) {
+  const length = body.length;
+  let book: Book | undefined;
+  let chapterList: Verse[] | undefined;
+  let listChapter = -1;
+  let start = 0;
+  for (;;) {
+    const newline = body.indexOf('\n', start);
+    const last = newline === -1;
+    let lineEnd = last ? length : newline;
+    if (lineEnd > start && body.charCodeAt(lineEnd - 1) === carriageReturn) lineEnd -= 1;
+
+    const idEnd = body.indexOf(' ', start);
+    if (idEnd <= start || idEnd >= lineEnd) fail(malformed);
+    // Lines of one book follow each other: the id is compared in place, and sliced only where the book changes.
+    if (!book || idEnd - start !== book.id.length || !body.startsWith(book.id, start)) {
+      book = bookById.get(body.slice(start, idEnd));
+      if (!book) fail(malformed);
+      listChapter = -1;
+    }
+
+    // The numbers: digits, a colon, digits, and optionally a dash and digits, up to the blank before the text.
+    let at = idEnd + 1;
+    let code = body.charCodeAt(at);
+    let chapter = 0;
+    let digits = 0;
+    for (; code >= 48 && code <= 57; code = body.charCodeAt(++at)) chapter = chapter * 10 + code - 48, digits += 1;
+    if (digits === 0 || code !== colonCode) fail(malformed);
+    code = body.charCodeAt(++at);
+    let number = 0;
+    digits = 0;
+    for (; code >= 48 && code <= 57; code = body.charCodeAt(++at)) number = number * 10 + code - 48, digits += 1;
+    if (digits === 0) fail(malformed);
+    let endNumber: number | undefined;
+    if (code === dashCode) {
+      code = body.charCodeAt(++at);
+      let end = 0;
+      digits = 0;
+      for (; code >= 48 && code <= 57; code = body.charCodeAt(++at)) end = end * 10 + code - 48, digits += 1;
       // A merged verse must cover more than one number, or lookups by span break.
-      if (endNumber <= number) fail(malformed);
-      verse.endNumber = endNumber;
+      if (digits === 0 || end <= number) fail(malformed);
+      endNumber = end;
     }
-    let list = book.chapters.get(chapter);
-    if (!list) {
-      list = [];
-      book.chapters.set(chapter, list);
+    if (code !== space || at >= lineEnd - 1) fail(malformed);
+
+    const verse = new BibleVerse(book.id, chapter, number, formatVerseText(body.slice(at + 1, lineEnd)), verses.length);
+    if (endNumber !== undefined) verse.endNumber = endNumber;
+    if (chapter !== listChapter) {
+      chapterList = book.chapters.get(chapter);
+      if (!chapterList) {
+        chapterList = [];
+        book.chapters.set(chapter, chapterList);
+      }
+      listChapter = chapter;
     }
-    list.push(verse);
+    chapterList!.push(verse);
     verses.push(verse);
+    if (last) break;
+    start = newline + 1;
   }
   if (books.some((book) => book.chapters.size === 0)) fail(incomplete);
   return verses;
