@@ -1,14 +1,16 @@
 // Reads the built-in Bible text (one verse a line: `ID c:v text` or `ID c:v-e text`).
 import { bookById, books, type Book, type Verse } from './books';
-import { formatVerseText, normalizeText } from './text';
+import { formatVerseText, normalizeText, plainTextEnd } from './text';
 
 const malformed = '经文数据格式有误';
 const incomplete = '经文数据不完整';
 
 const space = 32;
-const colonCode = 58;
-const dashCode = 45;
+const colon = 58;
+const dash = 45;
+const lineFeed = 10;
 const carriageReturn = 13;
+const isDigit = (code: number) => code >= 48 && code <= 57;
 
 /**
  * A verse of the built-in Bible. Its search key is made on first use: building all 31,000 at start froze the
@@ -44,76 +46,94 @@ function fail(message: string): never {
 }
 
 /**
- * Parses the whole file, refills every book's chapters and returns the verse array.
- *
- * One pass over the text with `indexOf`, reading each line's fields where they stand: splitting into lines,
- * slicing every id and matching each line took most of the start-up read. A line is `ID c:v text` or
- * `ID c:v-e text` (an id of the book table, a blank, the numbers, a blank and at least one character of text),
+ * Parses the whole file, refills every book's chapters and returns the verse array. A line is `ID c:v text` or
+ * `ID c:v-e text`: an id of the book table, a blank, the numbers, a blank and at least one character of text,
  * optionally ended by a carriage return.
+ *
+ * This runs on the console's start-up path, so it reads the text in one pass, each field where it stands: the
+ * id is compared with the previous line's book in place, and one scan of the text both finds the line's end and
+ * tells whether it needs cleaning. Splitting into lines, slicing every id and a pattern match per line took
+ * most of the read.
  */
 export function readBible(source: string): Verse[] {
-  for (const book of books) book.chapters.clear();
+  // New maps, not cleared ones: a map that has reached the old generation makes its new tables there, and the
+  // young chapters stored in them, with their verses, then outlived the next young collections, dead or alive.
+  for (const book of books) book.chapters = new Map();
   const verses: Verse[] = [];
   const body = String(source ?? '').trim();
   const length = body.length;
   let book: Book | undefined;
-  let chapterList: Verse[] | undefined;
+  let chapterList: Verse[] = [];
   let listChapter = -1;
   let start = 0;
   for (;;) {
-    const newline = body.indexOf('\n', start);
-    const last = newline === -1;
-    let lineEnd = last ? length : newline;
-    if (lineEnd > start && body.charCodeAt(lineEnd - 1) === carriageReturn) lineEnd -= 1;
-
-    const idEnd = body.indexOf(' ', start);
-    if (idEnd <= start || idEnd >= lineEnd) fail(malformed);
-    // Lines of one book follow each other: the id is compared in place, and sliced only where the book changes.
-    if (!book || idEnd - start !== book.id.length || !body.startsWith(book.id, start)) {
+    let idEnd = book ? sameBookIdEnd(body, start, book.id) : -1;
+    if (!book || idEnd === -1) {
+      idEnd = body.indexOf(' ', start);
+      const newline = body.indexOf('\n', start);
+      if (idEnd <= start || (newline !== -1 && idEnd > newline)) fail(malformed);
       book = bookById.get(body.slice(start, idEnd));
       if (!book) fail(malformed);
       listChapter = -1;
     }
 
-    // The numbers: digits, a colon, digits, and optionally a dash and digits, up to the blank before the text.
+    // The numbers: digits, a colon, digits, and optionally a dash and digits, then the blank before the text.
     let at = idEnd + 1;
     let code = body.charCodeAt(at);
+    const chapterStart = at;
     let chapter = 0;
-    let digits = 0;
-    for (; code >= 48 && code <= 57; code = body.charCodeAt(++at)) chapter = chapter * 10 + code - 48, digits += 1;
-    if (digits === 0 || code !== colonCode) fail(malformed);
+    for (; isDigit(code); code = body.charCodeAt(++at)) chapter = chapter * 10 + code - 48;
+    if (at === chapterStart || code !== colon) fail(malformed);
     code = body.charCodeAt(++at);
+    const numberStart = at;
     let number = 0;
-    digits = 0;
-    for (; code >= 48 && code <= 57; code = body.charCodeAt(++at)) number = number * 10 + code - 48, digits += 1;
-    if (digits === 0) fail(malformed);
+    for (; isDigit(code); code = body.charCodeAt(++at)) number = number * 10 + code - 48;
+    if (at === numberStart) fail(malformed);
     let endNumber: number | undefined;
-    if (code === dashCode) {
+    if (code === dash) {
       code = body.charCodeAt(++at);
+      const endStart = at;
       let end = 0;
-      digits = 0;
-      for (; code >= 48 && code <= 57; code = body.charCodeAt(++at)) end = end * 10 + code - 48, digits += 1;
+      for (; isDigit(code); code = body.charCodeAt(++at)) end = end * 10 + code - 48;
       // A merged verse must cover more than one number, or lookups by span break.
-      if (digits === 0 || end <= number) fail(malformed);
+      if (at === endStart || end <= number) fail(malformed);
       endNumber = end;
     }
-    if (code !== space || at >= lineEnd - 1) fail(malformed);
+    if (code !== space) fail(malformed);
 
-    const verse = new BibleVerse(book.id, chapter, number, formatVerseText(body.slice(at + 1, lineEnd)), verses.length);
+    const textStart = at + 1;
+    const plainEnd = plainTextEnd(body, textStart);
+    let lineEnd = plainEnd;
+    let newline = plainEnd === length ? -1 : plainEnd;
+    if (plainEnd !== length && body.charCodeAt(plainEnd) !== lineFeed) {
+      newline = body.indexOf('\n', plainEnd);
+      lineEnd = newline === -1 ? length : newline;
+      if (body.charCodeAt(lineEnd - 1) === carriageReturn) lineEnd -= 1;
+    }
+    if (textStart >= lineEnd) fail(malformed);
+    const raw = body.slice(textStart, lineEnd);
+    const verse = new BibleVerse(book.id, chapter, number, plainEnd === lineEnd ? raw : formatVerseText(raw), verses.length);
     if (endNumber !== undefined) verse.endNumber = endNumber;
+
     if (chapter !== listChapter) {
-      chapterList = book.chapters.get(chapter);
-      if (!chapterList) {
-        chapterList = [];
-        book.chapters.set(chapter, chapterList);
-      }
+      const known = book.chapters.get(chapter);
+      if (known) chapterList = known;
+      else book.chapters.set(chapter, (chapterList = []));
       listChapter = chapter;
     }
-    chapterList!.push(verse);
+    chapterList.push(verse);
     verses.push(verse);
-    if (last) break;
+    if (newline === -1) break;
     start = newline + 1;
   }
   if (books.some((book) => book.chapters.size === 0)) fail(incomplete);
   return verses;
+}
+
+/** Where the id ends when the line at `start` begins with `id` and a blank; -1 when it does not. */
+function sameBookIdEnd(body: string, start: number, id: string): number {
+  const end = start + id.length;
+  if (body.charCodeAt(end) !== space) return -1;
+  for (let at = 0; at < id.length; at += 1) if (body.charCodeAt(start + at) !== id.charCodeAt(at)) return -1;
+  return end;
 }
