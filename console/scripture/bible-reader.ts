@@ -17,16 +17,24 @@ const isDigit = (code: number) => code >= 48 && code <= 57;
  * console for longer than reading the file. As JSON it is the plain record, key included.
  */
 class BibleVerse implements Verse {
-  endNumber?: number;
+  // Declared, then set in the constructor: the same own fields in the same order as class fields, without a
+  // definition step per field that the first, still unoptimised read pays for every verse.
+  declare readonly id: string;
+  declare readonly chapter: number;
+  declare readonly number: number;
+  declare readonly text: string;
+  declare readonly index: number;
+  declare endNumber?: number;
   #key: string | undefined;
 
-  constructor(
-    readonly id: string,
-    readonly chapter: number,
-    readonly number: number,
-    readonly text: string,
-    readonly index: number,
-  ) {}
+  constructor(id: string, chapter: number, number: number, text: string, index: number, endNumber: number | undefined) {
+    this.id = id;
+    this.chapter = chapter;
+    this.number = number;
+    this.text = text;
+    this.index = index;
+    this.endNumber = endNumber;
+  }
 
   get key(): string {
     this.#key ??= normalizeText(this.text);
@@ -50,10 +58,10 @@ function fail(message: string): never {
  * `ID c:v-e text`: an id of the book table, a blank, the numbers, a blank and at least one character of text,
  * optionally ended by a carriage return.
  *
- * This runs on the console's start-up path, so it reads the text in one pass, each field where it stands: the
- * id is compared with the previous line's book in place, and one scan of the text both finds the line's end and
- * tells whether it needs cleaning. Splitting into lines, slicing every id and a pattern match per line took
- * most of the read.
+ * This runs on the console's start-up path, so it reads the text in one pass, each field where it stands: a
+ * line's book and chapter are compared in place with the line before, and one scan of the text both finds the
+ * line's end and tells whether it needs cleaning. Splitting into lines, slicing every id and a pattern match per
+ * line took most of the read.
  */
 export function readBible(source: string): Verse[] {
   // New maps, not cleared ones: a map that has reached the old generation makes its new tables there, and the
@@ -63,28 +71,38 @@ export function readBible(source: string): Verse[] {
   const body = String(source ?? '').trim();
   const length = body.length;
   let book: Book | undefined;
+  let chapter = 0;
   let chapterList: Verse[] = [];
-  let listChapter = -1;
+  // `ID c:` of the chapter read last: most lines go on in it, and one comparison reads their id and chapter.
+  let chapterPrefix = '';
   let start = 0;
   for (;;) {
-    let idEnd = book ? sameBookIdEnd(body, start, book.id) : -1;
-    if (!book || idEnd === -1) {
-      idEnd = body.indexOf(' ', start);
-      const newline = body.indexOf('\n', start);
-      if (idEnd <= start || (newline !== -1 && idEnd > newline)) fail(malformed);
-      book = bookById.get(body.slice(start, idEnd));
-      if (!book) fail(malformed);
-      listChapter = -1;
+    // At the colon after the chapter.
+    let at: number;
+    if (book && body.startsWith(chapterPrefix, start)) {
+      at = start + chapterPrefix.length - 1;
+    } else {
+      let idEnd = book ? sameBookIdEnd(body, start, book.id) : -1;
+      if (!book || idEnd === -1) {
+        idEnd = body.indexOf(' ', start);
+        const newline = body.indexOf('\n', start);
+        if (idEnd <= start || (newline !== -1 && idEnd > newline)) fail(malformed);
+        book = bookById.get(body.slice(start, idEnd));
+        if (!book) fail(malformed);
+      }
+      at = idEnd + 1;
+      const chapterStart = at;
+      chapter = 0;
+      for (let code = body.charCodeAt(at); isDigit(code); code = body.charCodeAt(++at)) chapter = chapter * 10 + code - 48;
+      if (at === chapterStart || body.charCodeAt(at) !== colon) fail(malformed);
+      const known = book.chapters.get(chapter);
+      if (known) chapterList = known;
+      else book.chapters.set(chapter, (chapterList = []));
+      chapterPrefix = body.slice(start, at + 1);
     }
 
-    // The numbers: digits, a colon, digits, and optionally a dash and digits, then the blank before the text.
-    let at = idEnd + 1;
-    let code = body.charCodeAt(at);
-    const chapterStart = at;
-    let chapter = 0;
-    for (; isDigit(code); code = body.charCodeAt(++at)) chapter = chapter * 10 + code - 48;
-    if (at === chapterStart || code !== colon) fail(malformed);
-    code = body.charCodeAt(++at);
+    // The verse number, optionally a dash and the last number, then the blank before the text.
+    let code = body.charCodeAt(++at);
     const numberStart = at;
     let number = 0;
     for (; isDigit(code); code = body.charCodeAt(++at)) number = number * 10 + code - 48;
@@ -112,15 +130,8 @@ export function readBible(source: string): Verse[] {
     }
     if (textStart >= lineEnd) fail(malformed);
     const raw = body.slice(textStart, lineEnd);
-    const verse = new BibleVerse(book.id, chapter, number, plainEnd === lineEnd ? raw : formatVerseText(raw), verses.length);
-    if (endNumber !== undefined) verse.endNumber = endNumber;
-
-    if (chapter !== listChapter) {
-      const known = book.chapters.get(chapter);
-      if (known) chapterList = known;
-      else book.chapters.set(chapter, (chapterList = []));
-      listChapter = chapter;
-    }
+    const text = plainEnd === lineEnd ? raw : formatVerseText(raw);
+    const verse = new BibleVerse(book.id, chapter, number, text, verses.length, endNumber);
     chapterList.push(verse);
     verses.push(verse);
     if (newline === -1) break;
