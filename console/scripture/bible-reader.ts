@@ -53,6 +53,66 @@ function fail(message: string): never {
   throw error;
 }
 
+/** The chapter being read: its book, its number, its verse list and the `ID c:` its lines start with. */
+class ChapterCursor {
+  book: Book | undefined;
+  chapter = 0;
+  verses: Verse[] = [];
+  // Most lines go on in the chapter of the line before: one comparison with this reads their id and chapter.
+  prefix = '';
+
+  constructor(readonly body: string) {}
+
+  /** True when the line at `start` goes on in the current chapter. */
+  continues(start: number): boolean {
+    return this.book !== undefined && this.body.startsWith(this.prefix, start);
+  }
+
+  /** Reads `ID c:` of the line at `start` and makes its chapter current; returns where the colon is. */
+  enter(start: number): number {
+    const body = this.body;
+    let idEnd = this.book ? sameBookIdEnd(body, start, this.book.id) : -1;
+    if (idEnd === -1) {
+      idEnd = body.indexOf(' ', start);
+      const newline = body.indexOf('\n', start);
+      if (idEnd <= start || (newline !== -1 && idEnd > newline)) fail(malformed);
+      this.book = bookById.get(body.slice(start, idEnd));
+    }
+    const book = this.book;
+    if (!book) fail(malformed);
+    let at = idEnd + 1;
+    let chapter = 0;
+    for (let code = body.charCodeAt(at); isDigit(code); code = body.charCodeAt(++at)) chapter = chapter * 10 + code - 48;
+    if (at === idEnd + 1 || body.charCodeAt(at) !== colon) fail(malformed);
+    let verses = book.chapters.get(chapter);
+    if (!verses) book.chapters.set(chapter, (verses = []));
+    this.chapter = chapter;
+    this.verses = verses;
+    this.prefix = body.slice(start, at + 1);
+    return at;
+  }
+}
+
+/** Where the id ends when the line at `start` begins with `id` and a blank; -1 when it does not. */
+function sameBookIdEnd(body: string, start: number, id: string): number {
+  const end = start + id.length;
+  if (body.charCodeAt(end) !== space) return -1;
+  for (let at = 0; at < id.length; at += 1) if (body.charCodeAt(start + at) !== id.charCodeAt(at)) return -1;
+  return end;
+}
+
+/**
+ * The cleaned text of a line whose text, from `textStart`, holds a character that may need cleaning at
+ * `plainEnd`, and which ends at `newline` (the text's length for the last line).
+ */
+function uncommonText(body: string, textStart: number, plainEnd: number, newline: number): string {
+  const lineEnd = body.charCodeAt(newline - 1) === carriageReturn ? newline - 1 : newline;
+  if (textStart >= lineEnd) fail(malformed);
+  const raw = body.slice(textStart, lineEnd);
+  // A carriage return was all there was to see.
+  return plainEnd === lineEnd ? raw : formatVerseText(raw);
+}
+
 /**
  * Parses the whole file, refills every book's chapters and returns the verse array. A line is `ID c:v text` or
  * `ID c:v-e text`: an id of the book table, a blank, the numbers, a blank and at least one character of text,
@@ -61,7 +121,8 @@ function fail(message: string): never {
  * This runs on the console's start-up path, so it reads the text in one pass, each field where it stands: a
  * line's book and chapter are compared in place with the line before, and one scan of the text both finds the
  * line's end and tells whether it needs cleaning. Splitting into lines, slicing every id and a pattern match per
- * line took most of the read.
+ * line took most of the read. The loop is kept small, rare cases in functions of their own, so that the engine
+ * compiles it early in the first read.
  */
 export function readBible(source: string): Verse[] {
   // New maps, not cleared ones: a map that has reached the old generation makes its new tables there, and the
@@ -70,36 +131,10 @@ export function readBible(source: string): Verse[] {
   const verses: Verse[] = [];
   const body = String(source ?? '').trim();
   const length = body.length;
-  let book: Book | undefined;
-  let chapter = 0;
-  let chapterList: Verse[] = [];
-  // `ID c:` of the chapter read last: most lines go on in it, and one comparison reads their id and chapter.
-  let chapterPrefix = '';
+  const cursor = new ChapterCursor(body);
   let start = 0;
   for (;;) {
-    // At the colon after the chapter.
-    let at: number;
-    if (book && body.startsWith(chapterPrefix, start)) {
-      at = start + chapterPrefix.length - 1;
-    } else {
-      let idEnd = book ? sameBookIdEnd(body, start, book.id) : -1;
-      if (!book || idEnd === -1) {
-        idEnd = body.indexOf(' ', start);
-        const newline = body.indexOf('\n', start);
-        if (idEnd <= start || (newline !== -1 && idEnd > newline)) fail(malformed);
-        book = bookById.get(body.slice(start, idEnd));
-        if (!book) fail(malformed);
-      }
-      at = idEnd + 1;
-      const chapterStart = at;
-      chapter = 0;
-      for (let code = body.charCodeAt(at); isDigit(code); code = body.charCodeAt(++at)) chapter = chapter * 10 + code - 48;
-      if (at === chapterStart || body.charCodeAt(at) !== colon) fail(malformed);
-      const known = book.chapters.get(chapter);
-      if (known) chapterList = known;
-      else book.chapters.set(chapter, (chapterList = []));
-      chapterPrefix = body.slice(start, at + 1);
-    }
+    let at = cursor.continues(start) ? start + cursor.prefix.length - 1 : cursor.enter(start);
 
     // The verse number, optionally a dash and the last number, then the blank before the text.
     let code = body.charCodeAt(++at);
@@ -121,30 +156,22 @@ export function readBible(source: string): Verse[] {
 
     const textStart = at + 1;
     const plainEnd = plainTextEnd(body, textStart);
-    let lineEnd = plainEnd;
-    let newline = plainEnd === length ? -1 : plainEnd;
-    if (plainEnd !== length && body.charCodeAt(plainEnd) !== lineFeed) {
+    let newline = plainEnd;
+    let text: string;
+    if (plainEnd === length || body.charCodeAt(plainEnd) === lineFeed) {
+      if (plainEnd === textStart) fail(malformed);
+      text = body.slice(textStart, plainEnd);
+    } else {
       newline = body.indexOf('\n', plainEnd);
-      lineEnd = newline === -1 ? length : newline;
-      if (body.charCodeAt(lineEnd - 1) === carriageReturn) lineEnd -= 1;
+      if (newline === -1) newline = length;
+      text = uncommonText(body, textStart, plainEnd, newline);
     }
-    if (textStart >= lineEnd) fail(malformed);
-    const raw = body.slice(textStart, lineEnd);
-    const text = plainEnd === lineEnd ? raw : formatVerseText(raw);
-    const verse = new BibleVerse(book.id, chapter, number, text, verses.length, endNumber);
-    chapterList.push(verse);
+    const verse = new BibleVerse(cursor.book!.id, cursor.chapter, number, text, verses.length, endNumber);
+    cursor.verses.push(verse);
     verses.push(verse);
-    if (newline === -1) break;
+    if (newline === length) break;
     start = newline + 1;
   }
   if (books.some((book) => book.chapters.size === 0)) fail(incomplete);
   return verses;
-}
-
-/** Where the id ends when the line at `start` begins with `id` and a blank; -1 when it does not. */
-function sameBookIdEnd(body: string, start: number, id: string): number {
-  const end = start + id.length;
-  if (body.charCodeAt(end) !== space) return -1;
-  for (let at = 0; at < id.length; at += 1) if (body.charCodeAt(start + at) !== id.charCodeAt(at)) return -1;
-  return end;
 }
