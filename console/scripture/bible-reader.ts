@@ -53,15 +53,20 @@ function fail(message: string): never {
   throw error;
 }
 
-/** The chapter being read: its book, its number, its verse list and the `ID c:` its lines start with. */
+/** The chapter being read: its book, its number, where its verses began and the `ID c:` its lines start with. */
 class ChapterCursor {
   book: Book | undefined;
   chapter = 0;
-  verses: Verse[] = [];
+  // Its verses are those of the verse array from here on, copied into the chapter once it is over: one array of
+  // the right length, not one grown verse by verse.
+  from = 0;
   // Most lines go on in the chapter of the line before: one comparison with this reads their id and chapter.
   prefix = '';
 
-  constructor(readonly body: string) {}
+  constructor(
+    readonly body: string,
+    readonly verses: Verse[],
+  ) {}
 
   /** True when the line at `start` goes on in the current chapter. */
   continues(start: number): boolean {
@@ -70,6 +75,7 @@ class ChapterCursor {
 
   /** Reads `ID c:` of the line at `start` and makes its chapter current; returns where the colon is. */
   enter(start: number): number {
+    this.close();
     const body = this.body;
     let idEnd = this.book ? sameBookIdEnd(body, start, this.book.id) : -1;
     if (idEnd === -1) {
@@ -77,19 +83,26 @@ class ChapterCursor {
       const newline = body.indexOf('\n', start);
       if (idEnd <= start || (newline !== -1 && idEnd > newline)) fail(malformed);
       this.book = bookById.get(body.slice(start, idEnd));
+      if (!this.book) fail(malformed);
     }
-    const book = this.book;
-    if (!book) fail(malformed);
     let at = idEnd + 1;
     let chapter = 0;
     for (let code = body.charCodeAt(at); isDigit(code); code = body.charCodeAt(++at)) chapter = chapter * 10 + code - 48;
     if (at === idEnd + 1 || body.charCodeAt(at) !== colon) fail(malformed);
-    let verses = book.chapters.get(chapter);
-    if (!verses) book.chapters.set(chapter, (verses = []));
     this.chapter = chapter;
-    this.verses = verses;
+    this.from = this.verses.length;
     this.prefix = body.slice(start, at + 1);
     return at;
+  }
+
+  /** Hands the current chapter's verses to its book; a chapter taken up again later goes on where it stopped. */
+  close(): void {
+    const { book, chapter, verses, from } = this;
+    if (!book || from === verses.length) return;
+    const known = book.chapters.get(chapter);
+    if (!known) book.chapters.set(chapter, verses.slice(from));
+    else for (let at = from; at < verses.length; at += 1) known.push(verses[at]!);
+    this.from = verses.length;
   }
 }
 
@@ -130,8 +143,20 @@ export function readBible(source: string): Verse[] {
   for (const book of books) book.chapters = new Map();
   const verses: Verse[] = [];
   const body = String(source ?? '').trim();
+  const cursor = new ChapterCursor(body, verses);
+  try {
+    readVerses(body, cursor, verses);
+  } finally {
+    // Also when a line fails: the chapters then hold every verse before it, as they always have.
+    cursor.close();
+  }
+  if (books.some((book) => book.chapters.size === 0)) fail(incomplete);
+  return verses;
+}
+
+/** Reads every line of `body` into `verses`, the chapters through `cursor`. */
+function readVerses(body: string, cursor: ChapterCursor, verses: Verse[]): void {
   const length = body.length;
-  const cursor = new ChapterCursor(body);
   let start = 0;
   for (;;) {
     let at = cursor.continues(start) ? start + cursor.prefix.length - 1 : cursor.enter(start);
@@ -166,12 +191,8 @@ export function readBible(source: string): Verse[] {
       if (newline === -1) newline = length;
       text = uncommonText(body, textStart, plainEnd, newline);
     }
-    const verse = new BibleVerse(cursor.book!.id, cursor.chapter, number, text, verses.length, endNumber);
-    cursor.verses.push(verse);
-    verses.push(verse);
+    verses.push(new BibleVerse(cursor.book!.id, cursor.chapter, number, text, verses.length, endNumber));
     if (newline === length) break;
     start = newline + 1;
   }
-  if (books.some((book) => book.chapters.size === 0)) fail(incomplete);
-  return verses;
 }
