@@ -1,7 +1,12 @@
 // Small writers that touch the page only when the value differs, so the
 // one-second redraws cost nothing when nothing changed.
 export function writeText(element: Element | null | undefined, text: string): void {
-  if (element && element.textContent !== text) element.textContent = text;
+  if (!element || element.textContent === text) return;
+  // Changing the one text node in place is a character change, not a new child:
+  // the browser restyles and lays out far less than for a replaced node.
+  const only = element.firstChild;
+  if (text !== '' && only && only === element.lastChild && only.nodeType === 3) (only as Text).data = text;
+  else element.textContent = text;
 }
 
 export function writeHidden(element: HTMLElement | null | undefined, hidden: boolean): void {
