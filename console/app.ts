@@ -11,6 +11,8 @@ import { checkMedia } from '../media';
 import { hymnMode } from '../hymns';
 import { setupReminders } from '../media/reminders';
 import { onDemand } from './controls/on-demand';
+import type { EarlyBible } from './shell/bible-read';
+import type { Verse } from './scripture';
 
 // The form-control kit (its own served module) loads once start-up is over.
 const kit = onDemand(
@@ -18,8 +20,19 @@ const kit = onDemand(
   (error) => window.console.error('界面控件载入失败，页面自带的选择框和文件按钮照常可用。', error),
 );
 
+// Begun by the page's head script; absent where that script reads nothing (a page opened from a file).
+const earlyBible = (window as unknown as { lumarenEarlyBible?: EarlyBible<Verse[]> }).lumarenEarlyBible;
+
 const console = createConsole(
-  { document, window, settings: localState, fetch: (input, init) => window.fetch(input, init), now: () => Date.now(), store: storage },
+  {
+    document,
+    window,
+    settings: localState,
+    fetch: (input, init) => window.fetch(input, init),
+    now: () => Date.now(),
+    store: storage,
+    earlyBible,
+  },
   {
     modes: {
       reminders: {

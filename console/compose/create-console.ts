@@ -30,6 +30,8 @@ import { sermonLabel } from '../sermon/label';
 import { createSermonTopic, type SermonTopicPart } from '../sermon/sermon';
 import * as stage from '../stage';
 import { createConsoleState, type ConsoleState, type SettingsStore } from '../state';
+import type { EarlyBible } from '../shell/bible-read';
+import type { Verse } from '../scripture';
 
 /** The page's platform pieces; tests hand in their own. */
 export interface ConsolePlatform {
@@ -41,6 +43,8 @@ export interface ConsolePlatform {
   now(): number;
   /** The repository client's record store, for the modes that keep records. */
   store?: unknown;
+  /** The Bible as the page's head script began reading it, when it did. */
+  earlyBible?: EarlyBible<Verse[]>;
 }
 
 /** The console's parts as the shell calls them; the harness of the shell's tests hands in recorders. */
@@ -365,6 +369,7 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
     scripture: joints.scripture ?? { readBible, parseReference, books },
     bibleUrl: joints.bibleUrl ?? './data/cuvs.txt',
     bibleLimitMs: joints.bibleLimitMs ?? 8000,
+    earlyBible: platform.earlyBible,
     fetch: platform.fetch,
     now: platform.now,
     ...parts,

@@ -29,6 +29,10 @@ describe('readBible', () => {
     ['two ends', [...minimal, 'GEN 1:2-3-4 起初。']],
     ['a sign in the id', [...minimal, 'G-N 1:2 起初。']],
     ['full-width digits', [...minimal, 'GEN １:2 起初。']],
+    ['a longer id that starts like the book before it', [...minimal, 'REVX 1:2 起初。']],
+    ['a last line without text or blank', [...minimal, 'REV 1:2']],
+    ['a line of a carriage return only', [...minimal.slice(0, 3), '\r', ...minimal.slice(3)]],
+    ['a carriage return inside the numbers', [...minimal, 'REV 1:2\r3 起初。']],
   ])('fails on %s with the format error', (_, lines) => {
     expect(() => readBible(file(lines))).toThrow('经文数据格式有误');
   });
@@ -44,6 +48,8 @@ describe('readBible', () => {
       'GEN 2:1 天地万物都造齐了。',
       'GEN 1:4 神看光是好的。',
       ...minimal.slice(1),
+      'GEN 1:5 称光为昼。\r',
+      'GEN 1:6 诸水 之间\t要有空气。',
     ];
     const verses = readBible(file(lines));
     const genesis = bookById.get('GEN')!;
@@ -51,7 +57,9 @@ describe('readBible', () => {
     expect(verses[1]).toMatchObject({ number: 2, endNumber: 3, text: '地是空虚混沌，渊面黑暗。', key: '地是空虚混沌渊面黑暗' });
     // Chapters keep the order of their first line; verses keep file order.
     expect([...genesis.chapters.keys()]).toEqual([1, 2]);
-    expect(genesis.chapters.get(1)!.map((v) => v.index)).toEqual([0, 1, 3]);
+    // A book's lines resuming after other books go on in its chapters, cleaned as any other line.
+    expect(genesis.chapters.get(1)!.map((v) => v.index)).toEqual([0, 1, 3, 69, 70]);
+    expect(verses.slice(69).map((v) => v.text)).toEqual(['称光为昼。', '诸水之间要有空气。']);
 
     readBible(file(minimal));
     expect(genesis.chapters.get(1)).toHaveLength(1);

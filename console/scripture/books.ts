@@ -1,5 +1,5 @@
-// The 66 books in canon order. The table is module state: `readBible` fills
-// each book's chapters in place so every importer sees the same Bible.
+// The 66 books in canon order. The table is module state: `readBible` gives
+// each book its chapters in place so every importer sees the same Bible.
 
 export interface Verse {
   /** Id of the verse's book. */
@@ -22,7 +22,7 @@ export interface Book {
   short: string;
   testament: 'old' | 'new';
   aliases: string[];
-  /** Chapter number to its verses, in file order. Empty until the Bible is read. */
+  /** Chapter number to its verses, in file order. Empty until the Bible is read; a new map on every read. */
   chapters: Map<number, Verse[]>;
 }
 

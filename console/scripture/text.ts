@@ -3,6 +3,9 @@
 const blanksAndBrackets = /[\s\[\]［］]/gu;
 const anyBlankOrBracket = /[\s\[\]［］]/u;
 const punctuationAndSpace = /[\p{P}\p{Z}\s]/gu;
+// Every character up to U+3000 (blanks and line breaks among them), U+FEFF and the full-width brackets: more than
+// the cleaning removes, so a run without any of them is clean as it stands.
+const plainRun = /[^\0-\u3000\ufeff［］]*/y;
 
 /** Removes every blank (U+3000 included) and the translators' square brackets; keeps their words. */
 export function formatVerseText(text: string): string {
@@ -17,4 +20,11 @@ export function normalizeText(text: string): string {
     .normalize('NFKC')
     .toLowerCase()
     .replace(punctuationAndSpace, '');
+}
+
+/** The end of the run of `source` from `from` that holds none of the characters above; Chinese text runs on. */
+export function plainTextEnd(source: string, from: number): number {
+  plainRun.lastIndex = from;
+  plainRun.test(source);
+  return plainRun.lastIndex;
 }

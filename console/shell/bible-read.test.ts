@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readBibleText, startBibleLimit } from './bible-read';
+import { readBibleText, readEarlyBible, startBibleLimit, type EarlyBibleOutcome } from './bible-read';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -43,5 +43,34 @@ describe('reading the Bible under its limit', () => {
     expect(limit.expired()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(await reading).toEqual({ ok: false, timedOut: true, message: '经文载入超时。请刷新重试。' });
+  });
+});
+
+describe('taking the early read of the page', () => {
+  const early = (outcome: Promise<EarlyBibleOutcome<number>>) => {
+    const aborted = { value: false };
+    return { early: { outcome, abort: () => void (aborted.value = true) }, aborted };
+  };
+
+  it.each([
+    ['parsed verses', { ok: true, verses: 3 } as const, { ok: true, value: 3 }],
+    ['a failed request', { ok: false } as const, { ok: false, timedOut: false, message: '经文数据读取失败' }],
+    ["a reader's error", { ok: false, error: new Error('经文数据不完整') } as const, { ok: false, timedOut: false, message: '经文数据不完整' }],
+  ])('gives the same result as a read of its own for %s', async (_name, outcome, result) => {
+    const { early: read, aborted } = early(Promise.resolve(outcome));
+    expect(await readEarlyBible(read, startBibleLimit(8000, timers))).toEqual(result);
+    expect(aborted.value).toBe(false);
+  });
+
+  it('times out a read still under way at the end of the limit and stops its download', async () => {
+    vi.useFakeTimers();
+    const fakeTimers = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout } as unknown as Pick<Window, 'setTimeout' | 'clearTimeout'>;
+    const { early: read, aborted } = early(new Promise(() => undefined));
+    const reading = readEarlyBible(read, startBibleLimit(8000, fakeTimers));
+    vi.advanceTimersByTime(7999);
+    expect(aborted.value).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(await reading).toEqual({ ok: false, timedOut: true, message: '经文载入超时。请刷新重试。' });
+    expect(aborted.value).toBe(true);
   });
 });

@@ -50,3 +50,31 @@ export async function readBibleText<T>(
     return { ok: false, timedOut: false, message };
   }
 }
+
+/** What the page's head script made of the Bible before the console was loaded: the read is begun while the
+ *  store's start-up round trips are under way, so it is mostly done by the time the console asks. */
+export type EarlyBibleOutcome<T> = { ok: true; verses: T } | { ok: false; error?: unknown };
+
+export interface EarlyBible<T> {
+  outcome: Promise<EarlyBibleOutcome<T>>;
+  /** Stops the download (the console's limit ran out). */
+  abort(): void;
+}
+
+/** The early read under the console's own limit, with the messages of `readBibleText`. */
+export async function readEarlyBible<T>(early: EarlyBible<T>, limit: BibleLimit): Promise<BibleReadResult<T>> {
+  const expired = new Promise<'expired'>((resolve) => {
+    if (limit.signal.aborted) resolve('expired');
+    else limit.signal.addEventListener('abort', () => resolve('expired'), { once: true });
+  });
+  const outcome = await Promise.race([early.outcome, expired]);
+  limit.cancel();
+  if (outcome === 'expired') {
+    early.abort();
+    return { ok: false, timedOut: true, message: bibleTimeoutMessage };
+  }
+  if (outcome.ok) return { ok: true, value: outcome.verses };
+  // A reader's error names the fault in the file; a failed request says nothing more than "read failed".
+  const message = outcome.error instanceof Error && outcome.error.message ? outcome.error.message : bibleReadFailedMessage;
+  return { ok: false, timedOut: false, message };
+}

@@ -11,6 +11,8 @@ import type { ConsoleState, SettingsStore } from '../state';
 
 export type { SettingsStore };
 
+import type { EarlyBible } from './bible-read';
+
 export interface ScriptureFunctions {
   readBible(source: string): Verse[];
   parseReference(input: string): ParsedReference;
@@ -133,6 +135,8 @@ export interface ShellDeps {
   /** Where the Bible text is fetched from, and how long the read may take. */
   bibleUrl: string;
   bibleLimitMs: number;
+  /** The page's own early read of that file, taken instead of fetching it again. */
+  earlyBible?: EarlyBible<Verse[]>;
   fetch: typeof fetch;
   now: () => number;
   preview: ShellPreview;

@@ -68,6 +68,12 @@ describe('a fresh start', () => {
     const page = await openConsole();
     await ready(page);
     expect(await page.getAttribute('body', 'data-bible')).toBe('ready');
+    // The Bible is asked for once, by the page's head script, before the store's first start-up request.
+    const asked = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((entry) => /\/data\/cuvs\.txt$|\/storage$/.test(entry.name)).map((entry) => new URL(entry.name).pathname),
+    );
+    expect(asked[0]).toBe('/data/cuvs.txt');
+    expect(asked.filter((path) => path === '/data/cuvs.txt')).toHaveLength(1);
     expect(await page.isEnabled('#search')).toBe(true);
     expect(await page.isHidden('#startup-help')).toBe(true);
     expect(await page.getAttribute('#mode-bible', 'aria-pressed')).toBe('true');

@@ -1,7 +1,7 @@
 // The console's start-up, in its fixed order. Only the Bible read and the
 // scripture restore are awaited; everything else is wiring, all of it added
 // under one signal so that `stop` takes it away again.
-import { readBibleText, startBibleLimit } from './bible-read';
+import { readBibleText, readEarlyBible, startBibleLimit } from './bible-read';
 import { byId, readSetting, showPaneText, type ShellContext, type ShellDeps } from './context';
 import { drawPageIcons, setupCompactButtons } from './icons';
 import { installKeyboard, scrollPreview } from './keyboard';
@@ -97,11 +97,13 @@ async function readAndRestore(context: ShellContext): Promise<void> {
   const limit = startBibleLimit(context.bibleLimitMs, context.window);
   const saved = restorableMode(savedMode(context));
   if (saved) setMode(context, saved);
-  const result = await readBibleText(
-    (signal) => context.fetch(context.bibleUrl, { signal }),
-    (text) => context.scripture.readBible(text),
-    limit,
-  );
+  const result = context.earlyBible
+    ? await readEarlyBible(context.earlyBible, limit)
+    : await readBibleText(
+        (signal) => context.fetch(context.bibleUrl, { signal }),
+        (text) => context.scripture.readBible(text),
+        limit,
+      );
   if (context.signal.aborted) return;
   state.bibleSettled = true;
   drawModeButtons(context);

@@ -29,8 +29,15 @@ const converter: PresentationConverter = {
   },
 };
 
+/** What the loader answers for its script route; a test changes it. */
+let loaderScript = 'export const stage = 1;';
+
 async function loader(path: string, method: string): Promise<LoaderReply | undefined> {
   loaderCalls.push([path, method]);
+  if (path === 'hymn-stage.js') {
+    const headers = { 'Content-Type': 'text/javascript; charset=utf-8', 'Content-Length': String(Buffer.byteLength(loaderScript)) };
+    return method === 'HEAD' ? { status: 200, headers } : { status: 200, headers, body: Buffer.from(loaderScript) };
+  }
   if (path !== 'local-hymns/book/1-1.png') return undefined;
   return { status: 203, headers: { 'Content-Type': 'image/png', 'X-From': 'loader' }, body: Buffer.from('png') };
 }
@@ -411,5 +418,25 @@ describe('other paths', () => {
     const slideMiss = await send({ port, path: '/assets/slides/A.jpg' });
     expect(loaderCalls.at(-1)).toEqual(['assets/slides/A.jpg', 'GET']);
     expect(slideMiss.status).toBe(404);
+  });
+
+  it("revalidate the loader's full answers like program files: a bare 304 while the bytes are the same", async () => {
+    const first = await send({ port, path: '/hymn-stage.js' });
+    const etag = first.headers.etag as string;
+    expect([first.status, first.headers['cache-control'], etag, first.body.toString()]).toEqual([
+      200,
+      'no-cache',
+      expect.stringMatching(/^"[\w-]{20,}"$/),
+      loaderScript,
+    ]);
+    const again = await send({ port, path: '/hymn-stage.js', headers: { 'If-None-Match': etag } });
+    expect([again.status, again.headers.etag, again.headers['content-length'], again.body.length]).toEqual([304, etag, undefined, 0]);
+    loaderScript = 'export const stage = 2;';
+    const changed = await send({ port, path: '/hymn-stage.js', headers: { 'If-None-Match': etag } });
+    expect([changed.status, changed.body.toString()]).toEqual([200, loaderScript]);
+    expect(changed.headers.etag).not.toBe(etag);
+    // HEAD and the loader's other answers stay as the loader gave them.
+    const head = await send({ port, path: '/hymn-stage.js', method: 'HEAD', headers: { 'If-None-Match': changed.headers.etag as string } });
+    expect([head.status, head.headers.etag, head.headers['content-length']]).toEqual([200, undefined, String(loaderScript.length)]);
   });
 });

@@ -4,7 +4,7 @@ import type { StoreRequest } from '../store';
 import { programFileFor } from './file-map';
 import { passesConversionGuard, passesStoreGuard } from './guards';
 import { discardRest, readBodyWithin, sendPlain, sendWebResponse, toStoreRequest } from './node-web';
-import { createProgramFiles, isMissingFile, notFound, textType, unreadable, type PlainReply } from './static-files';
+import { createProgramFiles, isMissingFile, notFound, textType, unreadable, withContentValidator, type PlainReply } from './static-files';
 
 export interface StoreHandler {
   handle(request: StoreRequest): Promise<Response>;
@@ -74,7 +74,7 @@ export function createWebServer(options: WebServerOptions): Server {
     const entry = programFileFor(pathname);
     if (entry) return sendPlain(req, res, await programFiles.read(entry, method, req.headers));
     const reply = pathname.startsWith('/') ? await loader(pathname.slice(1), method) : undefined;
-    return sendPlain(req, res, reply ?? notFound());
+    return sendPlain(req, res, reply ? withContentValidator(reply, method, req.headers['if-none-match']) : notFound());
   }
 
   // Read once when listening: once a stop has begun the server has no address, yet requests already on an open

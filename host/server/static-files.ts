@@ -37,6 +37,22 @@ interface Tagged {
 
 const hashTag = (bytes: Uint8Array) => `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
 
+/**
+ * A score loader's full answer to a GET gets a validator from its bytes and `no-cache`, as program files do, so
+ * a reload that still holds those bytes is answered with a bare 304. An answer that brings its own caching
+ * headers, or no body, is left as it is.
+ */
+export function withContentValidator(reply: PlainReply, method: string, ifNoneMatch: string | undefined): PlainReply {
+  if (method !== 'GET' || reply.status !== 200 || reply.body === undefined) return reply;
+  const named = Object.keys(reply.headers).map((name) => name.toLowerCase());
+  if (named.includes('etag') || named.includes('cache-control')) return reply;
+  const etag = hashTag(typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body);
+  const headers = { ...reply.headers, ETag: etag, 'Cache-Control': 'no-cache' };
+  if (!noneMatchHits(ifNoneMatch, etag)) return { ...reply, headers };
+  const kept = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-length'));
+  return { status: 304, headers: kept };
+}
+
 /** Files the build prepares compressed copies of; pictures are compressed already. */
 const compressible = /^(text\/|application\/json)/;
 
