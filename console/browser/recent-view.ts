@@ -1,5 +1,6 @@
 // The recent list at the foot of the library panel. Titles and details come
 // from stored data and are only ever set as text.
+import { writeAttribute, writeHidden, writeText } from '../connection/dom';
 import { element } from '../stage/element';
 import type { RecentEntry, RecentRow } from './recent';
 
@@ -11,29 +12,37 @@ export interface RecentDeps {
 export function createRecentView(deps: RecentDeps) {
   const { doc } = deps;
   const byId = (id: string) => doc.getElementById(id);
+  // What the list shows now: a repeated publish draws the same rows, and
+  // rebuilding them would only cost the page a restyle and relayout.
+  let drawn: { list: HTMLElement; key: string; items: HTMLElement[] } | null = null;
+
+  function unchanged(list: HTMLElement, key: string): boolean {
+    if (!drawn || drawn.list !== list || drawn.key !== key || list.children.length !== drawn.items.length) return false;
+    return drawn.items.every((item, index) => list.children[index] === item);
+  }
 
   function render(rows: { entry: RecentEntry; row: RecentRow }[]): void {
     const list = byId('recent-list');
-    const empty = byId('recent-empty');
-    const count = byId('recent-count');
-    if (count) count.textContent = `${rows.length} 条`;
-    if (empty) empty.hidden = rows.length > 0;
+    writeText(byId('recent-count'), `${rows.length} 条`);
+    writeHidden(byId('recent-empty'), rows.length > 0);
     if (!list) return;
-    list.hidden = rows.length === 0;
-    list.tabIndex = -1;
-    list.replaceChildren(
-      ...rows.map(({ entry, row }) => {
-        const item = element(doc, 'li', 'recent-row');
-        const texts = element(doc, 'div', 'recent-texts');
-        texts.append(element(doc, 'span', 'recent-title', row.title), element(doc, 'span', 'recent-detail', row.detail));
-        const restore = element(doc, 'button', 'ghost-button recent-restore', '恢复');
-        restore.type = 'button';
-        restore.setAttribute('aria-label', `恢复 ${row.title}`);
-        restore.addEventListener('click', () => deps.restore(entry));
-        item.append(texts, restore);
-        return item;
-      }),
-    );
+    writeHidden(list, rows.length === 0);
+    writeAttribute(list, 'tabindex', '-1');
+    const key = JSON.stringify(rows);
+    if (unchanged(list, key)) return;
+    const items = rows.map(({ entry, row }) => {
+      const item = element(doc, 'li', 'recent-row');
+      const texts = element(doc, 'div', 'recent-texts');
+      texts.append(element(doc, 'span', 'recent-title', row.title), element(doc, 'span', 'recent-detail', row.detail));
+      const restore = element(doc, 'button', 'ghost-button recent-restore', '恢复');
+      restore.type = 'button';
+      restore.setAttribute('aria-label', `恢复 ${row.title}`);
+      restore.addEventListener('click', () => deps.restore(entry));
+      item.append(texts, restore);
+      return item;
+    });
+    list.replaceChildren(...items);
+    drawn = { list, key, items };
   }
 
   return { render };

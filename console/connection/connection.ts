@@ -311,7 +311,8 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
       if (!isProjectorOpen()) hooks.onProjectionGone?.();
     } else {
       storeReceipt(state.projectorReceipts, message, platform.now());
-      if (isProjectorOpen()) cancelWait();
+      // Only a pending first-receipt wait needs the model before the redraw.
+      if (state.projectorTimer !== null && isProjectorOpen()) cancelWait();
       renderConnection();
       hooks.onReceipt?.();
     }

@@ -1,7 +1,21 @@
 // Small writers that touch the page only when the value differs, so the
 // one-second redraws cost nothing when nothing changed.
 export function writeText(element: Element | null | undefined, text: string): void {
-  if (element && element.textContent !== text) element.textContent = text;
+  if (!element) return;
+  // A lone text node is read and changed in place: a character change restyles
+  // and lays out far less than a replaced child, and most calls change nothing.
+  const only = element.firstChild;
+  if (only && only === element.lastChild && only.nodeType === 3) {
+    const node = only as Text;
+    if (node.data === text) return;
+    if (text !== '') {
+      node.data = text;
+      return;
+    }
+  } else if (element.textContent === text) {
+    return;
+  }
+  element.textContent = text;
 }
 
 export function writeHidden(element: HTMLElement | null | undefined, hidden: boolean): void {

@@ -114,6 +114,66 @@ describe('browser build publish road', () => {
     await page.close();
   });
 
+  it('a repeated push waits for its receipt again, changing the status texts in place and keeping the recent rows', async () => {
+    const page = await openConsole();
+    await waitText(page, '#push-target', '约翰福音 3:16–18');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    await waitText(page, '#projector-action', '收起投影');
+    await page.click('#push');
+    await waitText(page, '#live-state', '大屏正在显示');
+    await waitText(page, '#recent-count', '1 条');
+
+    // Every status the line passes through, as an observer of the page sees it.
+    const seen = await page.evaluate(() => {
+      const state = document.getElementById('live-state')!;
+      const log = { texts: [] as string[], node: state.firstChild, row: document.querySelector('#recent-list li') };
+      new MutationObserver(() => log.texts.push(state.textContent ?? '')).observe(state, { childList: true, characterData: true, subtree: true });
+      (window as unknown as { pushLog: typeof log }).pushLog = log;
+      return log.node?.nodeType;
+    });
+    expect(seen).toBe(3);
+    const before = (await liveFrame(page))?.frameId;
+    await page.click('#push');
+    expect((await liveFrame(page))?.frameId).not.toBe(before);
+    await waitText(page, '#live-state', '大屏正在显示');
+    const kept = () =>
+      page.evaluate(() => {
+        const log = (window as unknown as { pushLog: { texts: string[]; node: Node | null; row: Element | null } }).pushLog;
+        const state = document.getElementById('live-state')!;
+        return {
+          texts: log.texts,
+          sameNode: state.firstChild === log.node && state.childNodes.length === 1,
+          sameRow: document.querySelector('#recent-list li') === log.row,
+          rows: document.querySelectorAll('#recent-list li').length,
+        };
+      });
+    expect(await kept()).toEqual({ texts: ['等待大屏确认', '大屏正在显示'], sameNode: true, sameRow: true, rows: 1 });
+    expect(await text(page, '#recent-count')).toBe('1 条');
+
+    // Another passage changes the list: its rows are drawn again, the new one first.
+    await page.fill('#search', '约 3:20');
+    await page.press('#search', 'Enter');
+    await waitText(page, '#push-target', '约翰福音 3:20');
+    await page.click('#push');
+    await waitText(page, '#live-state', '大屏正在显示');
+    await waitText(page, '#recent-count', '2 条');
+    const redrawn = await kept();
+    expect(redrawn.sameRow).toBe(false);
+    expect(redrawn.rows).toBe(2);
+    expect(await page.locator('#recent-list li .recent-title').first().textContent()).toContain('约翰福音 3:20');
+
+    // Back to the passage the other checks start from: it heads the list again.
+    await page.fill('#search', '约 3:16-18');
+    await page.press('#search', 'Enter');
+    await waitText(page, '#push-target', '约翰福音 3:16–18');
+    await page.click('#push');
+    await waitText(page, '#live-state', '大屏正在显示');
+    await expect.poll(() => page.locator('#recent-list li .recent-title').first().textContent()).toContain('约翰福音 3:16–18');
+    expect(await text(page, '#recent-count')).toBe('2 条');
+    await popup.close();
+    await page.close();
+  });
+
   it('parks the pop-up, and a push by Alt+Enter opens it again under the same window id', async () => {
     const page = await openConsole();
     await waitText(page, '#push-target', '约翰福音 3:16–18');

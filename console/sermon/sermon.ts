@@ -57,7 +57,7 @@ export function createSermonTopic(deps: SermonDeps) {
   function renderSermonShortcuts(): void {
     const bar = byId('sermon-shortcuts');
     if (!bar) return;
-    bar.hidden = !topic;
+    if (bar.hidden !== !topic) bar.hidden = !topic;
     if (!topic) return;
     const title = byId('sermon-topic-title');
     if (title && title.textContent !== topic.title) {
