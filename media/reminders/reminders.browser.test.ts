@@ -254,6 +254,24 @@ describe('reminders in the web build', () => {
     await putState(page, { tasks: [storedTask('甲', { dueAt: soon + 3_600_000 }), storedTask('乙', { dueAt: soon })], active: null });
     await expect.poll(() => page.locator('#reminder-badge').getAttribute('aria-label')).toBe('2 项待执行');
     expect(await page.locator('#reminder-open').getAttribute('title')).toBe(`下次提醒：${await page.evaluate((at) => new Date(at).toLocaleString('zh-CN'), soon)} · 乙`);
+    // Polls that bring the same state write nothing: no badge redraw, no strip attribute set again (once the
+    // badge's own entry animation is over).
+    await page.waitForFunction(() => !document.querySelector('#reminder-badge [class*="zoom"]'));
+    const writes = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let records = 0;
+          const observer = new MutationObserver((batch) => (records += batch.length));
+          for (const id of ['reminder-badge', 'reminder-status']) {
+            observer.observe(document.getElementById(id)!, { attributes: true, childList: true, subtree: true, characterData: true });
+          }
+          setTimeout(() => {
+            observer.disconnect();
+            resolve(records);
+          }, 1_200);
+        }),
+    );
+    expect(writes).toBe(0);
 
     const overlay = await browser.context.newPage();
     const file = readFileSync(join(repositoryRoot, 'dist', 'reminder-overlay.html'));

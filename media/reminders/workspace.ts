@@ -71,6 +71,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
   let mutating = false;
   let opening = false;
   let drawn: string | undefined;
+  let drawnBadge: string | undefined;
 
   deps.enhanceTimeInput(fields.clock, '首次提醒时刻');
   const guard = createEditorGuard({ panel: workspace, form, prefix: 'reminder', busy: () => saving, close: () => {
@@ -172,7 +173,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
   }
 
   function render(force = false): void {
-    byId('active-row').hidden = !state.active;
+    if (byId('active-row').hidden !== !state.active) byId('active-row').hidden = !state.active;
     const line = state.active ? `大屏提醒中 · 第 ${state.active.number} 次 · ${state.active.text}` : '';
     if (byId('active-line').textContent !== line) byId('active-line').textContent = line;
     const serial = JSON.stringify({ state, mutating });
@@ -193,7 +194,12 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
   function receive(next: ReminderState): void {
     state = next;
     const enabled = next.tasks.filter((task) => task?.enabled === true);
-    deps.renderReminderBadge(byId('badge'), enabled.length, !!next.active);
+    // The poll delivers a state every half second; the badge and the strip are written only when they change.
+    const badge = `${enabled.length}:${!!next.active}`;
+    if (badge !== drawnBadge) {
+      drawnBadge = badge;
+      deps.renderReminderBadge(byId('badge'), enabled.length, !!next.active);
+    }
     let tooltip = '管理定时提醒';
     if (next.active) tooltip = `正在显示：${next.active.text}`;
     else {
@@ -205,7 +211,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
     if (openButton.title !== tooltip) openButton.title = tooltip;
     const strip = doc.getElementById('reminder-status');
     if (strip) {
-      strip.hidden = !next.active;
+      if (strip.hidden !== !next.active) strip.hidden = !next.active;
       if (next.active) {
         const left = Math.max(0, Math.ceil((next.active.until - deps.now()) / 1000));
         const text = `大屏提醒中 · 第 ${next.active.number} 次 · 剩余 ${left} 秒 · ${next.active.text}`;
