@@ -1,7 +1,7 @@
 // Checks and fingerprints a chosen score picture: its type, its size and its
 // header, then a decode for its size, then the SHA-256 of its bytes as its key.
 import { sha256Hex } from '../../host/client/sha256';
-import { maxPictureBytes, pictureProblem } from './picture-check';
+import { maxPictureBytes, pictureProblem, scorePictureTypes } from './picture-check';
 
 export interface InspectedScore {
   key: string;
@@ -9,10 +9,8 @@ export interface InspectedScore {
   height: number;
 }
 
-const allowed = new Set(['image/png', 'image/jpeg', 'image/webp']);
-
 export async function inspectScore(file: File, decode: (file: Blob) => Promise<{ width: number; height: number; close(): void }> = createImageBitmap): Promise<InspectedScore> {
-  if (!allowed.has(file.type)) throw new Error('请选择 PNG、JPEG 或 WebP 图片。');
+  if (!scorePictureTypes.has(file.type)) throw new Error('请选择 PNG、JPEG 或 WebP 图片。');
   // The header is looked for in the whole file, not a lead: a JPEG's frame size
   // may follow long metadata segments. An oversized file is refused unread.
   const bytes = file.size > maxPictureBytes ? new Uint8Array() : new Uint8Array(await file.arrayBuffer());

@@ -1,6 +1,7 @@
 // The import manifest, checked song by song before anything is written: the
 // JSON form, and what a spreadsheet becomes. Every failure names its remedy.
 import { bookTitle, localScoreBooks, normalize, type HymnSong, type LyricSection, type ScoreFormat } from '../books';
+import { scorePictureTypes } from './picture-check';
 
 export interface ImportPicture {
   name: string;
@@ -20,7 +21,6 @@ export interface ManifestSong {
   scores?: { numbered?: unknown; staff?: unknown } | unknown;
 }
 
-const pictureTypes = new Set(['image/png', 'image/jpeg', 'image/webp']);
 const formatLabels: Record<ScoreFormat, string> = { numbered: '简谱', staff: '五线谱' };
 
 export class ImportError extends Error {
@@ -96,7 +96,7 @@ export async function buildImport<File extends ImportPicture>(
       if (!Array.isArray(names)) fail(`${title} 的${formatLabels[format]}需要按页填写文件名。`);
       for (const name of names as unknown[]) {
         const file = typeof name === 'string' ? byName.get(name) : undefined;
-        if (!file || !pictureTypes.has(file.type)) fail(`找不到可用的歌谱图片：${String(name)}`);
+        if (!file || !scorePictureTypes.has(file.type)) fail(`找不到可用的歌谱图片：${String(name)}`);
         let key = keysByName.get(file!.name);
         if (!key) {
           key = (await inspect(file!)).key;

@@ -3,6 +3,9 @@
 export const maxPictureBytes = 20 * 1024 * 1024;
 export const maxPicturePixels = 40_000_000;
 
+/** The picture types a score page may have, the ones the header reader below knows. */
+export const scorePictureTypes: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'image/webp']);
+
 export interface PictureHeader {
   type: 'image/png' | 'image/jpeg' | 'image/webp';
   width: number;
