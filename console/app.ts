@@ -38,11 +38,11 @@ const console = createConsole(
       reminders: {
         setupReminders: () =>
           setupReminders({
-            enhanceTimeInput: (input, label) => kit.run((controls) => controls.enhanceTimeInput(input, label)),
-            renderReminderBadge: (container, count, active) => kit.run((controls) => controls.renderReminderBadge(container, count, active)),
+            enhanceTimeInput: kit.later('enhanceTimeInput'),
+            renderReminderBadge: kit.later('renderReminderBadge'),
           }),
       },
-      hymns: hymnMode((container, fields, options) => kit.run((controls) => controls.renderRangeSelects(container, fields, options))),
+      hymns: hymnMode(kit.later('renderRangeSelects')),
       // The opening checks of the switched-off service plan.
       presentation: { ...presentationMode, checkPresentation },
       media: { ...mediaMode, checkMedia },
@@ -51,11 +51,10 @@ const console = createConsole(
     // A deck page's sound left playing in the console follows the live frame.
     followers: { syncPresentationAudio: (live, confirmed) => syncPresentationAudio(live as never, confirmed) },
     controls: {
-      setRangeSelectTextScale: (scale) => kit.run((controls) => controls.setRangeSelectTextScale(scale)),
-      renderHymnLibraryMenu: (container, importButton, templateLink) =>
-        kit.run((controls) => controls.renderHymnLibraryMenu(container, importButton, templateLink)),
-      initializeFileUploads: () => kit.run((controls) => controls.initializeFileUploads()),
-      initializeSelects: () => kit.run((controls) => controls.initializeSelects()),
+      setRangeSelectTextScale: kit.later('setRangeSelectTextScale'),
+      renderHymnLibraryMenu: kit.later('renderHymnLibraryMenu'),
+      initializeFileUploads: kit.later('initializeFileUploads'),
+      initializeSelects: kit.later('initializeSelects'),
     },
   },
 );

@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createRepositoryClient } from '../host/client/repository';
 import { createTransport } from '../host/client/transport';
 import { repositoryRoot } from '../test/browser/server';
-import { useBrowserSession } from '../test/browser/session';
+import { freshPages, useBrowserSession } from '../test/browser/session';
 import type { PresentationDocument } from '../slides/model';
 import { detailsKey, legacyDetails, snapshotKey } from './records';
 import { sampleDeck, storeDeck } from './sample-deck';
@@ -54,15 +54,7 @@ async function textBands(popup: Page): Promise<[number, number][]> {
 
 // Each test starts with nothing on air and no window of an earlier test left.
 beforeEach(async () => {
-  const context = session.browser.context;
-  await Promise.all(context.pages().map((page) => page.close()));
-  const blank = await context.newPage();
-  await blank.goto(session.server.origin + '/no-such-page');
-  await blank.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
-  await blank.close();
+  await freshPages(session);
 });
 
 async function openConsoleWithPopup(): Promise<{ page: Page; popup: Page }> {

@@ -11,6 +11,7 @@ import { createRepositoryClient } from '../host/client/repository';
 import { createTransport } from '../host/client/transport';
 import { tuckMonitor } from '../console/monitor/test-support';
 import { sampleDeck, storeDeck } from '../presentations/sample-deck';
+import { setField } from './browser/fields';
 import { launchChromium } from './browser/chromium';
 import { repositoryRoot, startWebServer, type RunningWebServer } from './browser/server';
 
@@ -89,18 +90,6 @@ async function importMedia(page: Page, name: string, type: string): Promise<void
     { name, type, bytes: fixture(name) },
   );
   await expect.poll(() => text(page, '#media-status')).toBe('已导入 1 份文件。');
-}
-
-async function setField(page: Page, id: string, value: string): Promise<void> {
-  await page.evaluate(
-    ({ id, value }) => {
-      const field = document.getElementById(id) as HTMLInputElement;
-      field.value = value;
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-      field.dispatchEvent(new Event('change', { bubbles: true }));
-    },
-    { id, value },
-  );
 }
 
 const ready = (page: Page) => page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });

@@ -19,6 +19,16 @@ describe('a module loaded on demand', () => {
     expect(loads).toBe(1);
   });
 
+  it('stands in for one export by name, passing the arguments on', async () => {
+    const seen: string[] = [];
+    const kit = onDemand(async () => ({ greet: (who: string, times: number) => void seen.push(`${who} ×${times}`) }), () => undefined);
+    const greet = kit.later('greet');
+    greet('reader', 2);
+    await kit.load();
+    greet('reader', 3);
+    expect(seen).toEqual(['reader ×2', 'reader ×3']);
+  });
+
   it('reports a failed load once and drops the waiting and later calls', async () => {
     const seen: string[] = [];
     const kit = onDemand<{ name: string }>(() => Promise.reject(new Error('offline')), (error) => seen.push(String(error)));

@@ -4,9 +4,16 @@
 // run at once, as direct calls would. Until it is in, the page's own controls
 // (native selects, file inputs) still work.
 
+/** The names of a module's exports that are functions returning nothing. */
+export type VoidFunctionNames<T> = { [K in keyof T]: T[K] extends (...args: never[]) => void ? K : never }[keyof T];
+
+type Arguments<F> = F extends (...args: infer A) => void ? A : never;
+
 export interface OnDemand<T> {
   /** Runs `call` with the module: now when it is in, else once it is. */
   run(call: (module: T) => void): void;
+  /** A stand-in for the export `name`: each call runs it as `run` does. */
+  later<K extends VoidFunctionNames<T>>(name: K): (...args: Arguments<T[K]>) => void;
   /** Starts the load (once); resolves when the waiting calls have run, or the load failed (reported, not thrown). */
   load(): Promise<void>;
 }
@@ -26,11 +33,14 @@ export function onDemand<T>(load: () => Promise<T>, onError: (error: unknown) =>
     }
   };
 
+  function run(call: (module: T) => void): void {
+    if (loaded !== undefined) runOne(call, loaded);
+    else if (!failed) waiting.push(call);
+  }
+
   return {
-    run(call) {
-      if (loaded !== undefined) runOne(call, loaded);
-      else if (!failed) waiting.push(call);
-    },
+    run,
+    later: (name) => (...args) => run((module) => (module[name] as (...args: unknown[]) => void)(...args)),
     load() {
       loading ??= load().then(
         (module) => {

@@ -6,20 +6,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../../test/browser/server';
-import { useBrowserSession } from '../../test/browser/session';
+import { freshPages, useBrowserSession } from '../../test/browser/session';
 
 const session = useBrowserSession();
 
 beforeEach(async () => {
-  const context = session.browser.context;
-  await Promise.all(context.pages().map((page) => page.close()));
-  const blank = await context.newPage();
-  await blank.goto(session.server.origin + '/no-such-page');
-  await blank.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
-  await blank.close();
+  await freshPages(session);
 });
 
 type Frame = { kind?: string; frameId?: string; scroll?: number; sermonTopicId?: string; title?: string };

@@ -2,7 +2,7 @@
 // pop-up, pushes a passage, and follows the projection's receipts and scroll.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useBrowserSession } from '../../test/browser/session';
+import { freshPages, useBrowserSession } from '../../test/browser/session';
 
 const session = useBrowserSession();
 
@@ -10,16 +10,8 @@ const session = useBrowserSession();
 // the pages share one profile, so a frame left at the top zoom (or a pop-up
 // still answering) would change what the next test sees.
 beforeEach(async () => {
-  const context = session.browser.context;
-  await context.unrouteAll();
-  await Promise.all(context.pages().map((page) => page.close()));
-  const blank = await context.newPage();
-  await blank.goto(session.server.origin + '/no-such-page');
-  await blank.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
-  await blank.close();
+  await session.browser.context.unrouteAll();
+  await freshPages(session);
 });
 
 const text = (page: Page, selector: string) => page.locator(selector).textContent();

@@ -46,9 +46,13 @@ export async function readBibleText<T>(
   try {
     return { ok: true, value: parse(text) };
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : bibleReadFailedMessage;
-    return { ok: false, timedOut: false, message };
+    return { ok: false, timedOut: false, message: readerMessage(error) };
   }
+}
+
+/** A reader's error names the fault in the file; anything else says no more than "read failed". */
+function readerMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : bibleReadFailedMessage;
 }
 
 /** What the page's head script made of the Bible before the console was loaded: the read is begun while the
@@ -74,7 +78,5 @@ export async function readEarlyBible<T>(early: EarlyBible<T>, limit: BibleLimit)
     return { ok: false, timedOut: true, message: bibleTimeoutMessage };
   }
   if (outcome.ok) return { ok: true, value: outcome.verses };
-  // A reader's error names the fault in the file; a failed request says nothing more than "read failed".
-  const message = outcome.error instanceof Error && outcome.error.message ? outcome.error.message : bibleReadFailedMessage;
-  return { ok: false, timedOut: false, message };
+  return { ok: false, timedOut: false, message: readerMessage(outcome.error) };
 }

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { deflateSync, crc32 } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setField } from '../../test/browser/fields';
 import { launchChromium } from '../../test/browser/chromium';
 import type { LaunchedChromium } from '../../test/browser/session';
 import { repositoryRoot, startWebServer, type RunningWebServer } from '../../test/browser/server';
@@ -63,17 +64,6 @@ async function openConsole(): Promise<Page> {
   await page.click('#mode-countdown');
   await page.waitForSelector('#countdown-create');
   return page;
-}
-
-/** Sets a native field the way a choice in its enhanced control would. */
-async function setField(page: Page, id: string, value: string | boolean): Promise<void> {
-  await page.evaluate(({ id, value }) => {
-    const field = document.getElementById(id) as HTMLInputElement;
-    if (typeof value === 'boolean') field.checked = value;
-    else field.value = value;
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, value });
 }
 
 async function createTask(page: Page, fields: Record<string, string | boolean>, files: Record<string, { name: string; mimeType: string; buffer: Buffer }> = {}) {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setField } from '../../test/browser/fields';
 import { launchChromium } from '../../test/browser/chromium';
 import { ensureBuilt, freePort, repositoryRoot, serverBundle } from '../../test/browser/server';
 import type { LaunchedChromium } from '../../test/browser/session';
@@ -84,16 +85,6 @@ async function storedRecord(page: Page): Promise<{ version: string; value: { tas
     const response = await fetch('/storage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'get', space: 'reminders', key: 'state' }) });
     return response.json();
   });
-}
-
-async function setField(page: Page, id: string, value: string | boolean): Promise<void> {
-  await page.evaluate(({ id, value }) => {
-    const field = document.getElementById(id) as HTMLInputElement;
-    if (typeof value === 'boolean') field.checked = value;
-    else field.value = value;
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, value });
 }
 
 /** Makes a task in the workspace, switched on, then brings its first showing to `dueIn` ms from now. */

@@ -23,3 +23,17 @@ export function useBrowserSession(options?: WebServerOptions): BrowserSession {
   });
   return session;
 }
+
+/** Closes every page of the session and empties the origin's local and session storage, so a test starts with
+ *  nothing on air and no window of an earlier test left. */
+export async function freshPages(session: BrowserSession): Promise<void> {
+  const context = session.browser.context;
+  await Promise.all(context.pages().map((page) => page.close()));
+  const blank = await context.newPage();
+  await blank.goto(session.server.origin + '/no-such-page');
+  await blank.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await blank.close();
+}
