@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRepositoryClient } from '../host/client/repository';
 import { storeFetch } from '../host/client/test-support';
 import { createTransport } from '../host/client/transport';
-import { createStorage } from '../host/store';
+import { openTestStore, type TestStore } from '../host/store/test-support';
 import { copyDocument, copySlide } from './copy';
 import { cleanRun, newSlide, richFont, validBodyRuns, type PresentationDocument, type Slide } from './model';
 
@@ -65,16 +62,13 @@ describe('deep copy', () => {
 });
 
 describe('a document in the record store', () => {
-  let directory: string;
-  let store: ReturnType<typeof createStorage>;
+  let store: TestStore['store'];
+  let opened: TestStore;
   beforeEach(() => {
-    directory = mkdtempSync(join(tmpdir(), 'lumaren-slides-'));
-    store = createStorage({ directory, log: () => undefined });
+    opened = openTestStore();
+    store = opened.store;
   });
-  afterEach(async () => {
-    await store.close();
-    rmSync(directory, { recursive: true, force: true });
-  });
+  afterEach(() => opened.dispose());
 
   it('keeps blob types and file names, drops absent fields, keeps the empty picture, and a copy uploads nothing', async () => {
     const log = storeFetch(store);

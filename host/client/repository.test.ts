@@ -1,25 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStorage } from '../store';
+import { openTestStore, type TestStore } from '../store/test-support';
 import { createRepositoryClient } from './repository';
 import { storeFetch } from './test-support';
 import { createTransport } from './transport';
 import type { StorageTransaction } from './types';
 
-type Store = ReturnType<typeof createStorage>;
-let directory: string;
+type Store = TestStore['store'];
 let store: Store;
+let opened: TestStore;
 
 beforeEach(() => {
-  directory = mkdtempSync(join(tmpdir(), 'lumaren-client-'));
-  store = createStorage({ directory, log: () => undefined });
+  opened = openTestStore();
+  store = opened.store;
 });
-afterEach(async () => {
-  await store.close();
-  rmSync(directory, { recursive: true, force: true });
-});
+afterEach(() => opened.dispose());
 
 /** One page: its client and the log of what it sent. */
 function page() {

@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStorage } from '../../host/store';
+import { openTestStore, type TestStore } from '../../host/store/test-support';
 import { createRepositoryClient } from '../../host/client/repository';
 import { storeFetch } from '../../host/client/test-support';
 import { createTransport } from '../../host/client/transport';
@@ -13,16 +10,13 @@ import { createDeckLibrary } from './library';
 import { libraryMessages } from './messages';
 import type { DeckImporter } from './types';
 
-let directory: string;
-let store: ReturnType<typeof createStorage>;
+let store: TestStore['store'];
+let opened: TestStore;
 beforeEach(() => {
-  directory = mkdtempSync(join(tmpdir(), 'lumaren-decks-'));
-  store = createStorage({ directory, log: () => undefined });
+  opened = openTestStore();
+  store = opened.store;
 });
-afterEach(async () => {
-  await store.close();
-  rmSync(directory, { recursive: true, force: true });
-});
+afterEach(() => opened.dispose());
 
 const importer: DeckImporter = {
   async importEditable(file) {
