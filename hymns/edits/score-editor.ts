@@ -46,6 +46,9 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
     let dragging: number | null = null;
     const urls = new Map<File, string>();
     const thumbnails = new WeakMap<ScorePage, Promise<HTMLElement>>();
+    // The list and "查看原谱" show copies of each loaded page, made again on every
+    // render; the loader keeps their addresses until the dialog closes.
+    const showing = new AbortController();
 
     const dialog = make('dialog', 'hymn-edit-dialog hymn-score-editor');
     dialog.setAttribute('aria-labelledby', 'hymn-score-editor-title');
@@ -89,7 +92,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       holder.textContent = '正在读取谱页…';
       let loaded = thumbnails.get(page.section);
       if (!loaded) {
-        loaded = options.loadScore(page.section, title, index);
+        loaded = options.loadScore(page.section, title, index, { hold: showing.signal });
         thumbnails.set(page.section, loaded);
       }
       void loaded.then((element) => {
@@ -236,6 +239,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
     dialog.addEventListener('close', () => {
       for (const url of urls.values()) URL.revokeObjectURL(url);
       urls.clear();
+      showing.abort();
       dialog.remove();
       doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
     });
