@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBuilt, serverBundle, startWebServer, type RunningWebServer } from '../../test/browser/server';
 import { send } from '../../test/support/http';
+import { readOnlyView } from '../store/test-support';
 
 function runBundle(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
@@ -190,6 +191,20 @@ describe('start and stop', () => {
       expect(result.stdout).toBe('');
       expect(result.stderr).toContain('无法打开本机资料库：');
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('calls an empty read-only data folder read-only, not a damaged library', async (context) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaren-read-only-store-'));
+    const view = readOnlyView(dir);
+    try {
+      if (!view) context.skip();
+      const result = await runBundle({ PORT: '1', CORVANE_DATA_DIR: view!.path });
+      expect(result.code).toBe(1);
+      expect(result.stderr.trim()).toBe('无法打开本机资料库：资料库所在的文件夹不可写入，请检查文件夹权限或磁盘是否只读。');
+    } finally {
+      view?.undo();
       rmSync(dir, { recursive: true, force: true });
     }
   });
