@@ -4,6 +4,7 @@ import { packageMessages } from './package';
 import { partMessages } from './parts';
 import type { PictureCrop } from './pictures';
 import { parsePptx, type PptxImportResult } from './reader';
+import { pptxRefusals } from './refusals';
 import {
   layoutXml,
   masterXml,
@@ -325,6 +326,12 @@ describe('the PPTX reader: refused packages', () => {
     ['an entity declaration', (p: Record<string, string | Uint8Array>) => {
       p['ppt/slides/slide1.xml'] = '<!DOCTYPE x [<!ENTITY a "b">]><p:sld/>';
     }, xmlMessages.entity],
+    ['a presentation without slides', (p: Record<string, string | Uint8Array>) => {
+      p['ppt/presentation.xml'] = String(p['ppt/presentation.xml']).replace(/<p:sldIdLst>.*<\/p:sldIdLst>/, '');
+    }, pptxRefusals.noPages],
+    ['a presentation whose only slide is hidden', (p: Record<string, string | Uint8Array>) => {
+      p['ppt/slides/slide1.xml'] = String(p['ppt/slides/slide1.xml']).replace('<p:sld ', '<p:sld show="0" ');
+    }, pptxRefusals.noPages],
   ])('refuses %s', async (_, patch, message) => {
     await expect(parts(patch)).rejects.toThrow(message);
   });
