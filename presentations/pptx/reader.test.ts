@@ -232,13 +232,16 @@ describe('the PPTX reader: text, placeholders and inheritance', () => {
     expect(result.fonts).toEqual(['Calibri', '样例黑体']);
   });
 
-  it('gives every auto-numbered paragraph "1. " and body bullets from the master', async () => {
-    const paragraphs = ['甲', '乙', '丙'].map((t) => `<a:p><a:pPr lvl="1"/>${run(t)}</a:p>`).join('') + `<a:p>${run('要点')}</a:p>`;
+  it('counts auto-numbered paragraphs from the master up, and takes body bullets from it', async () => {
+    const paragraphs =
+      ['甲', '乙', '丙'].map((t) => `<a:p><a:pPr lvl="1"/>${run(t)}</a:p>`).join('') +
+      `<a:p>${run('要点')}</a:p>` +
+      `<a:p><a:pPr lvl="1"><a:buAutoNum type="romanUcParenR" startAt="4"/></a:pPr>${run('丁')}</a:p>`;
     const content = shape({ name: '正文', ph: '<p:ph idx="1"/>', txBody: body(paragraphs) });
     const [, element] = await first({ master, layout, slides: [content] });
     const firstRuns = element!.paragraphs!.map((p) => p.runs[0]!.text);
-    expect(firstRuns).toEqual(['1. ', '1. ', '1. ', '• ']);
-    expect(element!.text).toBe('甲\n乙\n丙\n要点');
+    expect(firstRuns).toEqual(['1. ', '2. ', '3. ', '• ', 'IV) ']);
+    expect(element!.text).toBe('甲\n乙\n丙\n要点\n丁');
     expect(box(element!)).toEqual([0, 200, 1000, 400]);
   });
 
