@@ -65,15 +65,10 @@ export function sourceOf(input: Blob | Uint8Array): ArchiveSource {
   };
 }
 
-const decoder = new TextDecoder('utf-8', { fatal: true });
-
-function decodeName(bytes: Uint8Array): string {
-  try {
-    return decoder.decode(bytes);
-  } catch {
-    throw fail('damaged');
-  }
-}
+// Names that are not UTF-8 (an old tool's code page) decode with replacement
+// characters: a PowerPoint file may carry such an entry it never reads, and a
+// package refuses every name outside its own pattern anyway.
+const decoder = new TextDecoder('utf-8');
 
 /**
  * The central directory's entries in archive order; `check` sees each one before
@@ -113,7 +108,7 @@ export async function readDirectory(source: ArchiveSource, check: (entry: Archiv
     const commentLength = view.getUint16(at + 32, true);
     if (at + 46 + nameLength > central.length) throw fail('damaged');
     const entry: ArchiveEntry = {
-      name: decodeName(central.subarray(at + 46, at + 46 + nameLength)),
+      name: decoder.decode(central.subarray(at + 46, at + 46 + nameLength)),
       method: view.getUint16(at + 10, true),
       crc: view.getUint32(at + 16, true),
       packedSize: view.getUint32(at + 20, true),
