@@ -1,6 +1,7 @@
 // Positioned boxes of imported pages and overlays: their text layout, their
 // outlines and their drawing, in list order, each inside its own saved state.
 import { decodePicture, type DrawingContext, type MeasuringContext, type PictureDecoder } from './context';
+import { baselineFactor, fitLine, fittingFactor, lineInk, type CharacterInk, type LineInk } from './element-fit';
 import { lineSpacing, objectFont, styleNumber } from './fonts';
 import { isSixDigitColor, type ElementParagraph, type Insets, type Slide, type SlideElement, type TextAlign, type TextStyle } from './model';
 import { paragraphsOf } from './text';
@@ -13,6 +14,7 @@ export interface ElementCharacter {
   text: string;
   advance: number;
   font: string;
+  family: string;
   size: number;
   weight: string;
   color: string;
@@ -66,7 +68,8 @@ export function elementInsets(element: Pick<SlideElement, 'insets'>): Insets {
   };
 }
 
-export function textLines(ctx: MeasuringContext, element: SlideElement): ElementLayout {
+/** `scale` multiplies every size and paragraph spacing, for text set smaller to fit its box. */
+export function textLines(ctx: MeasuringContext, element: SlideElement, scale = 1): ElementLayout {
   const base = overlay(elementDefaults as TextStyle, element.style);
   const paragraphs: ElementParagraph[] = Array.isArray(element.paragraphs)
     ? element.paragraphs
@@ -80,19 +83,21 @@ export function textLines(ctx: MeasuringContext, element: SlideElement): Element
     const align = alignOf(style);
     let line: ElementLine = { runs: [], width: 0, height: 0, align };
     const finish = () => {
-      if (line.height === 0) line.height = sizeOf(style) * lineSpacing(style.lineHeight, 1.2);
+      if (line.height === 0) line.height = sizeOf(style) * scale * lineSpacing(style.lineHeight, 1.2);
       lines.push(line);
       line = { runs: [], width: 0, height: 0, align };
     };
     for (const run of paragraph.runs ?? []) {
       const format = overlay(style, run.style);
-      const size = sizeOf(format);
+      const size = sizeOf(format) * scale;
       const weight = typeof format.weight === 'string' && format.weight !== '' ? format.weight : '400';
       const italic = format.italic === true;
-      const font = `${italic ? 'italic ' : ''}${weight} ${size}px ${objectFont(format.font)}`;
+      const family = objectFont(format.font);
+      const font = `${italic ? 'italic ' : ''}${weight} ${size}px ${family}`;
       const spacing = lineSpacing(format.lineHeight, 1.2);
       const character: Omit<ElementCharacter, 'text' | 'advance'> = {
         font,
+        family,
         size,
         weight,
         color: isSixDigitColor(format.color) ? format.color : elementTextColor,
@@ -116,7 +121,7 @@ export function textLines(ctx: MeasuringContext, element: SlideElement): Element
       }
     }
     finish();
-    lines[lines.length - 1].height += finiteOr(paragraph.spaceAfter, 0);
+    lines[lines.length - 1].height += finiteOr(paragraph.spaceAfter, 0) * scale;
   }
   return { lines, insets, width };
 }
@@ -201,24 +206,81 @@ function drawShape(ctx: DrawingContext, element: SlideElement, opacity: number):
   }
 }
 
-function drawElementText(ctx: DrawingContext, element: SlideElement): void {
+function textTop(element: SlideElement, layout: ElementLayout): number {
+  const total = layout.lines.reduce((sum, line) => sum + line.height, 0);
+  const room = element.height - layout.insets.top - layout.insets.bottom;
+  if (element.verticalAlign === 'middle') return layout.insets.top + (room - total) / 2;
+  if (element.verticalAlign === 'bottom') return layout.insets.top + room - total;
+  return layout.insets.top;
+}
+
+// Ink is measured in whole pixels of the font size; small text is measured large.
+const inkSize = 120;
+
+/** The line's ink, measured in the alignment and baseline the context is set to. */
+function measuredInk(ctx: MeasuringContext, line: ElementLine): LineInk {
+  const characters: CharacterInk[] = line.runs.map((character) => {
+    const factor = character.size > 0 ? Math.max(1, inkSize / character.size) : 1;
+    ctx.font = `${character.italic ? 'italic ' : ''}${character.weight} ${character.size * factor}px ${character.family}`;
+    const metrics = ctx.measureText(character.text);
+    const raise = character.size * character.baseline;
+    return {
+      advance: character.advance,
+      left: metrics.actualBoundingBoxLeft / factor,
+      right: metrics.actualBoundingBoxRight / factor,
+      ascent: metrics.actualBoundingBoxAscent / factor + raise,
+      descent: metrics.actualBoundingBoxDescent / factor - raise,
+    };
+  });
+  return lineInk(characters);
+}
+
+const totalHeight = (layout: ElementLayout) => layout.lines.reduce((sum, line) => sum + line.height, 0);
+
+/** The layout set small enough for the box, and the factor its sizes were multiplied by. */
+function fittedLines(ctx: MeasuringContext, element: SlideElement, pdfBaseline: number): { layout: ElementLayout; factor: number } {
+  const layout = textLines(ctx, element);
+  let factor: number;
+  if (pdfBaseline !== 0) {
+    const lines = layout.lines.map((line) => ({ height: line.height, ink: measuredInk(ctx, line) }));
+    factor = baselineFactor(lines, pdfBaseline + textTop(element, layout), element.height);
+  } else {
+    const room = element.height - layout.insets.top - layout.insets.bottom;
+    factor = fittingFactor((scale) => totalHeight(scale === 1 ? layout : textLines(ctx, element, scale)), room);
+  }
+  return { layout: factor === 1 ? layout : textLines(ctx, element, factor), factor };
+}
+
+/**
+ * Draws the element's text inside its box. With `fit`, lines are condensed and
+ * sizes lowered so that no text reaches past the box; without it, text that
+ * does not fit is cut by the box.
+ */
+function drawElementText(ctx: DrawingContext, element: SlideElement, fit: boolean): void {
   ctx.beginPath();
   ctx.rect(0, 0, element.width, element.height);
   ctx.clip();
-  const layout = textLines(ctx, element);
-  const total = layout.lines.reduce((sum, line) => sum + line.height, 0);
-  const room = element.height - layout.insets.top - layout.insets.bottom;
   const pdfBaseline = finiteOr(element.pdfBaseline, 0);
-  let top = layout.insets.top;
-  if (element.verticalAlign === 'middle') top += (room - total) / 2;
-  else if (element.verticalAlign === 'bottom') top += room - total;
+  // Set before measuring: the measured ink is taken from this alignment and baseline.
   ctx.textAlign = 'left';
   ctx.textBaseline = pdfBaseline !== 0 ? 'alphabetic' : 'middle';
+  const { layout, factor } = fit ? fittedLines(ctx, element, pdfBaseline) : { layout: textLines(ctx, element), factor: 1 };
+  let top = textTop(element, layout);
   for (const line of layout.lines) {
-    let x = layout.insets.left;
-    if (line.align === 'center') x += (layout.width - line.width) / 2;
-    else if (line.align === 'right') x += layout.width - line.width;
+    // PDF boxes are the text's advance plus 0.12 of its size for the glyphs' overhang.
+    const slack = pdfBaseline !== 0 ? (0.12 * Math.max(0, ...line.runs.map((run) => run.size))) / factor : 0;
+    const room = { align: line.align, inset: layout.insets.left, textWidth: layout.width, boxWidth: element.width };
+    const placed = fit
+      ? fitLine(measuredInk(ctx, line), { ...room, advance: layout.width - slack > 0 ? layout.width - slack : layout.width })
+      : fitLine({ width: line.width, left: 0, right: 0, ascent: 0, descent: 0 }, { ...room, advance: Infinity, boxWidth: Infinity });
     const y = pdfBaseline !== 0 ? pdfBaseline + top : top + line.height / 2;
+    const condensed = placed.scale !== 1;
+    if (condensed) {
+      ctx.save();
+      ctx.translate(placed.x, 0);
+      ctx.scale(placed.scale, 1);
+    }
+    let x = condensed ? 0 : placed.x;
     for (const character of line.runs) {
       ctx.font = character.font;
       ctx.fillStyle = character.color;
@@ -228,11 +290,12 @@ function drawElementText(ctx: DrawingContext, element: SlideElement): void {
       }
       x += character.advance;
     }
+    if (condensed) ctx.restore();
     top += line.height;
   }
 }
 
-async function drawObject(ctx: DrawingContext, element: SlideElement, decode: PictureDecoder): Promise<void> {
+async function drawObject(ctx: DrawingContext, element: SlideElement, decode: PictureDecoder, fit: boolean): Promise<void> {
   const opacity = finiteOr(element.opacity, 1);
   ctx.globalAlpha = opacity;
   ctx.translate(element.x + element.width / 2, element.y + element.height / 2);
@@ -244,7 +307,12 @@ async function drawObject(ctx: DrawingContext, element: SlideElement, decode: Pi
   } else {
     drawShape(ctx, element, opacity);
   }
-  if (typeof element.text === 'string' && element.text !== '') drawElementText(ctx, element);
+  if (typeof element.text === 'string' && element.text !== '') drawElementText(ctx, element, fit);
+}
+
+export interface DrawObjectsOptions {
+  /** Keep every text inside its box (imported pages, whose fonts may be missing here) instead of cutting it. */
+  fit?: boolean;
 }
 
 /** Draws the elements in list order; rejects at the first picture that cannot be decoded. */
@@ -252,11 +320,12 @@ export async function drawObjects(
   ctx: DrawingContext,
   objects: readonly SlideElement[] | undefined,
   decode: PictureDecoder = decodePicture,
+  options: DrawObjectsOptions = {},
 ): Promise<void> {
   for (const element of objects ?? []) {
     ctx.save();
     try {
-      await drawObject(ctx, element, decode);
+      await drawObject(ctx, element, decode, options.fit === true);
     } finally {
       ctx.restore();
     }
