@@ -216,39 +216,72 @@ function textTop(element: SlideElement, layout: ElementLayout): number {
 
 // Ink is measured in whole pixels of the font size; small text is measured large.
 const inkSize = 120;
+// Only the characters at a line's ends can reach past it sideways.
+const inkEnds = 3;
 
 /** The line's ink, measured in the alignment and baseline the context is set to. */
 function measuredInk(ctx: MeasuringContext, line: ElementLine): LineInk {
-  const characters: CharacterInk[] = line.runs.map((character) => {
+  const runs = line.runs;
+  const characters: CharacterInk[] = runs.map((character) => ({ advance: character.advance }));
+  let current = '';
+  const measure = (character: ElementCharacter, text: string) => {
     const factor = character.size > 0 ? Math.max(1, inkSize / character.size) : 1;
-    ctx.font = `${character.italic ? 'italic ' : ''}${character.weight} ${character.size * factor}px ${character.family}`;
-    const metrics = ctx.measureText(character.text);
-    const raise = character.size * character.baseline;
+    const font = `${character.italic ? 'italic ' : ''}${character.weight} ${character.size * factor}px ${character.family}`;
+    // Setting the font costs more than measuring; a line's characters mostly share one.
+    if (font !== current) ctx.font = current = font;
+    const metrics = ctx.measureText(text);
     return {
-      advance: character.advance,
       left: metrics.actualBoundingBoxLeft / factor,
       right: metrics.actualBoundingBoxRight / factor,
-      ascent: metrics.actualBoundingBoxAscent / factor + raise,
-      descent: metrics.actualBoundingBoxDescent / factor - raise,
+      ascent: metrics.actualBoundingBoxAscent / factor,
+      descent: metrics.actualBoundingBoxDescent / factor,
     };
-  });
+  };
+  // Heights by stretches of one font, in one measurement each.
+  for (let start = 0; start < runs.length; ) {
+    const first = runs[start]!;
+    let end = start + 1;
+    while (end < runs.length && runs[end]!.font === first.font && runs[end]!.baseline === first.baseline) end += 1;
+    const ink = measure(first, runs.slice(start, end).map((character) => character.text).join(''));
+    const raise = first.size * first.baseline;
+    for (let at = start; at < end; at += 1) Object.assign(characters[at]!, { ascent: ink.ascent + raise, descent: ink.descent - raise });
+    start = end;
+  }
+  const inked = runs.flatMap((character, at) => (character.text.trim() === '' ? [] : [at]));
+  for (const at of new Set([...inked.slice(0, inkEnds), ...inked.slice(-inkEnds)])) {
+    const { left, right } = measure(runs[at]!, runs[at]!.text);
+    Object.assign(characters[at]!, { left, right });
+  }
   return lineInk(characters);
 }
 
 const totalHeight = (layout: ElementLayout) => layout.lines.reduce((sum, line) => sum + line.height, 0);
 
-/** The layout set small enough for the box, and the factor its sizes were multiplied by. */
-function fittedLines(ctx: MeasuringContext, element: SlideElement, pdfBaseline: number): { layout: ElementLayout; factor: number } {
-  const layout = textLines(ctx, element);
+interface FittedText {
+  layout: ElementLayout;
+  /** What every size was multiplied by. */
+  factor: number;
+  /** Each line's ink. */
+  inks: LineInk[];
+}
+
+/** The layout set small enough for the box. */
+function fittedLines(ctx: MeasuringContext, element: SlideElement, pdfBaseline: number): FittedText {
+  let layout = textLines(ctx, element);
+  let inks = layout.lines.map((line) => measuredInk(ctx, line));
   let factor: number;
   if (pdfBaseline !== 0) {
-    const lines = layout.lines.map((line) => ({ height: line.height, ink: measuredInk(ctx, line) }));
+    const lines = layout.lines.map((line, at) => ({ height: line.height, ink: inks[at]! }));
     factor = baselineFactor(lines, pdfBaseline + textTop(element, layout), element.height);
   } else {
     const room = element.height - layout.insets.top - layout.insets.bottom;
     factor = fittingFactor((scale) => totalHeight(scale === 1 ? layout : textLines(ctx, element, scale)), room);
   }
-  return { layout: factor === 1 ? layout : textLines(ctx, element, factor), factor };
+  if (factor !== 1) {
+    layout = textLines(ctx, element, factor);
+    inks = layout.lines.map((line) => measuredInk(ctx, line));
+  }
+  return { layout, factor, inks };
 }
 
 /**
@@ -264,14 +297,15 @@ function drawElementText(ctx: DrawingContext, element: SlideElement, fit: boolea
   // Set before measuring: the measured ink is taken from this alignment and baseline.
   ctx.textAlign = 'left';
   ctx.textBaseline = pdfBaseline !== 0 ? 'alphabetic' : 'middle';
-  const { layout, factor } = fit ? fittedLines(ctx, element, pdfBaseline) : { layout: textLines(ctx, element), factor: 1 };
+  const { layout, factor, inks } = fit ? fittedLines(ctx, element, pdfBaseline) : { layout: textLines(ctx, element), factor: 1, inks: undefined };
   let top = textTop(element, layout);
-  for (const line of layout.lines) {
+  let font = '';
+  layout.lines.forEach((line, at) => {
     // PDF boxes are the text's advance plus 0.12 of its size for the glyphs' overhang.
     const slack = pdfBaseline !== 0 ? (0.12 * Math.max(0, ...line.runs.map((run) => run.size))) / factor : 0;
     const room = { align: line.align, inset: layout.insets.left, textWidth: layout.width, boxWidth: element.width };
-    const placed = fit
-      ? fitLine(measuredInk(ctx, line), { ...room, advance: layout.width - slack > 0 ? layout.width - slack : layout.width })
+    const placed = inks
+      ? fitLine(inks[at]!, { ...room, advance: layout.width - slack > 0 ? layout.width - slack : layout.width })
       : fitLine({ width: line.width, left: 0, right: 0, ascent: 0, descent: 0 }, { ...room, advance: Infinity, boxWidth: Infinity });
     const y = pdfBaseline !== 0 ? pdfBaseline + top : top + line.height / 2;
     const condensed = placed.scale !== 1;
@@ -282,7 +316,7 @@ function drawElementText(ctx: DrawingContext, element: SlideElement, fit: boolea
     }
     let x = condensed ? 0 : placed.x;
     for (const character of line.runs) {
-      ctx.font = character.font;
+      if (character.font !== font) ctx.font = font = character.font;
       ctx.fillStyle = character.color;
       ctx.fillText(character.text, x, y - character.size * character.baseline);
       if (character.underline) {
@@ -290,9 +324,13 @@ function drawElementText(ctx: DrawingContext, element: SlideElement, fit: boolea
       }
       x += character.advance;
     }
-    if (condensed) ctx.restore();
+    if (condensed) {
+      ctx.restore();
+      // The restore brought back the font from before the line.
+      font = '';
+    }
     top += line.height;
-  }
+  });
 }
 
 async function drawObject(ctx: DrawingContext, element: SlideElement, decode: PictureDecoder, fit: boolean): Promise<void> {

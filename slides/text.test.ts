@@ -224,6 +224,23 @@ describe('imported text fitted to its box', () => {
     expect(xs(fake)).toEqual(positions);
   });
 
+  it('draws each character in its own font after a condensed line', async () => {
+    const fake = context();
+    const mixed = box({
+      wrap: false,
+      width: 100,
+      height: 200,
+      insets: flat,
+      text: 'abcdefghij\nkl',
+      paragraphs: [
+        { runs: [{ text: 'abcdef', style: { size: 20 } }, { text: 'ghij', style: { size: 30 } }] },
+        { runs: [{ text: 'kl', style: { size: 30 } }] },
+      ],
+    });
+    await drawObjects(fake.ctx, [mixed], fakeDecoder().decode, { fit: true });
+    expect(fake.texts.map((text) => fontSize(text.font))).toEqual([20, 20, 20, 20, 20, 20, 30, 30, 30, 30, 30, 30]);
+  });
+
   it('sets wrapped text too tall for its box smaller, until all its lines fit', async () => {
     const tall = box({ width: 100, height: 50, insets: flat, text: '一二三四五六', style: { size: 40 } });
     const cut = context();
