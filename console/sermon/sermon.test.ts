@@ -67,11 +67,11 @@ describe('the topic on air', () => {
     expect(isSermonTopic(topic, live)).toBe(expected);
   });
 
-  it('leaves with the scroll, zoom and pattern it had, from the live key before the console copy', () => {
+  it('leaves with the scroll, zoom and pattern it had', () => {
     const onAir = { ranges: topic.ranges, groups: [], scroll: 0.24, textZoom: 130, pattern: 'prism', frameId: 'K' };
-    expect(leavingTopic(topic, onAir, { ...onAir, scroll: 0.5 })).toEqual({ ...topic, scroll: 0.24, textZoom: 130, pattern: 'prism' });
-    expect(leavingTopic(topic, null, { ...onAir, scroll: 7 })).toMatchObject({ scroll: 1 });
-    expect(leavingTopic(topic, null, null)).toEqual(topic);
+    expect(leavingTopic(topic, onAir)).toEqual({ ...topic, scroll: 0.24, textZoom: 130, pattern: 'prism' });
+    expect(leavingTopic(topic, { ...onAir, scroll: 7 })).toMatchObject({ scroll: 1 });
+    expect(leavingTopic(topic, null)).toEqual(topic);
   });
 });
 
@@ -193,6 +193,16 @@ describe('pinning and switching', () => {
     page.state.live = { ranges: [{ from: 0, to: 0 }], groups: [], frameId: 'Q' };
     page.sermon.switchSermonFrame();
     expect(page.published[0]).toMatchObject({ scroll: 0.24, sermonTopicId: 'topic-1' });
+  });
+
+  it('takes the scroll from the console copy when the live key already holds another window\'s frame', () => {
+    const at = john316();
+    const passage = { ranges: [{ from: at, to: at + 1 }], groups: [], scroll: 0.3, textZoom: 110, frameId: 'P' };
+    const page = setup({ key: [{ kind: 'hymn', title: '诗歌', scroll: 0.9, textZoom: 150, frameId: 'H' }] });
+    page.sermon.pinSermonTopic();
+    page.state.live = passage;
+    page.sermon.beforePublish({ kind: 'hymn', title: '诗歌' });
+    expect(JSON.parse(page.settings.get(sermonTopicKey)!)).toMatchObject({ scroll: 0.3, textZoom: 110 });
   });
 
   it('says so when the pin cannot be saved, and pins nothing outside bible mode', () => {

@@ -151,10 +151,12 @@ export function createSermonTopic(deps: SermonDeps) {
     }
   }
 
-  /** Runs before every publish: a topic leaving the screens keeps the scroll it had there. */
+  /** Runs before every publish: a topic leaving the screens keeps the scroll and the look it had there. */
   function beforePublish(next: LiveSnapshot): void {
     if (!topic || !onAir() || isSermonTopic(topic, next)) return;
-    const updated = leavingTopic(topic, deps.readLive(), state.live);
+    // The live key holds the latest scroll, unless another window has put something else there.
+    const fromKey = deps.readLive();
+    const updated = leavingTopic(topic, isSermonTopic(topic, fromKey) ? fromKey : state.live);
     try {
       settings.setItem(sermonTopicKey, JSON.stringify(updated));
       topic = updated;

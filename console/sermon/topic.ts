@@ -89,11 +89,11 @@ export function topicFrame(topic: SermonTopic, verses: readonly Verse[]): Script
 }
 
 /**
- * The topic as it leaves the screens: the scroll it had there, with the zoom and pattern it was
- * shown in, so that the next switch brings the same lines back in the same look.
+ * The topic as it leaves the screens in `onAir`, the frame that showed it: the scroll it had there, with
+ * the zoom and pattern it was shown in, so that the next switch brings the same lines back in the same look.
  */
-export function leavingTopic(topic: SermonTopic, fromKey: LiveSnapshot | null, console: LiveSnapshot | null): SermonTopic {
-  const frame = (fromKey ?? console ?? {}) as { scroll?: unknown; textZoom?: unknown; pattern?: unknown };
+export function leavingTopic(topic: SermonTopic, onAir: LiveSnapshot | null): SermonTopic {
+  const frame = (onAir ?? {}) as { scroll?: unknown; textZoom?: unknown; pattern?: unknown };
   const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
   const next: SermonTopic = { ...topic, scroll: finite(frame.scroll) ? Math.min(1, Math.max(0, frame.scroll)) : 0 };
   if (finite(frame.textZoom)) next.textZoom = frame.textZoom;
