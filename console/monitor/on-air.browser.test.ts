@@ -50,10 +50,11 @@ describe('sermon topic', () => {
     await page.click('#sermon-topic-set');
     await expect.poll(() => page.isVisible('#sermon-shortcuts')).toBe(true);
     expect(await text(page, '#sermon-topic-title')).toBe('约翰福音 3:16–18');
-    // Pinning leaves the frame on air as it is; the bar puts the topic itself on air.
-    expect(await text(page, '#sermon-topic-action')).toBe('投影主题经文');
-    await page.click('#sermon-topic-show');
+    // The pinned passage already on air is the topic: the bar says so, and pressing it publishes nothing.
     await expect.poll(() => text(page, '#sermon-topic-action')).toBe('正在上屏');
+    const pinnedOnAir = (await liveFrame(page))!.frameId;
+    await page.click('#sermon-topic-show');
+    expect((await liveFrame(page))!.frameId).toBe(pinnedOnAir);
 
     // Scrolled on the screens, then replaced by another passage.
     await popup.evaluate(() => {
@@ -99,6 +100,73 @@ describe('sermon topic', () => {
     await page.waitForSelector('body[data-console="ready"]');
     expect(await page.isHidden('#sermon-shortcuts')).toBe(true);
     await page.close();
+  });
+});
+
+describe('sermon topic pushed as a passage', () => {
+  const viewportScroll = (popup: Page) =>
+    popup.evaluate(() => {
+      const viewport = document.querySelector<HTMLElement>('#output .stage-scroll-viewport')!;
+      return viewport.scrollTop / (viewport.scrollHeight - viewport.clientHeight);
+    });
+
+  /** Puts a passage on air with Alt+Enter and waits for the screens to confirm it. */
+  async function pushPassage(page: Page, reference: string, caption: string): Promise<void> {
+    await select(page, reference);
+    await expect.poll(() => text(page, '#push-target')).toBe(caption);
+    const before = (await liveFrame(page))?.frameId;
+    await page.keyboard.press('Alt+Enter');
+    await expect.poll(async () => (await liveFrame(page))?.frameId).not.toBe(before);
+    await expect.poll(() => text(page, '#live-state')).toBe('大屏正在显示');
+  }
+
+  /** Replaces the passage with Psalm 23, then brings it back with Alt+T at the scroll it had. */
+  async function replaceAndReturn(page: Page, popup: Page, scroll: number): Promise<void> {
+    await pushPassage(page, '诗篇23篇', '诗篇 23:1–6');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Alt+t');
+    await expect.poll(async () => (await liveFrame(page))?.title).toBe('罗马书 8:28–39');
+    expect((await liveFrame(page))!.scroll).toBeCloseTo(scroll, 1);
+    expect(Math.abs((await liveFrame(page))!.scroll! - scroll)).toBeLessThanOrEqual(0.02);
+    await expect.poll(() => popup.locator('#output .stage-ref').textContent()).toBe('罗马书 8:28–39');
+    await expect.poll(async () => Math.abs((await viewportScroll(popup)) - scroll)).toBeLessThanOrEqual(0.02);
+  }
+
+  it('comes back with Alt+T where the arrow keys in the console or the wheel on the screens left it', async () => {
+    const page = await openConsole();
+    const popup = await openPopup(page);
+    await select(page, '罗8:28-39');
+    await expect.poll(() => text(page, '#push-target')).toBe('罗马书 8:28–39');
+    await page.click('#sermon-topic-set');
+    const before = (await liveFrame(page))?.frameId;
+    await page.keyboard.press('Alt+Enter');
+    await expect.poll(async () => (await liveFrame(page))?.frameId).not.toBe(before);
+    await expect.poll(() => text(page, '#sermon-topic-action')).toBe('正在上屏');
+
+    // Four presses of the down arrow in the console, each waited for to the end of its smooth scroll.
+    for (let press = 0; press < 4; press += 1) {
+      const ended = page.evaluate(
+        () => new Promise<void>((done) => document.querySelector('#preview .stage-scroll-viewport')!.addEventListener('scrollend', () => done(), { once: true })),
+      );
+      await page.keyboard.press('ArrowDown');
+      await ended;
+    }
+    await expect.poll(async () => (await liveFrame(page))?.scroll ?? 0).toBeGreaterThan(0.15);
+    await replaceAndReturn(page, popup, (await liveFrame(page))!.scroll!);
+
+    // Then scrolled further down with the wheel on the projection page.
+    const box = (await popup.locator('#output').boundingBox())!;
+    await popup.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const onAir = (await liveFrame(page))!.scroll!;
+    await popup.mouse.wheel(0, 400);
+    await expect.poll(async () => (await liveFrame(page))!.scroll! - onAir).toBeGreaterThan(0.1);
+    await expect.poll(async () => Math.abs((await viewportScroll(popup)) - (await liveFrame(page))!.scroll!)).toBeLessThan(0.001);
+    await replaceAndReturn(page, popup, (await liveFrame(page))!.scroll!);
+    // The store outlives the test: leave no topic pinned for the next one.
+    await page.click('#sermon-shortcuts-more-toggle');
+    await page.click('#sermon-topic-clear');
+    await page.close();
+    await popup.close();
   });
 });
 

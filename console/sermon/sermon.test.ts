@@ -8,7 +8,7 @@ import { books, readBible, reference, type Verse } from '../scripture';
 import { createConsoleState } from '../state';
 import { sermonLabel } from './label';
 import { createSermonTopic, frameChangedMessage, pinFailedMessage, topicMissingMessage } from './sermon';
-import { readSavedTopic, sermonTopicKey } from './topic';
+import { isSermonTopic, leavingTopic, readSavedTopic, sermonTopicKey, type SermonTopic } from './topic';
 
 let verses: Verse[] = [];
 beforeAll(() => {
@@ -46,6 +46,32 @@ describe('the saved topic', () => {
     ['no object', 'JOH 3:16'],
   ])('is ignored with %s', (_case, saved) => {
     expect(readSavedTopic(saved)).toBeNull();
+  });
+});
+
+describe('the topic on air', () => {
+  const topic: SermonTopic = {
+    ranges: [{ from: 4, to: 6 }], groups: [], title: '约翰福音 3:16–18', scriptureRevision: 6, pattern: 'orbit', textZoom: 100, scroll: 0, sermonTopicId: 'T',
+  };
+
+  it.each<[string, LiveSnapshot | null, boolean]>([
+    ['a frame published from it', { ranges: [{ from: 9, to: 9 }], groups: [], sermonTopicId: 'T' }, true],
+    ['its passage pushed on its own', { ranges: [{ from: 4, to: 6 }], groups: [], queue: false }, true],
+    ['its passage in an older frame form', { from: 4, to: 6, groups: [] } as LiveSnapshot, true],
+    ['its passage inside a same-screen list', { ranges: [{ from: 4, to: 6 }], groups: [], queue: true }, false],
+    ['its passage beside another', { ranges: [{ from: 4, to: 6 }, { from: 8, to: 8 }], groups: [] }, false],
+    ['a part of its passage', { ranges: [{ from: 4, to: 5 }], groups: [] }, false],
+    ['a song', { kind: 'hymn', ranges: [{ from: 4, to: 6 }] } as LiveSnapshot, false],
+    ['nothing', null, false],
+  ])('%s', (_case, live, expected) => {
+    expect(isSermonTopic(topic, live)).toBe(expected);
+  });
+
+  it('leaves with the scroll, zoom and pattern it had', () => {
+    const onAir = { ranges: topic.ranges, groups: [], scroll: 0.24, textZoom: 130, pattern: 'prism', frameId: 'K' };
+    expect(leavingTopic(topic, onAir)).toEqual({ ...topic, scroll: 0.24, textZoom: 130, pattern: 'prism' });
+    expect(leavingTopic(topic, { ...onAir, scroll: 7 })).toMatchObject({ scroll: 1 });
+    expect(leavingTopic(topic, null)).toEqual(topic);
   });
 });
 
@@ -152,6 +178,31 @@ describe('pinning and switching', () => {
     page.state.live = { kind: 'hymn', title: '诗歌', frameId: 'H' };
     page.sermon.switchSermonFrame();
     expect(page.published[1]).toMatchObject({ scroll: 0.4 });
+  });
+
+  it('keeps the scroll of its passage pushed on its own, and comes back there', () => {
+    const page = setup();
+    page.sermon.pinSermonTopic();
+    const at = john316();
+    page.state.live = { ranges: [{ from: at, to: at + 1 }], groups: [], queue: false, scroll: 0.24, textZoom: 120, pattern: 'orbit', frameId: 'P' };
+    page.sermon.renderSermonShortcuts();
+    expect(page.doc.element('sermon-topic-action').textContent).toBe('正在上屏');
+    page.sermon.switchSermonFrame();
+    expect(page.published).toEqual([]);
+    page.sermon.beforePublish({ ranges: [{ from: 0, to: 0 }], groups: [] });
+    page.state.live = { ranges: [{ from: 0, to: 0 }], groups: [], frameId: 'Q' };
+    page.sermon.switchSermonFrame();
+    expect(page.published[0]).toMatchObject({ scroll: 0.24, sermonTopicId: 'topic-1' });
+  });
+
+  it('takes the scroll from the console copy when the live key already holds another window\'s frame', () => {
+    const at = john316();
+    const passage = { ranges: [{ from: at, to: at + 1 }], groups: [], scroll: 0.3, textZoom: 110, frameId: 'P' };
+    const page = setup({ key: [{ kind: 'hymn', title: '诗歌', scroll: 0.9, textZoom: 150, frameId: 'H' }] });
+    page.sermon.pinSermonTopic();
+    page.state.live = passage;
+    page.sermon.beforePublish({ kind: 'hymn', title: '诗歌' });
+    expect(JSON.parse(page.settings.get(sermonTopicKey)!)).toMatchObject({ scroll: 0.3, textZoom: 110 });
   });
 
   it('says so when the pin cannot be saved, and pins nothing outside bible mode', () => {

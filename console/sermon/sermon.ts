@@ -6,7 +6,7 @@ import type { ConsoleWorkspaces } from '../joints';
 import type { LiveSnapshot } from '../live';
 import type { Verse } from '../scripture';
 import type { ConsoleState, SettingsStore } from '../state';
-import { buildTopic, isSermonTopic, leavingScroll, readSavedTopic, sermonTopicKey, topicFrame, type SermonTopic } from './topic';
+import { buildTopic, isSermonTopic, leavingTopic, readSavedTopic, sermonTopicKey, topicFrame, type SermonTopic } from './topic';
 
 export const pinFailedMessage = '主题经文保存失败，请重试。';
 export const unpinFailedMessage = '无法取消固定，请重试。';
@@ -151,10 +151,12 @@ export function createSermonTopic(deps: SermonDeps) {
     }
   }
 
-  /** Runs before every publish: a topic leaving the screens keeps the scroll it had there. */
+  /** Runs before every publish: a topic leaving the screens keeps the scroll and the look it had there. */
   function beforePublish(next: LiveSnapshot): void {
     if (!topic || !onAir() || isSermonTopic(topic, next)) return;
-    const updated = { ...topic, scroll: leavingScroll(deps.readLive(), state.live) };
+    // The live key holds the latest scroll, unless another window has put something else there.
+    const fromKey = deps.readLive();
+    const updated = leavingTopic(topic, isSermonTopic(topic, fromKey) ? fromKey : state.live);
     try {
       settings.setItem(sermonTopicKey, JSON.stringify(updated));
       topic = updated;

@@ -12,7 +12,7 @@ interface ModeLayout {
 }
 
 export const modeLayouts: Record<ConsoleMode, ModeLayout> = {
-  bible: { bodyClass: null, regions: ['library-content', 'reading-content', 'passage-queue'], library: ['经文目录', '66 卷'], middle: '选择经文' },
+  bible: { bodyClass: null, regions: ['library-content', 'reading-content', 'passage-queue', 'reading-count'], library: ['经文目录', '66 卷'], middle: '选择经文' },
   hymns: { bodyClass: 'hymns-mode', regions: ['hymn-library', 'hymn-reading', 'hymn-queue', 'hymn-filter'], library: null, middle: '选择诗歌' },
   presentation: { bodyClass: 'presentation-mode', regions: ['presentation-library'], library: ['演示文件', 'PPT'], middle: '播放控制' },
   media: { bodyClass: 'media-mode', regions: ['media-library', 'media-controls'], library: ['媒体', '本机'], middle: '播放控制' },

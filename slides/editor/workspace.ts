@@ -17,7 +17,7 @@ import { snapshot, type OutlineFields } from './snapshot';
 import { canvasScale, createThumbnails } from './thumbnails';
 import { wireTools } from './tools';
 import type {
-  DraftSession, EditingFields, EditorCore, EditorPlatform, EditOptions, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions,
+  DraftSession, EditingFields, EditorCore, EditorPlatform, EditOptions, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions, StatusScope,
 } from './types';
 
 const saveFailure = '无法保存幻灯片，请检查本机存储。';
@@ -59,7 +59,12 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   const thumbnails = createThumbnails(doc, platform.draw, () => pageList);
   const current = (): Slide | undefined => model?.slides[index];
   const isImported = (slide: Slide | undefined) => slide?.sourceMode !== undefined;
-  const say = (message: string) => (status.textContent = message);
+  // A message about the selection or the page shown must not stay to describe a page left.
+  let spokenAbout: { scope: StatusScope; page: Slide | undefined } | undefined;
+  const say = (message: string, about?: StatusScope) => {
+    status.textContent = message;
+    spokenAbout = about ? { scope: about, page: current() } : undefined;
+  };
   const focusQuietly = (element: HTMLElement | null | undefined) => element?.focus({ preventScroll: true });
 
   const hooks: Parameters<typeof wireTools>[1]['hooks'] = {};
@@ -76,7 +81,10 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     canvas: previewCanvas,
     getSlide: current,
     changed: scheduleObjectRedraw,
-    selected: (element) => formats?.elementSelected(element ?? undefined),
+    selected: (element) => {
+      if (!element && spokenAbout?.scope === 'selection') say('');
+      formats?.elementSelected(element ?? undefined);
+    },
     isBusy: () => busy,
   });
   const core: EditorCore = {
@@ -249,6 +257,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   function renderPage(focus = false): void {
     const page = current();
     if (!model || !page) return;
+    if (spokenAbout && spokenAbout.page !== page) say('');
     applySpeaker();
     pageTitle.value = page.title;
     layoutField.value = page.layout;
@@ -308,6 +317,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     $<HTMLDetailsElement>('slide-format-background-browser').open = false;
     review.opened();
     $('slide-insert-status').textContent = '';
+    $('slide-deck-add-media-status').textContent = '';
     say('');
     outlineTitle.value = '讲道提纲';
     outlinePoints.value = '';
