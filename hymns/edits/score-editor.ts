@@ -8,19 +8,12 @@ import { overrideId } from '../workspace/library';
 import type { EditStorage } from './edit-dialogs';
 import { scoreEditorDialog, scorePageRow, type PageRowActions } from './score-editor-markup';
 import { editorPages, movePage, replacePages, scoreSave, type EditorPage } from './score-pages';
+import { createScoreThumbnails } from './score-thumbnails';
 import { writeOverride } from './store-writes';
 
 export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
   const { doc, library, options } = core;
   const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => element(doc, tag, className, text);
-
-  // One loaded page shows in the list and in "查看原谱" at once; a PDF page is a
-  // canvas, whose copy must be drawn again, since a cloned canvas is blank.
-  function copyOf(element: HTMLElement): HTMLElement {
-    const copy = element.cloneNode(true) as HTMLElement;
-    if (element instanceof HTMLCanvasElement && copy instanceof HTMLCanvasElement) copy.getContext('2d')?.drawImage(element, 0, 0);
-    return copy;
-  }
 
   function editScore(song: HymnSong, format: ScoreFormat): void {
     const key = overrideId(song, format);
@@ -34,41 +27,12 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
     let busy = false;
     let replacing: number | null = null;
     let dragging: number | null = null;
-    const urls = new Map<File, string>();
-    const thumbnails = new WeakMap<ScorePage, Promise<HTMLElement>>();
     // The list and "查看原谱" show copies of each loaded page, made again on every
     // render; the loader keeps their addresses until the dialog closes.
     const showing = new AbortController();
+    const { thumbnail, keepOnly, releaseAll } = createScoreThumbnails(doc, options.loadScore, title, showing.signal);
 
     const { dialog, choose, restore, enlarge, input, list, original, status, cancel, save } = scoreEditorDialog(doc, song, title, single);
-
-    function thumbnail(page: EditorPage, index: number): HTMLElement {
-      const holder = make('div', 'hymn-score-thumb');
-      if (page.file) {
-        let url = urls.get(page.file);
-        if (!url) {
-          url = URL.createObjectURL(page.file);
-          urls.set(page.file, url);
-        }
-        const image = make('img');
-        image.src = url;
-        image.alt = `第 ${index + 1} 页`;
-        holder.append(image);
-        return holder;
-      }
-      holder.textContent = '正在读取谱页…';
-      let loaded = thumbnails.get(page.section);
-      if (!loaded) {
-        loaded = options.loadScore(page.section, title, index, { hold: showing.signal });
-        thumbnails.set(page.section, loaded);
-      }
-      void loaded.then((element) => {
-        const shown = copyOf(element);
-        if (shown instanceof HTMLImageElement) shown.alt = `${title} · 谱页 ${index + 1}`;
-        holder.replaceChildren(shown);
-      });
-      return holder;
-    }
 
     function controls(): void {
       choose.disabled = busy;
@@ -82,12 +46,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
     }
 
     function render(focus?: number): void {
-      for (const [file, url] of urls) {
-        if (!pages.some((page) => page.file === file)) {
-          URL.revokeObjectURL(url);
-          urls.delete(file);
-        }
-      }
+      keepOnly(pages);
       list.replaceChildren(...pages.map((page, index) => scorePageRow(doc, page, index, pages.length, single, () => thumbnail(page, index), rowActions)));
       controls();
       if (focus !== undefined) (list.children[focus] as HTMLElement | undefined)?.focus();
@@ -176,8 +135,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       if (busy) event.preventDefault();
     });
     dialog.addEventListener('close', () => {
-      for (const url of urls.values()) URL.revokeObjectURL(url);
-      urls.clear();
+      releaseAll();
       showing.abort();
       dialog.remove();
       doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
