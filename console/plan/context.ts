@@ -7,7 +7,9 @@ import type { ProjectionReceipt, VerseRange } from '../live';
 import type { ProjectionStatus } from '../connection/types';
 import type { Verse } from '../scripture';
 import type { ConsoleMode, ConsoleState, SettingsStore } from '../state';
-import { activePlan, legacyPlanKey, readServicePlans, servicePlansKey, setItems, withActivePlan, type PlanItem, type ServicePlanState } from './plans';
+import {
+  activePlan, legacyPlanKey, readServicePlans, servicePlansKey, setItems, withActivePlan, type PlanItem, type ServicePlanState,
+} from './plans';
 import type { PlanChecks } from './opening-check';
 
 export const saveFailedMessage = '无法保存流程单，请检查本机存储。';
@@ -59,7 +61,15 @@ export interface PlanLocalState {
 export function createPlanContext(deps: ServicePlanDeps, renderPlan: () => void) {
   const { document: doc, window: view, state } = deps;
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const local: PlanLocalState = { plans: { plans: [], activeId: '' }, opening: null, temporary: false, returnPage: null, check: null, nameAction: null, clearFor: null };
+  const local: PlanLocalState = {
+    plans: { plans: [], activeId: '' },
+    opening: null,
+    temporary: false,
+    returnPage: null,
+    check: null,
+    nameAction: null,
+    clearFor: null,
+  };
 
   const plan = () => activePlan(local.plans);
   const read = () => readServicePlans(readSetting<unknown>(deps.settings, servicePlansKey, null), readSetting<unknown>(deps.settings, legacyPlanKey, null));

@@ -52,7 +52,15 @@ export function scoreEditorDialog(doc: Document, song: HymnSong, title: string, 
 }
 
 /** One page's row: its label to drag by and its buttons, which an own song's single picture has none of. */
-export function scorePageRow(doc: Document, page: EditorPage, index: number, count: number, single: boolean, thumbnail: () => HTMLElement, actions: PageRowActions) {
+export function scorePageRow(
+  doc: Document,
+  page: EditorPage,
+  index: number,
+  count: number,
+  single: boolean,
+  thumbnail: () => HTMLElement,
+  actions: PageRowActions,
+) {
   const { make, button } = builders(doc);
   const row = make('li', 'hymn-score-editor-row');
   row.tabIndex = 0;

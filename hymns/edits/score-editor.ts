@@ -47,7 +47,9 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
 
     function render(focus?: number): void {
       keepOnly(pages);
-      list.replaceChildren(...pages.map((page, index) => scorePageRow(doc, page, index, pages.length, single, () => thumbnail(page, index), rowActions)));
+      list.replaceChildren(
+        ...pages.map((page, index) => scorePageRow(doc, page, index, pages.length, single, () => thumbnail(page, index), rowActions)),
+      );
       controls();
       if (focus !== undefined) (list.children[focus] as HTMLElement | undefined)?.focus();
     }

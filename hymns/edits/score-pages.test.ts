@@ -3,7 +3,12 @@ import { editorPages, movePage, pictureHint, replacePages, scoreSave, type Edito
 
 const library = editorPages([{ pdfPage: 1 }, { pdfPage: 2 }, { pdfPage: 3 }]);
 const order = (pages: readonly EditorPage[] | undefined) => pages?.map((page) => ('pdfPage' in page.section ? page.section.pdfPage : 'image'));
-const chosen = (name: string): EditorPage => ({ section: { image: name.repeat(64).slice(0, 64) }, file: new File(['x'], `${name}.png`), width: 1600, height: 900 });
+const chosen = (name: string): EditorPage => ({
+  section: { image: name.repeat(64).slice(0, 64) },
+  file: new File(['x'], `${name}.png`),
+  width: 1600,
+  height: 900,
+});
 
 describe('score page list', () => {
   it.each([

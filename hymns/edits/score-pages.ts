@@ -38,7 +38,12 @@ export function pictureHint(file: { name: string }, width: number | undefined, h
 }
 
 /** What a save writes: the edit, none when the library's pages come back, and the chosen pictures to store. */
-export function scoreSave(key: string, pages: readonly EditorPage[], reset: boolean, revision: string): { edit: HymnOverride | undefined; uploads: NewPage[] } {
+export function scoreSave(
+  key: string,
+  pages: readonly EditorPage[],
+  reset: boolean,
+  revision: string,
+): { edit: HymnOverride | undefined; uploads: NewPage[] } {
   const edit = reset ? undefined : { id: key, revision, sections: pages.map((page) => page.section) };
   const uploads = reset ? [] : pages.filter((page) => page.file).map((page) => ({ section: page.section as { image: string }, file: page.file! }));
   return { edit, uploads };

@@ -6,7 +6,12 @@ import type { EditorContext } from './editor-context';
 import type { EditorPreview } from './editor-preview';
 import { nextWholeHour } from './labels';
 
-export function wireEditorControls(context: EditorContext, editorPreview: EditorPreview, guard: EditorGuard, submit: () => Promise<void>): void {
+export function wireEditorControls(
+  context: EditorContext,
+  editorPreview: EditorPreview,
+  guard: EditorGuard,
+  submit: () => Promise<void>,
+): void {
   const { deps, panel, form, fields, cancel, running, finishSwitch, state, wholeIn, two, setClock, matchPreset } = context;
   const { syncFields, refreshPreview, setShowFinish } = editorPreview;
 

@@ -9,9 +9,9 @@ import { canvasScale } from './thumbnails';
 const previewFailure = '无法预览当前页，请检查图片。';
 
 export function wireDrawing(context: EditorContext) {
-  const { doc, view, $, platform, state, editorScreen, speakerField, pageTitle, bodyArea, layoutField, themeField, revealField, previewCanvas, pageList } =
-    context;
-  const { current, isImported, say, focusQuietly, thumbnails, tools, bodyEditor, objectEditor, formats, addPages, pictures, review, actions } = context;
+  const { doc, view, $, platform, state, editorScreen, speakerField, pageTitle, bodyArea, layoutField, themeField, revealField } = context;
+  const { previewCanvas, pageList, current, isImported, say, focusQuietly, thumbnails, tools, bodyEditor, objectEditor } = context;
+  const { formats, addPages, pictures, review, actions } = context;
 
   async function refreshPreview(): Promise<void> {
     const page = current();

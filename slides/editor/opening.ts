@@ -9,7 +9,8 @@ import type { Screens } from './screens';
 import type { EditOptions } from './types';
 
 export function wireOpening(context: EditorContext, screens: Screens, drawing: Drawing) {
-  const { doc, $, platform, state, chooserScreen, editorScreen, titleField, speakerField, outlineTitle, outlineMode, outlinePoints, outlineOverview } = context;
+  const { doc, $, platform, state, chooserScreen, editorScreen, titleField, speakerField } = context;
+  const { outlineTitle, outlineMode, outlinePoints, outlineOverview } = context;
   const { say, focusQuietly, editingSnapshot, tools, review, actions } = context;
   const { openWorkspace, closeWorkspace, giveFocusBack } = screens;
   const { setBusy, renderPage } = drawing;

@@ -5,7 +5,8 @@ import type { Drawing } from './drawing';
 import { pageLabel } from './pages';
 
 export function wirePageFields(context: EditorContext, drawing: Drawing) {
-  const { platform, state, speakerField, pageTitle, bodyArea, layoutField, themeField, revealField, pageList, current, formats, pictures } = context;
+  const { platform, state, speakerField, pageTitle, bodyArea, layoutField, themeField, revealField, pageList } = context;
+  const { current, formats, pictures } = context;
   const { applySpeaker, refreshPreview } = drawing;
 
   speakerField.addEventListener('input', () => {

@@ -20,7 +20,9 @@ import { wireScreens } from './screens';
 import { snapshot, type OutlineFields } from './snapshot';
 import { createThumbnails } from './thumbnails';
 import { wireTools } from './tools';
-import type { DraftSession, EditingFields, EditorCore, EditorPlatform, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions, StatusScope } from './types';
+import type {
+  DraftSession, EditingFields, EditorCore, EditorPlatform, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions, StatusScope,
+} from './types';
 
 export function createSlideEditor(platform: EditorPlatform, save: SaveHook, options: SlideEditorOptions = {}): SlideEditor {
   const doc = platform.document;
@@ -157,7 +159,8 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
 
   const context: EditorContext = {
     doc, view, $, platform, state,
-    chooserScreen, editorScreen, form, titleField, speakerField, pageTitle, bodyArea, layoutField, themeField, revealField, previewCanvas, pageList,
+    chooserScreen, editorScreen, form, titleField, speakerField, pageTitle, bodyArea, layoutField, themeField, revealField,
+    previewCanvas, pageList,
     outlineTitle, outlineMode, outlinePoints, outlineOverview,
     current, isImported, say, focusQuietly, editingSnapshot,
     thumbnails, tools, bodyEditor, objectEditor, formats, addPages, pictures, review, actions,
