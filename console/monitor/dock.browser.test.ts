@@ -1,6 +1,6 @@
 // The monitor in its default place against the real console and a projection
 // window: at the common window sizes, open or folded, it covers no control of
-// any mode (nor of the countdown editor), and the push button and the live line
+// any mode (nor of the countdown and reminder editors), and the push button and the live line
 // stay in view without scrolling.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -125,6 +125,14 @@ const modes: Array<[string, (page: Page) => Promise<void>]> = [
     await page.click('#countdown-create');
     await page.waitForSelector('#countdown-editor:not([hidden])');
   }],
+  ['reminder editor', async (page) => {
+    await page.click('#countdown-cancel');
+    await page.waitForSelector('#countdown-editor', { state: 'hidden' });
+    await page.click('#reminder-open');
+    await page.waitForSelector('#reminder-workspace:not([hidden])');
+    // With no task stored yet the workspace opens the form itself once its state has loaded.
+    await page.waitForSelector('#reminder-form:not([hidden])');
+  }],
 ];
 
 describe('the monitor in its default place', () => {
@@ -153,8 +161,8 @@ describe('the monitor in its default place', () => {
           await frames(page);
           const key = `${mode} ${width}×${height}${folded ? ' folded' : ''}`;
           seen[key] = await page.evaluate(measure);
-          // The editor covers the console, whose push button then waits behind it.
-          expected[key] = { covered: [], inView: mode === 'countdown editor' ? seen[key]!.inView : { push: true, live: true } };
+          // An editor covers the console, whose push button then waits behind it.
+          expected[key] = { covered: [], inView: mode.endsWith('editor') ? seen[key]!.inView : { push: true, live: true } };
           if (!folded) await page.screenshot({ path: join(shots, `${mode.replace(' ', '-')}-${width}x${height}.png`) });
           if (folded) await page.click('#monitor-toggle');
         }

@@ -10,7 +10,7 @@ export interface MonitorDock {
   /** The corner of the visible dock region, inset by its `--monitor-dock-inset` (8 px unless set). */
   corner(): { right: number; bottom: number } | null;
   /** The monitor rests in the dock at this size, or (null) elsewhere. */
-  reserve(box: { width: number; height: number; top: number } | null): void;
+  reserve(box: { width: number; height: number; top: number; left: number } | null): void;
   release(): void;
 }
 
@@ -25,7 +25,7 @@ function visible(element: Element): boolean {
 export function createMonitorDock(doc: Document, view: Window & typeof globalThis): MonitorDock {
   const root = doc.documentElement;
   const panel = doc.querySelector<HTMLElement>('.projection-panel');
-  let reserved: { width: number; height: number; top: number } | null = null;
+  let reserved: { width: number; height: number; top: number; left: number } | null = null;
   let room = '';
 
   function region(): HTMLElement | null {
@@ -49,18 +49,23 @@ export function createMonitorDock(doc: Document, view: Window & typeof globalThi
     const top = box.top + panel.clientTop;
     const content = (rect: DOMRect, edge: 'top' | 'bottom') => rect[edge] - top + panel.scrollTop;
     const stageRect = stage.getBoundingClientRect();
-    const dockedHere = reserved !== null && region() === panel;
-    const next = `${previewRoom({
+    const frame = stage.parentElement ?? stage;
+    const start = frame.getBoundingClientRect().left + frame.clientLeft + parseFloat(view.getComputedStyle(frame).paddingLeft || '0');
+    const docked = reserved !== null && region() === panel ? reserved : null;
+    const fitted = previewRoom({
       panelHeight: panel.clientHeight,
       above: content(stageRect, 'top'),
       below: content(last.getBoundingClientRect(), 'bottom') - content(stageRect, 'bottom'),
-      dockTop: dockedHere ? reserved!.top - top : null,
+      dockTop: docked ? docked.top - top : null,
+      beside: docked ? { width: docked.left - gap - start, ratio: stageRect.width / stageRect.height } : undefined,
       gap,
       least: leastPreview,
-    })}px`;
+    });
+    const next = `${fitted.height}px${fitted.beside ? ' beside' : ''}`;
     if (next === room) return;
     room = next;
-    panel.style.setProperty('--preview-room', next);
+    panel.style.setProperty('--preview-room', `${fitted.height}px`);
+    panel.toggleAttribute('data-preview-beside', fitted.beside);
   }
 
   const observer = new view.ResizeObserver(() => fitPreview());
@@ -96,6 +101,7 @@ export function createMonitorDock(doc: Document, view: Window & typeof globalThi
       children.disconnect();
       this.reserve(null);
       panel?.style.removeProperty('--preview-room');
+      panel?.removeAttribute('data-preview-beside');
     },
   };
 }

@@ -154,7 +154,7 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       shell.style.bottom = 'auto';
       shell.style.maxHeight = `${placed.maxHeight}px`;
       // Resting in its dock, the monitor has the room kept for it; moved elsewhere, the console takes it back.
-      dock.reserve(corner ? { width: rect.width, height: Math.min(rect.height, placed.maxHeight), top: placed.top } : null);
+      dock.reserve(corner ? { width: rect.width, height: Math.min(rect.height, placed.maxHeight), top: placed.top, left: placed.left } : null);
     }
 
     function savePosition(): void {

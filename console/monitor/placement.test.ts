@@ -18,13 +18,15 @@ describe('monitor placement', () => {
     expect(placeMonitor({ ...base, ...input })).toEqual(expected);
   });
 
-  it.each<[string, Partial<Parameters<typeof previewRoom>[0]>, number]>([
-    ['fills the panel down to the last row that must stay in view', {}, 700 - 8 - 200 - 60],
-    ['ends above a docked monitor taller than the rows beside it', { dockTop: 380 }, 380 - 8 - 60],
-    ['is bound by the rows when they reach lower than the monitor', { dockTop: 600 }, 700 - 8 - 200 - 60],
-    ['never shrinks below its least height', { panelHeight: 200 }, 96],
+  it.each<[string, Partial<Parameters<typeof previewRoom>[0]>, { height: number; beside: boolean }]>([
+    ['fills the panel down to the last row that must stay in view', {}, { height: 700 - 8 - 200 - 60, beside: false }],
+    ['ends above a docked monitor taller than the rows beside it', { dockTop: 380 }, { height: 380 - 8 - 60, beside: false }],
+    ['is bound by the rows when they reach lower than the monitor', { dockTop: 600 }, { height: 700 - 8 - 200 - 60, beside: false }],
+    ['stands left of the monitor when that leaves it taller', { dockTop: 300, beside: { width: 480, ratio: 16 / 9 } }, { height: 270, beside: true }],
+    ['stays above the monitor when the room beside it is narrower', { dockTop: 380, beside: { width: 300, ratio: 16 / 9 } }, { height: 312, beside: false }],
+    ['never shrinks below its least height', { panelHeight: 200 }, { height: 96, beside: false }],
   ])('the preview %s', (_case, input, expected) => {
-    expect(previewRoom({ panelHeight: 700, above: 60, below: 200, dockTop: null, gap: 8, least: 96, ...input })).toBe(expected);
+    expect(previewRoom({ panelHeight: 700, above: 60, below: 200, dockTop: null, gap: 8, least: 96, ...input })).toEqual(expected);
   });
 
   it('reads only finite corners, and counts only a footer in the window', () => {

@@ -44,17 +44,25 @@ export interface PreviewRoomInput {
   below: number;
   /** The docked monitor's top, from the panel's visible top, when it rests in the panel; else null. */
   dockTop: number | null;
+  /** The width from the preview's left edge to the docked monitor, and the preview's width over its height. */
+  beside?: { width: number; ratio: number };
   /** Space kept under the last row and above the monitor. */
   gap: number;
   /** The preview never shrinks below this height. */
   least: number;
 }
 
-/** The tallest preview that keeps the rows under it in view and ends above the docked monitor. */
-export function previewRoom(input: PreviewRoomInput): number {
-  const fit = input.panelHeight - input.gap - input.below;
-  const clear = input.dockTop === null ? fit : Math.min(fit, input.dockTop - input.gap);
-  return Math.max(input.least, Math.floor(clear - input.above));
+/**
+ * The tallest preview that keeps the rows under it in view and either ends above the docked monitor or, narrow
+ * enough, stands left of it (`beside`: then it is drawn at the left edge rather than centred).
+ */
+export function previewRoom(input: PreviewRoomInput): { height: number; beside: boolean } {
+  const fit = input.panelHeight - input.gap - input.below - input.above;
+  const least = (height: number) => Math.max(input.least, Math.floor(height));
+  if (input.dockTop === null) return { height: least(fit), beside: false };
+  const above = Math.min(fit, input.dockTop - input.gap - input.above);
+  const beside = input.beside ? Math.min(fit, input.beside.width / input.beside.ratio) : 0;
+  return beside > above ? { height: least(beside), beside: true } : { height: least(above), beside: false };
 }
 
 /** A saved position, only when both corners are finite numbers. */
