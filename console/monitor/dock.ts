@@ -89,6 +89,8 @@ export function createMonitorDock(doc: Document, view: Window & typeof globalThi
       return { right: rect.right - edge, bottom: rect.bottom - edge };
     },
     reserve(box) {
+      // Placement runs on every scroll of the page: an unchanged dock costs nothing.
+      if (JSON.stringify(box) === JSON.stringify(reserved)) return;
       reserved = box;
       if (box) doc.body.dataset.monitorDocked = '';
       else delete doc.body.dataset.monitorDocked;

@@ -195,7 +195,7 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       if (again && !signal.aborted) void redraw();
     }
     // Callers change the console's copy in the same task (a write-back sets it after saving): read it once they are done.
-    follow = () => queueMicrotask(() => {
+    follow = () => view.queueMicrotask(() => {
       if (!signal.aborted) void redraw();
     });
 
