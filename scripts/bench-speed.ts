@@ -1,7 +1,8 @@
 // Start-up, publish and store speed of the web build, each figure beside a baseline measured in the same run:
 // console ready (cold and warm) against a page that only fetches and splits the Bible, the bytes a warm reload
 // moves, `readBible` against a bare split (Node and Chromium), push → confirming receipt against a bare
-// key-value write and broadcast round trip, and store put/get over HTTP against a bare server.
+// key-value write and broadcast round trip, the operator monitor's lag after the live status line against one
+// animation frame, and store put/get over HTTP against a bare server.
 // Run: npm run bench:speed [rounds]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -12,7 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { readBible } from '../console/scripture';
 import { launchChromium } from '../test/browser/chromium';
 import { freePort, repositoryRoot, startWebServer, type RunningWebServer } from '../test/browser/server';
-import { pushAndWait } from './publish-probe';
+import { monitorLagAfterStatus, pushAndWait } from './publish-probe';
 
 const rounds = Number(process.argv[2] ?? 15);
 const bibleFile = join(repositoryRoot, 'dist', 'data', 'cuvs.txt');
@@ -137,6 +138,33 @@ async function publishing(context: BrowserContext): Promise<{ push: number; bare
   return { push, bare };
 }
 
+/** From the live status line naming a new passage to the monitor showing it, and one animation frame of the page. */
+async function monitorLag(context: BrowserContext): Promise<{ lag: number; frame: number }> {
+  const page = await context.newPage();
+  await consoleReady(page);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+  await page.waitForFunction(() => document.getElementById('projector-action')?.textContent === '收起投影');
+  const passages = ['约 3:16', '约 1:1'];
+  let round = 0;
+  const lag = await sample(rounds * 2, async () => {
+    const reference = passages[round++ % 2]!;
+    const target = await page.evaluate(() => document.getElementById('push-target')?.textContent);
+    await page.fill('#search', reference);
+    await page.press('#search', 'Enter');
+    await page.waitForFunction((before) => document.getElementById('push-target')?.textContent !== before, target);
+    await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);
+    return page.evaluate(monitorLagAfterStatus) as Promise<number>;
+  });
+  const frame = (await page.evaluate(`new Promise((resolve) => {
+    const times = [];
+    const step = (time) => { times.push(time); if (times.length < 31) requestAnimationFrame(step); else resolve(times.slice(1).map((t, i) => t - times[i]).sort((a, b) => a - b)[15]); };
+    requestAnimationFrame(step);
+  })`)) as number;
+  await popup.close();
+  await page.close();
+  return { lag, frame };
+}
+
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 
 function post(port: number, path: string, body: string): Promise<number> {
@@ -254,6 +282,8 @@ async function main(): Promise<void> {
 
       const publish = await publishing(warm.context);
       rows.push({ figure: '投影 → 大屏确认', value: publish.push, baseline: publish.bare, unit: 'ms', goal: '≤ 3×' });
+      const monitor = await monitorLag(warm.context);
+      rows.push({ figure: '状态行 → 小窗画面', value: monitor.lag, baseline: monitor.frame, unit: 'ms', goal: '≤ 50 ms' });
     } finally {
       await warm.close();
     }

@@ -3,7 +3,7 @@
 // parts, the settings store and the start-up's lifetime. Platform pieces come
 // in so tests can swap them.
 import { readSetting as readJsonSetting } from '../../host/client/read-setting';
-import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools, PresentationControlsOptions } from '../joints';
+import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools, OverlayReminder, PresentationControlsOptions } from '../joints';
 import type { LiveSnapshot, VerseRange } from '../live';
 import type { Book, ParsedReference, Verse } from '../scripture';
 import { element } from '../stage/element';
@@ -121,8 +121,9 @@ export interface ShellPlan {
 
 /** The operator monitor, once built: made last at start-up. */
 export interface ShellMonitor {
-  /** Listeners end with the signal; the returned function releases the rest. */
-  buildMonitor(signal: AbortSignal): () => void;
+  /** Listeners end with the signal; the returned function releases the rest. The reminder overlay, when the
+   *  build has reminders, shows over the monitor's picture as over the screens. */
+  buildMonitor(signal: AbortSignal, overlayReminder?: OverlayReminder): () => void;
 }
 
 export interface ShellDeps {

@@ -20,6 +20,8 @@ export interface ReminderWorkspaceDeps extends PollPlatform {
   renderReminderBadge(container: HTMLElement, count: number, active?: boolean): void;
   /** The desktop host's overlay bridge; absent in the web build. */
   reminderWindowControl?: { sync(): void };
+  /** After each poll step: the state it read, or null when it failed (an overlay hides then, as on the screens). */
+  onStep?(state: ReminderState | null): void;
 }
 
 const saveFailed = '提醒设置保存失败，请重试。';
@@ -220,6 +222,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
       }
     }
     deps.reminderWindowControl?.sync();
+    deps.onStep?.(next);
     if (shown()) render();
   }
 
@@ -391,5 +394,6 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
 
   poll(deps.store, receive, (error) => {
     feedback.textContent = (error instanceof Error && error.message) || saveFailed;
+    deps.onStep?.(null);
   }, deps);
 }
