@@ -64,15 +64,18 @@ type ClientWindow = {
 };
 
 describe('settings in the browser', () => {
-  it('saves with one blocking request of exactly application/json and reaches another page through the channel', async () => {
+  it('saves with one request of exactly application/json behind the call, and reaches another page through the channel', async () => {
     const one = await open(session.browser.context, '/fixture.html');
     const two = await open(session.browser.context, '/fixture.html');
     const seen = watchActions(one);
 
-    const returned = await one.evaluate(() => {
+    const returned = await one.evaluate(async () => {
       const { localState } = (window as unknown as ClientWindow).client;
-      localState.setItem('corvane-console-text-size', 120);
-      return localState.getItem('corvane-console-text-size');
+      const saved = localState.setItem('corvane-console-text-size', 120);
+      // Read from the cache at once, before the store has answered.
+      const read = localState.getItem('corvane-console-text-size');
+      await saved;
+      return read;
     });
     expect(returned).toBe('120');
     const save = seen.requests[seen.actions.indexOf('preference')];
