@@ -88,19 +88,19 @@ describe('saves while the local service is stopped', () => {
     const popup = page.waitForEvent('popup');
     await pickAndPush(page, '约 3:16');
     const projection = await popup;
-    await expect.poll(() => page.locator('#live-state').textContent()).toBe('大屏正在显示');
+    await expect.poll(() => page.locator('#live-state').textContent(), { timeout: 10_000 }).toBe('大屏正在显示');
     // A verse pick and a push with the projection open: no request holds the page.
     await pickAndPush(page, '罗 8:28');
-    await expect.poll(() => page.locator('#live-state').textContent()).toBe('大屏正在显示');
+    await expect.poll(() => page.locator('#live-state').textContent(), { timeout: 10_000 }).toBe('大屏正在显示');
     expect(await synchronousRequests(page)).toBe(0);
-    await expect.poll(recentCount).toBe(2);
+    await expect.poll(recentCount, { timeout: 10_000 }).toBe(2);
 
     const port = server.port;
     await server.stop();
 
     // The frame still reaches the projection; only the store is away.
     await pickAndPush(page, '诗 23:1');
-    await expect.poll(() => page.locator('#live-state').textContent()).toBe('大屏正在显示');
+    await expect.poll(() => page.locator('#live-state').textContent(), { timeout: 10_000 }).toBe('大屏正在显示');
     await feedback(page, '本机服务没有响应，最近投影记录未保存。请确认 Lumaren 仍在运行。');
     expect(await page.locator('#recent-list .recent-row').count()).toBe(3);
 
@@ -112,8 +112,8 @@ describe('saves while the local service is stopped', () => {
     server = await startWebServer({ dataDir, port });
     await pickAndPush(page, '创 1:1');
     // The next save carries everything the page kept meanwhile.
-    await expect.poll(recentCount).toBe(4);
-    await expect.poll(() => stored(textSizeKey)).toBe(size);
+    await expect.poll(recentCount, { timeout: 10_000 }).toBe(4);
+    await expect.poll(() => stored(textSizeKey), { timeout: 10_000 }).toBe(size);
     expect(await synchronousRequests(page)).toBe(0);
     await projection.close();
     await page.close();

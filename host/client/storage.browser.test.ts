@@ -89,6 +89,29 @@ describe('settings in the browser', () => {
   });
 });
 
+describe('a save as the page goes away', () => {
+  it('reaches the store although the page never saw its own write answered', async () => {
+    const page = await open(session.browser.context, '/fixture.html');
+    // The page's own write is held and never answered; only the write sent as the page goes away passes.
+    let held = 0;
+    await page.route(session.server.origin + '/storage', (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { action?: string };
+      if (body.action === 'preference' && held === 0) {
+        held += 1;
+        return;
+      }
+      return route.continue();
+    });
+    await page.evaluate(() => {
+      void (window as unknown as ClientWindow).client.localState.setItem('corvane-unload-check', 'kept');
+    });
+    await expect.poll(() => held).toBe(1);
+    await page.goto('about:blank');
+    await expect.poll(() => execute({ action: 'get', space: 'preferences', key: 'corvane-unload-check' }), { timeout: 10_000 }).toMatchObject({ value: 'kept' });
+    await page.close();
+  });
+});
+
 describe('start-up in the browser', () => {
   it('fails the loading of the module with the error of a store that refuses the status', async () => {
     const page = await session.browser.context.newPage();
