@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../test/browser/chromium';
+import { setField } from '../../test/browser/fields';
 import { startWebServer, type RunningWebServer } from '../../test/browser/server';
 import { tuckMonitor } from '../monitor/test-support';
 
@@ -116,6 +117,31 @@ describe('saves while the local service is stopped', () => {
     await expect.poll(() => stored(textSizeKey), { timeout: 10_000 }).toBe(size);
     expect(await synchronousRequests(page)).toBe(0);
     await projection.close();
+    await page.close();
+  });
+
+  it('keeps a countdown task in its editor while nothing answers, and saves it once the server is back', async () => {
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
+    await page.waitForSelector('body[data-console="ready"]');
+    await page.click('#mode-countdown');
+    await page.waitForSelector('#countdown-create');
+    await page.click('#countdown-create');
+    await page.waitForSelector('#countdown-editor:not([hidden])');
+    await setField(page, 'countdown-title', '开场');
+
+    const port = server.port;
+    await server.stop();
+    await page.keyboard.press('Control+s');
+    await expect
+      .poll(() => page.locator('#countdown-status').textContent(), { timeout: 10_000 })
+      .toBe('本机服务没有响应，倒计时任务未保存。请确认 Lumaren 仍在运行。');
+    expect(await page.locator('#countdown-editor').isVisible()).toBe(true);
+
+    server = await startWebServer({ dataDir, port });
+    await page.keyboard.press('Control+s');
+    await page.waitForSelector('#countdown-editor', { state: 'hidden' });
+    await expect.poll(() => page.locator('#countdown-feedback').textContent(), { timeout: 10_000 }).toBe('倒计时任务已保存。');
     await page.close();
   });
 });
