@@ -123,8 +123,20 @@ const bareResponder = `(() => {
   channel.onmessage = () => { localStorage.getItem('bench-frame'); channel.postMessage('applied'); };
 })()`;
 
-async function publishing(context: BrowserContext): Promise<{ push: number; bare: number }> {
+// Counts the page's synchronous requests, each of which holds its one thread.
+function countSynchronousRequests(): void {
+  const counted = window as unknown as { benchSynchronous: number };
+  counted.benchSynchronous = 0;
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    if (args[2] === false) counted.benchSynchronous += 1;
+    return (open as (...rest: unknown[]) => void).apply(this, args);
+  } as typeof open;
+}
+
+async function publishing(context: BrowserContext): Promise<{ push: number; bare: number; synchronous: number }> {
   const page = await context.newPage();
+  await page.addInitScript(countSynchronousRequests);
   await consoleReady(page);
   await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
@@ -133,9 +145,15 @@ async function publishing(context: BrowserContext): Promise<{ push: number; bare
   await page.evaluate(pushAndWait);
   const push = await sample(rounds * 2, () => page.evaluate(pushAndWait) as Promise<number>);
   const bare = await sample(rounds * 2, () => page.evaluate(bareRoundTrip) as Promise<number>);
+  // A verse pick and its push, which save the selection and the recent list.
+  await page.evaluate(() => ((window as unknown as { benchSynchronous: number }).benchSynchronous = 0));
+  await page.fill('#search', '罗 8:28');
+  await page.press('#search', 'Enter');
+  await page.evaluate(pushAndWait);
+  const synchronous = await page.evaluate(() => (window as unknown as { benchSynchronous: number }).benchSynchronous);
   await popup.close();
   await page.close();
-  return { push, bare };
+  return { push, bare, synchronous };
 }
 
 /** From the live status line naming a new passage to the monitor showing it, and one animation frame of the page. */
@@ -243,6 +261,7 @@ function nodeReading(): { read: number; split: number } {
 const kb = (bytes: number) => bytes / 1024;
 
 let server: RunningWebServer;
+let synchronous: number | undefined;
 
 async function main(): Promise<void> {
   server = await startWebServer();
@@ -284,6 +303,7 @@ async function main(): Promise<void> {
       rows.push({ figure: '投影 → 大屏确认', value: publish.push, baseline: publish.bare, unit: 'ms', goal: '≤ 3×' });
       const monitor = await monitorLag(warm.context);
       rows.push({ figure: '状态行 → 小窗画面', value: monitor.lag, baseline: monitor.frame, unit: 'ms', goal: '≤ 50 ms' });
+      synchronous = publish.synchronous;
     } finally {
       await warm.close();
     }
@@ -309,6 +329,9 @@ async function main(): Promise<void> {
       `${pad(row.figure, width)}${row.value.toFixed(digits).padStart(9)} ${row.unit}   ${against} ${row.baseline.toFixed(digits).padStart(8)} ${row.unit}` +
         `   ${ratio.toFixed(2).padStart(6)}×${row.goal ? `   目标 ${row.goal}` : ''}`,
     );
+  }
+  if (synchronous !== undefined) {
+    console.log(`${pad('同步请求（选段 + 投影）', width)}${String(synchronous).padStart(9)} 次   目标 0   ${synchronous === 0 ? 'PASS' : 'MISS'}`);
   }
 }
 

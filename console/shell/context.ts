@@ -75,7 +75,8 @@ export interface ShellBrowser {
   openInitialScripture(): void;
   /** Once the Bible is read: the saved list and the opening passage. */
   openAtStartup(): Promise<void>;
-  rememberRecent(state: LiveSnapshot | Record<string, unknown>, cleared?: boolean): boolean;
+  /** Resolves once the record's save has an outcome; false when the store refused it. */
+  rememberRecent(state: LiveSnapshot | Record<string, unknown>, cleared?: boolean): boolean | Promise<boolean>;
   renderRecent(): void;
   recentEntries(): unknown[];
   forgetDeck(deckId: string): void;
@@ -185,15 +186,6 @@ export function byId<T extends HTMLElement = HTMLElement>(context: Pick<ShellCon
 /** A setting parsed from JSON; the fallback when absent, null or unreadable. */
 export function readSetting(context: ShellContext, key: string, fallback: unknown): unknown {
   return readJsonSetting(context.settings, key, fallback);
-}
-
-/** Save a setting as JSON; a refused save is ignored and the value holds for this page. */
-export function saveSetting(context: ShellContext, key: string, value: unknown): void {
-  try {
-    context.settings.setItem(key, JSON.stringify(value));
-  } catch {
-    // the value stays in effect while the page is open
-  }
 }
 
 /** Put a placeholder line into a pane in place of its content. */

@@ -76,7 +76,7 @@ function wireControls(context: ShellContext): void {
 async function clearQueue(context: ShellContext): Promise<void> {
   const { browser, state } = context;
   const ranges = screenRanges(state.live, state.verses.length);
-  if (!browser.rememberRecent({ ranges, queue: true, groups: [] }, true)) return;
+  if (!(await browser.rememberRecent({ ranges, queue: true, groups: [] }, true))) return;
   await browser.setScreenRanges([]);
   byId(context, 'add-to-queue')?.focus();
 }
@@ -120,7 +120,7 @@ async function readAndRestore(context: ShellContext): Promise<void> {
   updateSearchAvailability(context);
   context.preview.refreshSavedProjection();
   const recent = browser.recentEntries();
-  if (recent.length === 0 && state.live) browser.rememberRecent(state.live);
+  if (recent.length === 0 && state.live) void browser.rememberRecent(state.live);
   else browser.renderRecent();
 }
 

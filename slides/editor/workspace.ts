@@ -1,6 +1,7 @@
 // The slide editor workspace: the chooser and the editor screen over the
 // console page, one document edited in place page by page, handed to the
 // library's save hook. Created once per console page; lives as long as it.
+import { saveFailureMessage } from '../../host/client/errors';
 import { newSlide, pageLimit, validBodyRuns, type PresentationDocument, type Slide } from '../model';
 import { templateSlides } from '../templates';
 import { wireAddPages } from './add-pages';
@@ -466,7 +467,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     try {
       await save({ ...saving, title }, index + 1);
     } catch (error) {
-      say(error instanceof Error && error.message ? error.message : saveFailure);
+      say(saveFailureMessage(error, '幻灯片', error instanceof Error && error.message ? error.message : saveFailure));
       setBusy(false);
       return;
     }
