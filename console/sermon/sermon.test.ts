@@ -1,6 +1,7 @@
 // The sermon topic over fake settings, a fake page and a recording publish:
 // the labels of every live kind, the saved topic's check, the switch and its
 // mend for an empty live key, and the scroll a topic keeps when it leaves.
+import { namedError } from '../../host/client/errors';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { LiveSnapshot } from '../live';
 import { fakeDocument } from '../preview/test-support';
@@ -75,7 +76,7 @@ describe('the topic on air', () => {
   });
 });
 
-function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; desktop?: boolean } = {}) {
+function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; refuseLater?: Error; desktop?: boolean } = {}) {
   const doc = fakeDocument();
   const state = createConsoleState();
   state.verses = verses;
@@ -92,6 +93,7 @@ function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; deskt
       getItem: (key) => settings.get(key) ?? null,
       setItem: (key, value) => {
         if (options.refuse) throw new Error('refused');
+        if (options.refuseLater) return Promise.reject(options.refuseLater);
         settings.set(key, value);
       },
       removeItem: (key) => void settings.delete(key),
@@ -214,5 +216,17 @@ describe('pinning and switching', () => {
     hymns.state.mode = 'hymns';
     hymns.sermon.pinSermonTopic();
     expect(hymns.sermon.pinned()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal takes the pin back', namedError('设置保存失败。', 'StorageError'), pinFailedMessage, false],
+    ['no answer keeps it for the next save', namedError('本机服务没有响应，资料未保存。', 'StorageUnavailable'), '本机服务没有响应，主题经文未保存。请确认 Lumaren 仍在运行。', true],
+  ])('when the pin fails after the call, %s', async (_case, failure, message, kept) => {
+    const page = setup({ refuseLater: failure });
+    page.sermon.pinSermonTopic();
+    expect(page.sermon.pinned()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.calls).toEqual([`feedback:${message}`]);
+    expect(page.sermon.pinned()).toBe(kept);
   });
 });

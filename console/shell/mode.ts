@@ -1,6 +1,7 @@
 // The mode switch: body class, pressed buttons, shown regions, headings, the
 // search field and the workspace's own opening, then a fresh preview.
-import { byId, readSetting, saveSetting, type ShellContext } from './context';
+import { byId, readSetting, type ShellContext } from './context';
+import { saveSetting } from './save-setting';
 import { clearSearch, hymnFilterChoice, hymnPlaceholder, scripturePlaceholderFallback, setFilterPanelOpen, updateSearchAvailability } from './search';
 import { consoleModes, isPlaybackMode, settingKeys, type ConsoleMode } from './state';
 

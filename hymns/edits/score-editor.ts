@@ -1,5 +1,6 @@
 // The score page editor: replace, reorder or restore the pages of one score
 // format of a song, saved as a local edit. Own songs hold a single picture.
+import { saveFailureMessage } from '../../host/client/errors';
 import { element } from '../../console/stage/element';
 import { songLabel, songSections, type HymnSong, type ScoreFormat, type ScorePage } from '../books';
 import { inspectScore } from '../import/inspect-score';
@@ -159,7 +160,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
         options.onFeedback(edit ? '已保存本机谱页。' : '已恢复原谱。');
         return;
       } catch (error) {
-        status.textContent = error instanceof Error ? error.message : String(error);
+        status.textContent = saveFailureMessage(error, '本机谱页', error instanceof Error ? error.message : String(error));
       }
       busy = false;
       controls();

@@ -1,5 +1,6 @@
 // Wires the countdown editor's save: the form checked and turned into a task,
 // newly picked files checked, then written through the workspace's path.
+import { saveFailureMessage } from '../../host/client/errors';
 import type { EditorContext } from './editor-context';
 import type { EditorPreview } from './editor-preview';
 import { defaults, type CountdownTask, type StoredFile } from './model';
@@ -106,7 +107,7 @@ export function wireEditorSubmit(context: EditorContext, editorPreview: EditorPr
       close();
       deps.saved(task);
     } catch (error) {
-      status.textContent = (error instanceof Error && error.message) || '无法保存任务。';
+      status.textContent = saveFailureMessage(error, '倒计时任务', (error instanceof Error && error.message) || '无法保存任务。');
       if (error instanceof EditorError) error.focus?.focus();
     } finally {
       state.busy = false;

@@ -1,5 +1,6 @@
 // Wires the slide editor's saving and closing: the save with its checks and
 // the draft's removal after it, the close with its discard question, Ctrl+S.
+import { saveFailureMessage } from '../../host/client/errors';
 import type { EditorContext } from './context';
 import type { Drawing } from './drawing';
 import { firstLongPage, longPageMessage } from './pages';
@@ -60,7 +61,7 @@ export function wireSaving(context: EditorContext, screens: Screens, drawing: Dr
     try {
       await save({ ...saving, title }, state.index + 1);
     } catch (error) {
-      say(error instanceof Error && error.message ? error.message : saveFailure);
+      say(saveFailureMessage(error, '幻灯片', error instanceof Error && error.message ? error.message : saveFailure));
       setBusy(false);
       return;
     }
