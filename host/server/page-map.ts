@@ -31,6 +31,7 @@ export const pageModules: readonly PageModule[] = [
   { file: 'vendor/range-select.js', source: 'console/controls/index.tsx' },
   { file: 'vendor/pptx-import.js', source: 'presentations/pptx/index.ts' },
   { file: 'vendor/presentation-package.js', source: 'presentations/package/index.ts' },
+  { file: 'vendor/package-hash.js', source: 'presentations/package/hash-worker.ts' },
 ];
 
 /**

@@ -306,7 +306,7 @@ describe('program files', () => {
       'app', 'scripture', 'stage-patterns', 'stage', 'hymns', 'projection', 'presentations', 'slide-editor',
       'sermon-outline', 'pdf-elements', 'slide-objects', 'slide-geometry', 'slide-style', 'presentation-import',
       'storage', 'media', 'editor-guard', 'reminders', 'reminders-schedule', 'countdown',
-      'vendor/range-select', 'vendor/pptx-import', 'vendor/presentation-package',
+      'vendor/range-select', 'vendor/pptx-import', 'vendor/presentation-package', 'vendor/package-hash',
     ];
     const expected = [
       ['/', 'index.html', html],
