@@ -53,7 +53,7 @@ async function packDeck(document: unknown, pool: HashPool, progress: (text: stri
     let pending = byObject.get(blob);
     if (!pending) {
       if (blob.size > packageLimits.asset) throw new PackageError(packageMessages.assetTooLarge);
-      pending = { blob, digest: pool.digest(blob), references: [] };
+      pending = { blob, digest: pool.run(blob), references: [] };
       pending.digest.catch(() => {});
       byObject.set(blob, pending);
     }

@@ -94,7 +94,7 @@ async function restoreDeck(
   const stored = new Map<string, Promise<{ blob: Blob; hash: string }>>();
   for (const [name, entry] of entries) {
     if (name === manifestName || entry.method !== 0) continue;
-    const hashed = unpack(() => entryBlob(source, entry)).then(async ({ blob }) => ({ blob, hash: (await pool.digest(blob)).hash }));
+    const hashed = unpack(() => entryBlob(source, entry)).then(async ({ blob }) => ({ blob, hash: (await pool.run(blob)).hash }));
     hashed.catch(() => {});
     stored.set(name, hashed);
   }
