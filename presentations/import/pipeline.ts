@@ -47,6 +47,8 @@ export interface FromPdfOptions<Page> {
 export interface PipelineParts<Page> {
   /** Draws one page's reference picture, extracts it and releases the page. */
   drawPage(page: Page): Promise<PdfPageFields>;
+  /** Holds what drawing needs across one document (its picture encoders); returns the release. */
+  holdDrawing?(): () => void;
   readPptx(file: Blob): Promise<PptxImportResult>;
 }
 
@@ -112,16 +114,28 @@ export function createImportPipeline<Page>(parts: PipelineParts<Page>) {
       throw new ImportError(importMessages.unopenable);
     });
     const slides: Slide[] = [];
+    const release = parts.holdDrawing?.() ?? (() => {});
+    // Two pages in flight: while one page's pictures are encoded off this
+    // thread, the next one is drawn. Never more, so pixels stay at two pages.
+    let drawing: Promise<PdfPageFields> | undefined;
     try {
       const count = document.numPages;
       if (count > pageLimit) throw new ImportError(importMessages.tooManyPages);
       if (count < 1) throw new ImportError(importMessages.noPages);
-      for (let number = 1; number <= count; number += 1) {
-        progress(importProgress.page(number, count));
-        const fields = await parts.drawPage(await document.getPage(number));
-        slides.push({ ...importedPage(number), ...fields });
+      for (let number = 1; number <= count + 1; number += 1) {
+        const previous = drawing;
+        drawing = undefined;
+        if (number <= count) {
+          progress(importProgress.page(number, count));
+          drawing = document.getPage(number).then((page) => parts.drawPage(page));
+          drawing.catch(() => {});
+        }
+        if (previous) slides.push({ ...importedPage(number - 1), ...(await previous) });
       }
     } finally {
+      // A failed page leaves the next one drawing; it settles before the document goes.
+      await drawing?.catch(() => {});
+      release();
       await document.destroy();
     }
     const importSource: ImportSource = {
