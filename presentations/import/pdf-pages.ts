@@ -9,7 +9,7 @@ export const referenceMessage = '无法保存原稿页面。';
 // A page size that is whole up to rounding noise stays whole.
 const wholeUp = (value: number): number => Math.ceil(value - 1e-6);
 
-export async function drawPdfPage(page: PDFPageProxy): Promise<PdfPageFields> {
+export async function drawPdfPage(page: PDFPageProxy, drawn: () => void = () => {}): Promise<PdfPageFields> {
   try {
     const natural = page.getViewport({ scale: 1 });
     const viewport = page.getViewport({ scale: Math.min(1600 / natural.width, 900 / natural.height) });
@@ -25,6 +25,7 @@ export async function drawPdfPage(page: PDFPageProxy): Promise<PdfPageFields> {
     } finally {
       shrink(canvas);
     }
+    drawn();
     // The reference picture is encoded while the extraction draws its layers;
     // the page is released only once both are done.
     const reference = encodeCanvas(slide, 'image/webp', 0.94).finally(() => shrink(slide));
