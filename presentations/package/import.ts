@@ -102,10 +102,9 @@ async function restoreDeck(
   async function assetBytes(name: string): Promise<Blob> {
     const known = checked.get(name);
     if (known) return known;
-    const { blob, hash } = await (stored.get(name) ?? unpack(() => entryBlob(source, entries.get(name)!)).then(async ({ blob, bytes }) => ({
-      blob,
-      hash: await sha256Hex(bytes ?? new Uint8Array(await blob.arrayBuffer())),
-    })));
+    // A deflated entry is unpacked into memory here, so its bytes are hashed at once.
+    const { blob, hash } = await (stored.get(name)
+      ?? unpack(() => entryBlob(source, entries.get(name)!)).then(async ({ blob, bytes }) => ({ blob, hash: await sha256Hex(bytes ?? blob) })));
     if (`assets/${hash}.bin` !== name) throw new PackageError(packageMessages.assetHash);
     checked.set(name, blob);
     progress(packageProgress.checking(checked.size));
