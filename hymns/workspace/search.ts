@@ -35,7 +35,7 @@ interface CatalogKeys {
   songs: HymnSong[];
   /** Title and score title, joined by a line break no key can hold. */
   titles: string[];
-  lyricsSources: LyricSection[][];
+  lyricsSources: (LyricSection[] | null)[];
   lyrics: string[];
 }
 
@@ -93,9 +93,12 @@ function matchText(input: SearchInput, key: string): HymnSong[] {
   const matches: HymnSong[] = [];
   for (let index = 0; index < songs.length; index += 1) {
     const song = songs[index];
+    // Every slot is written in order, so the arrays stay dense and quick to index.
     if (keys.songs[index] !== song) {
       keys.songs[index] = song;
       keys.titles[index] = titlesKey(song);
+      keys.lyricsSources[index] = null;
+      keys.lyrics[index] = '';
     }
     if (currentBookOnly && song.book !== chosenBook) continue;
     if (favoritesOnly && !favorites.has(song.id)) continue;
