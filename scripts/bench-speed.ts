@@ -1,7 +1,8 @@
 // Start-up, publish and store speed of the web build, each figure beside a baseline measured in the same run:
 // console ready (cold and warm) against a page that only fetches and splits the Bible, the bytes a warm reload
 // moves, `readBible` against a bare split (Node and Chromium), push → confirming receipt against a bare
-// key-value write and broadcast round trip, and store put/get over HTTP against a bare server.
+// key-value write and broadcast round trip, the operator monitor's lag after the live status line against one
+// animation frame, and store put/get over HTTP against a bare server.
 // Run: npm run bench:speed [rounds]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -12,7 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { readBible } from '../console/scripture';
 import { launchChromium } from '../test/browser/chromium';
 import { freePort, repositoryRoot, startWebServer, type RunningWebServer } from '../test/browser/server';
-import { pushAndWait } from './publish-probe';
+import { monitorLagAfterStatus, pushAndWait } from './publish-probe';
 
 const rounds = Number(process.argv[2] ?? 15);
 const bibleFile = join(repositoryRoot, 'dist', 'data', 'cuvs.txt');
@@ -122,8 +123,20 @@ const bareResponder = `(() => {
   channel.onmessage = () => { localStorage.getItem('bench-frame'); channel.postMessage('applied'); };
 })()`;
 
-async function publishing(context: BrowserContext): Promise<{ push: number; bare: number }> {
+// Counts the page's synchronous requests, each of which holds its one thread.
+function countSynchronousRequests(): void {
+  const counted = window as unknown as { benchSynchronous: number };
+  counted.benchSynchronous = 0;
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    if (args[2] === false) counted.benchSynchronous += 1;
+    return (open as (...rest: unknown[]) => void).apply(this, args);
+  } as typeof open;
+}
+
+async function publishing(context: BrowserContext): Promise<{ push: number; bare: number; synchronous: number }> {
   const page = await context.newPage();
+  await page.addInitScript(countSynchronousRequests);
   await consoleReady(page);
   await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
@@ -132,9 +145,42 @@ async function publishing(context: BrowserContext): Promise<{ push: number; bare
   await page.evaluate(pushAndWait);
   const push = await sample(rounds * 2, () => page.evaluate(pushAndWait) as Promise<number>);
   const bare = await sample(rounds * 2, () => page.evaluate(bareRoundTrip) as Promise<number>);
+  // A verse pick and its push, which save the selection and the recent list.
+  await page.evaluate(() => ((window as unknown as { benchSynchronous: number }).benchSynchronous = 0));
+  await page.fill('#search', '罗 8:28');
+  await page.press('#search', 'Enter');
+  await page.evaluate(pushAndWait);
+  const synchronous = await page.evaluate(() => (window as unknown as { benchSynchronous: number }).benchSynchronous);
   await popup.close();
   await page.close();
-  return { push, bare };
+  return { push, bare, synchronous };
+}
+
+/** From the live status line naming a new passage to the monitor showing it, and one animation frame of the page. */
+async function monitorLag(context: BrowserContext): Promise<{ lag: number; frame: number }> {
+  const page = await context.newPage();
+  await consoleReady(page);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+  await page.waitForFunction(() => document.getElementById('projector-action')?.textContent === '收起投影');
+  const passages = ['约 3:16', '约 1:1'];
+  let round = 0;
+  const lag = await sample(rounds * 2, async () => {
+    const reference = passages[round++ % 2]!;
+    const target = await page.evaluate(() => document.getElementById('push-target')?.textContent);
+    await page.fill('#search', reference);
+    await page.press('#search', 'Enter');
+    await page.waitForFunction((before) => document.getElementById('push-target')?.textContent !== before, target);
+    await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);
+    return page.evaluate(monitorLagAfterStatus) as Promise<number>;
+  });
+  const frame = (await page.evaluate(`new Promise((resolve) => {
+    const times = [];
+    const step = (time) => { times.push(time); if (times.length < 31) requestAnimationFrame(step); else resolve(times.slice(1).map((t, i) => t - times[i]).sort((a, b) => a - b)[15]); };
+    requestAnimationFrame(step);
+  })`)) as number;
+  await popup.close();
+  await page.close();
+  return { lag, frame };
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -215,6 +261,7 @@ function nodeReading(): { read: number; split: number } {
 const kb = (bytes: number) => bytes / 1024;
 
 let server: RunningWebServer;
+let synchronous: number | undefined;
 
 async function main(): Promise<void> {
   server = await startWebServer();
@@ -254,6 +301,9 @@ async function main(): Promise<void> {
 
       const publish = await publishing(warm.context);
       rows.push({ figure: '投影 → 大屏确认', value: publish.push, baseline: publish.bare, unit: 'ms', goal: '≤ 3×' });
+      const monitor = await monitorLag(warm.context);
+      rows.push({ figure: '状态行 → 小窗画面', value: monitor.lag, baseline: monitor.frame, unit: 'ms', goal: '≤ 50 ms' });
+      synchronous = publish.synchronous;
     } finally {
       await warm.close();
     }
@@ -279,6 +329,9 @@ async function main(): Promise<void> {
       `${pad(row.figure, width)}${row.value.toFixed(digits).padStart(9)} ${row.unit}   ${against} ${row.baseline.toFixed(digits).padStart(8)} ${row.unit}` +
         `   ${ratio.toFixed(2).padStart(6)}×${row.goal ? `   目标 ${row.goal}` : ''}`,
     );
+  }
+  if (synchronous !== undefined) {
+    console.log(`${pad('同步请求（选段 + 投影）', width)}${String(synchronous).padStart(9)} 次   目标 0   ${synchronous === 0 ? 'PASS' : 'MISS'}`);
   }
 }
 
