@@ -59,7 +59,7 @@ interface BenchResult {
   total: number;
   pagesTime: number;
   bare: number;
-  /** Per page: the two WebP encodings of a 1600 × 900 picture alone. */
+  /** Per page: the two WebP encodings of a 1600 × 900 picture alone, on the page's thread. */
   encoding: number;
   heap10: number;
   heap50: number;
@@ -67,19 +67,30 @@ interface BenchResult {
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const runs = 5;
+const goal = 4;
 
-function report(label: string, result: BenchResult): void {
-  const perPage = result.pagesTime / result.pages;
-  const line = [`${label}: ${result.pages} 页，共 ${result.total.toFixed(0)} ms，每页 ${perPage.toFixed(1)} ms`];
-  if (result.bare > 0) {
-    const bare = result.bare / result.pages;
-    line.push(`裸渲染每页 ${bare.toFixed(1)} ms（${(perPage / bare).toFixed(2)} 倍）`);
-    // The two WebP pictures of every page are the Part's format; their encoding is shown apart.
-    const rest = perPage - result.encoding;
-    line.push(`两张 1600 × 900 WebP 单独编码约 ${result.encoding.toFixed(1)} ms，除去编码每页 ${rest.toFixed(1)} ms（${(rest / bare).toFixed(2)} 倍）`);
-  }
-  line.push(`堆：10 页后 ${mb(result.heap10)}，50 页后 ${mb(result.heap50)}（增长 ${mb(result.heap50 - result.heap10)}，第 11–50 页的编码图片 ${mb(result.laterPictures)}）`);
-  console.log(line.join('；'));
+function heapLine(result: BenchResult): string {
+  return `堆：10 页后 ${mb(result.heap10)}，50 页后 ${mb(result.heap50)}（增长 ${mb(result.heap50 - result.heap10)}，第 11–50 页的编码图片 ${mb(result.laterPictures)}）`;
+}
+
+/** Several imports of one PDF: per page beside the bare render of the same run, min / median, against the goal. */
+async function reportPdf(label: string, run: () => Promise<BenchResult>): Promise<boolean> {
+  const results: BenchResult[] = [];
+  for (let round = 0; round < runs; round += 1) results.push(await run());
+  const minMedian = (values: number[]) => {
+    const order = [...values].sort((a, b) => a - b);
+    return `${order[0].toFixed(1)} / ${order[Math.floor(order.length / 2)].toFixed(1)}`;
+  };
+  const perPage = results.map((r) => r.pagesTime / r.pages);
+  const bare = results.map((r) => r.bare / r.pages);
+  const ratios = perPage.map((value, index) => value / bare[index]);
+  const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)];
+  const pass = median <= goal;
+  const encoding = results.map((r) => r.encoding);
+  console.log(`${label}: ${results[0].pages} 页，${runs} 轮（最小 / 中位数）：每页 ${minMedian(perPage)} ms；裸渲染每页 ${minMedian(bare)} ms；`
+    + `倍数 ${minMedian(ratios)}（目标 ≤ ${goal} 倍）— ${pass ? 'PASS' : 'MISS'}；两张 1600 × 900 WebP 在页面线程上编码约 ${minMedian(encoding)} ms（导入时交给编码线程）；${heapLine(results.at(-1)!)}`);
+  return pass;
 }
 
 const pptx = await benchPptx();
@@ -87,9 +98,13 @@ const server = await startWebServer();
 const browser = await launchChromium({ args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'] });
 try {
   const page = await openImportCheck(browser.context, server.origin);
-  report('PDF（文字、矢量、每页 2 张图片）', await callCheck<BenchResult>(page, 'bench', base64(benchPdf(true)), 'bench.pdf', false));
-  report('PDF（文字与矢量，无图片）', await callCheck<BenchResult>(page, 'bench', base64(benchPdf(false)), 'bench-plain.pdf', false));
-  report('PPTX（含主机转换）', await callCheck<BenchResult>(page, 'bench', base64(pptx), 'bench.pptx', true));
+  const imported = (withPictures: boolean, name: string) => () => callCheck<BenchResult>(page, 'bench', base64(benchPdf(withPictures)), name, false);
+  const passed = [
+    await reportPdf('PDF（文字、矢量、每页 2 张图片）', imported(true, 'bench.pdf')),
+    await reportPdf('PDF（文字与矢量，无图片）', imported(false, 'bench-plain.pdf')),
+  ];
+  const converted = await callCheck<BenchResult>(page, 'bench', base64(pptx), 'bench.pptx', true);
+  console.log(`PPTX（含主机转换）: ${converted.pages} 页，共 ${converted.total.toFixed(0)} ms，每页 ${(converted.pagesTime / converted.pages).toFixed(1)} ms；${heapLine(converted)}`);
   const probe = await openProbe(browser.context, server.origin, fileURLToPath(new URL('../presentations/test/fit-entry.ts', import.meta.url)), false);
   for (const [label, pdf] of [
     ['两栏论文（衬线字体，4 页）', twoColumnPaper(4)],
@@ -116,6 +131,7 @@ try {
       `PDF 文字框完整显示（${label}）：${shares.total} 个中 ${shares.fitted} 个（${percent(shares.fitted)}）；不作适配、按框裁剪时 ${shares.cut} 个（${percent(shares.cut)}）`,
     );
   }
+  console.log(passed.every(Boolean) ? 'PASS' : 'MISS');
 } finally {
   await browser.close();
   await server.stop();

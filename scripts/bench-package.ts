@@ -1,6 +1,7 @@
 // Exports and imports a slide package of 20 pages holding 300 MB of pictures and
-// video in headless Chromium against the web build; prints MB/s of each beside a
-// bare SHA-256 of the same bytes in the same run, and the page's peak heap.
+// video in headless Chromium against the web build; prints the time of each beside
+// a bare single-shot SHA-256 of the same bytes in the same run, and the peak heap
+// with array buffers of the page and its workers.
 // Run: npm run bench:package
 import { launchChromium } from '../test/browser/chromium';
 import { startWebServer } from '../test/browser/server';
@@ -49,6 +50,15 @@ const importDeck = `async () => {
   return performance.now() - started;
 }`;
 
+const runs = 5;
+const throughputGoal = 1.2;
+const headroom = 64 * mebibyte;
+
+interface Usage {
+  usedSize: number;
+  backingStorageSize?: number;
+}
+
 const server = await startWebServer();
 const browser = await launchChromium();
 try {
@@ -57,47 +67,85 @@ try {
   await page.goto(`${server.origin}/no-such-page`);
   const cdp = await browser.context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  let peak = 0;
-  let peakHeap = 0;
-  let sampling = false;
-  const sample = async () => {
-    while (sampling) {
-      const usage = (await cdp.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }))) as { usedSize: number; backingStorageSize?: number };
-      peakHeap = Math.max(peakHeap, usage.usedSize);
-      peak = Math.max(peak, usage.usedSize + (usage.backingStorageSize ?? 0));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  };
-  async function measured<T>(work: () => Promise<T>): Promise<{ result: T; peak: number; heap: number }> {
+
+  // The page's workers hash too, so their heaps count: each is reached through
+  // the page's session, one message at a time.
+  const workers = new Set<string>();
+  const answers = new Map<number, (usage: Usage) => void>();
+  let message = 0;
+  cdp.on('Target.attachedToTarget', (event) => workers.add(event.sessionId));
+  cdp.on('Target.detachedFromTarget', (event) => workers.delete(event.sessionId));
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const reply = JSON.parse(event.message) as { id: number; result?: Usage };
+    answers.get(reply.id)?.(reply.result ?? { usedSize: 0 });
+    answers.delete(reply.id);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const workerUsage = (sessionId: string) => new Promise<Usage>((resolve) => {
+    const id = (message += 1);
+    answers.set(id, resolve);
+    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) })
+      .catch(() => resolve({ usedSize: 0 }));
+    setTimeout(() => resolve({ usedSize: 0 }), 1000);
+  });
+  const total = (usage: Usage) => usage.usedSize + (usage.backingStorageSize ?? 0);
+
+  async function measured(work: () => Promise<number>): Promise<{ ms: number; peak: number }> {
     await cdp.send('HeapProfiler.collectGarbage');
-    peak = 0;
-    peakHeap = 0;
-    sampling = true;
-    const sampler = sample();
-    let result: T;
+    let peak = 0;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        const [own, ...others] = await Promise.all([
+          cdp.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 })) as Promise<Usage>,
+          ...[...workers].map(workerUsage),
+        ]);
+        peak = Math.max(peak, [own, ...others].reduce((sum, usage) => sum + total(usage), 0));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
     try {
-      result = await work();
+      return { ms: await work(), peak };
     } finally {
       sampling = false;
       await sampler;
     }
-    return { result, peak, heap: peakHeap };
   }
 
   await page.evaluate(`(${makeDeck})(${JSON.stringify(pictures)}, ${JSON.stringify(videos)})`);
 
-  const total = [...pictures, ...videos].reduce((sum, size) => sum + size, 0) / mebibyte;
+  const size = [...pictures, ...videos].reduce((sum, bytes) => sum + bytes, 0) / mebibyte;
+  const largest = Math.max(...pictures, ...videos);
   const run = (script: string) => () => page.evaluate(`(${script})()`) as Promise<number>;
-  const bare = await measured(run(bareHash));
-  const exported = await measured(run(exportDeck));
-  const imported = await measured(run(importDeck));
-  const rate = (ms: number) => (total / (ms / 1000)).toFixed(0);
-  const heap = (bytes: number) => (bytes / mebibyte).toFixed(0);
-  console.log(`package of 20 pages, ${total} MB of attachments (largest ${videos[0] / mebibyte} MB)`);
-  console.log(`bare SHA-256: ${rate(bare.result)} MB/s (${bare.result.toFixed(0)} ms), peak JS heap ${heap(bare.heap)} MB, with array buffers ${heap(bare.peak)} MB`);
-  console.log(`export:       ${rate(exported.result)} MB/s (${exported.result.toFixed(0)} ms, ${(exported.result / bare.result).toFixed(2)}× the bare hash), peak JS heap ${heap(exported.heap)} MB, with array buffers ${heap(exported.peak)} MB`);
-  console.log(`import:       ${rate(imported.result)} MB/s (${imported.result.toFixed(0)} ms, ${(imported.result / bare.result).toFixed(2)}× the bare hash), peak JS heap ${heap(imported.heap)} MB, with array buffers ${heap(imported.peak)} MB`);
-  console.log(`goal: each within 2× the bare hash; peak heap under ${videos[0] / mebibyte + 64} MB`);
+  const results = { bare: [] as { ms: number; peak: number }[], export: [] as { ms: number; peak: number }[], import: [] as { ms: number; peak: number }[] };
+  for (let round = 0; round < runs; round += 1) {
+    results.bare.push(await measured(run(bareHash)));
+    results.export.push(await measured(run(exportDeck)));
+    results.import.push(await measured(run(importDeck)));
+  }
+
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+  const minMedian = (values: number[]) => {
+    const order = sorted(values);
+    return [order[0], order[Math.floor(order.length / 2)]];
+  };
+  const mb = (bytes: number) => (bytes / mebibyte).toFixed(0);
+  console.log(`package of 20 pages, ${size} MB of attachments (largest ${mb(largest)} MB), ${runs} runs (min / median)`);
+  const [bareMin, bareMedian] = minMedian(results.bare.map((r) => r.ms));
+  console.log(`floor, bare single-shot SHA-256: ${bareMin.toFixed(0)} / ${bareMedian.toFixed(0)} ms (${(size / (bareMedian / 1000)).toFixed(0)} MB/s), peak array-buffer memory ${mb(minMedian(results.bare.map((r) => r.peak))[1])} MB`);
+  let passed = true;
+  for (const kind of ['export', 'import'] as const) {
+    const times = results[kind].map((r) => r.ms);
+    const [min, median] = minMedian(times);
+    const [ratioMin, ratioMedian] = minMedian(times.map((ms, index) => ms / results.bare[index].ms));
+    const [peakMin, peakMedian] = minMedian(results[kind].map((r) => r.peak));
+    const fast = ratioMedian <= throughputGoal;
+    const small = peakMedian <= largest + headroom;
+    passed &&= fast && small;
+    console.log(`${kind}: ${min.toFixed(0)} / ${median.toFixed(0)} ms (${(size / (median / 1000)).toFixed(0)} MB/s), ratio ${ratioMin.toFixed(2)} / ${ratioMedian.toFixed(2)}× the floor (goal ≤ ${throughputGoal}×) — ${fast ? 'PASS' : 'MISS'}`);
+    console.log(`${kind}: peak array-buffer memory ${mb(peakMin)} / ${mb(peakMedian)} MB, page and workers (goal ≤ ${mb(largest + headroom)} MB) — ${small ? 'PASS' : 'MISS'}`);
+  }
+  console.log(passed ? 'PASS' : 'MISS');
 } finally {
   await browser.close();
   await server.stop();

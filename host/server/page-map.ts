@@ -18,6 +18,8 @@ export const pageModules: readonly PageModule[] = [
   { file: 'slide-editor.js', source: 'slides/editor/index.ts' },
   { file: 'sermon-outline.js', source: 'slides/sermon-outline.ts' },
   { file: 'pdf-elements.js', source: 'presentations/pdf-elements.ts' },
+  { file: 'picture-encoding.js', source: 'presentations/pdf/encoder.ts' },
+  { file: 'picture-encoder.js', source: 'presentations/pdf/encode-worker.ts' },
   { file: 'slide-objects.js', source: 'slides/objects/index.ts' },
   { file: 'slide-geometry.js', source: 'slides/geometry.ts' },
   { file: 'slide-style.js', source: 'slides/style.ts' },
@@ -31,6 +33,7 @@ export const pageModules: readonly PageModule[] = [
   { file: 'vendor/range-select.js', source: 'console/controls/index.tsx' },
   { file: 'vendor/pptx-import.js', source: 'presentations/pptx/index.ts' },
   { file: 'vendor/presentation-package.js', source: 'presentations/package/index.ts' },
+  { file: 'vendor/package-hash.js', source: 'presentations/package/hash-worker.ts' },
 ];
 
 /**

@@ -304,9 +304,9 @@ describe('program files', () => {
     const script = 'text/javascript; charset=utf-8';
     const modules = [
       'app', 'scripture', 'stage-patterns', 'stage', 'hymns', 'projection', 'presentations', 'slide-editor',
-      'sermon-outline', 'pdf-elements', 'slide-objects', 'slide-geometry', 'slide-style', 'presentation-import',
+      'sermon-outline', 'pdf-elements', 'picture-encoding', 'picture-encoder', 'slide-objects', 'slide-geometry', 'slide-style', 'presentation-import',
       'storage', 'media', 'editor-guard', 'reminders', 'reminders-schedule', 'countdown',
-      'vendor/range-select', 'vendor/pptx-import', 'vendor/presentation-package',
+      'vendor/range-select', 'vendor/pptx-import', 'vendor/presentation-package', 'vendor/package-hash',
     ];
     const expected = [
       ['/', 'index.html', html],

@@ -161,4 +161,20 @@ describe('song material and format notes', () => {
     expect(lib.songRevision(loaded, 'staff')).toBe('edit-3');
     expect(lib.songRevision(song('new:9'), 'lyrics')).toBe('new-r');
   });
+
+  it('follows lyric edits saved, removed and reloaded after the load', async () => {
+    const { lib } = library({ books: { new: [builtIn] } });
+    await lib.load();
+    const loaded = lib.state.songs[0];
+    const edit = { id: 'new:1:lyrics', revision: 'e', sections: [{ label: '', lines: ['新词'] }] };
+    lib.state.overrides.set('new:1:numbered', { id: 'new:1:numbered', revision: 'n', sections: [] });
+    expect(lib.lyricsFor(loaded)).toBe(loaded.lyrics);
+    lib.state.overrides.set(edit.id, edit);
+    expect(lib.lyricsFor(loaded)).toBe(edit.sections);
+    lib.state.overrides.delete(edit.id);
+    expect(lib.lyricsFor(loaded)).toBe(loaded.lyrics);
+    lib.state.overrides.set(edit.id, edit);
+    lib.state.overrides.clear();
+    expect(lib.lyricsFor(loaded)).toBe(loaded.lyrics);
+  });
 });

@@ -43,6 +43,33 @@ export function sortSongs(songs: HymnSong[]): HymnSong[] {
 
 export const overrideId = (song: Pick<HymnSong, 'id'>, format: HymnFormat): string => `${song.id}:${format}`;
 
+const lyricsSuffix = ':lyrics';
+
+/** The edits by override id; it also knows which songs have their lyrics edited. */
+export class OverrideMap extends Map<string, HymnOverride> {
+  readonly lyricSongs = new Set<string>();
+
+  constructor(edits: readonly HymnOverride[] = []) {
+    super();
+    for (const edit of edits) this.set(edit.id, edit);
+  }
+
+  override set(id: string, edit: HymnOverride): this {
+    if (id.endsWith(lyricsSuffix)) this.lyricSongs.add(id.slice(0, -lyricsSuffix.length));
+    return super.set(id, edit);
+  }
+
+  override delete(id: string): boolean {
+    if (id.endsWith(lyricsSuffix)) this.lyricSongs.delete(id.slice(0, -lyricsSuffix.length));
+    return super.delete(id);
+  }
+
+  override clear(): void {
+    this.lyricSongs.clear();
+    super.clear();
+  }
+}
+
 export function createHymnLibrary(options: LibraryOptions) {
   const state = {
     songs: [] as HymnSong[],
@@ -51,7 +78,7 @@ export function createHymnLibrary(options: LibraryOptions) {
     loaded: false,
     unavailableBooks: new Set<string>(),
     libraryMessage: '',
-    overrides: new Map<string, HymnOverride>(),
+    overrides: new OverrideMap(),
     selected: null as HymnSong | null,
     format: 'lyrics' as HymnFormat,
     sections: [] as LyricSection[] | ScorePage[],
@@ -62,7 +89,10 @@ export function createHymnLibrary(options: LibraryOptions) {
 
   const scoreOverride = (song: HymnSong, format: HymnFormat) => state.overrides.get(overrideId(song, format));
 
+  // A catalog search asks this of every song, so it answers from the ids of the
+  // songs with a lyric edit, without building a key per song.
   function lyricsFor(song: HymnSong): LyricSection[] {
+    if (!state.overrides.lyricSongs.has(song.id)) return song.lyrics;
     const edit = scoreOverride(song, 'lyrics');
     return edit ? (edit.sections as LyricSection[]) : song.lyrics;
   }
@@ -159,7 +189,7 @@ export function createHymnLibrary(options: LibraryOptions) {
     const read = await local;
     if (read.ok) {
       state.libraryMessage = '';
-      state.overrides = new Map(read.library.overrides.map((edit) => [edit.id, edit]));
+      state.overrides = new OverrideMap(read.library.overrides);
       // An imported correction without pictures of its own keeps the built-in
       // pages, so a lyrics fix never makes the built-in score unreachable.
       merge(read.library.songs.map((song) => {

@@ -45,6 +45,38 @@ describe('hymn search', () => {
     expect(lyricExcerpt(songs[1].lyrics, '早晨')).toBe('主恩每早晨都是新的');
   });
 
+  it('keeps a key within one title, and follows a lyric edit on the same catalog', () => {
+    expect(run('南山').matches).toEqual([]);
+    let edited = false;
+    const edit = [{ label: '', lines: ['新编的词'] }];
+    const lyricsFor = (s: HymnSong) => (edited && s.id === 'new:12' ? edit : s.lyrics);
+    expect(run('早晨', { lyricsFor }).matches.map((s) => s.id)).toEqual(['new:12']);
+    edited = true;
+    expect(run('早晨', { lyricsFor }).matches).toEqual([]);
+    expect(run('新编', { lyricsFor }).matches.map((s) => s.id)).toEqual(['new:12']);
+    edited = false;
+    expect(run('早晨', { lyricsFor }).matches.map((s) => s.id)).toEqual(['new:12']);
+  });
+
+  it.each([
+    ['a line of a later section', '同居', '同居何等善'],
+    ['the first of two lines holding the key', '和', '弟兄和睦'],
+    ['a key across a line break', '和睦同居', null],
+    ['an empty key', '', '弟兄和睦'],
+    ['a key in no line', '迦南', null],
+  ])('excerpt: %s', (_, key, wanted) => {
+    const lyrics = [{ label: '1', lines: ['弟兄和睦'] }, { label: '2', lines: ['', 'Ｈｅｌｌｏ 世界', '同居何等善'] }];
+    expect(lyricExcerpt(lyrics, key)).toBe(wanted);
+  });
+
+  it('excerpts a normalised match and cuts it at 90 characters, and finds nothing without lines', () => {
+    const long = `${'长'.repeat(100)}`;
+    expect(lyricExcerpt([{ label: '', lines: ['', 'Ｈｅｌｌｏ 世界'] }], 'hello世')).toBe('Ｈｅｌｌｏ 世界');
+    expect(lyricExcerpt([{ label: '', lines: [long] }], '长长')).toBe('长'.repeat(90));
+    expect(lyricExcerpt([], '')).toBeNull();
+    expect(lyricExcerpt([{ label: '', lines: [''] }], '')).toBe('');
+  });
+
   it('lists the chosen book without a query, and favourites of every book in that view', () => {
     expect(run('').matches.map((s) => s.id)).toEqual(['supplement:12']);
     expect(run('', { favoritesOnly: true, favorites: new Set(['new:3', 'canaan:12', 'gone:1']) }).matches.map((s) => s.id)).toEqual(['new:3', 'canaan:12']);

@@ -53,6 +53,8 @@ describe('PDF pages in the browser', () => {
       vector: [1030, 730],
     });
     expect(result.error).toBeUndefined();
+    // Both WebP pictures were encoded by the import's picture workers.
+    expect(fetched).toContain('/picture-encoder.js');
     expect(result.progress).toEqual(['正在生成原稿画面 1 / 1…']);
     expect(result.warnings).toEqual([pdfWarnings.always, pdfWarnings.grouped]);
     const images = result.elements.filter((e) => e.kind === 'image');

@@ -1,6 +1,7 @@
 // The import pipeline's served module. The PowerPoint reader is its own module,
 // fetched at the first PowerPoint import.
 import type { PDFPageProxy } from 'pdfjs-dist';
+import { holdEncoders } from '../pdf/encoder';
 import { drawPdfPage } from './pdf-pages';
 import { createImportPipeline } from './pipeline';
 
@@ -28,7 +29,7 @@ async function readPptx(file: Blob) {
   return reader.parsePptx(file);
 }
 
-const pipeline = createImportPipeline<PDFPageProxy>({ drawPage: drawPdfPage, readPptx });
+const pipeline = createImportPipeline<PDFPageProxy>({ drawPage: drawPdfPage, holdDrawing: () => holdEncoders(), readPptx });
 
 export const { importEditable, editableFromPdf } = pipeline;
 

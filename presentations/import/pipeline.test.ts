@@ -261,6 +261,41 @@ describe('the import pipeline: PDF files', () => {
     }
   });
 
+  it('starts the next page once one is drawn, never more than two at once, holding the drawing for the document', async () => {
+    const events: string[] = [];
+    const starts = new Map<number, () => void>();
+    const started = (number: number) => new Promise<void>((resolve) => starts.set(number, resolve));
+    let inFlight = 0;
+    let most = 0;
+    const overlapping = createImportPipeline<FakePage>({
+      // Each page but the last finishes only once the next has begun, which it may once this one is drawn.
+      drawPage: async (page, drawn) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        events.push(`draw ${page.number}`);
+        const next = page.number < 3 ? started(page.number + 1) : undefined;
+        starts.get(page.number)?.();
+        await Promise.resolve();
+        events.push(`drawn ${page.number}`);
+        drawn();
+        await next;
+        inFlight -= 1;
+        return { referenceImage: new Blob([`${page.number}`]), elements: [], sourceGraphics: new Blob(), sourceMode: 'elements', conversionWarnings: [] };
+      },
+      holdDrawing: () => {
+        events.push('hold');
+        return () => events.push('release');
+      },
+      readPptx: () => Promise.reject(new Error('unused')),
+    });
+    const model = await overlapping.editableFromPdf(pdfOf(3), { openPdf });
+    expect(await Promise.all(model.slides.map((slide) => slide.referenceImage!.text()))).toEqual(['1', '2', '3']);
+    expect(model.slides.map((slide) => slide.sourcePage)).toEqual([1, 2, 3]);
+    expect(events).toEqual(['hold', 'draw 1', 'drawn 1', 'draw 2', 'drawn 2', 'draw 3', 'drawn 3', 'release']);
+    expect(most).toBe(2);
+    expect(documents.at(-1)!.destroyed).toBe(true);
+  });
+
   it('makes an import of a bare PDF with the given name and original', async () => {
     const original = new File(['pptx'], '原稿.pptx');
     const model = await pipeline.editableFromPdf(pdfOf(1), { openPdf, name: '原稿.pptx', original, extension: '.pptx' });

@@ -47,8 +47,13 @@ export interface FromPdfOptions<Page> {
 }
 
 export interface PipelineParts<Page> {
-  /** Draws one page's reference picture, extracts it and releases the page. */
-  drawPage(page: Page): Promise<PdfPageFields>;
+  /**
+   * Draws one page's reference picture, extracts it and releases the page;
+   * `drawn` says the page itself is drawn, so the next page may start.
+   */
+  drawPage(page: Page, drawn: () => void): Promise<PdfPageFields>;
+  /** Holds what drawing needs across one document (its picture encoders); returns the release. */
+  holdDrawing?(): () => void;
   readPptx(file: Blob): Promise<PptxImportResult>;
 }
 
@@ -114,16 +119,36 @@ export function createImportPipeline<Page>(parts: PipelineParts<Page>) {
       throw new ImportError(pdfOpenMessage(error));
     });
     const slides: Slide[] = [];
+    const release = parts.holdDrawing?.() ?? (() => {});
+    // Two pages in flight: while one page's pictures are encoded off this
+    // thread, the next one is drawn. The next starts once the one before has
+    // drawn its page, so their turns on this thread alternate. Never more than
+    // two, so pixels stay at two pages.
+    const inFlight: { drawing: Promise<PdfPageFields>; drawn: Promise<void> }[] = [];
+    const settle = async () => {
+      const fields = await inFlight[0].drawing;
+      inFlight.shift();
+      slides.push({ ...importedPage(slides.length + 1), ...fields });
+    };
     try {
       const count = document.numPages;
       if (count > pageLimit) throw new ImportError(importMessages.tooManyPages);
       if (count < 1) throw new ImportError(importMessages.noPages);
       for (let number = 1; number <= count; number += 1) {
+        if (inFlight.length > 0) await inFlight[inFlight.length - 1].drawn;
+        if (inFlight.length === 2) await settle();
         progress(importProgress.page(number, count));
-        const fields = await parts.drawPage(await document.getPage(number));
-        slides.push({ ...importedPage(number), ...fields });
+        let markDrawn = () => {};
+        const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+        const drawing = document.getPage(number).then((page) => parts.drawPage(page, markDrawn));
+        drawing.then(markDrawn, markDrawn);
+        inFlight.push({ drawing, drawn });
       }
+      while (inFlight.length > 0) await settle();
     } finally {
+      // A failed page leaves the next one drawing; it settles before the document goes.
+      await Promise.allSettled(inFlight.map((page) => page.drawing));
+      release();
       await document.destroy();
     }
     const importSource: ImportSource = {

@@ -1,7 +1,8 @@
-// Export: the saved deck walked once, each distinct attachment read once for
-// its hash and checksum and then handed to the archive as its own blob.
+// Export: the saved deck walked once, each distinct attachment read once, in
+// pieces, for its hash and checksum and then handed to the archive as its own blob.
 import { crc32 } from './crc32';
-import { hashAndChecksum } from './hash';
+import type { BlobDigest } from './hash';
+import { browserHashPool, type HashPool } from './hash-pool';
 import { assetName, manifestName, packageFormat, packageLimits, packageVersion, prototypeFields } from './limits';
 import { PackageError, packageMessages, packageProgress } from './messages';
 import { validateDeck } from './validate';
@@ -23,36 +24,63 @@ const leftOut = new Set(['deckId', 'revision', 'sourceHash']);
 export async function exportSlidePackage(document: unknown, options: PackageOptions = {}): Promise<Blob> {
   const progress = options.progress ?? (() => {});
   validateDeck(document);
+  const pool = browserHashPool();
+  try {
+    return await packDeck(document, pool, progress);
+  } finally {
+    pool.close();
+  }
+}
+
+interface PendingAsset {
+  blob: Blob;
+  digest: Promise<BlobDigest>;
+  references: PackageAssetRef[];
+}
+
+async function packDeck(document: unknown, pool: HashPool, progress: (text: string) => void): Promise<Blob> {
   const entries: StoredEntry[] = [];
   const byHash = new Map<string, string>();
-  const byObject = new Map<Blob, string>();
+  const byObject = new Map<Blob, PendingAsset>();
   let total = 0;
   let nodes = 0;
 
-  async function entryFor(blob: Blob): Promise<string> {
-    const known = byObject.get(blob);
-    if (known) return known;
-    if (blob.size > packageLimits.asset) throw new PackageError(packageMessages.assetTooLarge);
-    const { hash, crc } = await hashAndChecksum(new Uint8Array(await blob.arrayBuffer()));
+  // Every distinct attachment starts hashing as the walk meets it; names are
+  // given afterwards in the walk's order, so the archive is the same as if each
+  // had been hashed in turn.
+  function referenceTo(blob: Blob): PackageAssetRef {
+    const reference: PackageAssetRef = { $cvAsset: '', type: blob.type };
+    let pending = byObject.get(blob);
+    if (!pending) {
+      if (blob.size > packageLimits.asset) throw new PackageError(packageMessages.assetTooLarge);
+      pending = { blob, digest: pool.run(blob), references: [] };
+      pending.digest.catch(() => {});
+      byObject.set(blob, pending);
+    }
+    pending.references.push(reference);
+    return reference;
+  }
+
+  async function place(pending: PendingAsset): Promise<void> {
+    const { hash, crc } = await pending.digest;
     const name = assetName(hash);
     if (!byHash.has(hash)) {
-      total += blob.size;
+      total += pending.blob.size;
       if (total > packageLimits.assetsTotal || entries.length >= packageLimits.assetCount) {
         throw new PackageError(packageMessages.tooManyAssets);
       }
-      entries.push({ name, data: blob, size: blob.size, crc });
+      entries.push({ name, data: pending.blob, size: pending.blob.size, crc });
       byHash.set(hash, name);
       progress(packageProgress.packing(entries.length));
     }
-    byObject.set(blob, name);
-    return name;
+    for (const reference of pending.references) reference.$cvAsset = name;
   }
 
   async function walk(value: unknown, depth: number): Promise<unknown> {
     nodes += 1;
     if (nodes > packageLimits.nodes || depth > packageLimits.depth) throw new PackageError(packageMessages.exportComplex);
     if (value instanceof Blob) {
-      const reference: PackageAssetRef = { $cvAsset: await entryFor(value), type: value.type };
+      const reference = referenceTo(value);
       if (value instanceof File) {
         reference.name = value.name;
         reference.lastModified = value.lastModified;
@@ -77,6 +105,7 @@ export async function exportSlidePackage(document: unknown, options: PackageOpti
   }
 
   const packed = await walk(document, 0);
+  for (const pending of byObject.values()) await place(pending);
   const manifest = new TextEncoder().encode(JSON.stringify({ format: packageFormat, version: packageVersion, document: packed }));
   if (manifest.length > packageLimits.manifest) throw new PackageError(packageMessages.manifestTooLarge);
   progress(packageProgress.writing);

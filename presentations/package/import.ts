@@ -6,6 +6,7 @@ import { sha256Hex } from '../../host/client/sha256';
 import { assetNamePattern, manifestName, packageFormat, packageLimits, packageVersion, prototypeFields } from './limits';
 import { PackageError, packageMessages, packageProgress } from './messages';
 import type { PackageOptions } from './export';
+import { browserHashPool, type HashPool } from './hash-pool';
 import { validateDeck } from './validate';
 import { ArchiveError, archiveText, entryBlob, entryBytes, readDirectory, sourceOf, type ArchiveEntry, type ArchiveSource } from './zip-read';
 
@@ -69,16 +70,41 @@ export async function importSlidePackage(input: Blob | Uint8Array | ArrayBuffer,
   if (fields.format !== packageFormat) throw new PackageError(packageMessages.notPackage);
   if (fields.version !== packageVersion) throw new PackageError(packageMessages.version);
 
+  const pool = browserHashPool();
+  try {
+    return await restoreDeck(fields.document, source, entries, pool, progress);
+  } finally {
+    pool.close();
+  }
+}
+
+async function restoreDeck(
+  packed: unknown,
+  source: ArchiveSource,
+  entries: Map<string, ArchiveEntry>,
+  pool: HashPool,
+  progress: (text: string) => void,
+): Promise<PresentationDocument> {
   const importedAt = Date.now();
   const checked = new Map<string, Blob>();
   let nodes = 0;
 
+  // Stored entries start hashing side by side at once, each read in pieces; an
+  // entry's outcome counts only when the manifest names it, as before.
+  const stored = new Map<string, Promise<{ blob: Blob; hash: string }>>();
+  for (const [name, entry] of entries) {
+    if (name === manifestName || entry.method !== 0) continue;
+    const hashed = unpack(() => entryBlob(source, entry)).then(async ({ blob }) => ({ blob, hash: (await pool.run(blob)).hash }));
+    hashed.catch(() => {});
+    stored.set(name, hashed);
+  }
+
   async function assetBytes(name: string): Promise<Blob> {
     const known = checked.get(name);
     if (known) return known;
-    const entry = entries.get(name)!;
-    const { blob, bytes } = await unpack(() => entryBlob(source, entry));
-    const hash = await sha256Hex(bytes ?? new Uint8Array(await blob.arrayBuffer()));
+    // A deflated entry is unpacked into memory here, so its bytes are hashed at once.
+    const { blob, hash } = await (stored.get(name)
+      ?? unpack(() => entryBlob(source, entries.get(name)!)).then(async ({ blob, bytes }) => ({ blob, hash: await sha256Hex(bytes ?? blob) })));
     if (`assets/${hash}.bin` !== name) throw new PackageError(packageMessages.assetHash);
     checked.set(name, blob);
     progress(packageProgress.checking(checked.size));
@@ -123,7 +149,7 @@ export async function importSlidePackage(input: Blob | Uint8Array | ArrayBuffer,
     return value;
   }
 
-  const document = await walk(fields.document, 0);
+  const document = await walk(packed, 0);
   validateDeck(document);
   const deck = document as Record<string, unknown>;
   delete deck.deckId;

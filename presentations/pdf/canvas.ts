@@ -1,6 +1,7 @@
 // Working canvases of the extraction and the import: made at a size, encoded
 // to a picture, and shrunk to one pixel across as soon as they are done with,
 // so their memory goes at once.
+import { encodeHere, encodePicture } from './encoder';
 
 export type WorkCanvas = HTMLCanvasElement;
 
@@ -17,9 +18,13 @@ export function context2d(canvas: WorkCanvas): CanvasRenderingContext2D {
   return context;
 }
 
-/** The canvas as a picture of the given type; nothing when the platform makes none. */
+/**
+ * The canvas as a picture of the given type; nothing when the platform makes none.
+ * The large WebP pictures go to the import's encoders; the small PNG cuts, whose
+ * transparent edges an image bitmap might round, stay here.
+ */
 export function encodeCanvas(canvas: WorkCanvas, type: 'image/webp' | 'image/png', quality?: number): Promise<Blob | undefined> {
-  return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob ?? undefined), type, quality));
+  return type === 'image/webp' ? encodePicture(canvas, type, quality) : encodeHere(canvas, type, quality);
 }
 
 export function shrink(canvas: WorkCanvas): void {
