@@ -82,7 +82,9 @@ export async function extractPdfPage(
   const layer = await draw(page, viewport, canvasWidth, canvasHeight, '#ffffff', graphicsFilter(list, scan.editable));
   const slide = onSlide(layer, frameX, frameY);
   shrink(layer);
-  const sourceGraphics = await encoded(slide, 'image/webp', 0.96).finally(() => shrink(slide));
+  // The graphics layer encodes (off this thread where workers exist) while the pictures are cut and the text read.
+  const pendingGraphics = encoded(slide, 'image/webp', 0.96).finally(() => shrink(slide));
+  pendingGraphics.catch(() => undefined);
 
   if (scan.editable.length > pictureLimit) throw new PdfExtractionError(pdfMessages.tooManyPictures);
   const elements: SlideElement[] = [];
@@ -135,5 +137,6 @@ export async function extractPdfPage(
     }
   }
   if (!elements.some((element) => element.kind === 'text')) warnings.push(pdfWarnings.noText);
+  const sourceGraphics = await pendingGraphics;
   return { elements, sourceGraphics, sourceMode: 'elements', conversionWarnings: warnings };
 }
