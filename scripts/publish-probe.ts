@@ -11,15 +11,49 @@ import { storeDeck } from '../presentations/sample-deck';
 import { newSlide, type PresentationDocument } from '../slides/model';
 import { sample, stat, type Row, type Stat } from './bench-table';
 
-// Counts synchronous requests from the first script on; installed on the context before the page loads.
+// Counts synchronous requests from the first script on, and logs when each blocked its page (epoch
+// milliseconds, comparable across pages); installed on the context before any page loads.
 export const countSyncRequests = `(() => {
   const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  const synchronous = new WeakSet();
   window.__syncRequests = 0;
+  window.__syncLog = [];
   XMLHttpRequest.prototype.open = function (method, url, async, ...rest) {
-    if (async === false) window.__syncRequests += 1;
+    if (async === false) {
+      window.__syncRequests += 1;
+      synchronous.add(this);
+    }
     return open.call(this, method, url, async ?? true, ...rest);
   };
+  XMLHttpRequest.prototype.send = function (...body) {
+    if (!synchronous.has(this)) return send.apply(this, body);
+    const start = performance.timeOrigin + performance.now();
+    try {
+      return send.apply(this, body);
+    } finally {
+      window.__syncLog.push([start, performance.timeOrigin + performance.now()]);
+    }
+  };
 })()`;
+
+type Interval = [number, number];
+
+/** How long the intervals overlap the window, each counted once. */
+export function blockedWithin(window: Interval, intervals: readonly Interval[]): number {
+  const clipped = intervals
+    .map(([start, end]): Interval => [Math.max(start, window[0]), Math.min(end, window[1])])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [start, end] of clipped) {
+    if (end <= reached) continue;
+    total += end - Math.max(start, reached);
+    reached = end;
+  }
+  return total;
+}
 
 // The page side of the probes. Given as text: the script runner's name helpers do not exist in the page.
 const probes = `(() => {
@@ -36,10 +70,10 @@ const probes = `(() => {
       const timer = setTimeout(() => { observer.disconnect(); reject(new Error('no confirming receipt within 5 s')); }, 5000);
       function check() {
         if (state() !== '大屏正在显示') return;
-        const elapsed = performance.now() - started;
+        const ended = performance.now();
         observer.disconnect();
         clearTimeout(timer);
-        resolve(elapsed);
+        resolve({ elapsed: ended - started, window: [performance.timeOrigin + started, performance.timeOrigin + ended] });
       }
       observer.observe(live, { childList: true, characterData: true, subtree: true });
       check();
@@ -54,6 +88,7 @@ const probes = `(() => {
   window.__bench = {
     settle,
     syncRequests: () => window.__syncRequests ?? 0,
+    syncLog: () => window.__syncLog ?? [],
     verseCount: () => document.querySelectorAll('#verse-list button[data-index]').length,
     async pick(nth) {
       const buttons = document.querySelectorAll('#verse-list button[data-index]');
@@ -120,26 +155,44 @@ export async function openLiveConsole(context: BrowserContext, origin: string): 
   };
 }
 
-/** Picks a different verse of the open chapter each round, lets the preview settle, then times Alt+Enter. */
-export async function passagePublish(page: Page, rounds: number): Promise<{ time: Stat; sync: Stat }> {
-  const verses = (await page.evaluate('window.__bench.verseCount()')) as number;
-  if (verses < 2) throw new Error('the open chapter lists no verses to pick');
-  let nth = 0;
+export interface Timed {
+  /** Until confirmed, as the operator waits. */
+  time: Stat;
+  /** The same, less the time either page spent blocked in a synchronous request meanwhile. */
+  unblocked: Stat;
+  /** Synchronous requests per round. */
+  sync: Stat;
+}
+
+/** Times `act` (a probe resolving to its elapsed time and window) over rounds, each after `prepare`. */
+async function timedRounds(live: LiveConsole, rounds: number, prepare: () => Promise<unknown>, act: string): Promise<Timed> {
+  const { page, popup } = live;
+  const times: number[] = [];
+  const unblocked: number[] = [];
   const syncCounts: number[] = [];
-  const time = await sample(rounds, async () => {
-    nth += 1;
+  for (let round = 0; round < Math.max(5, rounds); round += 1) {
     const before = (await page.evaluate('window.__bench.syncRequests()')) as number;
-    await page.evaluate(`window.__bench.pick(${nth % verses})`);
-    const elapsed = (await page.evaluate('window.__bench.publishPicked()')) as number;
+    await prepare();
+    const { elapsed, window } = (await page.evaluate(act)) as { elapsed: number; window: Interval };
     await page.evaluate('window.__bench.settle()');
     syncCounts.push(((await page.evaluate('window.__bench.syncRequests()')) as number) - before);
-    return elapsed;
-  });
-  return { time, sync: stat(syncCounts) };
+    const logs = [...((await page.evaluate('window.__syncLog ?? []')) as Interval[]), ...((await popup.evaluate('window.__syncLog ?? []')) as Interval[])];
+    times.push(elapsed);
+    unblocked.push(elapsed - blockedWithin(window, logs));
+  }
+  return { time: stat(times), unblocked: stat(unblocked), sync: stat(syncCounts) };
+}
+
+/** Picks a different verse of the open chapter each round, lets the preview settle, then times Alt+Enter. */
+export async function passagePublish(live: LiveConsole, rounds: number): Promise<Timed> {
+  const verses = (await live.page.evaluate('window.__bench.verseCount()')) as number;
+  if (verses < 2) throw new Error('the open chapter lists no verses to pick');
+  let nth = 0;
+  return timedRounds(live, rounds, () => live.page.evaluate(`window.__bench.pick(${(nth += 1) % verses})`), 'window.__bench.publishPicked()');
 }
 
 /** Puts the first page of a fresh `rounds + 1` page deck on air, then times each → until confirmed. */
-export async function deckStep(live: LiveConsole, origin: string, rounds: number): Promise<{ time: Stat; sync: Stat }> {
+export async function deckStep(live: LiveConsole, origin: string, rounds: number): Promise<Timed> {
   const { page } = live;
   const storage = createRepositoryClient(createTransport((path, init) => fetch(new URL(path, origin), init)));
   const deck = benchDeck(rounds + 1);
@@ -152,16 +205,9 @@ export async function deckStep(live: LiveConsole, origin: string, rounds: number
   await page.waitForFunction(() => document.getElementById('live-state')?.textContent === '大屏正在显示');
   await page.evaluate('document.activeElement?.blur()');
   await page.evaluate('window.__bench.settle()');
-  const syncCounts: number[] = [];
-  const time = await sample(rounds, async () => {
-    const before = (await page.evaluate('window.__bench.syncRequests()')) as number;
-    const elapsed = (await page.evaluate('window.__bench.step(1)')) as number;
-    await page.evaluate('window.__bench.settle()');
-    syncCounts.push(((await page.evaluate('window.__bench.syncRequests()')) as number) - before);
-    return elapsed;
-  });
+  const timed = await timedRounds(live, rounds, async () => undefined, 'window.__bench.step(1)');
   await page.click('#mode-bible');
-  return { time, sync: stat(syncCounts) };
+  return timed;
 }
 
 export function roundTripFloor(page: Page, rounds: number): Promise<Stat> {
@@ -177,13 +223,15 @@ export async function publishRows(context: BrowserContext, origin: string, round
   const live = await openLiveConsole(context, origin);
   try {
     await roundTripFloor(live.page, 5);
-    const passage = await passagePublish(live.page, rounds);
+    const passage = await passagePublish(live, rounds);
     const passageFloor = await roundTripFloor(live.page, rounds);
     const step = await deckStep(live, origin, rounds);
     const stepFloor = await roundTripFloor(live.page, rounds);
     return [
       { figure: '新选经文 Alt+Enter → 大屏确认', value: passage.time, baseline: passageFloor, unit: 'ms', goal: '≤ 6×' },
+      { figure: '  不计同步请求阻塞', value: passage.unblocked, baseline: passageFloor, unit: 'ms', goal: '≤ 6×' },
       { figure: '幻灯片翻页 → 大屏确认', value: step.time, baseline: stepFloor, unit: 'ms', goal: '≤ 15×' },
+      { figure: '  不计同步请求阻塞', value: step.unblocked, baseline: stepFloor, unit: 'ms', goal: '≤ 15×' },
       { figure: '同步请求（选经文 + 投影）', value: passage.sync, baseline: 0, unit: '次', goal: '≤ 0' },
       { figure: '同步请求（翻页）', value: step.sync, baseline: 0, unit: '次', goal: '≤ 0' },
     ];
