@@ -28,16 +28,20 @@ try {
     const bitmap = await createImageBitmap(await (await fetch('/assets/countdown/resurrection-dawn.jpg')).blob());
     // Reading one pixel makes the canvas finish its queued drawing inside the timing.
     const flush = (canvas: HTMLCanvasElement) => canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
-    const time = async (run: () => Promise<void> | void) => {
-      for (let i = 0; i < 5; i += 1) await run();
+    let round = 0;
+    const time = async (run: (round: number) => Promise<void> | void) => {
+      for (let i = 0; i < 5; i += 1) await run((round += 1));
       const times: number[] = [];
       for (let i = 0; i < rounds; i += 1) {
+        const next = (round += 1);
         const started = performance.now();
-        await run();
+        await run(next);
         times.push(performance.now() - started);
       }
       return times;
     };
+    // A page drawn the first time measures its text; drawn again it reuses what it measured.
+    const fresh = (slide: { body: string }, round: number) => ({ ...slide, body: slide.body.replace(/^[^\n]*/, (line) => `${line} ${round}`) });
     const result: { name: string; scale: number; ms: number[]; bare: number[] }[] = [];
     for (const scale of [1, 0.6]) {
       for (const [name, slide] of [['典型页', typical], ['50 行经文页', scripture]] as const) {
@@ -60,11 +64,15 @@ try {
           flush(bareCanvas);
         });
         const canvas = document.createElement('canvas');
-        const ms = await time(async () => {
+        const first = await time(async (round) => {
+          await probe.drawAuthoredSlide(canvas, fresh(slide, round), scale);
+          flush(canvas);
+        });
+        const again = await time(async () => {
           await probe.drawAuthoredSlide(canvas, slide, scale);
           flush(canvas);
         });
-        result.push({ name, scale, ms, bare });
+        result.push({ name: `${name}（首次）`, scale, ms: first, bare }, { name: `${name}（重绘）`, scale, ms: again, bare });
       }
     }
     return result;
