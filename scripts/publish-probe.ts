@@ -71,6 +71,7 @@ const probes = `(() => {
       function check() {
         if (state() !== '大屏正在显示') return;
         const ended = performance.now();
+        performance.mark('bench-confirmed');
         observer.disconnect();
         clearTimeout(timer);
         resolve({ elapsed: ended - started, window: [performance.timeOrigin + started, performance.timeOrigin + ended] });
@@ -82,6 +83,7 @@ const probes = `(() => {
   function key(init) {
     const before = frame();
     const started = performance.now();
+    performance.mark('bench-key');
     (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
     return confirmed(started, before);
   }
