@@ -51,6 +51,24 @@ export function verdict(row: Row): Verdict {
   return '—';
 }
 
+export type Interval = [number, number];
+
+/** How long the intervals overlap the window, each counted once. */
+export function blockedWithin(window: Interval, intervals: readonly Interval[]): number {
+  const clipped = intervals
+    .map(([start, end]): Interval => [Math.max(start, window[0]), Math.min(end, window[1])])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [start, end] of clipped) {
+    if (end <= reached) continue;
+    total += end - Math.max(start, reached);
+    reached = end;
+  }
+  return total;
+}
+
 // Chinese characters take two columns in a terminal.
 const columns = (text: string) => [...text].reduce((sum, char) => sum + (char.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
 const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - columns(text)));

@@ -9,7 +9,7 @@ import { createRepositoryClient } from '../host/client/repository';
 import { createTransport } from '../host/client/transport';
 import { storeDeck } from '../presentations/sample-deck';
 import { newSlide, type PresentationDocument } from '../slides/model';
-import { sample, stat, type Row, type Stat } from './bench-table';
+import { blockedWithin, sample, stat, type Interval, type Row, type Stat } from './bench-table';
 
 // Counts synchronous requests from the first script on, and logs when each blocked its page (epoch
 // milliseconds, comparable across pages); installed on the context before any page loads.
@@ -36,24 +36,6 @@ export const countSyncRequests = `(() => {
     }
   };
 })()`;
-
-type Interval = [number, number];
-
-/** How long the intervals overlap the window, each counted once. */
-export function blockedWithin(window: Interval, intervals: readonly Interval[]): number {
-  const clipped = intervals
-    .map(([start, end]): Interval => [Math.max(start, window[0]), Math.min(end, window[1])])
-    .filter(([start, end]) => end > start)
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let reached = -Infinity;
-  for (const [start, end] of clipped) {
-    if (end <= reached) continue;
-    total += end - Math.max(start, reached);
-    reached = end;
-  }
-  return total;
-}
 
 // The page side of the probes. Given as text: the script runner's name helpers do not exist in the page.
 const probes = `(() => {
