@@ -4,7 +4,7 @@
 // reads "大屏正在显示"; beside them the floor, a key-value write and a
 // broadcast answered by the pop-up; and the synchronous requests the console's
 // main thread makes meanwhile.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { createRepositoryClient } from '../host/client/repository';
 import { createTransport } from '../host/client/transport';
 import { storeDeck } from '../presentations/sample-deck';
@@ -146,6 +146,8 @@ export interface Timed {
   unblocked: Stat;
   /** Synchronous requests per round. */
   sync: Stat;
+  /** Requests to the store per round, from the console and the pop-up together. */
+  store: Stat;
 }
 
 /** Times `act` (a probe resolving to its elapsed time and window) over rounds, each after `prepare`. */
@@ -154,17 +156,28 @@ async function timedRounds(live: LiveConsole, rounds: number, prepare: () => Pro
   const times: number[] = [];
   const unblocked: number[] = [];
   const syncCounts: number[] = [];
+  const storeCounts: number[] = [];
+  let storeRequests = 0;
+  const count = (request: Request) => {
+    if (new URL(request.url()).pathname.startsWith('/storage')) storeRequests += 1;
+  };
+  page.on('request', count);
+  popup.on('request', count);
   for (let round = 0; round < Math.max(5, rounds); round += 1) {
     const before = (await page.evaluate('window.__bench.syncRequests()')) as number;
+    const storeBefore = storeRequests;
     await prepare();
     const { elapsed, window } = (await page.evaluate(act)) as { elapsed: number; window: Interval };
     await page.evaluate('window.__bench.settle()');
     syncCounts.push(((await page.evaluate('window.__bench.syncRequests()')) as number) - before);
+    storeCounts.push(storeRequests - storeBefore);
     const logs = [...((await page.evaluate('window.__syncLog ?? []')) as Interval[]), ...((await popup.evaluate('window.__syncLog ?? []')) as Interval[])];
     times.push(elapsed);
     unblocked.push(elapsed - blockedWithin(window, logs));
   }
-  return { time: stat(times), unblocked: stat(unblocked), sync: stat(syncCounts) };
+  page.off('request', count);
+  popup.off('request', count);
+  return { time: stat(times), unblocked: stat(unblocked), sync: stat(syncCounts), store: stat(storeCounts) };
 }
 
 /** Picks a different verse of the open chapter each round, lets the preview settle, then times Alt+Enter. */
@@ -218,6 +231,8 @@ export async function publishRows(context: BrowserContext, origin: string, round
       { figure: '  不计同步请求阻塞', value: step.unblocked, baseline: stepFloor, unit: 'ms', goal: '≤ 15×' },
       { figure: '同步请求（选经文 + 投影）', value: passage.sync, baseline: 0, unit: '次', goal: '≤ 0' },
       { figure: '同步请求（翻页）', value: step.sync, baseline: 0, unit: '次', goal: '≤ 0' },
+      { figure: '资料库请求（选经文 + 投影，两页）', value: passage.store, baseline: 0, unit: '次' },
+      { figure: '资料库请求（翻页，两页）', value: step.store, baseline: 0, unit: '次' },
     ];
   } finally {
     await live.close();
