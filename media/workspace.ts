@@ -1,5 +1,7 @@
 // The console's media mode: the audio and video lists, the one console audio
 // player and the video controls whose commands go back to the console.
+import { saveFailureMessage } from '../host/client/errors';
+import { whenSaveFails } from '../host/client/save-outcome';
 import { chooseFiles, importSummary, moveItem, nothingImportable, renamedItem } from './list-rules';
 import { checkImports, commitList, conflictMessage, isConflict, loadDefaultLists, readList } from './list-store';
 import type { MediaItem, MediaList, MediaType } from './lists';
@@ -55,20 +57,16 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
   const progress = () => updateProgress(ctx);
 
   function saveSelection(): void {
-    try {
-      options.settings.setItem(selectionKey, JSON.stringify({ type: state.type, ...state.selectedItems }));
-    } catch {
-      // The selection is only a convenience for the next start.
-    }
+    // The selection is only a convenience for the next start.
+    whenSaveFails(() => options.settings.setItem(selectionKey, JSON.stringify({ type: state.type, ...state.selectedItems })), () => undefined);
   }
 
   function savePlayback(): void {
     const value = { audioLoop: player.loop, videoLoop: state.repeatVideo, volume: player.volume, muted: player.muted };
-    try {
-      options.settings.setItem(playbackKey, JSON.stringify(value));
-    } catch {
-      status(playbackSaveFailed);
-    }
+    whenSaveFails(
+      () => options.settings.setItem(playbackKey, JSON.stringify(value)),
+      (error) => status(saveFailureMessage(error, '播放设置', playbackSaveFailed)),
+    );
   }
 
   function releasePlayer(): void {
@@ -237,7 +235,7 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
         }
         status(conflictMessage);
       } else {
-        status(error instanceof Error ? error.message : String(error));
+        status(saveFailureMessage(error, '媒体列表', error instanceof Error ? error.message : String(error)));
       }
       state.busy = false;
       render();

@@ -1,6 +1,6 @@
 // The deck library's records in the `presentations` namespace, the details
 // record the pane lists, the selected deck position and its setting.
-import type { LocalState } from '../host/client/types';
+import type { LocalState, SettingsWriter } from '../host/client/types';
 import type { PresentationDocument } from '../slides/model';
 import { revealMetadata } from '../slides/reveal';
 import { sha256Hex } from '../host/client/sha256';
@@ -119,7 +119,7 @@ export function readPresentationDraft(settings: Pick<LocalState, 'getItem'>): Pr
   }
 }
 
-export function savePresentationDraft(settings: Pick<LocalState, 'setItem' | 'removeItem'>, state: PresentationState | undefined): void {
+export function savePresentationDraft(settings: SettingsWriter, state: PresentationState | undefined): void {
   if (state) settings.setItem(presentationDraftKey, JSON.stringify(state));
   else settings.removeItem(presentationDraftKey);
 }

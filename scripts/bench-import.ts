@@ -1,14 +1,20 @@
 // Imports a 50-page PDF (text, vector shapes and two pictures a page), the same
 // pages without pictures, and a 50-slide PowerPoint file with its conversion, in
 // headless Chromium against the web build; prints the time per page beside a
-// bare render of the same pages, and the page's heap after 10 and 50 pages.
+// bare render of the same pages, and the page's heap after 10 and 50 pages;
+// then the share of imported PDF text elements whose text the renderer draws
+// whole and inside their box, beside the share cut when drawn as overlays are.
 // Run: npm run bench:import
 import { createCanvas } from '@napi-rs/canvas';
+import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../test/browser/chromium';
 import { startWebServer } from '../test/browser/server';
 import { convertWithLibreOffice, flatOdp, pictureFrame, rectangle, textBox } from '../test/support/flat-odp';
 import { PdfWriter } from '../test/support/pdf-writer';
 import { base64, callCheck, openImportCheck } from '../presentations/import/test-page';
+import type { TextInk } from '../presentations/test/fit-entry';
+import { openProbe } from '../slides/test/probe-page';
+import { twoColumnPaper } from '../test/support/paper-pdf';
 
 const pages = 50;
 
@@ -84,6 +90,32 @@ try {
   report('PDF（文字、矢量、每页 2 张图片）', await callCheck<BenchResult>(page, 'bench', base64(benchPdf(true)), 'bench.pdf', false));
   report('PDF（文字与矢量，无图片）', await callCheck<BenchResult>(page, 'bench', base64(benchPdf(false)), 'bench-plain.pdf', false));
   report('PPTX（含主机转换）', await callCheck<BenchResult>(page, 'bench', base64(pptx), 'bench.pptx', true));
+  const probe = await openProbe(browser.context, server.origin, fileURLToPath(new URL('../presentations/test/fit-entry.ts', import.meta.url)), false);
+  for (const [label, pdf] of [
+    ['两栏论文（衬线字体，4 页）', twoColumnPaper(4)],
+    ['基准文稿（无衬线字体，50 页）', benchPdf(false)],
+  ] as const) {
+    const shares = await probe.evaluate(async (bytes) => {
+      type Probe = typeof import('../presentations/test/fit-entry');
+      const fit = (window as unknown as { probe: Probe }).probe;
+      const slides = await fit.importPdf(bytes);
+      let total = 0;
+      let fitted = 0;
+      let cut = 0;
+      // No named functions in here: the script runner would wrap them in a helper the page lacks.
+      for (const slide of slides) {
+        const inks: TextInk[] = await fit.textInk(slide.elements ?? []);
+        total += inks.length;
+        fitted += inks.filter((ink) => ink.lost === 0 && ink.outside === 0).length;
+        cut += (await fit.textInk(slide.elements ?? [], 2, 'overlay')).filter((ink) => ink.lost === 0 && ink.outside === 0).length;
+      }
+      return { total, fitted, cut };
+    }, base64(pdf));
+    const percent = (n: number) => `${((100 * n) / Math.max(1, shares.total)).toFixed(1)} %`;
+    console.log(
+      `PDF 文字框完整显示（${label}）：${shares.total} 个中 ${shares.fitted} 个（${percent(shares.fitted)}）；不作适配、按框裁剪时 ${shares.cut} 个（${percent(shares.cut)}）`,
+    );
+  }
 } finally {
   await browser.close();
   await server.stop();

@@ -1,8 +1,9 @@
 // Start-up, publish and store speed of the web build, each figure beside a floor measured in the same run:
 // console ready (cold and warm) against a page that only fetches and splits the Bible, the bytes a warm reload
 // moves, `readBible` against a bare split (Node and Chromium), a newly picked passage and a deck step until
-// the pop-up confirms them against a broadcast round trip to it (with the synchronous requests counted), and
-// store put/get over HTTP against a bare server doing the same SQLite write.
+// the pop-up confirms them against a broadcast round trip to it (with the synchronous requests counted), the
+// operator monitor's lag after the live status line against one animation frame, and store put/get over HTTP
+// against a bare server doing the same SQLite write.
 // Run: npm run bench:speed [rounds]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,7 +16,7 @@ import { readBible } from '../console/scripture';
 import { launchChromium } from '../test/browser/chromium';
 import { freePort, repositoryRoot, startWebServer, type RunningWebServer } from '../test/browser/server';
 import { printRows, sample, stat, type Row, type Stat } from './bench-table';
-import { countSyncRequests, publishRows } from './publish-probe';
+import { countSyncRequests, monitorLagAfterStatus, publishRows } from './publish-probe';
 
 const rounds = Math.max(5, Number(process.argv[2] ?? 15));
 const coldRounds = Math.max(5, Math.round(rounds / 3));
@@ -93,6 +94,33 @@ const readBibleInPage = `(async () => {
     split: time(() => new TextDecoder().decode(bytes).split('\\n')),
   };
 })()`;
+
+/** From the live status line naming a new passage to the monitor showing it, and one animation frame of the page. */
+async function monitorLag(context: BrowserContext): Promise<{ lag: Stat; frame: number }> {
+  const page = await context.newPage();
+  await consoleReady(page);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+  await page.waitForFunction(() => document.getElementById('projector-action')?.textContent === '收起投影');
+  const passages = ['约 3:16', '约 1:1'];
+  let round = 0;
+  const lag = await sample(rounds * 2, async () => {
+    const reference = passages[round++ % 2]!;
+    const target = await page.evaluate(() => document.getElementById('push-target')?.textContent);
+    await page.fill('#search', reference);
+    await page.press('#search', 'Enter');
+    await page.waitForFunction((before) => document.getElementById('push-target')?.textContent !== before, target);
+    await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);
+    return page.evaluate(monitorLagAfterStatus) as Promise<number>;
+  });
+  const frame = (await page.evaluate(`new Promise((resolve) => {
+    const times = [];
+    const step = (time) => { times.push(time); if (times.length < 31) requestAnimationFrame(step); else resolve(times.slice(1).map((t, i) => t - times[i]).sort((a, b) => a - b)[15]); };
+    requestAnimationFrame(step);
+  })`)) as number;
+  await popup.close();
+  await page.close();
+  return { lag, frame };
+}
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 
@@ -233,6 +261,8 @@ async function main(): Promise<void> {
       await reader.close();
 
       rows.push(...(await publishRows(warm.context, server.origin, rounds * 2)));
+      const monitor = await monitorLag(warm.context);
+      rows.push({ figure: '状态行 → 小窗画面', value: monitor.lag, baseline: monitor.frame, unit: 'ms', goal: '≤ 50 ms' });
     } finally {
       await warm.close();
     }

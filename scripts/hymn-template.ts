@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import writeXlsxFile from 'write-excel-file/node';
 import { hymnBooks, localScoreBooks } from '../hymns/books.ts';
+import { numberRule } from '../hymns/import/manifest.ts';
 import { headers, sheetName } from '../hymns/import/workbook-rows.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
@@ -20,7 +21,7 @@ const instructions = [
   ['每行填写一首诗歌；第一行的表头请保留。'],
   ['「诗集」填写以下六本诗集之一：'],
   ...books.map((book) => [`　${book.title}`]),
-  ['「首号」填写正整数；新编附录可填写「短歌1」。'],
+  [`「首号」${numberRule.replace(/^请/, '')}`],
   ['「歌词」各段之间留一个空行；段落第一行写【副歌】等即为段名。'],
   ['「简谱图片」「五线谱图片」按页填写图片文件名，用逗号或顿号分开；导入时请同时选中这些图片。'],
 ];

@@ -238,3 +238,23 @@ export async function publishRows(context: BrowserContext, origin: string, round
     await live.close();
   }
 }
+
+// Run inside the console page: pushes the preview and resolves to the milliseconds from the live status line
+// naming the new frame to the operator monitor's caption naming it (the monitor draws before it writes that).
+export const monitorLagAfterStatus = `new Promise((resolve, reject) => {
+  const status = document.getElementById('live-content');
+  const caption = document.getElementById('operator-monitor-caption');
+  const before = caption.textContent;
+  const statusBefore = status.textContent;
+  let statusAt;
+  const observer = new MutationObserver(() => {
+    if (statusAt === undefined && status.textContent !== statusBefore) statusAt = performance.now();
+    if (statusAt !== undefined && caption.textContent !== before) {
+      observer.disconnect();
+      resolve(performance.now() - statusAt);
+    }
+  });
+  observer.observe(document.body, { childList: true, characterData: true, subtree: true });
+  document.getElementById('push').click();
+  setTimeout(() => reject(new Error('the monitor did not follow within 5 s')), 5000);
+})`;

@@ -1,125 +1,11 @@
-// Positioned boxes of imported pages and overlays: their text layout, their
-// outlines and their drawing, in list order, each inside its own saved state.
-import { decodePicture, type DrawingContext, type MeasuringContext, type PictureDecoder } from './context';
-import { lineSpacing, objectFont, styleNumber } from './fonts';
-import { isSixDigitColor, type ElementParagraph, type Insets, type Slide, type SlideElement, type TextAlign, type TextStyle } from './model';
-import { paragraphsOf } from './text';
+// Positioned boxes of imported pages and overlays: their outlines and their
+// drawing, in list order, each inside its own saved state.
+import { decodePicture, type DrawingContext, type PictureDecoder } from './context';
+import { fitLine } from './element-fit';
+import { alignedStart, finiteOr, fittedLines, textLines, textTop } from './element-layout';
+import type { Slide, SlideElement } from './model';
 
-export const elementTextColor = '#20253b';
-const defaultInsets: Insets = { left: 8, right: 8, top: 6, bottom: 6 };
-const elementDefaults = { font: 'auto', size: 40, weight: '400', color: elementTextColor, align: 'left', lineHeight: 1.2 };
-
-export interface ElementCharacter {
-  text: string;
-  advance: number;
-  font: string;
-  size: number;
-  weight: string;
-  color: string;
-  italic: boolean;
-  underline: boolean;
-  baseline: number;
-  lineHeight: number;
-}
-
-export interface ElementLine {
-  runs: ElementCharacter[];
-  width: number;
-  height: number;
-  align: TextAlign;
-}
-
-export interface ElementLayout {
-  lines: ElementLine[];
-  insets: Insets;
-  width: number;
-}
-
-function overlay(base: TextStyle, style: unknown): TextStyle {
-  if (typeof style !== 'object' || style === null) return base;
-  const merged: Record<string, unknown> = { ...base };
-  for (const [name, value] of Object.entries(style)) if (value !== undefined && value !== '') merged[name] = value;
-  return merged as TextStyle;
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  const number = styleNumber(value);
-  return Number.isFinite(number) ? number : fallback;
-}
-
-function sizeOf(style: TextStyle): number {
-  const size = styleNumber(style.size);
-  return Number.isFinite(size) && size > 0 ? size : elementDefaults.size;
-}
-
-function alignOf(style: TextStyle): TextAlign {
-  return style.align === 'center' || style.align === 'right' ? style.align : 'left';
-}
-
-export function elementInsets(element: Pick<SlideElement, 'insets'>): Insets {
-  const given = element.insets ?? {};
-  return {
-    left: finiteOr(given.left, defaultInsets.left),
-    right: finiteOr(given.right, defaultInsets.right),
-    top: finiteOr(given.top, defaultInsets.top),
-    bottom: finiteOr(given.bottom, defaultInsets.bottom),
-  };
-}
-
-export function textLines(ctx: MeasuringContext, element: SlideElement): ElementLayout {
-  const base = overlay(elementDefaults as TextStyle, element.style);
-  const paragraphs: ElementParagraph[] = Array.isArray(element.paragraphs)
-    ? element.paragraphs
-    : paragraphsOf(element.text ?? '').map((text) => ({ runs: [{ text }] }));
-  const insets = elementInsets(element);
-  const width = Math.max(1, element.width - insets.left - insets.right);
-  const lines: ElementLine[] = [];
-
-  for (const paragraph of paragraphs) {
-    const style = overlay(base, paragraph.style);
-    const align = alignOf(style);
-    let line: ElementLine = { runs: [], width: 0, height: 0, align };
-    const finish = () => {
-      if (line.height === 0) line.height = sizeOf(style) * lineSpacing(style.lineHeight, 1.2);
-      lines.push(line);
-      line = { runs: [], width: 0, height: 0, align };
-    };
-    for (const run of paragraph.runs ?? []) {
-      const format = overlay(style, run.style);
-      const size = sizeOf(format);
-      const weight = typeof format.weight === 'string' && format.weight !== '' ? format.weight : '400';
-      const italic = format.italic === true;
-      const font = `${italic ? 'italic ' : ''}${weight} ${size}px ${objectFont(format.font)}`;
-      const spacing = lineSpacing(format.lineHeight, 1.2);
-      const character: Omit<ElementCharacter, 'text' | 'advance'> = {
-        font,
-        size,
-        weight,
-        color: isSixDigitColor(format.color) ? format.color : elementTextColor,
-        italic,
-        underline: format.underline === true,
-        baseline: finiteOr(format.baseline, 0),
-        lineHeight: spacing,
-      };
-      ctx.font = font;
-      for (const text of typeof run.text === 'string' ? run.text : '') {
-        if (text === '\r') continue;
-        if (text === '\n') {
-          finish();
-          continue;
-        }
-        const advance = ctx.measureText(text).width;
-        if (element.wrap !== false && line.runs.length > 0 && line.width + advance > width) finish();
-        line.runs.push({ ...character, text, advance });
-        line.width += advance;
-        line.height = Math.max(line.height, size * spacing);
-      }
-    }
-    finish();
-    lines[lines.length - 1].height += finiteOr(paragraph.spaceAfter, 0);
-  }
-  return { lines, insets, width };
-}
+export { elementInsets, elementTextColor, textLines, type ElementCharacter, type ElementLayout, type ElementLine } from './element-layout';
 
 type PathContext = Pick<DrawingContext, 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'rect' | 'ellipse' | 'arcTo'>;
 
@@ -201,26 +87,39 @@ function drawShape(ctx: DrawingContext, element: SlideElement, opacity: number):
   }
 }
 
-function drawElementText(ctx: DrawingContext, element: SlideElement): void {
+/**
+ * Draws the element's text inside its box. With `fit`, lines are condensed and
+ * sizes lowered so that no text reaches past the box; without it, text that
+ * does not fit is cut by the box.
+ */
+function drawElementText(ctx: DrawingContext, element: SlideElement, fit: boolean): void {
   ctx.beginPath();
   ctx.rect(0, 0, element.width, element.height);
   ctx.clip();
-  const layout = textLines(ctx, element);
-  const total = layout.lines.reduce((sum, line) => sum + line.height, 0);
-  const room = element.height - layout.insets.top - layout.insets.bottom;
   const pdfBaseline = finiteOr(element.pdfBaseline, 0);
-  let top = layout.insets.top;
-  if (element.verticalAlign === 'middle') top += (room - total) / 2;
-  else if (element.verticalAlign === 'bottom') top += room - total;
+  // Set before measuring: the measured ink is taken from this alignment and baseline.
   ctx.textAlign = 'left';
   ctx.textBaseline = pdfBaseline !== 0 ? 'alphabetic' : 'middle';
-  for (const line of layout.lines) {
-    let x = layout.insets.left;
-    if (line.align === 'center') x += (layout.width - line.width) / 2;
-    else if (line.align === 'right') x += layout.width - line.width;
+  const { layout, factor, inks } = fit ? fittedLines(ctx, element, pdfBaseline) : { layout: textLines(ctx, element), factor: 1, inks: undefined };
+  let top = textTop(element, layout);
+  let font = '';
+  layout.lines.forEach((line, at) => {
+    // PDF boxes are the text's advance plus 0.12 of its size for the glyphs' overhang.
+    const slack = pdfBaseline !== 0 ? (0.12 * Math.max(0, ...line.runs.map((run) => run.size))) / factor : 0;
+    const room = { align: line.align, inset: layout.insets.left, textWidth: layout.width, boxWidth: element.width };
+    const placed = inks
+      ? fitLine(inks[at]!, { ...room, advance: layout.width - slack > 0 ? layout.width - slack : layout.width })
+      : { scale: 1, x: alignedStart(line, layout) };
     const y = pdfBaseline !== 0 ? pdfBaseline + top : top + line.height / 2;
+    const condensed = placed.scale !== 1;
+    if (condensed) {
+      ctx.save();
+      ctx.translate(placed.x, 0);
+      ctx.scale(placed.scale, 1);
+    }
+    let x = condensed ? 0 : placed.x;
     for (const character of line.runs) {
-      ctx.font = character.font;
+      if (character.font !== font) ctx.font = font = character.font;
       ctx.fillStyle = character.color;
       ctx.fillText(character.text, x, y - character.size * character.baseline);
       if (character.underline) {
@@ -228,11 +127,16 @@ function drawElementText(ctx: DrawingContext, element: SlideElement): void {
       }
       x += character.advance;
     }
+    if (condensed) {
+      ctx.restore();
+      // The restore brought back the font from before the line.
+      font = '';
+    }
     top += line.height;
-  }
+  });
 }
 
-async function drawObject(ctx: DrawingContext, element: SlideElement, decode: PictureDecoder): Promise<void> {
+async function drawObject(ctx: DrawingContext, element: SlideElement, decode: PictureDecoder, fit: boolean): Promise<void> {
   const opacity = finiteOr(element.opacity, 1);
   ctx.globalAlpha = opacity;
   ctx.translate(element.x + element.width / 2, element.y + element.height / 2);
@@ -244,7 +148,12 @@ async function drawObject(ctx: DrawingContext, element: SlideElement, decode: Pi
   } else {
     drawShape(ctx, element, opacity);
   }
-  if (typeof element.text === 'string' && element.text !== '') drawElementText(ctx, element);
+  if (typeof element.text === 'string' && element.text !== '') drawElementText(ctx, element, fit);
+}
+
+export interface DrawObjectsOptions {
+  /** Keep every text inside its box (imported pages, whose fonts may be missing here) instead of cutting it. */
+  fit?: boolean;
 }
 
 /** Draws the elements in list order; rejects at the first picture that cannot be decoded. */
@@ -252,11 +161,12 @@ export async function drawObjects(
   ctx: DrawingContext,
   objects: readonly SlideElement[] | undefined,
   decode: PictureDecoder = decodePicture,
+  options: DrawObjectsOptions = {},
 ): Promise<void> {
   for (const element of objects ?? []) {
     ctx.save();
     try {
-      await drawObject(ctx, element, decode);
+      await drawObject(ctx, element, decode, options.fit === true);
     } finally {
       ctx.restore();
     }

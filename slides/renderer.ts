@@ -87,7 +87,7 @@ async function drawImported(ctx: DrawingContext, slide: Slide): Promise<void> {
       graphics.close();
     }
   }
-  await drawObjects(ctx, slide.elements);
+  await drawObjects(ctx, slide.elements, decodePicture, { fit: true });
 }
 
 /** The page's content after a leading "讲道信息 ·" became "经文：". */

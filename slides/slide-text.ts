@@ -75,10 +75,18 @@ function startSizes(ctx: DrawingContext, text: PageText, frame: TextFrame): { ti
   return { title: honouredSize(text.titleStyle) ?? title, body: honouredSize(text.bodyStyle) ?? body };
 }
 
-function sizeFloor(text: PageText): number {
-  if (!text.scriptureReference) return 12;
+/** The smallest size the fit gives a page's text; only long scripture pages go lower. */
+export const readableTextSize = 12;
+const scriptureBodyHeight = 600;
+const scriptureLineSpacing = 1.5;
+
+/** The most lines a scripture page holds while its floor stays at the readable size. */
+export const scriptureLineLimit = Math.floor(scriptureBodyHeight / scriptureLineSpacing / readableTextSize);
+
+export function sizeFloor(text: Pick<PageText, 'content' | 'scriptureReference'>): number {
+  if (!text.scriptureReference) return readableTextSize;
   const lines = Math.max(1, text.content.split('\n').length);
-  return Math.min(12, 600 / lines / 1.5);
+  return Math.min(readableTextSize, scriptureBodyHeight / lines / scriptureLineSpacing);
 }
 
 function drawLines(ctx: DrawingContext, block: TextBlock, top: number, x: number, align: Align, count = block.lines.length): void {

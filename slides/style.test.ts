@@ -46,7 +46,12 @@ describe('sameSlideStyle', () => {
     ['equal values', { theme: 'night', layout: 'center' }, { theme: 'night', layout: 'center' }, true],
     ['the same picture object', { theme: 'night', backgroundImage: background }, { theme: 'night', backgroundImage: background }, true],
     ['pictures with equal bytes', { backgroundImage: picture() }, { backgroundImage: picture() }, false],
-    ['a format set in another order', { bodyStyle: { size: 30, align: 'left' as const } }, { bodyStyle: { align: 'left' as const, size: 30 } }, false],
+    ['a format set in another order', { bodyStyle: { size: 30, align: 'left' as const } }, { bodyStyle: { align: 'left' as const, size: 30 } }, true],
+    ['style keys in another order', { layout: 'quote', theme: 'night' }, { theme: 'night', layout: 'quote' }, true],
+    ['a format member left undefined', { titleStyle: { size: 60, color: undefined } }, { titleStyle: { size: 60 } }, true],
+    ['a format with one member more', { titleStyle: { size: 60, italic: true } }, { titleStyle: { size: 60 } }, false],
+    ['a format member of another value', { bodyStyle: { size: 30 } }, { bodyStyle: { size: '30' } }, false],
+    ['an empty format against none', { bodyStyle: {} }, {}, false],
     ['an absent value against no key', { theme: 'night', titleStyle: undefined }, { theme: 'night' }, true],
     ['another layout', { layout: 'center' }, { layout: 'quote' }, false],
   ])('%s', (_name, first, second, same) => {
@@ -106,5 +111,16 @@ describe('unify and its undo', () => {
     expect(unifySentence(again)).toBe('其他页面已使用此样式。已跳过 1 个导入页。');
     expect(again.undo).toBe(first.undo);
     expect(undoUnifySlideStyle(slides, again.undo)).toEqual({ restored: 3, kept: 0 });
+  });
+
+  it('counts pages whose formats were set in another order as matching', () => {
+    const current = page({ theme: 'purple', titleStyle: { size: 90, color: '#fff', italic: true } });
+    const other = page({ layout: 'quote' });
+    other.titleStyle = { italic: true, color: '#fff', size: 90 };
+    other.theme = 'purple';
+    const earlier = [{ slide: other, before: {}, after: {} }];
+    const result = unifySlideStyle([current, other], current, earlier);
+    expect(unifySentence(result)).toBe('其他页面已使用此样式。');
+    expect(result.undo).toBe(earlier);
   });
 });

@@ -48,11 +48,28 @@ export function applySlideStyle(slide: Slide, style: SlideStyle): void {
   }
 }
 
+// Field by field, so formats whose keys were written in another order are
+// still the same; a key holding nothing counts as absent.
+function sameValue(first: unknown, second: unknown): boolean {
+  if (Object.is(first, second)) return true;
+  if (first instanceof Blob || second instanceof Blob) return false;
+  if (typeof first !== 'object' || typeof second !== 'object' || first === null || second === null) return false;
+  if (Array.isArray(first) !== Array.isArray(second)) return false;
+  if (Array.isArray(first) && Array.isArray(second)) {
+    return first.length === second.length && first.every((member, index) => sameValue(member, second[index]));
+  }
+  const a = first as Record<string, unknown>;
+  const b = second as Record<string, unknown>;
+  const present = (record: Record<string, unknown>) => Object.keys(record).filter((key) => record[key] !== undefined && record[key] !== null);
+  const keysA = present(a);
+  return keysA.length === present(b).length && keysA.every((key) => sameValue(a[key], b[key]));
+}
+
+/** Pictures are the same only as the same object; everything else by value. */
 export function sameSlideStyle(first: SlideStyle, second: SlideStyle): boolean {
-  if ((first.backgroundImage ?? null) !== (second.backgroundImage ?? null)) return false;
-  const { backgroundImage: _a, ...restFirst } = first;
-  const { backgroundImage: _b, ...restSecond } = second;
-  return JSON.stringify(restFirst) === JSON.stringify(restSecond);
+  return styleKeys.every((key) => key === 'backgroundImage'
+    ? (first[key] ?? null) === (second[key] ?? null)
+    : sameValue(first[key] ?? null, second[key] ?? null));
 }
 
 /** The blank page that "空白页" inserts after the given one. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { activeObjects, drawObjects, textLines } from './elements';
+import { drawAuthoredSlide } from './renderer';
 import { objectFont } from './fonts';
-import type { SlideElement } from './model';
+import type { Slide, SlideElement } from './model';
 import { measureRichBody, measureText, wrapText } from './text';
-import { fakeContext, fakeDecoder } from './test/fake-context';
+import { fakeContext, fakeDecoder, fontSize } from './test/fake-context';
 
 // Fixed widths: ASCII is half the size, every other character the full size.
 function context(size = 10) {
@@ -203,5 +204,64 @@ describe('drawing elements', () => {
     const overlay = box({ id: 'overlay' });
     expect(activeObjects({ sourceMode: 'elements', elements: [element], overlays: [overlay] })).toEqual([element, overlay]);
     expect(activeObjects({ sourceMode: 'original', elements: [element], overlays: [overlay] })).toEqual([overlay]);
+  });
+});
+
+describe('imported text fitted to its box', () => {
+  const flat = { left: 0, right: 0, top: 0, bottom: 0 };
+  const xs = (fake: ReturnType<typeof context>) => fake.texts.map((text) => Number(text.x.toFixed(2)));
+  const wide = box({ wrap: false, width: 100, insets: flat, text: 'abcdefghijkl', style: { size: 20 } });
+
+  it.each([
+    ['cuts a line too wide for an overlay', wide, false, [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110]],
+    ['condenses it to the box when fitted', wide, true, [0, 8.33, 16.67, 25, 33.33, 41.67, 50, 58.33, 66.67, 75, 83.33, 91.67]],
+    // A PDF box is the text's advance plus 0.12 of its size.
+    ['leaves PDF text that fits its advance as it is', box({ wrap: false, width: 62.4, pdfBaseline: 15, insets: flat, text: 'abcdef', style: { size: 20 } }), true, [0, 10, 20, 30, 40, 50]],
+    ['condenses PDF text to its advance, not into the overhang', box({ wrap: false, width: 62.4, pdfBaseline: 15, insets: flat, text: 'abcdefgh', style: { size: 20 } }), true, [0, 7.5, 15, 22.5, 30, 37.5, 45, 52.5]],
+  ])('%s', async (_name, element, fit, positions) => {
+    const fake = context();
+    await drawObjects(fake.ctx, [element], fakeDecoder().decode, { fit });
+    expect(xs(fake)).toEqual(positions);
+  });
+
+  it('draws each character in its own font after a condensed line', async () => {
+    const fake = context();
+    const mixed = box({
+      wrap: false,
+      width: 100,
+      height: 200,
+      insets: flat,
+      text: 'abcdefghij\nkl',
+      paragraphs: [
+        { runs: [{ text: 'abcdef', style: { size: 20 } }, { text: 'ghij', style: { size: 30 } }] },
+        { runs: [{ text: 'kl', style: { size: 30 } }] },
+      ],
+    });
+    await drawObjects(fake.ctx, [mixed], fakeDecoder().decode, { fit: true });
+    expect(fake.texts.map((text) => fontSize(text.font))).toEqual([20, 20, 20, 20, 20, 20, 30, 30, 30, 30, 30, 30]);
+  });
+
+  it('sets wrapped text too tall for its box smaller, until all its lines fit', async () => {
+    const tall = box({ width: 100, height: 50, insets: flat, text: '一二三四五六', style: { size: 40 } });
+    const cut = context();
+    await drawObjects(cut.ctx, [tall]);
+    expect(cut.texts.map((text) => fontSize(text.font))).toEqual(Array(6).fill(40));
+    const fitted = context();
+    await drawObjects(fitted.ctx, [tall], fakeDecoder().decode, { fit: true });
+    const size = fontSize(fitted.texts[0].font);
+    expect(size).toBeLessThan(40);
+    // Lines of 1.2 × the size, each text on its line's middle: the last line ends inside the box.
+    expect(Math.max(...fitted.texts.map((text) => text.y)) + 0.6 * size).toBeLessThanOrEqual(50 + 1e-9);
+    expect(Math.max(...fitted.texts.map((text) => text.x)) + size).toBeLessThanOrEqual(100 + 1e-9);
+  });
+
+  it('fits the imported elements of a page and cuts its overlays', async () => {
+    const fake = context();
+    const canvas = { width: 0, height: 0, getContext: () => fake.ctx } as unknown as HTMLCanvasElement;
+    const page = { title: '', body: '', theme: 'light', layout: 'center', sourceMode: 'elements', elements: [wide], overlays: [wide] } as Slide;
+    await drawAuthoredSlide(canvas, page);
+    const positions = xs(fake);
+    expect(positions.slice(0, 12).at(-1)).toBe(91.67);
+    expect(positions.slice(12).at(-1)).toBe(110);
   });
 });

@@ -46,6 +46,10 @@ const pressedVerses = (page: Page): Promise<string[]> =>
 const liveFrame = (page: Page): Promise<{ frameId: string; ranges: { from: number; to: number }[]; queue: boolean } | null> =>
   page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null'));
 
+/** Waits for the feedback line to read `text`: a save's outcome arrives after the click. */
+const feedback = (page: Page, text: string) =>
+  page.waitForFunction((expected) => document.getElementById('search-feedback')?.textContent === expected, text);
+
 /** A setting as the page's repository client holds it. */
 const setting = (page: Page, key: string): Promise<string | null> =>
   // A string, so the test runner leaves the page's own dynamic import alone.
@@ -54,9 +58,8 @@ const setting = (page: Page, key: string): Promise<string | null> =>
 /** Write (or with null remove) settings through the page's repository client. */
 const writeSettings = (page: Page, values: Record<string, unknown>): Promise<void> =>
   page.evaluate(
-    `import('/storage.js').then((client) => { for (const [key, value] of Object.entries(${JSON.stringify(values)})) {
-      if (value === null) client.localState.removeItem(key); else client.localState.setItem(key, JSON.stringify(value));
-    } })`,
+    `import('/storage.js').then((client) => Promise.all(Object.entries(${JSON.stringify(values)}).map(([key, value]) =>
+      value === null ? client.localState.removeItem(key) : client.localState.setItem(key, JSON.stringify(value)))))`,
   );
 
 describe('opening scripture', () => {
@@ -266,8 +269,9 @@ describe('same-screen list', () => {
       return text.indexOf('晓得万事都互相效力') >= 0 && text.indexOf('晓得万事都互相效力') < text.indexOf('神爱世人');
     });
 
-    // Clearing records the list and puts an empty scripture frame on air.
+    // Clearing records the list and puts an empty scripture frame on air, once the record is saved.
     await page.click('#clear-queue');
+    await page.waitForFunction(() => document.activeElement?.id === 'add-to-queue');
     expect((await liveFrame(page))?.ranges).toEqual([]);
     expect(await page.textContent('#queue-count')).toBe('0 段');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('add-to-queue');
@@ -308,25 +312,26 @@ describe('same-screen list', () => {
     const single = await liveFrame(page);
     expect(single?.ranges).toHaveLength(1);
     expect(single?.queue).toBe(false);
-    expect(await page.textContent('#search-feedback')).toBe('同屏经文无法保存，刷新后可能会丢失更改。');
+    await feedback(page, '同屏经文无法保存，刷新后可能会丢失更改。');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('移除 罗马书 8:28');
 
     // Clearing, and restoring a list over a different one, stop when the record before them fails.
     refused = 'corvane-recent-v1';
     await page.click('#clear-queue');
-    expect(await page.textContent('#search-feedback')).toBe('无法保存最近投影记录，请检查浏览器的本地存储。');
+    await feedback(page, '无法保存最近投影记录，请检查浏览器的本地存储。');
     expect((await liveFrame(page))?.frameId).toBe(single?.frameId);
     // The removal left the remaining passage previewed as a list of one.
     expect(await page.textContent('#push-target')).toBe('同屏预览 · 1 段经文');
     const listRow = page.locator('#recent-list .recent-row', { hasText: '多段经文同屏 · 2 段' });
+    await page.evaluate(() => (document.getElementById('search-feedback')!.textContent = ''));
     await listRow.locator('.recent-restore').click();
-    expect(await page.textContent('#search-feedback')).toBe('无法保存最近投影记录，请检查浏览器的本地存储。');
+    await feedback(page, '无法保存最近投影记录，请检查浏览器的本地存储。');
     expect(await page.textContent('#push-target')).toBe('同屏预览 · 1 段经文');
 
     // With the store back, the list on air is recorded first and the entry only previewed.
     refused = '';
     await listRow.locator('.recent-restore').click();
-    expect(await page.textContent('#push-target')).toBe('同屏预览 · 2 段经文');
+    await page.waitForFunction(() => document.getElementById('push-target')?.textContent === '同屏预览 · 2 段经文');
     expect(await page.textContent('#recent-list .recent-row >> nth=0')).toContain('多段经文同屏 · 1 段');
     expect((await liveFrame(page))?.frameId).toBe(single?.frameId);
     await page.unroute('**/storage');

@@ -1,6 +1,8 @@
 // The recent list's operations: recording a frame, drawing the stored list and
 // bringing an entry back into the preview, which never publishes.
+import { isUnavailable, saveFailureMessage } from '../../host/client/errors';
 import { readSetting } from '../../host/client/read-setting';
+import { whenSaveFails } from '../../host/client/save-outcome';
 import type { LiveSnapshot } from '../live';
 import type { BrowserContext } from './context';
 import { clampScoreWidth, clampTextZoom } from '../stage/zoom';
@@ -31,20 +33,38 @@ export function createRecentList(ctx: BrowserContext) {
     view.render(rows);
   }
 
-  function rememberRecent(frame: LiveSnapshot | Record<string, unknown>, cleared = false): boolean {
+  /**
+   * Records the frame and draws the list at once; resolves once the save has
+   * an outcome: false when the store refused it. An unanswered save is kept in
+   * this page and goes out with the next save, so it counts as recorded.
+   */
+  function rememberRecent(frame: LiveSnapshot | Record<string, unknown>, cleared = false): Promise<boolean> {
     const entry = recentEntryFor(frame as Record<string, unknown>, cleared);
-    if (entry === 'skip') return true;
-    if (!entry) return false;
+    if (entry === 'skip') return Promise.resolve(true);
+    if (!entry) return Promise.resolve(false);
+    // A repeated publish leaves the list as it was: no save for it.
+    const next = JSON.stringify(mergeRecent(entry, recentEntries()));
+    if (next === settings.getItem(recentKey)) {
+      renderRecent();
+      return Promise.resolve(true);
+    }
+    const message = (error: unknown) => saveFailureMessage(error, '最近投影记录', recentSaveFailedMessage);
+    let saving: void | Promise<void>;
     try {
-      // A repeated publish leaves the list as it was: no synchronous save for it.
-      const next = JSON.stringify(mergeRecent(entry, recentEntries()));
-      if (next !== settings.getItem(recentKey)) settings.setItem(recentKey, next);
-    } catch {
-      ctx.setFeedback(recentSaveFailedMessage);
-      return false;
+      saving = settings.setItem(recentKey, next);
+    } catch (error) {
+      ctx.setFeedback(message(error));
+      return Promise.resolve(false);
     }
     renderRecent();
-    return true;
+    return Promise.resolve(saving).then(
+      () => true,
+      (error: unknown) => {
+        ctx.setFeedback(message(error));
+        renderRecent();
+        return isUnavailable(error);
+      },
+    );
   }
 
   /** Call a workspace operation; a missing one or a rejection counts as not shown. */
@@ -84,11 +104,10 @@ export function createRecentList(ctx: BrowserContext) {
     ctx.setMode('bible');
     const list = entry.queue === true;
     if (list) {
-      try {
-        settings.setItem(draftQueueKey, JSON.stringify(ranges));
-      } catch {
-        ctx.setFeedback(listSaveFailedMessage);
-      }
+      whenSaveFails(
+        () => settings.setItem(draftQueueKey, JSON.stringify(ranges)),
+        (error) => ctx.setFeedback(saveFailureMessage(error, '同屏经文', listSaveFailedMessage)),
+      );
     }
     ctx.chooseRange(ranges[0], { navigate: true, scroll: true, previewQueue: list ? ranges : [] });
     ctx.preview.setScriptureZoom(entry.textZoom !== undefined ? clampTextZoom(entry.textZoom) : undefined);
@@ -99,7 +118,7 @@ export function createRecentList(ctx: BrowserContext) {
     const onAir = ctx.currentScreenRanges();
     // A list on air that the restored one would replace is kept in the list first.
     if (isListEntry(entry) && onAir.length > 0 && !sameRanges(onAir, entry.ranges)) {
-      if (!rememberRecent({ ranges: onAir, queue: true, groups: [] })) return;
+      if (!(await rememberRecent({ ranges: onAir, queue: true, groups: [] }))) return;
     }
     ctx.preview.dropDraft();
     ctx.clearSearch();
@@ -115,11 +134,8 @@ export function createRecentList(ctx: BrowserContext) {
     const stored = readSetting<unknown>(settings, recentKey, []);
     if (Array.isArray(stored)) {
       const kept = stored.filter((entry) => !(entry && typeof entry === 'object' && (entry as { deckId?: unknown }).deckId === deckId));
-      try {
-        settings.setItem(recentKey, JSON.stringify(kept));
-      } catch {
-        // the entry stays until the next change of the list
-      }
+      // A failed write leaves the entry until the next change of the list.
+      whenSaveFails(() => settings.setItem(recentKey, JSON.stringify(kept)), () => undefined);
     }
     renderRecent();
   }

@@ -1,5 +1,7 @@
 // The same-screen list's operations: drawing it from the frame on air, the
 // pending addition (which only previews) and the edits that publish at once.
+import { saveFailureMessage } from '../../host/client/errors';
+import { whenSaveFails } from '../../host/client/save-outcome';
 import { writeAttribute } from '../connection/dom';
 import { isScriptureSnapshot, type LiveSnapshot } from '../live';
 import type { BrowserContext } from './context';
@@ -90,11 +92,10 @@ export function createSameScreenList(ctx: BrowserContext, renderIcon?: (element:
       textZoom: live && live.textZoom !== undefined ? clampTextZoom(live.textZoom) : ctx.preview.scriptureZoom(),
     } as LiveSnapshot;
     if (!ctx.preview.publish(frame)) return false;
-    try {
-      settings.setItem(draftQueueKey, JSON.stringify(list));
-    } catch {
-      ctx.setFeedback(listSaveFailedMessage);
-    }
+    whenSaveFails(
+      () => settings.setItem(draftQueueKey, JSON.stringify(list)),
+      (error) => ctx.setFeedback(saveFailureMessage(error, '同屏经文', listSaveFailedMessage)),
+    );
     preview(list);
     renderQueue();
     return true;

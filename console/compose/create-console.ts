@@ -82,7 +82,7 @@ interface BuiltParts extends ConsoleParts {
   publish(frame: Parameters<ShellPreview['publish']>[0]): boolean;
   updatePushAvailability(): void;
   sermon: SermonTopicPart;
-  monitor: ShellMonitor;
+  monitor: ShellMonitor & { followLive(): void };
   plan: ServicePlanPart | undefined;
   content: NonNullable<ShellDeps['content']>;
 }
@@ -141,7 +141,9 @@ function buildParts(
     countdown: () => ({ countdownMode: shared.mode === 'countdown', musicArmed: !!workspaces.countdownSound?.enabled() }),
   });
 
-  const publish = createPublishFrame({
+  // The monitor follows the console's copy the moment it changes, as the screens follow the channel.
+  let monitor!: ReturnType<typeof createOperatorMonitor>;
+  const publishFrame = createPublishFrame({
     state: shared,
     store: settings,
     channel: () => connection.channel(),
@@ -153,6 +155,11 @@ function buildParts(
       if (next.kind === 'video' || next.kind === 'presentation') workspaces.media?.pauseAudio();
     },
   });
+  const publish = (state: Parameters<typeof publishFrame>[0]) => {
+    const published = publishFrame(state);
+    if (published) monitor.followLive();
+    return published;
+  };
 
   preview = createPreview({
     state: previewState,
@@ -253,7 +260,7 @@ function buildParts(
     newId: () => view.crypto.randomUUID(),
   });
 
-  const monitor = createOperatorMonitor({
+  monitor = createOperatorMonitor({
     document: doc,
     window: view,
     settings,
@@ -330,6 +337,7 @@ function buildParts(
       handleStorageChange: (event) => {
         plan?.handleStorageChange(event);
         showLive.handleStorageChange(event);
+        if (event.key === null || event.key === liveKey) monitor.followLive();
       },
       controlVideo: (action, value) => {
         if (action === 'toggle' || action === 'seek' || action === 'loop') kindPreviews.media?.controlVideo(action, value);
@@ -376,7 +384,11 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
     controls: joints.controls,
     renderIcon,
     // The written-back frame is read from the shared store, so it is repaired like any other.
-    saveScroll: (frameId, scroll) => repairLiveSnapshot(writeBackScroll(platform.settings, frameId, scroll) ?? null),
+    saveScroll: (frameId, scroll) => {
+      const written = repairLiveSnapshot(writeBackScroll(platform.settings, frameId, scroll) ?? null);
+      if (written) built?.monitor.followLive();
+      return written;
+    },
     modes: joints.modes ?? {},
     workspaces,
     kindPreviews,

@@ -41,9 +41,12 @@ export interface CountdownMode {
   preview?(workspace: CountdownWorkspace, tools: KindPreviewTools, sound: CountdownSound | undefined): CountdownPreviewBranch;
 }
 
+/** Lays the active reminder over an element of the console (the operator monitor's stage); returns its release. */
+export type OverlayReminder = (parent: HTMLElement) => () => void;
+
 export interface RemindersMode {
-  /** Wires the reminder workspace and starts its poll; the first start-up step. */
-  setupReminders(): void;
+  /** Wires the reminder workspace and starts its poll; the first start-up step. Returns the console's overlay. */
+  setupReminders(): OverlayReminder | void;
 }
 
 export interface ConsoleModes {

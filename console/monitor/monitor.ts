@@ -1,11 +1,14 @@
 // The operator monitor: a floating, silent copy of the frame on air, drawn
-// through the renderer table, checked twice a second, collapsible, dragged by
-// its title bar or moved with the arrow keys, and remembering where it was.
-// The sermon bar lives in the same floating shell, below it.
+// through the renderer table as soon as the console's copy changes (checked
+// twice a second as well), with the reminder overlay over it while the screens
+// show one; collapsible, dragged by its title bar or moved with the arrow keys,
+// and remembering where it was. The sermon bar lives in the same floating
+// shell, below it. It takes every pointer event inside its box.
 import { readSetting } from '../../host/client/read-setting';
 import type { LiveSnapshot } from '../live';
 import { drawSnapshot, releaseKinds, type RendererTable } from '../projection/dispatch';
 import type { SettingsStore } from '../state';
+import { createMonitorDock } from './dock';
 import { arrowStep, monitorKey, monitorPositionKey, placeMonitor, readMonitorPosition, visibleFooter, type MonitorPosition } from './placement';
 
 export const monitorPollMs = 500;
@@ -87,24 +90,28 @@ function build(doc: Document) {
   toggle.append(chevronIcon(doc), toggleText);
   bar.append(heading, drag, toggle);
   const screen = make('div', 'operator-monitor-screen');
+  // The picture and the reminder overlay over it share one box, as on a screen.
+  const picture = make('div', 'operator-monitor-picture');
   const stage = make('div', 'stage monitor-stage is-black');
   stage.id = 'operator-monitor-stage';
-  screen.append(stage);
+  picture.append(stage);
+  screen.append(picture);
   const caption = make('p', 'operator-monitor-caption', monitorEmptyCaption);
   caption.id = 'operator-monitor-caption';
   caption.setAttribute('role', 'status');
   panel.append(bar, screen, caption);
   shell.append(panel);
-  return { shell, panel, bar, drag, toggle, toggleText, stage, caption };
+  return { shell, panel, bar, drag, toggle, toggleText, picture, stage, caption };
 }
 
 export function createOperatorMonitor(deps: MonitorDeps) {
   const { document: doc, window: view } = deps;
+  let follow: (() => void) | null = null;
 
   /** Builds the monitor at the end of the page; its listeners end with the signal, the rest with the returned release. */
-  function buildMonitor(signal: AbortSignal): () => void {
+  function buildMonitor(signal: AbortSignal, overlayReminder?: (parent: HTMLElement) => () => void): () => void {
     const parts = build(doc);
-    const { shell, panel, bar, drag, toggle, toggleText, stage, caption } = parts;
+    const { shell, panel, bar, drag, toggle, toggleText, picture, stage, caption } = parts;
     const sermonBar = doc.getElementById('sermon-shortcuts');
     const sermonHome = sermonBar ? { parent: sermonBar.parentNode, next: sermonBar.nextSibling } : null;
     doc.body.append(shell);
@@ -114,6 +121,8 @@ export function createOperatorMonitor(deps: MonitorDeps) {
     const saved = readMonitorPosition(readSetting<unknown>(deps.settings, monitorPositionKey, null));
     let frame: string | null = null;
     let busy = false;
+    /** The console's copy changed during a redraw: draw again as soon as it ends. */
+    let again = false;
     let dragging: { pointer: number; x: number; y: number; left: number; top: number } | null = null;
     const listen = <K extends keyof HTMLElementEventMap>(target: EventTarget, type: K, handler: (event: HTMLElementEventMap[K]) => void, options: AddEventListenerOptions = {}) =>
       target.addEventListener(type, handler as EventListener, { ...options, signal });
@@ -126,19 +135,26 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       return visibleFooter(element.getBoundingClientRect(), view.innerHeight, shown);
     }
 
+    const dock = createMonitorDock(doc, view);
+
     function place(): void {
       const rect = shell.getBoundingClientRect();
+      const chosen = position ?? saved;
+      const corner = chosen ? null : dock.corner();
       const placed = placeMonitor({
-        saved: position ?? saved,
+        saved: chosen,
         window: { width: view.innerWidth, height: view.innerHeight },
         shell: { width: rect.width, height: rect.height },
         footer: footer(),
+        dock: corner,
       });
       shell.style.left = `${placed.left}px`;
       shell.style.top = `${placed.top}px`;
       shell.style.right = 'auto';
       shell.style.bottom = 'auto';
       shell.style.maxHeight = `${placed.maxHeight}px`;
+      // Resting in its dock, the monitor has the room kept for it; moved elsewhere, the console takes it back.
+      dock.reserve(corner ? { width: rect.width, height: Math.min(rect.height, placed.maxHeight), top: placed.top, left: placed.left } : null);
     }
 
     function savePosition(): void {
@@ -156,7 +172,12 @@ export function createOperatorMonitor(deps: MonitorDeps) {
     }
 
     async function redraw(): Promise<void> {
-      if (!panel.open || busy) return;
+      if (!panel.open) return;
+      if (busy) {
+        again = true;
+        return;
+      }
+      again = false;
       const live = deps.live();
       const key = monitorKey(live);
       if (key === frame) return;
@@ -171,7 +192,12 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       } finally {
         busy = false;
       }
+      if (again && !signal.aborted) void redraw();
     }
+    // Callers change the console's copy in the same task (a write-back sets it after saving): read it once they are done.
+    follow = () => view.queueMicrotask(() => {
+      if (!signal.aborted) void redraw();
+    });
 
     function setOpen(open: boolean): void {
       panel.open = open;
@@ -239,21 +265,32 @@ export function createOperatorMonitor(deps: MonitorDeps) {
     resize.observe(shell);
     const footerElement = doc.querySelector('.console-footer');
     if (footerElement) resize.observe(footerElement);
+    for (const region of doc.querySelectorAll('[data-monitor-dock]')) resize.observe(region);
     const fit = new view.ResizeObserver(() => deps.fitStage(stage));
     fit.observe(stage);
     const poll = view.setInterval(() => void redraw(), monitorPollMs);
+    const releaseReminder = overlayReminder?.(picture);
 
     place();
     void redraw();
     return () => {
+      follow = null;
       view.clearInterval(poll);
+      releaseReminder?.();
       resize.disconnect();
       fit.disconnect();
+      dock.release();
       releaseViews();
       if (sermonBar && sermonHome?.parent) sermonHome.parent.insertBefore(sermonBar, sermonHome.next);
       shell.remove();
     };
   }
 
-  return { buildMonitor };
+  return {
+    buildMonitor,
+    /** The console's copy of the frame on air changed: draw it now rather than at the next check. */
+    followLive(): void {
+      follow?.();
+    },
+  };
 }

@@ -3,7 +3,9 @@
 // scripture look-up and the opening check. Every save starts from the plans as
 // the settings cache holds them at that moment, so a change another window
 // made to the other plans is kept.
+import { isUnavailable, saveFailureMessage } from '../../host/client/errors';
 import { readSetting } from '../../host/client/read-setting';
+import { whenSaveFails } from '../../host/client/save-outcome';
 import type { ConsoleWorkspaces } from '../joints';
 import type { ProjectionReceipt, VerseRange } from '../live';
 import type { ProjectionStatus } from '../connection/types';
@@ -91,13 +93,18 @@ export function createServicePlan(deps: ServicePlanDeps) {
   /** Saves `change` applied to the plans as stored now; false after saying why. */
   function save(change: (fresh: ServicePlanState) => ServicePlanState): boolean {
     const next = change(read());
-    try {
-      deps.settings.setItem(servicePlansKey, JSON.stringify(next));
-    } catch {
-      feedback(saveFailedMessage);
-      return false;
-    }
+    let applied = false;
+    const saved = whenSaveFails(
+      () => deps.settings.setItem(servicePlansKey, JSON.stringify(next)),
+      (error) => {
+        feedback(saveFailureMessage(error, '流程单', saveFailedMessage));
+        // A refusal takes the change back; an unanswered one goes out with the next save.
+        if (applied && !isUnavailable(error)) apply(read());
+      },
+    );
+    if (!saved) return false;
     apply(next);
+    applied = true;
     return true;
   }
 

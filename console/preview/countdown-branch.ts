@@ -70,6 +70,7 @@ export function createCountdownBranch<Task extends TaskShape, State extends obje
       }
       for (const id of ['retry-score', 'score-zoom', 'scroll-nav']) writeHidden(byId(id), true);
       writeText(byId('page-count'), state ? countdown.countdownTarget(state, now) : '');
+      writeText(byId('selection-count'), '—');
       writeCaption(doc, task?.title ?? '请选择倒计时任务');
     },
     release() {

@@ -20,6 +20,7 @@ export function clearPreviewControls(doc: Document): void {
   for (const id of ['retry-score', 'score-zoom', 'scroll-nav']) writeHidden(byId(doc, id), true);
   writeText(byId(doc, 'push-target'), '');
   writeText(byId(doc, 'page-count'), '');
+  writeText(byId(doc, 'selection-count'), '—');
 }
 
 export function writeZoomGroup(doc: Document, word: '歌词' | '歌谱' | '经文', value: number, shown: boolean): void {

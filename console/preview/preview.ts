@@ -164,6 +164,8 @@ export function createPreview(deps: PreviewDeps) {
       deps.renderers.scripture.render(preview, frame, drawing);
     }
     writeHidden(byId('retry-score'), true);
+    // The pill counts songs and pages in other modes; a passage has its own count in the reading pane.
+    writeText(byId('selection-count'), '—');
     writeZoomGroup(doc, '经文', zoom, state.previewGroups.length > 0);
     renderScrollNavigation();
     updatePushAvailability();
@@ -197,6 +199,7 @@ export function createPreview(deps: PreviewDeps) {
     writeHidden(byId('retry-score'), state.hymnPreviewStatus !== 'failed');
     const word = hymnZoomWord(song);
     const sections = Array.isArray(song?.sections) ? song.sections : [];
+    writeText(byId('selection-count'), sections.length > 0 ? '已选 1 首' : '—');
     writeZoomGroup(doc, word, word === '歌谱' ? width : zoom, state.hymnPreviewStatus === 'ready' && sections.length > 0);
     renderScrollNavigation();
     updatePushAvailability();

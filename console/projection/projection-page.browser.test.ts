@@ -244,6 +244,34 @@ describe('projection page in the web build', () => {
     await projection.close();
   });
 
+  it('keeps a passage published while its first song still loads the hymn stage, which then draws nothing over it', async () => {
+    const publisher = await openPublisher();
+    const projection = await openProjection('#screen-slow');
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let asked!: () => void;
+    const requested = new Promise<void>((done) => (asked = done));
+    await projection.route('**/hymn-stage.js', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await waitForMessage(publisher, (m) => m.type === 'hello' && m.windowId === 'screen-slow');
+    await publish(publisher, { kind: 'hymn', songId: 'new:1', title: '慢慢载入的诗歌', format: 'lyrics', sections: [{ label: '1', lines: ['第一行'] }] });
+    await requested;
+    const frameId = await publish(publisher, scripture);
+    await waitForMessage(publisher, (m) => m.type === 'applied' && m.windowId === 'screen-slow' && m.frameId === frameId);
+
+    release();
+    // Once the module has arrived and the page's waiting draw has had its turn, the passage still stands.
+    // (A string, so the test runner leaves the page's own import alone.)
+    await projection.evaluate(`import('./hymn-stage.js').then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))`);
+    expect(await projection.locator('#output .hymn-stage-title').count()).toBe(0);
+    expect(await projection.locator('#output .stage-text').count()).toBe(3);
+    await publisher.close();
+    await projection.close();
+  });
+
   it('names its own icon, so the pop-up never asks for a missing favicon', async () => {
     const projection = await openProjection();
     const icon = await projection.evaluate(async () => {

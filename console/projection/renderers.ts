@@ -11,6 +11,9 @@ import type { RendererTable } from './dispatch';
 
 let hymnStage: typeof import('../../hymns/stage') | undefined;
 let loadingHymnStage: Promise<typeof import('../../hymns/stage')> | undefined;
+// A hymn frame waiting for that module per stage: a later frame of any kind takes its place,
+// so the slow first load never draws a song over what the stage shows by then.
+const waitingHymnDraws = new WeakMap<HTMLElement, object>();
 
 export const renderers: RendererTable = {
   scripture: {
@@ -38,8 +41,15 @@ export const renderers: RendererTable = {
           throw error;
         },
       );
-      return loadingHymnStage.then((module) => module.renderHymnStage(stage, state, options), () => false);
+      const waiting = {};
+      waitingHymnDraws.set(stage, waiting);
+      return loadingHymnStage.then((module) => {
+        if (waitingHymnDraws.get(stage) !== waiting) return false;
+        waitingHymnDraws.delete(stage);
+        return module.renderHymnStage(stage, state, options);
+      }, () => false);
     },
+    release: (stage) => void waitingHymnDraws.delete(stage),
   },
   // A screen plays the sound only when the frame names no window or this one;
   // the preview draws its own playback and mutes only the video on air.

@@ -1,6 +1,7 @@
 // The sermon topic over fake settings, a fake page and a recording publish:
 // the labels of every live kind, the saved topic's check, the switch and its
 // mend for an empty live key, and the scroll a topic keeps when it leaves.
+import { namedError } from '../../host/client/errors';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { LiveSnapshot } from '../live';
 import { fakeDocument } from '../preview/test-support';
@@ -8,7 +9,7 @@ import { books, readBible, reference, type Verse } from '../scripture';
 import { createConsoleState } from '../state';
 import { sermonLabel } from './label';
 import { createSermonTopic, frameChangedMessage, pinFailedMessage, topicMissingMessage } from './sermon';
-import { readSavedTopic, sermonTopicKey } from './topic';
+import { isSermonTopic, leavingTopic, readSavedTopic, sermonTopicKey, type SermonTopic } from './topic';
 
 let verses: Verse[] = [];
 beforeAll(() => {
@@ -49,7 +50,33 @@ describe('the saved topic', () => {
   });
 });
 
-function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; desktop?: boolean } = {}) {
+describe('the topic on air', () => {
+  const topic: SermonTopic = {
+    ranges: [{ from: 4, to: 6 }], groups: [], title: '约翰福音 3:16–18', scriptureRevision: 6, pattern: 'orbit', textZoom: 100, scroll: 0, sermonTopicId: 'T',
+  };
+
+  it.each<[string, LiveSnapshot | null, boolean]>([
+    ['a frame published from it', { ranges: [{ from: 9, to: 9 }], groups: [], sermonTopicId: 'T' }, true],
+    ['its passage pushed on its own', { ranges: [{ from: 4, to: 6 }], groups: [], queue: false }, true],
+    ['its passage in an older frame form', { from: 4, to: 6, groups: [] } as LiveSnapshot, true],
+    ['its passage inside a same-screen list', { ranges: [{ from: 4, to: 6 }], groups: [], queue: true }, false],
+    ['its passage beside another', { ranges: [{ from: 4, to: 6 }, { from: 8, to: 8 }], groups: [] }, false],
+    ['a part of its passage', { ranges: [{ from: 4, to: 5 }], groups: [] }, false],
+    ['a song', { kind: 'hymn', ranges: [{ from: 4, to: 6 }] } as LiveSnapshot, false],
+    ['nothing', null, false],
+  ])('%s', (_case, live, expected) => {
+    expect(isSermonTopic(topic, live)).toBe(expected);
+  });
+
+  it('leaves with the scroll, zoom and pattern it had', () => {
+    const onAir = { ranges: topic.ranges, groups: [], scroll: 0.24, textZoom: 130, pattern: 'prism', frameId: 'K' };
+    expect(leavingTopic(topic, onAir)).toEqual({ ...topic, scroll: 0.24, textZoom: 130, pattern: 'prism' });
+    expect(leavingTopic(topic, { ...onAir, scroll: 7 })).toMatchObject({ scroll: 1 });
+    expect(leavingTopic(topic, null)).toEqual(topic);
+  });
+});
+
+function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; refuseLater?: Error; desktop?: boolean } = {}) {
   const doc = fakeDocument();
   const state = createConsoleState();
   state.verses = verses;
@@ -66,6 +93,7 @@ function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; deskt
       getItem: (key) => settings.get(key) ?? null,
       setItem: (key, value) => {
         if (options.refuse) throw new Error('refused');
+        if (options.refuseLater) return Promise.reject(options.refuseLater);
         settings.set(key, value);
       },
       removeItem: (key) => void settings.delete(key),
@@ -154,6 +182,31 @@ describe('pinning and switching', () => {
     expect(page.published[1]).toMatchObject({ scroll: 0.4 });
   });
 
+  it('keeps the scroll of its passage pushed on its own, and comes back there', () => {
+    const page = setup();
+    page.sermon.pinSermonTopic();
+    const at = john316();
+    page.state.live = { ranges: [{ from: at, to: at + 1 }], groups: [], queue: false, scroll: 0.24, textZoom: 120, pattern: 'orbit', frameId: 'P' };
+    page.sermon.renderSermonShortcuts();
+    expect(page.doc.element('sermon-topic-action').textContent).toBe('正在上屏');
+    page.sermon.switchSermonFrame();
+    expect(page.published).toEqual([]);
+    page.sermon.beforePublish({ ranges: [{ from: 0, to: 0 }], groups: [] });
+    page.state.live = { ranges: [{ from: 0, to: 0 }], groups: [], frameId: 'Q' };
+    page.sermon.switchSermonFrame();
+    expect(page.published[0]).toMatchObject({ scroll: 0.24, sermonTopicId: 'topic-1' });
+  });
+
+  it('takes the scroll from the console copy when the live key already holds another window\'s frame', () => {
+    const at = john316();
+    const passage = { ranges: [{ from: at, to: at + 1 }], groups: [], scroll: 0.3, textZoom: 110, frameId: 'P' };
+    const page = setup({ key: [{ kind: 'hymn', title: '诗歌', scroll: 0.9, textZoom: 150, frameId: 'H' }] });
+    page.sermon.pinSermonTopic();
+    page.state.live = passage;
+    page.sermon.beforePublish({ kind: 'hymn', title: '诗歌' });
+    expect(JSON.parse(page.settings.get(sermonTopicKey)!)).toMatchObject({ scroll: 0.3, textZoom: 110 });
+  });
+
   it('says so when the pin cannot be saved, and pins nothing outside bible mode', () => {
     const refused = setup({ refuse: true });
     refused.sermon.pinSermonTopic();
@@ -163,5 +216,17 @@ describe('pinning and switching', () => {
     hymns.state.mode = 'hymns';
     hymns.sermon.pinSermonTopic();
     expect(hymns.sermon.pinned()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal takes the pin back', namedError('设置保存失败。', 'StorageError'), pinFailedMessage, false],
+    ['no answer keeps it for the next save', namedError('本机服务没有响应，资料未保存。', 'StorageUnavailable'), '本机服务没有响应，主题经文未保存。请确认 Lumaren 仍在运行。', true],
+  ])('when the pin fails after the call, %s', async (_case, failure, message, kept) => {
+    const page = setup({ refuseLater: failure });
+    page.sermon.pinSermonTopic();
+    expect(page.sermon.pinned()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.calls).toEqual([`feedback:${message}`]);
+    expect(page.sermon.pinned()).toBe(kept);
   });
 });

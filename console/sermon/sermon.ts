@@ -1,12 +1,14 @@
 // The sermon topic in the console: pinning the selected passage, the sermon
 // bar with its menu, the one-step switch back to the passage (button and
 // Alt+T), and the topic's scroll kept when another frame replaces it.
+import { isUnavailable, saveFailureMessage } from '../../host/client/errors';
 import { readSetting } from '../../host/client/read-setting';
+import { whenSaveFails } from '../../host/client/save-outcome';
 import type { ConsoleWorkspaces } from '../joints';
 import type { LiveSnapshot } from '../live';
 import type { Verse } from '../scripture';
 import type { ConsoleState, SettingsStore } from '../state';
-import { buildTopic, isSermonTopic, leavingScroll, readSavedTopic, sermonTopicKey, topicFrame, type SermonTopic } from './topic';
+import { buildTopic, isSermonTopic, leavingTopic, readSavedTopic, sermonTopicKey, topicFrame, type SermonTopic } from './topic';
 
 export const pinFailedMessage = '主题经文保存失败，请重试。';
 export const unpinFailedMessage = '无法取消固定，请重试。';
@@ -89,24 +91,30 @@ export function createSermonTopic(deps: SermonDeps) {
       textZoom: live && typeof live.textZoom === 'number' ? live.textZoom : deps.scriptureZoom(),
       id: deps.newId(),
     });
-    try {
-      settings.setItem(sermonTopicKey, JSON.stringify(next));
-    } catch {
-      deps.setFeedback(pinFailedMessage);
-      return;
-    }
+    const before = topic;
+    const saved = whenSaveFails(
+      () => settings.setItem(sermonTopicKey, JSON.stringify(next)),
+      (error) => {
+        deps.setFeedback(saveFailureMessage(error, '主题经文', pinFailedMessage));
+        // A refusal leaves the previous topic; an unanswered one goes out with the next save.
+        if (topic === next && !isUnavailable(error)) {
+          topic = before;
+          renderSermonShortcuts();
+        }
+      },
+    );
+    if (!saved) return;
     topic = next;
     renderSermonShortcuts();
     status('');
   }
 
   function unpin(): void {
-    try {
-      settings.removeItem(sermonTopicKey);
-    } catch {
-      status(unpinFailedMessage);
-      return;
-    }
+    const saved = whenSaveFails(
+      () => settings.removeItem(sermonTopicKey),
+      (error) => status(saveFailureMessage(error, '取消固定', unpinFailedMessage)),
+    );
+    if (!saved) return;
     topic = null;
     setMenuOpen(false);
     renderSermonShortcuts();
@@ -151,16 +159,14 @@ export function createSermonTopic(deps: SermonDeps) {
     }
   }
 
-  /** Runs before every publish: a topic leaving the screens keeps the scroll it had there. */
+  /** Runs before every publish: a topic leaving the screens keeps the scroll and the look it had there. */
   function beforePublish(next: LiveSnapshot): void {
     if (!topic || !onAir() || isSermonTopic(topic, next)) return;
-    const updated = { ...topic, scroll: leavingScroll(deps.readLive(), state.live) };
-    try {
-      settings.setItem(sermonTopicKey, JSON.stringify(updated));
-      topic = updated;
-    } catch {
-      // the topic stays as it was; the publish goes on
-    }
+    // The live key holds the latest scroll, unless another window has put something else there.
+    const fromKey = deps.readLive();
+    const updated = leavingTopic(topic, isSermonTopic(topic, fromKey) ? fromKey : state.live);
+    // On a refusal the stored topic stays as it was; the publish goes on.
+    if (whenSaveFails(() => settings.setItem(sermonTopicKey, JSON.stringify(updated)), () => undefined)) topic = updated;
   }
 
   function menu(): { toggle: HTMLElement | null; list: HTMLElement | null } {

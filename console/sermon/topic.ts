@@ -2,7 +2,7 @@
 // a saved value, the frame published from it and the groups rebuilt from the
 // loaded Bible. Pure: verses and values in, values out.
 import { isIndexRange } from '../browser/ranges';
-import type { LiveSnapshot, ScriptureLiveState } from '../live';
+import { isScriptureSnapshot, rangesOf, sameRanges, type LiveSnapshot, type ScriptureLiveState } from '../live';
 import type { Verse, VerseGroup, VerseRange } from '../scripture';
 import { scriptureRevision } from '../state';
 
@@ -68,8 +68,16 @@ export function groupsFor(ranges: readonly VerseRange[], verses: readonly Verse[
   return ranges.map((range) => verses.slice(range.from, range.to + 1)).filter((group) => group.length > 0);
 }
 
+/**
+ * Whether a frame shows the topic: one published from it, or the pinned passage pushed on its own
+ * (before or after the pin), whose scroll must be kept just the same when it leaves the screens.
+ */
 export function isSermonTopic(topic: SermonTopic | null, live: LiveSnapshot | null | undefined): boolean {
-  return !!topic && !!live && (live as { sermonTopicId?: unknown }).sermonTopicId === topic.sermonTopicId;
+  if (!topic || !live) return false;
+  if ((live as { sermonTopicId?: unknown }).sermonTopicId === topic.sermonTopicId) return true;
+  if (!isScriptureSnapshot(live) || live.queue === true) return false;
+  const ranges = rangesOf(live);
+  return !!ranges && sameRanges(ranges, topic.ranges);
 }
 
 /** The frame a switch publishes: the topic with its verses read afresh; null when none are left. */
@@ -80,8 +88,15 @@ export function topicFrame(topic: SermonTopic, verses: readonly Verse[]): Script
   return { ...copy, groups };
 }
 
-/** The scroll a topic keeps when another frame replaces it on air. */
-export function leavingScroll(fromKey: LiveSnapshot | null, console: LiveSnapshot | null): number {
-  const scroll = (fromKey ?? console)?.scroll;
-  return typeof scroll === 'number' && Number.isFinite(scroll) ? scroll : 0;
+/**
+ * The topic as it leaves the screens in `onAir`, the frame that showed it: the scroll it had there, with
+ * the zoom and pattern it was shown in, so that the next switch brings the same lines back in the same look.
+ */
+export function leavingTopic(topic: SermonTopic, onAir: LiveSnapshot | null): SermonTopic {
+  const frame = (onAir ?? {}) as { scroll?: unknown; textZoom?: unknown; pattern?: unknown };
+  const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+  const next: SermonTopic = { ...topic, scroll: finite(frame.scroll) ? Math.min(1, Math.max(0, frame.scroll)) : 0 };
+  if (finite(frame.textZoom)) next.textZoom = frame.textZoom;
+  if (typeof frame.pattern === 'string' && frame.pattern !== '') next.pattern = frame.pattern;
+  return next;
 }

@@ -3,7 +3,7 @@
 // parts, the settings store and the start-up's lifetime. Platform pieces come
 // in so tests can swap them.
 import { readSetting as readJsonSetting } from '../../host/client/read-setting';
-import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools, PresentationControlsOptions } from '../joints';
+import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools, OverlayReminder, PresentationControlsOptions } from '../joints';
 import type { LiveSnapshot, VerseRange } from '../live';
 import type { Book, ParsedReference, Verse } from '../scripture';
 import { element } from '../stage/element';
@@ -75,7 +75,8 @@ export interface ShellBrowser {
   openInitialScripture(): void;
   /** Once the Bible is read: the saved list and the opening passage. */
   openAtStartup(): Promise<void>;
-  rememberRecent(state: LiveSnapshot | Record<string, unknown>, cleared?: boolean): boolean;
+  /** Resolves once the record's save has an outcome; false when the store refused it. */
+  rememberRecent(state: LiveSnapshot | Record<string, unknown>, cleared?: boolean): boolean | Promise<boolean>;
   renderRecent(): void;
   recentEntries(): unknown[];
   forgetDeck(deckId: string): void;
@@ -121,8 +122,9 @@ export interface ShellPlan {
 
 /** The operator monitor, once built: made last at start-up. */
 export interface ShellMonitor {
-  /** Listeners end with the signal; the returned function releases the rest. */
-  buildMonitor(signal: AbortSignal): () => void;
+  /** Listeners end with the signal; the returned function releases the rest. The reminder overlay, when the
+   *  build has reminders, shows over the monitor's picture as over the screens. */
+  buildMonitor(signal: AbortSignal, overlayReminder?: OverlayReminder): () => void;
 }
 
 export interface ShellDeps {
@@ -184,15 +186,6 @@ export function byId<T extends HTMLElement = HTMLElement>(context: Pick<ShellCon
 /** A setting parsed from JSON; the fallback when absent, null or unreadable. */
 export function readSetting(context: ShellContext, key: string, fallback: unknown): unknown {
   return readJsonSetting(context.settings, key, fallback);
-}
-
-/** Save a setting as JSON; a refused save is ignored and the value holds for this page. */
-export function saveSetting(context: ShellContext, key: string, value: unknown): void {
-  try {
-    context.settings.setItem(key, JSON.stringify(value));
-  } catch {
-    // the value stays in effect while the page is open
-  }
 }
 
 /** Put a placeholder line into a pane in place of its content. */

@@ -13,6 +13,7 @@ import { createShellState, restorableMode, settingKeys, type ConsoleMode } from 
 import { saveConsoleTextSize, setConsoleTextSize, wireTextSize } from './text-size';
 import { startTick } from './tick';
 import { createWorkspaces, wireWorkspaceControls } from './workspaces';
+import type { OverlayReminder } from '../joints';
 
 export { savedDraftQueue } from '../browser/startup-opening';
 
@@ -75,7 +76,7 @@ function wireControls(context: ShellContext): void {
 async function clearQueue(context: ShellContext): Promise<void> {
   const { browser, state } = context;
   const ranges = screenRanges(state.live, state.verses.length);
-  if (!browser.rememberRecent({ ranges, queue: true, groups: [] }, true)) return;
+  if (!(await browser.rememberRecent({ ranges, queue: true, groups: [] }, true))) return;
   await browser.setScreenRanges([]);
   byId(context, 'add-to-queue')?.focus();
 }
@@ -119,7 +120,7 @@ async function readAndRestore(context: ShellContext): Promise<void> {
   updateSearchAvailability(context);
   context.preview.refreshSavedProjection();
   const recent = browser.recentEntries();
-  if (recent.length === 0 && state.live) browser.rememberRecent(state.live);
+  if (recent.length === 0 && state.live) void browser.rememberRecent(state.live);
   else browser.renderRecent();
 }
 
@@ -170,9 +171,10 @@ async function start(context: ShellContext): Promise<RunningConsole> {
   const { document, window: view, signal } = context;
 
   const reminders = byId<HTMLButtonElement>(context, 'reminder-open');
+  let overlayReminder: OverlayReminder | undefined;
   if (deps.modes.reminders) {
     if (reminders) reminders.disabled = false;
-    deps.modes.reminders.setupReminders();
+    overlayReminder = deps.modes.reminders.setupReminders() ?? undefined;
   } else if (reminders) {
     reminders.title = '定时提醒功能尚未安装';
   }
@@ -229,7 +231,7 @@ async function start(context: ShellContext): Promise<RunningConsole> {
   deps.controls.initializeSelects();
   await readAndRestore(context);
   if (signal.aborted) return running;
-  if (deps.monitor) releases.push(deps.monitor.buildMonitor(signal));
+  if (deps.monitor) releases.push(deps.monitor.buildMonitor(signal, overlayReminder));
   document.body.dataset.console = 'ready';
   return running;
 }

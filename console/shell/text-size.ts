@@ -1,6 +1,7 @@
 // The console text size: the root font size, the large-text layout from 130 %
 // up, and the kit controls' scale.
-import { byId, saveSetting, type ShellContext } from './context';
+import { byId, type ShellContext } from './context';
+import { saveSetting } from './save-setting';
 import { clampConsoleTextSize, settingKeys, textSizes } from './state';
 
 export function setConsoleTextSize(context: ShellContext, size: unknown): number {

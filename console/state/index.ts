@@ -51,6 +51,7 @@ export { scriptureRevision, settingKeys } from './keys';
 /** The settings side of the repository client (`localState`). */
 export interface SettingsStore {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
+  /** Settles once the store holds the value; a test's fake may answer at once. */
+  setItem(key: string, value: string): void | Promise<void>;
+  removeItem(key: string): void | Promise<void>;
 }

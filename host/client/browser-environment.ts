@@ -3,17 +3,27 @@ import type { ClientEnvironment } from './initialize';
 import { indexedDbLegacySource } from './legacy-databases';
 import type { LocalPreferencesBridge } from './types';
 
+const unloadBodyLimit = 60_000;
+
 export function browserEnvironment(): ClientEnvironment {
   const bridge = (window as Window & { localPreferences?: LocalPreferencesBridge }).localPreferences;
   return {
     fetch: (path, init) => fetch(path, init),
-    syncRequest(path, body) {
-      const request = new XMLHttpRequest();
-      request.open('POST', path, false);
-      // A text body keeps an author-set type without a charset as it is.
-      request.setRequestHeader('Content-Type', 'application/json');
-      request.send(body);
-      return { status: request.status, text: request.responseText };
+    sendOnUnload(path, body) {
+      // Requests that outlive the page share a small budget; a larger one would only fail.
+      if (body.length > unloadBodyLimit) return false;
+      try {
+        // A text body keeps an author-set type without a charset as it is, as the store requires.
+        const sent = fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true });
+        sent.catch(() => undefined);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    onPageHide(listener) {
+      window.addEventListener('pagehide', listener);
+      return () => window.removeEventListener('pagehide', listener);
     },
     keyValue: window.localStorage,
     openChannel: typeof BroadcastChannel === 'function' ? (name) => new BroadcastChannel(name) : undefined,

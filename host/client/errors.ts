@@ -18,3 +18,23 @@ export function replyError(reply: unknown, fallback: string): Error {
 export function isAssetReference(value: unknown): value is { $asset: string } {
   return typeof value === 'object' && value !== null && typeof (value as { $asset?: unknown }).$asset === 'string';
 }
+
+/** The name of a failure where the local service gave no answer at all (stopped, refused connection). */
+export const unavailableName = 'StorageUnavailable';
+
+export function isUnavailable(error: unknown): boolean {
+  return error instanceof Error && error.name === unavailableName;
+}
+
+/** The sentence for `subject` (e.g. "最近投影记录") not saved because nothing answered. */
+export function unansweredSaveMessage(subject: string): string {
+  return `本机服务没有响应，${subject}未保存。请确认 Lumaren 仍在运行。`;
+}
+
+/**
+ * What a save site shows for a failed save of `subject`: the unanswered
+ * sentence when the service did not answer, else the site's own `otherwise`.
+ */
+export function saveFailureMessage(error: unknown, subject: string, otherwise: string): string {
+  return isUnavailable(error) ? unansweredSaveMessage(subject) : otherwise;
+}

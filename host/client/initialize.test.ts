@@ -34,17 +34,18 @@ const stored = (space: string, key: string) => store.execute({ action: 'get', sp
 const markers = () => (store.execute({ action: 'status' }) as { migrations: string[] }).migrations.sort();
 
 describe('settings', () => {
-  it('saves a setting as text in the store before returning, and keeps the live key out of it', async () => {
+  it('reads a saved setting at once, stores it as text, and keeps the live key out of the store', async () => {
     const keyValue = new MemoryKeyValue();
     const page = await start({ keyValue });
-    page.localState.setItem('corvane-text-size', 5);
-    expect(stored('preferences', 'corvane-text-size')?.value).toBe('5');
+    const saved = page.localState.setItem('corvane-text-size', 5);
     expect(page.localState.getItem('corvane-text-size')).toBe('5');
+    await saved;
+    expect(stored('preferences', 'corvane-text-size')?.value).toBe('5');
 
     page.localState.setItem('corvane-live-v1', '{"frameId":"f"}');
     expect(keyValue.getItem('corvane-live-v1')).toBe('{"frameId":"f"}');
     expect(page.localState.getItem('corvane-live-v1')).toBe('{"frameId":"f"}');
-    expect(page.syncRequest.bodies.map((body) => JSON.parse(body).key)).toEqual(['corvane-text-size']);
+    expect(page.preferences().map((body) => (body as { key: string }).key)).toEqual(['corvane-text-size']);
     expect(stored('preferences', 'corvane-live-v1')).toBeNull();
     expect(page.localState.getItem('corvane-never-saved')).toBeNull();
   });
@@ -53,11 +54,11 @@ describe('settings', () => {
     const hub = channelHub();
     const one = await start({ hub });
     const two = await start({ hub });
-    one.localState.setItem('corvane-mode', 'hymns');
+    await one.localState.setItem('corvane-mode', 'hymns');
     await hub.delivered();
     expect(two.localState.getItem('corvane-mode')).toBe('hymns');
 
-    one.localState.removeItem('corvane-mode');
+    await one.localState.removeItem('corvane-mode');
     expect(stored('preferences', 'corvane-mode')).toBeNull();
     await hub.delivered();
     expect(two.localState.getItem('corvane-mode')).toBeNull();
@@ -92,6 +93,49 @@ describe('settings', () => {
     expect(hub.posted).toEqual([]);
   });
 
+  it('with the service stopped, keeps the value in the page, reports it, and writes it with the next save', async () => {
+    const hub = channelHub();
+    const page = pageEnvironment(store, { hub });
+    let answering = true;
+    const reach = page.env.fetch;
+    page.env.fetch = (path, init) => (answering ? reach(path, init) : Promise.reject(new TypeError('Failed to fetch')));
+    const client = await initialize(page.env);
+    clients.push(client);
+    const other = await start({ hub });
+
+    answering = false;
+    await expect(client.localState.setItem('corvane-recent-v1', '["new"]')).rejects.toMatchObject({
+      name: 'StorageUnavailable',
+      message: '本机服务没有响应，资料未保存。请确认 Lumaren 仍在运行。',
+    });
+    expect(client.localState.getItem('corvane-recent-v1')).toBe('["new"]');
+    expect(stored('preferences', 'corvane-recent-v1')).toBeNull();
+    await hub.delivered();
+    expect([other.localState.getItem('corvane-recent-v1'), hub.posted]).toEqual([null, []]);
+
+    // Going away before the service is back hands the value to the unload path.
+    page.unload.hide();
+    expect(page.unload.bodies).toEqual([{ action: 'preference', space: 'preferences', key: 'corvane-recent-v1', value: '["new"]' }]);
+
+    answering = true;
+    await client.localState.setItem('corvane-mode', 'hymns');
+    await expect.poll(() => stored('preferences', 'corvane-recent-v1')?.value).toBe('["new"]');
+    await hub.delivered();
+    expect(other.localState.getItem('corvane-recent-v1')).toBe('["new"]');
+  });
+
+  it('does not let a change from another page overwrite its own value still on the way', async () => {
+    const hub = channelHub();
+    const one = await start({ hub });
+    const two = await start({ hub });
+    const saving = one.localState.setItem('corvane-mode', 'mine');
+    hub.inject(settingsChannelName, { key: 'corvane-mode', value: 'theirs' });
+    expect(one.localState.getItem('corvane-mode')).toBe('mine');
+    await saving;
+    await hub.delivered();
+    expect([stored('preferences', 'corvane-mode')?.value, two.localState.getItem('corvane-mode')]).toEqual(['mine', 'mine']);
+  });
+
   it.each([
     ['a refusal with its own text', { ok: false, error: '资料库已关闭。', name: 'StorageClosed' }, { message: '资料库已关闭。', name: 'StorageClosed' }],
     ['a refusal without text', { ok: false }, { message: '设置保存失败。', name: 'StorageError' }],
@@ -102,14 +146,8 @@ describe('settings', () => {
     page.env.localPreferences = { save: () => result as unknown as PreferenceSaveResult };
     const client = await initialize(page.env);
     clients.push(client);
-    let raised: unknown;
-    try {
-      client.localState.setItem('corvane-mode', 'x');
-    } catch (failure) {
-      raised = failure;
-    }
-    expect(raised).toMatchObject(error);
-    expect(page.syncRequest.bodies).toEqual([]);
+    await expect(client.localState.setItem('corvane-mode', 'x')).rejects.toMatchObject(error);
+    expect(page.preferences()).toEqual([]);
     expect(client.localState.getItem('corvane-mode')).toBeNull();
     expect(hub.posted).toEqual([]);
   });
@@ -126,10 +164,9 @@ describe('settings', () => {
     };
     const client = await initialize(page.env);
     clients.push(client);
-    client.localState.setItem('corvane-mode', 'hymns');
-    client.localState.removeItem('corvane-recent');
+    await Promise.all([client.localState.setItem('corvane-mode', 'hymns'), client.localState.removeItem('corvane-recent')]);
     expect(saved).toEqual([['corvane-mode', 'hymns'], ['corvane-recent', null]]);
-    expect(page.syncRequest.bodies).toEqual([]);
+    expect(page.preferences()).toEqual([]);
     expect(client.localState.getItem('corvane-mode')).toBe('hymns');
     expect(hub.posted.map((message) => message.data)).toEqual([
       { key: 'corvane-mode', value: 'hymns' },

@@ -19,7 +19,7 @@ export interface ClientEnvironment extends SettingsEnvironment {
 export interface Client {
   storage: RepositoryClient;
   localState: LocalState;
-  /** Leaves the settings channel. */
+  /** Leaves the settings channel and stops the unload write-back. */
   close(): void;
 }
 
@@ -59,10 +59,15 @@ export async function initialize(env: ClientEnvironment): Promise<Client> {
   }
   env.page?.documentElement.removeAttribute(migrationAttribute);
 
-  const settings = createSettingsCache(env);
+  const settings = createSettingsCache(env, transport);
   settings.load((await (listing ?? listPreferences())).rows);
   const channel = env.openChannel?.(settingsChannelName);
-  const leave = channel ? settings.listen(channel) : () => undefined;
+  const leaveChannel = channel ? settings.listen(channel) : () => undefined;
+  const stopFlushing = env.onPageHide?.(() => settings.flush()) ?? (() => undefined);
+  const close = () => {
+    stopFlushing();
+    leaveChannel();
+  };
 
-  return { storage: createRepositoryClient(transport, codec), localState: settings.localState, close: leave };
+  return { storage: createRepositoryClient(transport, codec), localState: settings.localState, close };
 }

@@ -64,15 +64,18 @@ type ClientWindow = {
 };
 
 describe('settings in the browser', () => {
-  it('saves with one blocking request of exactly application/json and reaches another page through the channel', async () => {
+  it('saves with one request of exactly application/json behind the call, and reaches another page through the channel', async () => {
     const one = await open(session.browser.context, '/fixture.html');
     const two = await open(session.browser.context, '/fixture.html');
     const seen = watchActions(one);
 
-    const returned = await one.evaluate(() => {
+    const returned = await one.evaluate(async () => {
       const { localState } = (window as unknown as ClientWindow).client;
-      localState.setItem('corvane-console-text-size', 120);
-      return localState.getItem('corvane-console-text-size');
+      const saved = localState.setItem('corvane-console-text-size', 120);
+      // Read from the cache at once, before the store has answered.
+      const read = localState.getItem('corvane-console-text-size');
+      await saved;
+      return read;
     });
     expect(returned).toBe('120');
     const save = seen.requests[seen.actions.indexOf('preference')];
@@ -83,6 +86,29 @@ describe('settings in the browser', () => {
       () => (window as unknown as ClientWindow).client.localState.getItem('corvane-console-text-size') === '120',
     );
     await Promise.all([one.close(), two.close()]);
+  });
+});
+
+describe('a save as the page goes away', () => {
+  it('reaches the store although the page never saw its own write answered', async () => {
+    const page = await open(session.browser.context, '/fixture.html');
+    // The page's own write is held and never answered; only the write sent as the page goes away passes.
+    let held = 0;
+    await page.route(session.server.origin + '/storage', (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { action?: string };
+      if (body.action === 'preference' && held === 0) {
+        held += 1;
+        return;
+      }
+      return route.continue();
+    });
+    await page.evaluate(() => {
+      void (window as unknown as ClientWindow).client.localState.setItem('corvane-unload-check', 'kept');
+    });
+    await expect.poll(() => held).toBe(1);
+    await page.goto('about:blank');
+    await expect.poll(() => execute({ action: 'get', space: 'preferences', key: 'corvane-unload-check' }), { timeout: 10_000 }).toMatchObject({ value: 'kept' });
+    await page.close();
   });
 });
 

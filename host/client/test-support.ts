@@ -1,7 +1,7 @@
 // Fakes of the page platform for the client's tests; the store behind them is real.
 import { initialize, type Client, type ClientEnvironment } from './initialize';
 import type { LegacyDatabase, LegacySource, StartupPage } from './migration';
-import type { KeyValueStore, SettingsChannel, SynchronousRequest } from './settings';
+import type { KeyValueStore, SettingsChannel } from './settings';
 import type { PageFetch } from './transport';
 import type { PreferenceChange } from './types';
 
@@ -35,19 +35,19 @@ export function storeFetch(store: StoreHandler, origin = 'http://127.0.0.1:48671
   };
 }
 
-/** The blocking settings request, answered by the store's synchronous `execute`. */
-export function storeSyncRequest(store: StoreHandler): SynchronousRequest & { bodies: string[] } {
-  const bodies: string[] = [];
-  const send = (_path: string, body: string) => {
-    bodies.push(body);
-    try {
-      return { status: 200, text: JSON.stringify(store.execute(JSON.parse(body))) };
-    } catch (error) {
-      const failure = error as { message?: string; name?: string; status?: number };
-      return { status: failure.status ?? 500, text: JSON.stringify({ error: failure.message, name: failure.name }) };
-    }
+/** The page's unload path: what it was handed, and a way to make the page go away. */
+export function unloadPath() {
+  const listeners = new Set<() => void>();
+  const bodies: unknown[] = [];
+  return {
+    bodies,
+    sendOnUnload: (_path: string, body: string) => (bodies.push(JSON.parse(body)), true),
+    onPageHide(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    hide: () => listeners.forEach((listener) => listener()),
   };
-  return Object.assign(send, { bodies });
 }
 
 export class MemoryKeyValue implements KeyValueStore {
@@ -170,17 +170,21 @@ export function pageEnvironment(
 ) {
   const origin = options.origin ?? 'http://127.0.0.1:48671';
   const transport = storeFetch(store, origin);
-  const syncRequest = storeSyncRequest(store);
+  const unload = unloadPath();
   const env: ClientEnvironment = {
     fetch: transport.fetch,
-    syncRequest,
+    sendOnUnload: unload.sendOnUnload,
+    onPageHide: unload.onPageHide,
     keyValue: options.keyValue ?? new MemoryKeyValue(),
     location: { origin, pathname: options.pathname ?? '/' },
     openChannel: options.hub?.openChannel,
     legacy: options.legacy,
     page: options.page,
   };
-  return { env, transport, syncRequest };
+  /** The settings writes this page sent, in order. */
+  const preferences = () =>
+    transport.sent.filter((entry) => (entry.body as { action?: string } | undefined)?.action === 'preference').map((entry) => entry.body);
+  return { env, transport, unload, preferences };
 }
 
 /**

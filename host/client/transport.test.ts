@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAssetCodec } from './assets';
-import { createTransport, type PageFetch } from './transport';
+import { createTransport, type PageFetch, type StorageTransport } from './transport';
 
 const reply = (status: number, body?: unknown): PageFetch =>
   async () => new Response(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body), { status });
@@ -11,9 +11,22 @@ describe('store replies that fail', () => {
     ['an error without a name', reply(400, { error: '无效的资料位置。' }), '无效的资料位置。', 'StorageError'],
     ['a guard with an empty body', reply(403), '无法访问本机资料库。', 'StorageError'],
     ['a success that is no JSON', reply(200, '<html>'), '无法访问本机资料库。', 'StorageError'],
-    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch')), '无法访问本机资料库。', 'StorageError'],
   ])('%s raises the sentence and name the page shows', async (_case, fetchPage, message, name) => {
     await expect(createTransport(fetchPage).request({ action: 'status' })).rejects.toMatchObject({ message, name });
+  });
+
+  // A stopped service or a refused connection: the request itself rejects.
+  const noAnswer: PageFetch = async () => Promise.reject(new TypeError('Failed to fetch'));
+  const unsaved = '本机服务没有响应，资料未保存。请确认 Lumaren 仍在运行。';
+  const unread = '本机服务没有响应，无法读取资料。请确认 Lumaren 仍在运行。';
+  it.each([
+    ['a read', (t: StorageTransport) => t.request({ action: 'get', space: 'preferences', key: 'corvane-x' }), unread],
+    ['a batch', (t: StorageTransport) => t.request({ action: 'batch', operations: [] }), unsaved],
+    ['a settings save', (t: StorageTransport) => t.request({ action: 'preference', space: 'preferences', key: 'corvane-x', value: null }), unsaved],
+    ['an upload', (t: StorageTransport) => t.upload(new Blob(['x'])), unsaved],
+    ['a download', (t: StorageTransport) => t.download('d'.repeat(64)), unread],
+  ])('%s without an answer is told apart from a refusal', async (_case, call, message) => {
+    await expect(call(createTransport(noAnswer))).rejects.toMatchObject({ message, name: 'StorageUnavailable' });
   });
 
   it.each([

@@ -53,8 +53,15 @@ export interface RepositoryClient {
 
 export interface LocalState {
   getItem(key: string): string | null;
-  setItem(key: string, value: unknown): void;
-  removeItem(key: string): void;
+  /** Enters the cache at once; settles once the store holds the value (or a newer one), rejects with its failure. */
+  setItem(key: string, value: unknown): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The save side of `localState` as the pages take it; a test's fake may answer at once. */
+export interface SettingsWriter {
+  setItem(key: string, value: string): void | Promise<void>;
+  removeItem(key: string): void | Promise<void>;
 }
 
 export const settingsChannelName = 'corvane-settings-sqlite-v1';

@@ -1,5 +1,6 @@
-// Which requests may reach the store and the converter: only pages served by
-// this server itself, never another site or a page that names another host.
+// Which requests this server answers: every route only under its own loopback
+// names, so a foreign name resolved to 127.0.0.1 (DNS rebinding) reads nothing;
+// the store and the converter further only from pages served by this server.
 
 export type RequestHeaders = Record<string, string | string[] | undefined>;
 
@@ -12,6 +13,11 @@ function single(headers: RequestHeaders, name: string): string | undefined {
 function loopbackHost(headers: RequestHeaders, port: number): string | undefined {
   const host = single(headers, 'host');
   return host === `127.0.0.1:${port}` || host === `localhost:${port}` ? host : undefined;
+}
+
+/** Any route: the `Host` names this server. */
+export function passesHostGuard(headers: RequestHeaders, port: number): boolean {
+  return loopbackHost(headers, port) !== undefined;
 }
 
 function originMatches(headers: RequestHeaders, host: string): boolean {

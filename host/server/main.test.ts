@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBuilt, serverBundle, startWebServer, type RunningWebServer } from '../../test/browser/server';
 import { send } from '../../test/support/http';
+import { readOnlyView } from '../store/test-support';
+import { deflatedEntry, lyingZip } from '../../test/support/lying-zip';
 
 function runBundle(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
@@ -78,13 +80,13 @@ describe('conversion through the built server', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const post = (query: string) =>
+  const post = (query: string, body: Buffer | string = 'deck') =>
     send({
       port: server.port,
       path: `/convert-presentation${query}`,
       method: 'POST',
       headers: { Host: `127.0.0.1:${server.port}`, 'Content-Type': 'application/octet-stream' },
-      body: 'deck',
+      body,
     });
 
   it('answers with the converted file', async () => {
@@ -92,9 +94,12 @@ describe('conversion through the built server', () => {
     expect([reply.status, reply.headers['content-type'], reply.body.toString()]).toEqual([200, 'application/pdf', '%PDF-1.4 stand-in']);
   });
 
-  it('answers a conversion that produced nothing with 422 and the sentence', async () => {
-    const reply = await post('?extension=.pptx&output=pdf');
-    expect([reply.status, reply.body.toString()]).toEqual([422, '转换失败，请检查文件，或导出 PDF 后导入。']);
+  it.each([
+    ['a conversion that produced nothing', Buffer.from(lyingZip([deflatedEntry('ppt/presentation.xml', '<p:presentation/>')])), '转换失败，请检查文件，或导出 PDF 后导入。'],
+    ['a PPTX that is no zip, before any conversion', 'deck', 'PPTX 文件已损坏，无法读取。'],
+  ])('answers %s with 422 and the sentence', async (_, body, sentence) => {
+    const reply = await post('?extension=.pptx&output=pdf', body);
+    expect([reply.status, reply.body.toString()]).toEqual([422, sentence]);
   });
 });
 
@@ -190,6 +195,20 @@ describe('start and stop', () => {
       expect(result.stdout).toBe('');
       expect(result.stderr).toContain('无法打开本机资料库：');
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('calls an empty read-only data folder read-only, not a damaged library', async (context) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaren-read-only-store-'));
+    const view = readOnlyView(dir);
+    try {
+      if (!view) context.skip();
+      const result = await runBundle({ PORT: '1', CORVANE_DATA_DIR: view!.path });
+      expect(result.code).toBe(1);
+      expect(result.stderr.trim()).toBe('无法打开本机资料库：资料库所在的文件夹不可写入，请检查文件夹权限或磁盘是否只读。');
+    } finally {
+      view?.undo();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -149,7 +149,7 @@ describe('store guard', () => {
     expect([reply.status, JSON.parse(reply.body.toString()).error]).toEqual([403, '无效的资料请求。']);
   });
 
-  it('passes a store failure on as its 500 error reply', async () => {
+  it('passes a store failure on as its error reply', async () => {
     const reply = await send({
       port,
       path: '/storage',
@@ -158,11 +158,11 @@ describe('store guard', () => {
       body: '{"action":',
     });
     expect([reply.status, reply.headers['content-type'], reply.headers['cache-control']]).toEqual([
-      500,
+      400,
       'application/json; charset=utf-8',
       'no-store',
     ]);
-    expect(JSON.parse(reply.body.toString())).toMatchObject({ name: 'SyntaxError' });
+    expect(JSON.parse(reply.body.toString())).toEqual({ error: '资料请求不是有效的 JSON，没有保存任何内容。', name: 'StorageError' });
   });
 });
 

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { StoreRequest } from '../store';
 import { programFileFor } from './file-map';
-import { passesConversionGuard, passesStoreGuard } from './guards';
+import { passesConversionGuard, passesHostGuard, passesStoreGuard } from './guards';
 import { discardRest, readBodyWithin, sendPlain, sendWebResponse, toStoreRequest } from './node-web';
 import { createProgramFiles, isMissingFile, notFound, textType, unreadable, withContentValidator, type PlainReply } from './static-files';
 
@@ -61,6 +61,7 @@ export function createWebServer(options: WebServerOptions): Server {
     const pathname = queryAt === -1 ? url : url.slice(0, queryAt);
     const method = req.method ?? 'GET';
 
+    if (!passesHostGuard(req.headers, port)) return sendPlain(req, res, forbidden());
     if (pathname === '/storage' || pathname === '/storage/asset') {
       if (!passesStoreGuard(req.headers, port)) return sendPlain(req, res, forbidden());
       const response = await store.handle(await toStoreRequest(req, req.headers.host!));

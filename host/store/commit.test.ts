@@ -271,5 +271,9 @@ describe('direct calls of the hosts', () => {
     expect(t.store.get('preferences', 'projection-displays')).toEqual({ displays: [2] });
     expect(t.store.get('nowhere', 'x')).toBeUndefined();
     expect(() => t.store.commit([{ space: 'preferences', key: 'x', type: 'put', value: () => 1 }])).toThrow('资料不能为空。');
+    // Only a host can hand in a cycle; it ends as a value nested too deeply.
+    const cycle: Record<string, unknown> = { title: '环' };
+    cycle.self = [cycle];
+    expect(() => t.store.commit([put('preferences', 'x', cycle)])).toThrow('资料的嵌套层数过多，没有保存任何内容。');
   });
 });

@@ -57,8 +57,9 @@ export function commitBatch(
         statements.deleteRecord.run(space, key);
       } else {
         if (operation.type === 'add' && exists) throw new ConstraintError();
-        const text = jsonText(operation.value);
+        // The scan first: it refuses a value too deep for the text writer.
         const assets = scanAssets(operation.value);
+        const text = jsonText(operation.value);
         for (const id of assets) {
           if (!statements.assetExists.get(id)) throw new StorageError(messages.missingAsset);
         }

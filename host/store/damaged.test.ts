@@ -2,7 +2,15 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStorage } from './storage';
-import { damagePages, openTestStore, useCleanups, writeFilledStore, writeWeekOfBackups, type TestStore } from './test-support';
+import {
+  damagePages,
+  openTestStore,
+  readOnlyView,
+  useCleanups,
+  writeFilledStore,
+  writeWeekOfBackups,
+  type TestStore,
+} from './test-support';
 
 const { cleanups, folder } = useCleanups();
 
@@ -73,5 +81,41 @@ describe('a damaged database', () => {
     const store = createStorage({ directory, log: () => undefined });
     expect(store.execute({ action: 'status' })).toEqual({ version: 1, migrations: [] });
     await store.close();
+  });
+});
+
+describe('a folder that takes no writes', () => {
+  const readOnly = '资料库所在的文件夹不可写入，请检查文件夹权限或磁盘是否只读。';
+
+  function openingFailure(directory: string): Error | undefined {
+    try {
+      createStorage({ directory, log: () => undefined }).close();
+    } catch (error) {
+      return error as Error;
+    }
+    return undefined;
+  }
+
+  const fills: [string, (directory: string) => Promise<unknown>][] = [
+    ['empty', async () => undefined],
+    ['holding a library', writeFilledStore],
+  ];
+  it.for(fills)('is named read-only when %s, never a damaged library, and is left as it was', async ([, fill], context) => {
+    const directory = folder();
+    await fill(directory);
+    const before = readdirSync(directory).sort();
+    const view = readOnlyView(directory);
+    if (!view) context.skip();
+    cleanups.push(view!.undo);
+
+    expect(openingFailure(view!.path)?.message).toBe(readOnly);
+    expect(readdirSync(view!.path).sort()).toEqual(before);
+  });
+
+  it('keeps the damaged sentence for a file there that is no database, in a folder that takes writes', () => {
+    const directory = folder();
+    writeFileSync(join(directory, 'library.sqlite'), Buffer.alloc(8192, 0x5a));
+    const failure = openingFailure(directory);
+    for (const part of restoreSentence(directory)) expect(failure?.message).toContain(part);
   });
 });

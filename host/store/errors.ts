@@ -48,6 +48,8 @@ export const messages = {
   readOnly: '资料库所在的文件夹不可写入，请检查文件夹权限或磁盘是否只读。',
   busy: '资料库正被另一个程序占用，请稍后再试。',
   invalidText: '资料请求不是有效的 UTF-8 文本，没有保存任何内容。',
+  invalidJson: '资料请求不是有效的 JSON，没有保存任何内容。',
+  tooDeep: '资料的嵌套层数过多，没有保存任何内容。',
   diskError: '资料库文件无法写入磁盘，磁盘可能已满或出错。请检查磁盘后再试。',
 } as const;
 

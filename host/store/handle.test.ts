@@ -116,12 +116,6 @@ describe('request guards', () => {
     expect(t.logged).toEqual([['资料库请求失败', message]]);
   });
 
-  it('answers a body that is not JSON with 500 and the parser’s message', async () => {
-    const reply = await t.store.handle(jsonRequest('{"action":'));
-    expect(reply.status).toBe(500);
-    expect((await reply.json()).name).toBe('SyntaxError');
-  });
-
   it('refuses an upload by its declared length before reading the body', async () => {
     let pulled = false;
     const body = new ReadableStream<Uint8Array>({

@@ -36,6 +36,15 @@ function decodeText(bytes: Uint8Array): string {
   }
 }
 
+/** A body that is not JSON is the page's fault, answered in a sentence rather than with the parser's text. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new StorageError(messages.invalidJson);
+  }
+}
+
 async function handleAsset(store: HandlerStore, request: StoreRequest, url: URL): Promise<Response> {
   if (request.method === 'GET') {
     const id = url.searchParams.get('id');
@@ -59,8 +68,7 @@ async function handleRequest(store: HandlerStore, request: StoreRequest): Promis
     throw new StorageError(messages.request, 403);
   }
   const text = decodeText(await readBody(request, limits.jsonBody));
-  // A body that is not JSON is answered 500 with the parser's own message.
-  const parsed = parseRequest(JSON.parse(text));
+  const parsed = parseRequest(parseJson(text));
   if (parsed.action === 'import' && !store.hasMarker(parsed.source)) {
     await store.backupNow('before-migration');
   }

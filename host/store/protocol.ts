@@ -21,6 +21,8 @@ export const limits = {
   operations: 50_000,
   checks: 50_000,
   markerLength: 300,
+  /** Arrays and objects inside one another; far below where the host's own JSON text writer runs out of stack. */
+  valueDepth: 1000,
   jsonBody: 24 * 1024 * 1024,
   binaryBody: 110 * 1024 * 1024,
   datedBackups: 7,
@@ -86,11 +88,22 @@ export function isAssetId(id: unknown): id is string {
   return typeof id === 'string' && assetId.test(id);
 }
 
-function isKey(key: unknown): key is string {
-  return typeof key === 'string' && key.length >= 1 && key.length <= limits.keyLength;
+// In Unicode mode a lone surrogate is the only thing that reads as a surrogate code point.
+const loneSurrogate = /\p{Surrogate}/u;
+
+/**
+ * Text that is well-formed UTF-16. The database keeps text as UTF-8, which has no form for a lone surrogate:
+ * such a key would be listed back as other text than the one stored.
+ */
+function isWellFormed(text: string): boolean {
+  return !loneSurrogate.test(text);
 }
 
-/** The namespace must be one of the ten; the key, when the place has one, 1 to 4096 UTF-16 code units. */
+function isKey(key: unknown): key is string {
+  return typeof key === 'string' && key.length >= 1 && key.length <= limits.keyLength && isWellFormed(key);
+}
+
+/** The namespace must be one of the ten; the key, when the place has one, 1 to 4096 well-formed UTF-16 code units. */
 export function checkLocation(space: unknown, key?: unknown, keyed = key !== undefined): asserts space is Namespace {
   if (!isNamespace(space) || (keyed && !isKey(key))) throw new StorageError(messages.location);
 }
@@ -106,7 +119,9 @@ export function checkBatchSize(operations: unknown, checks: unknown): asserts op
 }
 
 export function checkMarker(source: unknown): asserts source is string {
-  if (typeof source !== 'string' || source.length > limits.markerLength) throw new StorageError(messages.marker);
+  if (typeof source !== 'string' || source.length > limits.markerLength || !isWellFormed(source)) {
+    throw new StorageError(messages.marker);
+  }
 }
 
 export function parseCheck(entry: unknown): StorageCheck {
@@ -169,30 +184,43 @@ export function parseRequest(body: unknown): StorageRequest {
   }
 }
 
-/** The distinct attachment ids a value refers to; a `$asset` text that is no SHA-256 is refused. */
+/**
+ * The distinct attachment ids a value refers to; a `$asset` text that is no SHA-256 is refused. The same walk
+ * refuses a value whose arrays and objects nest deeper than the limit (a cycle among them), before the JSON
+ * text writer would run out of stack; a reference's members are walked for their depth only.
+ */
 export function scanAssets(value: unknown): Set<string> {
   const found = new Set<string>();
   // An explicit stack: a value nested deeper than the call stack must not crash the host.
   const pending: unknown[] = [value];
+  // The level of each pending item; negative inside a reference.
+  const levels: number[] = [1];
   while (pending.length > 0) {
     const item = pending.pop();
+    let level = levels.pop()!;
     if (typeof item !== 'object' || item === null) continue;
-    if (Array.isArray(item)) {
-      for (let index = item.length - 1; index >= 0; index -= 1) pending.push(item[index]);
-      continue;
+    if (Math.abs(level) > limits.valueDepth) throw new StorageError(messages.tooDeep);
+    const members = Array.isArray(item) ? item : Object.values(item);
+    if (level > 0 && !Array.isArray(item)) {
+      const reference = (item as Record<string, unknown>).$asset;
+      if (typeof reference === 'string') {
+        if (!isAssetId(reference)) throw new StorageError(messages.asset);
+        found.add(reference);
+        level = -level;
+      }
     }
-    const reference = (item as Record<string, unknown>).$asset;
-    if (typeof reference === 'string') {
-      if (!isAssetId(reference)) throw new StorageError(messages.asset);
-      found.add(reference);
-      continue;
+    const next = level > 0 ? level + 1 : level - 1;
+    for (let index = members.length - 1; index >= 0; index -= 1) {
+      const member = members[index];
+      if (typeof member !== 'object' || member === null) continue;
+      pending.push(member);
+      levels.push(next);
     }
-    for (const member of Object.values(item)) pending.push(member);
   }
   return found;
 }
 
-/** The JSON text a value is stored as; values without one (undefined, functions, cycles) are refused. */
+/** The JSON text a value is stored as, once its scan passed; a value without one (undefined, a function) is refused. */
 export function jsonText(value: unknown): string {
   let text: string | undefined;
   try {

@@ -76,10 +76,27 @@ function refuseEmptiedFile(directory: string, file: string): void {
   }
 }
 
+/**
+ * SQLite says only that it cannot open the file. When there was no file, nothing is damaged: the folder took no
+ * new file, which is the read-only folder's sentence (an existing library there gets it from its own failure).
+ */
+function createFile(file: string, nativeBinding?: string): Database.Database {
+  const existed = existsSync(file);
+  try {
+    return new Database(file, nativeBinding ? { nativeBinding } : undefined);
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (!existed && typeof code === 'string' && /^SQLITE_CANTOPEN(_\w+)?$/.test(code)) {
+      throw new StorageError(messages.readOnly, null, (error as Error).name);
+    }
+    throw error;
+  }
+}
+
 function openFile(directory: string, file: string, nativeBinding?: string): Database.Database {
   mkdirSync(directory, { recursive: true, mode: 0o700 });
   refuseEmptiedFile(directory, file);
-  const db = new Database(file, nativeBinding ? { nativeBinding } : undefined);
+  const db = createFile(file, nativeBinding);
   try {
     chmodSync(file, 0o600);
     db.pragma(`busy_timeout = ${busyTimeoutMs}`);

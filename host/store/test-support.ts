@@ -1,5 +1,6 @@
 // Helpers for the store's tests: a store in a fresh temporary directory and small request builders.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
@@ -114,4 +115,39 @@ export function writeWeekOfBackups(directory: string): string[] {
   const names = ['01', '02', '03', '04', '05', '06', '07'].map((day) => `library-2020-01-${day}.sqlite`);
   for (const name of names) writeFileSync(join(folder, name), `good copy ${name}`);
   return names;
+}
+
+/**
+ * `directory` seen through a read-only folder, with the clean-up that undoes it; nothing where this system
+ * cannot make one. Root writes through any permission, so for root the folder is bind-mounted read-only;
+ * anyone else loses the write bit.
+ */
+export function readOnlyView(directory: string): { path: string; undo(): void } | undefined {
+  if (typeof process.getuid !== 'function') return undefined;
+  if (process.getuid() !== 0) {
+    chmodSync(directory, 0o555);
+    return { path: directory, undo: () => chmodSync(directory, 0o755) };
+  }
+  const view = mkdtempSync(join(tmpdir(), 'lumaren-read-only-'));
+  const unmount = () => execFileSync('umount', [view], { stdio: 'ignore' });
+  try {
+    execFileSync('mount', ['--bind', directory, view], { stdio: 'ignore' });
+  } catch {
+    rmdirSync(view);
+    return undefined;
+  }
+  try {
+    execFileSync('mount', ['-o', 'remount,bind,ro', view], { stdio: 'ignore' });
+  } catch {
+    unmount();
+    rmdirSync(view);
+    return undefined;
+  }
+  return {
+    path: view,
+    undo() {
+      unmount();
+      rmdirSync(view);
+    },
+  };
 }

@@ -1,5 +1,6 @@
 // The own-song dialog, the delete confirmation and the lyric editor, wired
 // into the hymn workspace. Every save goes through one checked transaction.
+import { saveFailureMessage } from '../../host/client/errors';
 import type { RepositoryClient } from '../../host/client/types';
 import { normalize, songLabel, type HymnSong, type ScoreFormat } from '../books';
 import { inspectScore } from '../import/inspect-score';
@@ -147,7 +148,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
       (song ? menuButton() : byId('add-custom-hymn'))?.focus();
       options.onFeedback(song ? '歌名已更新。' : '已添加到自建诗歌。');
     } catch (error) {
-      status.textContent = error instanceof Error ? error.message : String(error);
+      status.textContent = saveFailureMessage(error, '自建诗歌', error instanceof Error ? error.message : String(error));
     } finally {
       setBusy(false);
     }

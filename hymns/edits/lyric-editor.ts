@@ -1,6 +1,7 @@
 // The lyric editor: a modal dialog over one song's lyrics, saved as a local
 // edit. A save refused because another window changed the edit makes the
 // editor stale; it then only closes.
+import { saveFailureMessage } from '../../host/client/errors';
 import { element } from '../../console/stage/element';
 import { bookTitle, songLabel, type HymnSong, type LyricSection } from '../books';
 import type { WorkspaceCore } from '../workspace/core';
@@ -107,7 +108,7 @@ export function createLyricEditor(core: WorkspaceCore, storage: EditStorage) {
         core.options.onFeedback(edit ? '已保存本机歌词。' : '已恢复诗库原文。');
         return;
       } catch (error) {
-        status.textContent = error instanceof Error ? error.message : String(error);
+        status.textContent = saveFailureMessage(error, '本机歌词', error instanceof Error ? error.message : String(error));
         if (error instanceof Error && error.name === 'OverrideConflict') {
           stale = true;
           try {

@@ -75,6 +75,17 @@ describe('score page editor', () => {
     const title = '第 1 首 耶和华是我的牧者（示例）';
     await expect.poll(() => editor.locator('.hymn-score-editor-pages img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).alt)))
       .toEqual([`${title} · 谱页 1`, `${title} · 谱页 2`]);
+    // Every built-in page shows its picture in the list and in "查看原谱", copies included.
+    const pictures = () => editor.locator('img').evaluateAll((images) => images.map((image) => {
+      const { complete, naturalWidth, src } = image as HTMLImageElement;
+      return { src, decoded: complete && naturalWidth > 0 };
+    }));
+    const allDecoded = async (count: number) => {
+      await expect.poll(async () => (await pictures()).filter((picture) => picture.decoded).length, { timeout: 8000 }).toBe(count);
+    };
+    await allDecoded(2);
+    await page.click('.hymn-score-original summary');
+    await allDecoded(4);
     const save = editor.getByRole('button', { name: '保存到本机' });
     const restore = editor.getByRole('button', { name: '恢复原谱' });
     expect(await restore.isHidden()).toBe(true);
@@ -91,6 +102,7 @@ describe('score page editor', () => {
     expect(await save.isDisabled()).toBe(true);
     expect(await text(page, status)).toBe('已恢复到原谱。');
     await expect.poll(order).toEqual(library);
+    await allDecoded(4);
 
     // A file that only claims to be a picture is refused by name; nothing changes.
     const replacePage2 = editor.getByRole('button', { name: '第 2 页 · 换这一页' });
@@ -105,8 +117,12 @@ describe('score page editor', () => {
     await waitText(page, status, '请核对谱页和顺序，然后保存。');
     expect(await editor.locator('.hymn-score-editor-row .hymn-edit-hint').allTextContents())
       .toEqual(['100-2.png · 760 × 1000 · 请检查大屏清晰度', '005-1.png · 760 × 1000 · 请检查大屏清晰度']);
+    const addresses = [...new Set((await pictures()).map((picture) => picture.src))];
     await page.keyboard.press('Escape');
     await expect.poll(() => editor.count()).toBe(0);
+    // Closing releases every address the dialog showed.
+    expect(await page.evaluate((urls) => Promise.all(urls.map((url) => fetch(url).then(() => 'open', () => 'released'))), addresses))
+      .toEqual(addresses.map(() => 'released'));
     expect(await stored(page, `get('hymnOverrides', 'new:1:numbered')`)).toBeUndefined();
     expect(await stored(page, `keys('hymnScores')`)).toEqual([]);
 

@@ -1,5 +1,6 @@
 // The score page editor: replace, reorder or restore the pages of one score
 // format of a song, saved as a local edit. Own songs hold a single picture.
+import { saveFailureMessage } from '../../host/client/errors';
 import { element } from '../../console/stage/element';
 import { bookTitle, songLabel, songSections, type HymnSong, type ScoreFormat, type ScorePage } from '../books';
 import { inspectScore } from '../import/inspect-score';
@@ -46,6 +47,9 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
     let dragging: number | null = null;
     const urls = new Map<File, string>();
     const thumbnails = new WeakMap<ScorePage, Promise<HTMLElement>>();
+    // The list and "查看原谱" show copies of each loaded page, made again on every
+    // render; the loader keeps their addresses until the dialog closes.
+    const showing = new AbortController();
 
     const dialog = make('dialog', 'hymn-edit-dialog hymn-score-editor');
     dialog.setAttribute('aria-labelledby', 'hymn-score-editor-title');
@@ -89,7 +93,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       holder.textContent = '正在读取谱页…';
       let loaded = thumbnails.get(page.section);
       if (!loaded) {
-        loaded = options.loadScore(page.section, title, index);
+        loaded = options.loadScore(page.section, title, index, { hold: showing.signal });
         thumbnails.set(page.section, loaded);
       }
       void loaded.then((element) => {
@@ -236,6 +240,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
     dialog.addEventListener('close', () => {
       for (const url of urls.values()) URL.revokeObjectURL(url);
       urls.clear();
+      showing.abort();
       dialog.remove();
       doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
     });
@@ -256,7 +261,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
         options.onFeedback(edit ? '已保存本机谱页。' : '已恢复原谱。');
         return;
       } catch (error) {
-        status.textContent = error instanceof Error ? error.message : String(error);
+        status.textContent = saveFailureMessage(error, '本机谱页', error instanceof Error ? error.message : String(error));
       }
       busy = false;
       controls();

@@ -15,7 +15,8 @@ import { importNumber } from './manifest';
 import { pictureProblem } from './picture-check';
 import { readHymnWorkbook, type SheetReader } from './read-workbook';
 import { cellLyrics, pictureNames, rowsToManifest, type Cell } from './workbook-rows';
-import { workbookWithinLimits } from './zip-guard';
+import { boundedSheetReader, checkWorkbookArchive, maxInflatedBytes } from './workbook-archive';
+import { deflatedEntry, lyingZip, zerosStream, type LyingEntry } from '../../test/support/lying-zip';
 
 const png = readFileSync(join(repositoryRoot, 'tmp', 'pdfs', 'supplement', '005-1.png'));
 const jpg = readFileSync(join(repositoryRoot, 'tmp', 'pdfs', 'new', '1-1.jpg'));
@@ -24,7 +25,7 @@ const json = (value: unknown, name = 'songs.json') => new File([JSON.stringify(v
 const song = (fields: Record<string, unknown> = {}) => ({
   book: 'new', number: '12', title: '示例', source: '本堂', lyrics: [{ lines: ['一行'] }], ...fields,
 });
-const nodeReader: SheetReader = async (file, sheet) => (await readSheet(Buffer.from(await file.arrayBuffer()), sheet)) as Cell[][];
+const nodeReader: SheetReader = boundedSheetReader(async (file, sheet) => (await readSheet(Buffer.from(await file.arrayBuffer()), sheet)) as Cell[][]);
 const sha = (bytes: Buffer) => Buffer.from(require('node:crypto').createHash('sha256').update(bytes).digest()).toString('hex');
 
 let directory: string;
@@ -58,7 +59,7 @@ function run(files: File[]) {
 
 const dump = async () => JSON.stringify([await storage.keys('hymnSongs'), await storage.keys('hymnScores'), await storage.all('hymnSongs')]);
 
-async function workbook(rows: (string | number | null)[][], sheet = '诗歌资料'): Promise<File> {
+function workbookParts(rows: (string | number | null)[][], sheet = '诗歌资料'): Record<string, Uint8Array> {
   const cells = rows.map((row, r) => `<row r="${r + 1}">${row.map((value, c) => {
     if (value === null) return '';
     const ref = `${String.fromCharCode(65 + c)}${r + 1}`;
@@ -71,8 +72,19 @@ async function workbook(rows: (string | number | null)[][], sheet = '诗歌资�
     'xl/_rels/workbook.xml.rels': strToU8('<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet" Target="worksheets/sheet1.xml"/></Relationships>'),
     'xl/worksheets/sheet1.xml': strToU8(`<?xml version="1.0"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${cells}</sheetData></worksheet>`),
   };
-  return new File([zipSync(files)], 'songs.xlsx');
+  return files;
 }
+
+async function workbook(rows: (string | number | null)[][], sheet = '诗歌资料'): Promise<File> {
+  return new File([zipSync(workbookParts(rows, sheet))], 'songs.xlsx');
+}
+
+/** The template's parts, honest but for what `lie` changes. */
+function lyingWorkbook(lie: (entries: LyingEntry[]) => LyingEntry[]): File {
+  const entries = Object.entries(workbookParts([header, ['赞美诗（新编）', 1, '甲', '乙', '丙']])).map(([name, bytes]) => deflatedEntry(name, bytes));
+  return new File([lyingZip(lie(entries)) as BlobPart], 'songs.xlsx');
+}
+const sheetPart = 'xl/worksheets/sheet1.xml';
 
 const header = ['诗集', '首号', '歌名', '来源及印次', '歌词', '简谱图片', '五线谱图片'];
 
@@ -83,7 +95,7 @@ describe('hymn import failures leave the store as it was', () => {
     ['bad JSON', () => [new File(['{ songs'], 'a.json')], /JSON/],
     ['wrong version', () => [json({ version: 2, songs: [song()] })], '导入文件需要 version 为 1，且至少有一首诗歌。'],
     ['unknown book', () => [json({ version: 1, songs: [song({ book: 'custom' })] })], '诗集编号有误，请参照模板。'],
-    ['bad number', () => [json({ version: 1, songs: [song({ number: '10000' })] })], '首号有误，请填写正整数；新编附录可填写「短歌1」。'],
+    ['bad number', () => [json({ version: 1, songs: [song({ number: '10000' })] })], '首号有误，请填写 1 至 9999 的整数；新编附录也可填写「短歌1」至「短歌9999」。'],
     ['duplicate song', () => [json({ version: 1, songs: [song(), song({ number: '第012首' })] })], '导入文件中有重复首号：赞美诗（新编） 12'],
     ['blank source', () => [json({ version: 1, songs: [song({ source: ' ' })] })], '请填写来源及印次。'],
     ['empty section', () => [json({ version: 1, songs: [song({ lyrics: [{ lines: [] }] })] })], '示例 有空的歌词段落。'],
@@ -102,6 +114,8 @@ describe('hymn import failures leave the store as it was', () => {
     ['missing header', () => workbook([header.slice(0, 6), ['赞美诗（新编）', 1, '甲', '乙', '丙', '', '']]), 'Excel 表头不完整，请保留模板第一行。'],
     ['unknown book name', () => workbook([header, ['赞美诗', 1, '甲', '乙', '丙']]), 'Excel 第 2 行的诗集名称有误，请参照「填写说明」。'],
     ['row without lyrics', () => workbook([header, null as never, ['赞美诗（新编）', 1, '甲', '乙']].map((row) => row ?? [])), 'Excel 第 3 行缺少首号、歌名、来源或歌词。'],
+    ['number out of range', () => workbook([header, ['赞美诗（新编）', 12, '甲', '乙', '丙'], ['赞美诗（新编）', 10000, '甲', '乙', '丙']]), 'Excel 第 3 行的首号有误，请填写 1 至 9999 的整数；新编附录也可填写「短歌1」至「短歌9999」。'],
+    ['a 短歌 number outside 新编', () => workbook([header, ['迦南诗选', '短歌2', '甲', '乙', '丙']]), 'Excel 第 2 行的首号有误，请填写 1 至 9999 的整数；'],
     ['duplicate rows', () => workbook([header, ['赞美诗（新编）', 12, '甲', '乙', '丙'], ['赞美诗 (新编)', '第12首', '甲', '乙', '丙']]), '导入文件中有重复首号：赞美诗（新编） 12'],
     ['named picture not chosen', () => workbook([header, ['迦南诗选', 5, '甲', '乙', '丙', '5-1.png']]), '找不到可用的歌谱图片：5-1.png'],
     ['nothing filled in', () => workbook([header, [], []]), '请在「诗歌资料」工作表中至少填写一首诗歌。'],
@@ -111,26 +125,23 @@ describe('hymn import failures leave the store as it was', () => {
     expect(await dump()).toBe(before);
   });
 
-  it('refuses a 50 KB workbook that declares 1 GiB without inflating it', () => {
-    const bomb = zipSync({ 'xl/worksheets/sheet1.xml': new Uint8Array(1024 * 1024 * 64 + 1) }, { level: 9 });
-    expect(bomb.length).toBeLessThan(100_000);
-    expect(workbookWithinLimits(bomb)).toBe(false);
-    // A declared size of 1 GiB in the central directory is refused before anything is read.
-    const gib = zipSync({ 'a.xml': strToU8('x') }, { level: 0 });
-    const view = new DataView(gib.buffer);
-    const central = view.getUint32(gib.length - 22 + 16, true);
-    view.setUint32(central + 24, 1024 ** 3, true);
-    const padded = new Uint8Array(50 * 1024);
-    padded.set(gib.subarray(0, central), 0);
-    const tail = gib.subarray(central);
-    const moved = new Uint8Array(padded.length + tail.length);
-    moved.set(padded.subarray(0, central));
-    moved.set(tail, padded.length);
-    new DataView(moved.buffer).setUint32(moved.length - 22 + 16, padded.length, true);
-    expect(moved.length).toBeGreaterThan(50_000);
-    expect(workbookWithinLimits(moved)).toBe(false);
-    expect(workbookWithinLimits(zipSync(Object.fromEntries(Array.from({ length: 2001 }, (_, i) => [`${i}.xml`, strToU8('x')]))))).toBe(false);
-    expect(workbookWithinLimits(zipSync({ 'a.xml': strToU8('x') }))).toBe(true);
+  it.each([
+    ['a sheet declaring 1,000 bytes that inflates to 256 MiB', (all: LyingEntry[]) => all.map((e) => (e.name === sheetPart ? { ...e, data: zerosStream(256), size: 1000 } : e))],
+    ['a sheet that inflates to less than it declares', (all: LyingEntry[]) => all.map((e) => (e.name === sheetPart ? { ...e, size: e.size! + 1 } : e))],
+    ['entries declaring more than 64 MiB in all', (all: LyingEntry[]) => [...all, { ...deflatedEntry('xl/media/a.png', 'x'), size: maxInflatedBytes }]],
+    ['two sheets of one name', (all: LyingEntry[]) => [...all, deflatedEntry(sheetPart, '<worksheet/>')]],
+    ['2001 entries', (all: LyingEntry[]) => [...all, ...Array.from({ length: 2001 - all.length }, (_, i) => deflatedEntry(`xl/${i}.xml`, 'x'))]],
+  ])('refuses a workbook with %s, storing nothing', async (_, lie) => {
+    const before = await dump();
+    await expect(run([lyingWorkbook(lie)])).rejects.toThrow('无法读取「诗歌资料」工作表，请使用下载的 Excel 模板。');
+    expect(await dump()).toBe(before);
+  });
+
+  it('stops a lying sheet within a few MiB of output and lets the honest template through', async () => {
+    const bomb = lyingWorkbook((all) => all.map((e) => (e.name === sheetPart ? { ...e, data: zerosStream(1024), size: 1000 } : e)));
+    expect(bomb.size).toBeLessThan(1.2 * 1024 * 1024);
+    await expect(checkWorkbookArchive(bomb)).rejects.toThrow();
+    await expect(checkWorkbookArchive(lyingWorkbook((all) => all))).resolves.toBeUndefined();
   });
 });
 

@@ -42,6 +42,9 @@ export function importNumber(book: string, value: unknown): string | null {
   return text;
 }
 
+/** What a song number may be, for the messages and the template's instructions. */
+export const numberRule = '请填写 1 至 9999 的整数；新编附录也可填写「短歌1」至「短歌9999」。';
+
 const blankText = (value: unknown) => typeof value !== 'string' || !value.trim();
 
 /**
@@ -70,7 +73,7 @@ export async function buildImport<File extends ImportPicture>(
     if (!song || typeof song.book !== 'string' || !localScoreBooks.includes(song.book)) fail('诗集编号有误，请参照模板。');
     const book = song!.book as string;
     const number = importNumber(book, song!.number);
-    if (number === null) fail('首号有误，请填写正整数；新编附录可填写「短歌1」。');
+    if (number === null) fail(`首号有误，${numberRule}`);
     const id = `${book}:${number}`;
     if (stored.has(id)) fail(`导入文件中有重复首号：${bookTitle(book)} ${number}`);
     if (blankText(song!.title)) fail('请填写歌名。');

@@ -1,9 +1,8 @@
-// Reads the import template's sheet into a manifest. The archive's declared
-// size is checked first; the reader itself is loaded only now.
+// Reads the import template's sheet into a manifest. The reader is loaded only
+// now; its bundle checks the archive before unzipping it.
 import { spreadsheetReaderModule } from '../pdf-renderer-files';
 import { ImportError } from './manifest';
 import { rowsToManifest, sheetName, type Cell } from './workbook-rows';
-import { workbookWithinLimits } from './zip-guard';
 
 export type SheetReader = (file: Blob, sheet: string) => Promise<Cell[][]>;
 
@@ -25,7 +24,6 @@ export function loadSheetReader(base: string): Promise<SheetReader> {
 
 export async function readHymnWorkbook(file: Blob, load: () => Promise<SheetReader>) {
   const read = await load();
-  if (!workbookWithinLimits(new Uint8Array(await file.arrayBuffer()))) throw new ImportError(unreadable);
   let rows: Cell[][];
   try {
     rows = await read(file, sheetName);

@@ -1,3 +1,8 @@
 // The spreadsheet reader's vendor bundle (vendor/read-excel-file.js), loaded
-// by the hymn import on first use through the hymn loader's route.
-export { readSheet } from 'read-excel-file/browser';
+// by the hymn import on first use through the hymn loader's route. The archive
+// is checked before the reader unzips it.
+import { readSheet as readWorkbookSheet } from 'read-excel-file/browser';
+import { boundedSheetReader } from './workbook-archive';
+import type { Cell } from './workbook-rows';
+
+export const readSheet = boundedSheetReader(async (file, sheet) => (await readWorkbookSheet(file, sheet)) as Cell[][]);

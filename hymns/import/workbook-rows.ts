@@ -2,7 +2,7 @@
 // sheet's own row numbers in every message.
 import { hymnBooks, localScoreBooks, normalize } from '../books';
 import type { ManifestSong } from './manifest';
-import { ImportError } from './manifest';
+import { ImportError, importNumber, numberRule } from './manifest';
 
 export type Cell = string | number | boolean | Date | null | undefined;
 
@@ -48,6 +48,7 @@ export function rowsToManifest(rows: readonly (readonly Cell[])[]): { version: 1
     const book = bookIds.get(normalize(bookName));
     if (!book) throw new ImportError(`${place}的诗集名称有误，请参照「填写说明」。`);
     if (!number || !title || !source || !lyrics) throw new ImportError(`${place}缺少首号、歌名、来源或歌词。`);
+    if (importNumber(book, number) === null) throw new ImportError(`${place}的首号有误，${numberRule}`);
     songs.push({ book, number, title, source, lyrics: cellLyrics(lyrics), scores: { numbered: pictureNames(numbered), staff: pictureNames(staff) } });
   });
   if (!songs.length) throw new ImportError('请在「诗歌资料」工作表中至少填写一首诗歌。');

@@ -17,6 +17,11 @@ export interface LoadScoreOptions {
   signal?: AbortSignal;
   revision?: string;
   retry?: boolean;
+  /**
+   * Keeps the returned picture's address alive until this fires, for a caller
+   * that copies the picture later (a copy of an image reloads its address).
+   */
+  hold?: AbortSignal;
 }
 
 export type LoadScore = (page: ScorePage, title: string, index: number, options?: LoadScoreOptions) => Promise<HTMLElement>;
@@ -60,7 +65,7 @@ export function createScoreLoader(deps: ScoreLoaderDeps) {
   }
 
   const loadScore: LoadScore = async (item, title, index, options = {}) => {
-    const { signal, revision, retry } = options;
+    const { signal, revision, retry, hold } = options;
     const label = `${title} · 谱页 ${index + 1}`;
     const page = readScorePage(item);
     try {
@@ -77,6 +82,7 @@ export function createScoreLoader(deps: ScoreLoaderDeps) {
       const entry = scoreImages.take(key, () => readBytes(page, key === undefined ? signal : undefined), retry);
       return await scoreImages.use(entry, async (source) => {
         signal?.throwIfAborted();
+        if (hold) scoreImages.hold(entry, hold);
         const copy = doc.createElement('img');
         copy.alt = label;
         copy.src = source.src;

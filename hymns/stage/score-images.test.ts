@@ -71,4 +71,22 @@ describe('decoded score images', () => {
     expect(reads).toEqual(['first', 'retry']);
     expect(cache.entries.size).toBe(1);
   });
+
+  it('keeps a held address through its use and eviction until the holder lets go', async () => {
+    const { cache, live } = setup();
+    const holder = new AbortController();
+    const read = async () => new Blob(['x']);
+    const uncached = cache.take(undefined, read);
+    const cached = cache.take('k', read);
+    for (const entry of [uncached, cached]) await cache.use(entry, async () => cache.hold(entry, holder.signal));
+    cache.releaseScoreImage(cached);
+    cache.entries.clear();
+    expect(live.size).toBe(2);
+    holder.abort();
+    expect(live.size).toBe(0);
+    // A holder that already let go keeps nothing.
+    const late = cache.take(undefined, read);
+    await cache.use(late, async () => cache.hold(late, holder.signal));
+    expect(live.size).toBe(0);
+  });
 });

@@ -1,6 +1,7 @@
 // The decoded-image cache shared by every stage of a page: at most 12 entries
 // and 64 MiB at once, least recently used out first. An entry's object URL
-// lives while it is cached or a caller is still copying from it.
+// lives while it is cached, a caller is still copying from it, or a caller
+// holds it for copies it shows.
 
 export interface DecodedPicture<Source> {
   source: Source;
@@ -96,5 +97,18 @@ export function createScoreImages<Source>(platform: ScoreImagePlatform<Source>, 
     }
   }
 
-  return { entries, take, use, trimScoreImages, releaseScoreImage };
+  /**
+   * Counts a caller that shows copies of the picture until `until` fires, so
+   * the entry's object URL outlives eviction for as long as that caller needs it.
+   */
+  function hold(entry: ScoreImageCacheEntry<Source>, until: AbortSignal): void {
+    if (until.aborted) return;
+    entry.users += 1;
+    until.addEventListener('abort', () => {
+      entry.users -= 1;
+      if (entry.detached) releaseScoreImage(entry);
+    }, { once: true });
+  }
+
+  return { entries, take, use, hold, trimScoreImages, releaseScoreImage };
 }

@@ -1,5 +1,6 @@
 // The hymn workspace's settings, each read on its own and repaired: a value
 // another window or an older version wrote never reaches the workspace as is.
+import { whenSaveFails } from '../../host/client/save-outcome';
 import { defaultBook, isBookId, isHymnFormat, type HymnFormat, type ScoreFormat } from '../books';
 
 export const settingKeys = {
@@ -12,8 +13,9 @@ export const settingKeys = {
 
 export interface SettingsStore {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
+  /** Settles once the store holds the value; a test's fake may answer at once. */
+  setItem(key: string, value: string): void | Promise<void>;
+  removeItem(key: string): void | Promise<void>;
 }
 
 export interface HymnSelectionSetting {
@@ -94,13 +96,7 @@ export function readQueue(store: SettingsStore): HymnQueue {
   return parseQueue(read(store, settingKeys.queue));
 }
 
-/** Writes a setting; false when the store refused it. */
-export function trySave(store: SettingsStore, key: string, value: string | null): boolean {
-  try {
-    if (value === null) store.removeItem(key);
-    else store.setItem(key, value);
-    return true;
-  } catch {
-    return false;
-  }
+/** Writes a setting; false when it failed at once. `failed` hears of its failure, at once or later. */
+export function trySave(store: SettingsStore, key: string, value: string | null, failed: (error: unknown) => void = () => undefined): boolean {
+  return whenSaveFails(() => (value === null ? store.removeItem(key) : store.setItem(key, value)), failed);
 }

@@ -1,6 +1,7 @@
 // The hymn workspace: the console's hymn mode. The factory binds the hymn
 // elements, keeps the whole state in its closure and returns the operations
 // the console, the recent list and the slide content source call.
+import { isUnavailable, saveFailureMessage } from '../../host/client/errors';
 import { bookTitle, isBookId, songLabel, type HymnContent, type HymnFormat, type HymnSong } from '../books';
 import { createCatalogView } from './catalog-view';
 import type { HymnWorkspaceOptions, WorkspaceCore, WorkspaceState } from './core';
@@ -17,6 +18,9 @@ import {
   parseQueue, readFavorites, readFormatPreference, readLastBook, readQueue, readSelection, settingKeys, trySave, type HymnQueueEntry, type SettingsStore,
 } from './settings';
 import { createSlideSource } from './slide-source';
+
+const queueSaveFailed = '无法保存歌谱清单，请检查本机存储。';
+const favoritesSaveFailed = '常用诗歌保存失败，请稍后重试。';
 
 export interface HymnWorkspaceDeps {
   document: Document;
@@ -87,11 +91,17 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
 
   function saveQueue(entries: HymnQueueEntry[], cursor: string | null = state.queue.cursor): boolean {
     const kept = cursor !== null && entries.some((entry) => entry.id === cursor) ? cursor : null;
-    if (!trySave(settings, settingKeys.queue, JSON.stringify({ entries, cursor: kept }))) {
-      showQueueFeedback('无法保存歌谱清单，请检查本机存储。');
-      return false;
-    }
-    state.queue = { entries, cursor: kept };
+    const queue = { entries, cursor: kept };
+    const saved = trySave(settings, settingKeys.queue, JSON.stringify(queue), (error) => {
+      showQueueFeedback(saveFailureMessage(error, '歌谱清单', queueSaveFailed));
+      // A refusal leaves the queue as stored; an unanswered one goes out with the next save.
+      if (state.queue === queue && !isUnavailable(error)) {
+        state.queue = readQueue(settings);
+        render();
+      }
+    });
+    if (!saved) return false;
+    state.queue = queue;
     showQueueFeedback();
     return true;
   }
@@ -114,10 +124,16 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
     const next = new Set(readFavorites(settings));
     if (next.has(song.id)) next.delete(song.id);
     else next.add(song.id);
-    if (!trySave(settings, settingKeys.favorites, JSON.stringify([...next]))) {
-      options.onFeedback('常用诗歌保存失败，请稍后重试。');
-      return false;
-    }
+    const saved = trySave(settings, settingKeys.favorites, JSON.stringify([...next]), (error) => {
+      options.onFeedback(saveFailureMessage(error, '常用诗歌', favoritesSaveFailed));
+      if (state.favoriteIds === next && !isUnavailable(error)) {
+        state.favoriteIds = new Set(readFavorites(settings));
+        catalog.forget();
+        detail.forget();
+        render();
+      }
+    });
+    if (!saved) return false;
     state.favoriteIds = next;
     catalog.forget();
     detail.forget();

@@ -1,6 +1,7 @@
 // The full-screen countdown editor: fills the form from a task, keeps the
 // live preview and the clock hint, checks newly picked files and saves
 // through the workspace's write path.
+import { saveFailureMessage } from '../../host/client/errors';
 import { createEditorGuard, type EditorGuard } from '../editor-guard';
 import { countdownState, readClock } from './engine';
 import { clockHint, nextWholeHour } from './labels';
@@ -318,7 +319,7 @@ export function createCountdownEditor(deps: EditorDeps) {
       close();
       deps.saved(task);
     } catch (error) {
-      status.textContent = (error instanceof Error && error.message) || '无法保存任务。';
+      status.textContent = saveFailureMessage(error, '倒计时任务', (error instanceof Error && error.message) || '无法保存任务。');
       if (error instanceof EditorError) error.focus?.focus();
     } finally {
       busy = false;

@@ -107,7 +107,7 @@ export function buildEditor(doc: Document): HTMLElement {
         h(doc, 'button', { id: 'countdown-cancel', type: 'button', className: 'ghost-button', text: '取消编辑' }),
         h(doc, 'button', { id: 'countdown-save', type: 'submit', form: 'countdown-form', className: 'primary-button', text: '保存到本机' }))),
     h(doc, 'div', { className: 'countdown-editor-body' },
-      h(doc, 'section', { className: 'countdown-editor-preview', 'aria-labelledby': 'countdown-preview-title' },
+      h(doc, 'section', { className: 'countdown-editor-preview', 'aria-labelledby': 'countdown-preview-title', 'data-monitor-dock': '' },
         h(doc, 'div', { className: 'countdown-preview-head' },
           h(doc, 'h3', { id: 'countdown-preview-title', text: '投屏预览' }),
           h(doc, 'div', { className: 'countdown-preview-switch', role: 'group', 'aria-label': '预览画面' },

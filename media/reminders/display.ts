@@ -1,6 +1,7 @@
 // The reminder overlay over a whole page (every projection window and the
 // host's overlay windows): its own poller shows the active reminder until its
-// end by this page's clock, and hides it whenever a step fails.
+// end by this page's clock, and hides it whenever a step fails. The console's
+// operator monitor lays the same overlay over its small stage.
 import { reminderScene } from './scene';
 import { poll, type PollPlatform, type ReminderState, type ReminderStore } from './schedule';
 
@@ -13,8 +14,15 @@ export interface DisplayOptions {
   toleratedFailures?: number;
 }
 
-export function createReminderDisplay(store: ReminderStore, platform: PollPlatform & { document: Document }, options: DisplayOptions = {}): void {
-  const doc = platform.document;
+export interface ReminderOverlay {
+  element: HTMLElement;
+  /** Shows the active reminder of a state until its end by `now`, else hides. */
+  show(state: ReminderState, now: number): void;
+  hide(): void;
+}
+
+/** The overlay element, appended hidden to `parent` (the page body by default). */
+export function createReminderOverlay(doc: Document, parent: HTMLElement = doc.body): ReminderOverlay {
   const overlay = doc.createElement('section');
   overlay.className = 'reminder-screen';
   overlay.setAttribute('aria-label', '定时提醒');
@@ -23,18 +31,28 @@ export function createReminderDisplay(store: ReminderStore, platform: PollPlatfo
   title.textContent = '温馨提醒';
   const text = doc.createElement('p');
   const paint = reminderScene(overlay, title, text);
-  doc.body.append(overlay);
-
-  let failures = 0;
-  const show = (state: ReminderState) => {
-    failures = 0;
-    const active = state.active;
-    const showing = !!active && active.until > platform.now();
-    if (active) paint(active);
-    overlay.hidden = !showing;
+  parent.append(overlay);
+  return {
+    element: overlay,
+    show(state, now) {
+      const active = state.active;
+      if (active) paint(active);
+      overlay.hidden = !(active && active.until > now);
+    },
+    hide() {
+      overlay.hidden = true;
+    },
   };
-  poll(store, show, () => {
+}
+
+export function createReminderDisplay(store: ReminderStore, platform: PollPlatform & { document: Document }, options: DisplayOptions = {}): void {
+  const overlay = createReminderOverlay(platform.document);
+  let failures = 0;
+  poll(store, (state) => {
+    failures = 0;
+    overlay.show(state, platform.now());
+  }, () => {
     failures += 1;
-    if (failures > (options.toleratedFailures ?? 0)) overlay.hidden = true;
+    if (failures > (options.toleratedFailures ?? 0)) overlay.hide();
   }, platform);
 }

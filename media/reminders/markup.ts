@@ -40,7 +40,7 @@ export function buildReminderWorkspace(doc: Document): HTMLElement {
         h(doc, 'p', { id: 'reminder-empty', className: 'empty-text', text: '还没有保存提醒，点击「新建提醒」添加。', hidden: true }),
         h(doc, 'ul', { id: 'reminder-list', className: 'reminder-list', 'aria-label': '已保存的提醒' })),
       h(doc, 'form', { id: 'reminder-form', className: 'reminder-form', hidden: true },
-        h(doc, 'section', { className: 'reminder-preview' },
+        h(doc, 'section', { className: 'reminder-preview', 'data-monitor-dock': '' },
           h(doc, 'h3', { text: '投屏预览' }),
           preview,
           h(doc, 'p', { className: 'reminder-note', text: '提醒结束后恢复原画面，视频和倒计时继续运行。' })),

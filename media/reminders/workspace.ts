@@ -1,6 +1,7 @@
 // The reminder workspace (opened from the top bar), the console's badge,
 // tooltip and status strip, and the console's own reminder poller. Every
 // change is one checked read-modify-write of the shared record.
+import { saveFailureMessage } from '../../host/client/errors';
 import { createEditorGuard } from '../editor-guard';
 import { h } from '../shared/h';
 import { removeTask, stopActive, toggleTask } from './actions';
@@ -20,9 +21,12 @@ export interface ReminderWorkspaceDeps extends PollPlatform {
   renderReminderBadge(container: HTMLElement, count: number, active?: boolean): void;
   /** The desktop host's overlay bridge; absent in the web build. */
   reminderWindowControl?: { sync(): void };
+  /** After each poll step: the state it read, or null when it failed (an overlay hides then, as on the screens). */
+  onStep?(state: ReminderState | null): void;
 }
 
 const saveFailed = '提醒设置保存失败，请重试。';
+const failureText = (error: unknown) => saveFailureMessage(error, '提醒设置', (error instanceof Error && error.message) || saveFailed);
 const sample = { text: '乘坐 21 点公交车的弟兄姊妹，可以提前离开。', clock: '20:50', count: 2, durationSeconds: 30, intervalMinutes: 5, background: '#152b36' };
 
 const dayTime = (ms: number, seconds: boolean) =>
@@ -220,6 +224,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
       }
     }
     deps.reminderWindowControl?.sync();
+    deps.onStep?.(next);
     if (shown()) render();
   }
 
@@ -234,7 +239,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
         return advanceReminders(current, deps.now());
       });
     } catch (error) {
-      feedback.textContent = (error instanceof Error && error.message) || saveFailed;
+      feedback.textContent = failureText(error);
     } finally {
       mutating = false;
       render(true);
@@ -290,7 +295,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
       render(true);
       byId<HTMLButtonElement>('new').focus();
     } catch (error) {
-      feedback.textContent = (error instanceof Error && error.message) || saveFailed;
+      feedback.textContent = failureText(error);
     } finally {
       saving = false;
       for (const control of controls) control.disabled = false;
@@ -315,7 +320,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
       }
     } catch (error) {
       setEditorView(false);
-      feedback.textContent = (error instanceof Error && error.message) || saveFailed;
+      feedback.textContent = failureText(error);
     } finally {
       opening = false;
       openButton.disabled = false;
@@ -390,6 +395,7 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
   }
 
   poll(deps.store, receive, (error) => {
-    feedback.textContent = (error instanceof Error && error.message) || saveFailed;
+    feedback.textContent = failureText(error);
+    deps.onStep?.(null);
   }, deps);
 }

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { deflatedEntry, lyingZip, zerosStream } from '../../test/support/lying-zip';
+import { pptxRefusals } from '../pptx/refusals';
 import { createConverter, limit } from './converter';
 import { conversionMessages } from './messages';
 import { entries, fakeProgram, scratch } from './test-support';
@@ -25,6 +27,9 @@ beforeEach(() => {
 function converter(env: NodeJS.ProcessEnv, timeoutMs = 60_000) {
   return createConverter({ platform: 'linux', env: { PATH: bin, ...env }, tmpdir: temp, timeoutMs });
 }
+
+/** The smallest package the converter's check lets through. */
+const smallPptx = lyingZip([deflatedEntry('ppt/presentation.xml', '<p:presentation/>')]);
 
 function alive(pid: number): boolean {
   try {
@@ -51,6 +56,18 @@ describe('input checks', () => {
     expect(entries(temp)).toEqual([]);
   });
 
+  it.each([
+    ['no zip at all', new Uint8Array([0x50, 0x4b, 1, 2]), pptxRefusals.damaged],
+    ['two entries of one name', lyingZip([deflatedEntry('ppt/a.xml', '<a/>'), deflatedEntry('ppt/a.xml', '<b/>')]), pptxRefusals.damaged],
+    ['a slide that declares 1,000 bytes and inflates to 1 GiB', lyingZip([{ name: 'ppt/slides/slide1.xml', data: zerosStream(1024), size: 1000 }]), pptxRefusals.unpackedTooLarge],
+  ])('refuses a PPTX that is %s before starting a program', async (_, bytes, message) => {
+    const log = join(work, 'never.log');
+    const program = fakeProgram(work, 'never', `echo ran >> "${log}"`);
+    await expect(converter({ CORVANE_SOFFICE: program }).convertPresentation(bytes, '.pptx', 'pdf')).rejects.toThrow(message);
+    expect(existsSync(log)).toBe(false);
+    expect(entries(temp)).toEqual([]);
+  });
+
   it('returns a PPTX wanted as PPTX unchanged without starting anything', async () => {
     const bytes = new Uint8Array([0x50, 0x4b, 1, 2, 3]);
     const result = await converter({ CORVANE_SOFFICE: '/nowhere/soffice' }).convertPresentation(bytes, '.pptx', 'pptx');
@@ -65,7 +82,7 @@ describe('LibreOffice runs', () => {
     rmSync(log, { force: true });
     const first = fakeProgram(work, 'first-office', `printf '%s\\n' "$@" > "${log}.args"; echo first >> "${log}"; echo garbage > "$outdir/slides.pdf"`);
     fakeProgram(bin, 'soffice', `echo path >> "${log}"; printf '%%PDF-1.7 ok' > "$outdir/slides.pdf"`);
-    const result = await converter({ CORVANE_SOFFICE: first }).convertPresentation(new Uint8Array([9]), '.pptx');
+    const result = await converter({ CORVANE_SOFFICE: first }).convertPresentation(smallPptx, '.pptx');
     expect(Buffer.from(result).toString()).toBe('%PDF-1.7 ok');
     expect(readFileSync(log, 'utf8')).toBe('first\npath\n');
     const args = readFileSync(`${log}.args`, 'utf8').trim().split('\n');
@@ -111,7 +128,7 @@ describe('LibreOffice runs', () => {
   it('asks for an installation when no LibreOffice can be started', async () => {
     rmSync(join(bin, 'soffice'), { force: true });
     await expect(
-      converter({ CORVANE_SOFFICE: join(work, 'missing-office') }).convertPresentation(new Uint8Array([1]), '.pptx'),
+      converter({ CORVANE_SOFFICE: join(work, 'missing-office') }).convertPresentation(smallPptx, '.pptx'),
     ).rejects.toThrow(conversionMessages.noConverter);
     expect(entries(temp)).toEqual([]);
   });
@@ -132,7 +149,7 @@ describe('LibreOffice runs', () => {
     const program = fakeProgram(work, 'hang', `/bin/sleep 30 & echo $! > "${pids}"; echo $$ >> "${pids}"; /bin/sleep 30`);
     const started = Date.now();
     await expect(converter({ CORVANE_SOFFICE: program }, 400).convertPresentation(new Uint8Array([1]), '.ppt')).rejects.toThrow(
-      conversionMessages.failed,
+      conversionMessages.timedOut,
     );
     expect(Date.now() - started).toBeLessThan(5_000);
     const forked = readFileSync(pids, 'utf8').trim().split('\n').map(Number);

@@ -1,6 +1,7 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { homedir as osHomedir, tmpdir as osTmpdir } from 'node:os';
 import { join, win32 } from 'node:path';
+import { checkPptxPackage, PackageError } from '../pptx/package';
 import { makeConversionFolder } from './conversion-folders';
 import { libreOfficeArguments, libreOfficeCandidates, libreOfficeEnvironment, type OutputFormat } from './libre-office';
 import { ConversionError, conversionMessages, showMessages } from './messages';
@@ -10,7 +11,9 @@ import { runProgram, type SpawnFunction } from './run-program';
 /** The largest presentation accepted, 80 MiB. */
 export const limit = 80 * 1024 * 1024;
 
-const programTimeoutMs = 60_000;
+/** A show command answers in moments; a large deck on a busy machine takes minutes to convert. */
+const showTimeoutMs = 60_000;
+const conversionTimeoutMs = 180_000;
 
 /** Office programs take hundreds of megabytes each; more requests wait their turn. */
 const concurrentConversions = 2;
@@ -43,7 +46,7 @@ export interface ConverterHost {
   tmpdir?: string;
   homedir?: string;
   spawn?: SpawnFunction;
-  /** Limit of each program run. */
+  /** Limit of each program run, conversions and show commands alike; each has its own default. */
   timeoutMs?: number;
   /** Where the detail of an unexpected failure is written; standard error by default. */
   log?: (...parts: unknown[]) => void;
@@ -71,11 +74,12 @@ async function readValid(file: string, output: OutputFormat): Promise<Uint8Array
 
 export function createConverter(host: ConverterHost): Converter {
   const { platform, env, spawn } = host;
-  const timeoutMs = host.timeoutMs ?? programTimeoutMs;
   const temporary = host.tmpdir ?? osTmpdir();
   const home = host.homedir ?? osHomedir();
   const log = host.log ?? ((...parts: unknown[]) => console.error(...parts));
+  const timeoutMs = host.timeoutMs ?? conversionTimeoutMs;
   const shell = { platform, env, timeoutMs, spawn };
+  const showShell = { ...shell, timeoutMs: host.timeoutMs ?? showTimeoutMs };
   const turns = createTurns(concurrentConversions);
 
   async function convertIn(folder: string, bytes: Uint8Array, extension: string, output: OutputFormat): Promise<Uint8Array> {
@@ -97,15 +101,18 @@ export function createConverter(host: ConverterHost): Converter {
     const officeEnv = await libreOfficeEnvironment(folder, platform, env, home);
     const args = libreOfficeArguments(folder, input, output);
     let ran = false;
+    let timedOut = false;
     for (const program of libreOfficeCandidates(platform, env)) {
       const outcome = await runProgram(program, args, { env: officeEnv, timeoutMs, platform, spawn });
       if (outcome.kind === 'missing' || outcome.kind === 'unstartable') continue;
       ran = true;
+      if (outcome.kind === 'timeout') timedOut = true;
       const result = await readValid(target, output);
       if (result) return result;
       await rm(target, { force: true });
     }
-    throw new ConversionError(ran ? conversionMessages.failed : conversionMessages.noConverter);
+    // A run stopped at the limit says nothing about the file: the operator may simply retry.
+    throw new ConversionError(timedOut ? conversionMessages.timedOut : ran ? conversionMessages.failed : conversionMessages.noConverter);
   }
 
   async function convertPresentation(bytes: Uint8Array, extension?: string, output: string = 'pdf'): Promise<Uint8Array> {
@@ -114,6 +121,12 @@ export function createConverter(host: ConverterHost): Converter {
       throw new ConversionError(conversionMessages.badInput);
     }
     if (extension === '.pptx' && output === 'pptx') return bytes;
+    // An office program inflates whatever the package holds; a damaged or lying one never reaches it.
+    if (extension === '.pptx') {
+      await checkPptxPackage(bytes).catch((error: unknown) => {
+        throw error instanceof PackageError ? new ConversionError(error.message) : error;
+      });
+    }
     let folder: string | undefined;
     await turns.take();
     try {
@@ -139,7 +152,7 @@ export function createConverter(host: ConverterHost): Converter {
     }
     const variables = { CORVANE_PPT_FILE: file, CORVANE_PPT_PAGE: String(page), CORVANE_PPT_ACTION: action };
     try {
-      return await powerPoint(action === 'start' ? startScript : commandScript, variables, shell);
+      return await powerPoint(action === 'start' ? startScript : commandScript, variables, showShell);
     } catch {
       throw new ConversionError(showMessages.failed);
     }

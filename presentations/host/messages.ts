@@ -3,6 +3,7 @@ export const conversionMessages = {
   unsupportedOutput: '不支持的转换格式。',
   badInput: '请选择不超过 80 MB 的 PPT 或 PPTX 文件。',
   failed: '转换失败，请检查文件，或导出 PDF 后导入。',
+  timedOut: '转换超时，可能是电脑正忙。请稍后重试，或导出 PDF 后导入。',
   noConverter: '自动转换需要本机安装 LibreOffice（Windows 也可用 PowerPoint）。你也可以直接导入 PDF。',
 } as const;
 

@@ -1,5 +1,6 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deflatedEntry, lyingZip } from '../../test/support/lying-zip';
 import { createConverter } from './converter';
 import { conversionMessages, showMessages } from './messages';
 import { decodedScript, entries, fakeSpawn, scratch, type FakeRun, type SpawnCall } from './test-support';
@@ -9,6 +10,8 @@ beforeEach(() => {
   temp = scratch('lumaren-ppt-tmp-');
 });
 afterEach(() => rmSync(temp, { recursive: true, force: true }));
+
+const smallPptx = lyingZip([deflatedEntry('ppt/presentation.xml', '<p:presentation/>')]);
 
 const hostEnv = { PATH: 'C:\\Windows\\System32', ProgramFiles: 'C:\\Program Files', 'ProgramFiles(x86)': 'C:\\Program Files (x86)' };
 
@@ -66,7 +69,7 @@ describe('conversion on Windows', () => {
     ['writes no valid file', { code: 0, stdout: '1' }],
   ] as [string, FakeRun][])('falls back to the LibreOffice candidates in order when PowerPoint %s', async (_, powerShell) => {
     const { converter, calls } = windows((call) => (call.command === 'powershell.exe' ? powerShell : { startError: 'ENOENT' }), 200);
-    await expect(converter.convertPresentation(new Uint8Array([1]), '.pptx', 'pdf')).rejects.toThrow(conversionMessages.noConverter);
+    await expect(converter.convertPresentation(smallPptx, '.pptx', 'pdf')).rejects.toThrow(conversionMessages.noConverter);
     expect(calls.map((call) => call.command).filter((command) => command !== 'taskkill')).toEqual([
       'powershell.exe',
       'C:\\Program Files\\LibreOffice\\program\\soffice.com',
@@ -79,7 +82,7 @@ describe('conversion on Windows', () => {
 
   it('reports the failed conversion once a LibreOffice ran', async () => {
     const { converter } = windows((call) => (call.command === 'soffice.com' ? { code: 0 } : call.command === 'powershell.exe' ? { code: 1 } : { startError: 'ENOENT' }));
-    await expect(converter.convertPresentation(new Uint8Array([1]), '.pptx', 'pdf')).rejects.toThrow(conversionMessages.failed);
+    await expect(converter.convertPresentation(smallPptx, '.pptx', 'pdf')).rejects.toThrow(conversionMessages.failed);
   });
 });
 

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { deflatedEntry, lyingZip, zerosStream, type LyingEntry } from '../../test/support/lying-zip';
+import { pdfOpenMessages } from '../pdf-open-failure';
 import { parsePptx } from '../pptx/reader';
-import { picture, pptxBytes, shape, slideXml, type DeckSpec } from '../pptx/test-support';
+import { pptxRefusals } from '../pptx/refusals';
+import { ns, picture, pptxBytes, presentationParts, shape, slideXml, zip, type DeckSpec } from '../pptx/test-support';
 import { pptxWarnings } from '../pptx/warnings';
+import { xmlMessages } from '../pptx/xml';
 import {
   createImportPipeline,
+  ImportError,
   importMessages,
   importNotes,
   importProgress,
@@ -40,7 +45,12 @@ const documents: { destroyed: boolean }[] = [];
 const pdfOf = (pages: number) => new Blob([`pages:${pages}`], { type: 'application/pdf' });
 const openPdf = async (blob: Blob): Promise<PdfDocument<FakePage>> => {
   const text = await blob.text();
-  if (!text.startsWith('pages:')) throw new Error('Invalid PDF structure.');
+  // "fail:Name:message" stands for the renderer rejecting with that error.
+  if (text.startsWith('fail:')) {
+    const [, name, message] = text.split(':');
+    throw Object.assign(new Error(message), { name });
+  }
+  if (!text.startsWith('pages:')) throw Object.assign(new Error('Invalid PDF structure.'), { name: 'InvalidPDFException' });
   const pages = Number(text.split(':')[1]);
   const document = { destroyed: false };
   documents.push(document);
@@ -105,11 +115,12 @@ describe('the import pipeline: PowerPoint files', () => {
   });
 
   it('takes the PDF pages with a note when the reader refuses the PPTX', async () => {
-    const file = new File(['not a zip'], '破损.pptx');
+    const parts = presentationParts({ slides: slides(2) });
+    parts['ppt/slides/slide2.xml'] = '<!DOCTYPE x [<!ENTITY a "b">]><p:sld/>';
+    const file = new File([zip(parts) as BlobPart], '实体.pptx');
     const { model } = await run(file, converter(pdfOf(2)).convert);
     expect(model.slides.map((s) => s.elements?.[0]?.text)).toEqual(['PDF 1', 'PDF 2']);
-    expect(model.importSource.notes).toHaveLength(1);
-    expect(model.importSource.notes[0]).toMatch(/^PPT 元素转换未完成：PPTX 文件已损坏/);
+    expect(model.importSource.notes).toEqual([importNotes.pptxFailed(xmlMessages.entity)]);
     expect(model.importSource.fonts).toBeUndefined();
     expect(model.importSource.elementConversion).toBeUndefined();
     expect(model.importSource.file).toBe(file);
@@ -177,7 +188,34 @@ describe('the import pipeline: PowerPoint files', () => {
   });
 
   it('fails with the PDF failure when neither side gives pages', async () => {
-    await expect(run(new File(['not a zip'], 'x.pptx'), converter(new Error('转换失败。')).convert)).rejects.toThrow('转换失败。');
+    const parts = presentationParts({ slides: slides(1) });
+    delete parts['ppt/presentation.xml'];
+    await expect(run(new File([zip(parts) as BlobPart], 'x.pptx'), converter(new Error('转换失败。')).convert)).rejects.toThrow('转换失败。');
+  });
+});
+
+describe('the import pipeline: PowerPoint files refused as a whole', () => {
+  const slide = deflatedEntry('ppt/slides/slide1.xml', slideXml(''));
+  const honest = () => {
+    const parts = presentationParts({ slides: slides(1) });
+    return Object.entries(parts).map(([name, content]) => deflatedEntry(name, content));
+  };
+  const pptx = (entries: LyingEntry[]) => new File([lyingZip(entries) as BlobPart], '主日.pptx');
+
+  it.each([
+    ['two entries of one name', () => pptx([...honest(), { ...slide }]), pptxRefusals.damaged],
+    ['a slide declaring 1,000 bytes that inflates to 1 GiB', () => pptx(honest().map((entry) => (entry.name === 'ppt/slides/slide1.xml' ? { ...entry, data: zerosStream(1024), size: 1000 } : entry))), pptxRefusals.unpackedTooLarge],
+    ['bytes that are no zip', () => new File(['not a zip'], '破损.pptx'), pptxRefusals.damaged],
+    ['a presentation without slides', () => pptx(honest().map((entry) => (entry.name === 'ppt/presentation.xml' ? deflatedEntry(entry.name, `<p:presentation xmlns:p="${ns.p}"/>`) : entry))), pptxRefusals.noPages],
+  ])('refuses %s with its own sentence before any conversion', async (_, make, message) => {
+    const { convert, calls } = converter(pdfOf(1));
+    await expect(run(make(), convert)).rejects.toThrow(new ImportError(message));
+    expect(calls).toEqual([]);
+  });
+
+  it('refuses the file when the host conversion is the one that notices', async () => {
+    const { convert } = converter(new Error(pptxRefusals.unpackedTooLarge));
+    await expect(run(deck({ slides: slides(2) }), convert)).rejects.toThrow(pptxRefusals.unpackedTooLarge);
   });
 });
 
@@ -187,6 +225,14 @@ describe('the import pipeline: PDF files', () => {
     const model = await pipeline.importEditable(deck({ slides: slides(2) }), { openPdf, convert: converter(new Blob(['%PDF-broken'])).convert });
     expect(model.slides).toHaveLength(2);
     expect(model.importSource.notes).toEqual([importNotes.pdfFailed(importMessages.unopenable)]);
+  });
+
+  it.each([
+    ['the renderer calls the file invalid', 'InvalidPDFException:Invalid PDF structure.', pdfOpenMessages.invalid],
+    ['the worker could not be set up', 'Error:Setting up fake worker failed', pdfOpenMessages.worker],
+    ['a wait ran out', 'TimeoutError:signal timed out', pdfOpenMessages.timeout],
+  ])('words an opening that fails because %s', async (_, failure, message) => {
+    await expect(run(new File([`fail:${failure}`], '讲章.pdf'), converter(pdfOf(1)).convert)).rejects.toThrow(new ImportError(message));
   });
 
   it('imports 500 pages and refuses 501 before drawing any', async () => {

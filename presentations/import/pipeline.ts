@@ -3,7 +3,9 @@
 // the PPTX slide where the slide is simple enough and from the PDF page
 // otherwise. It stores nothing; the caller keeps or discards the result.
 import { newSlide, pageLimit, type ImportSource, type Slide } from '../../slides/model';
+import { pdfOpenMessage, pdfOpenMessages } from '../pdf-open-failure';
 import type { PptxImportResult, PptxPage } from '../pptx/reader';
+import { isPptxRefusal, pptxRefusals } from '../pptx/refusals';
 
 export interface EditableImport {
   importSource: ImportSource;
@@ -56,8 +58,8 @@ export const importMessages = {
   badFile: '请选择不超过 80 MB 的 PPT、PPTX 或 PDF。',
   unreadable: '无法读取文稿。',
   tooManyPages: '文稿超过 500 页，请拆分后导入。',
-  noPages: '文稿没有可导入的页面。',
-  unopenable: '无法打开这份 PDF，文件可能已损坏或已加密。请重新导出 PDF 后再导入。',
+  noPages: pptxRefusals.noPages,
+  unopenable: pdfOpenMessages.invalid,
 } as const;
 
 export const importProgress = {
@@ -108,8 +110,8 @@ export function createImportPipeline<Page>(parts: PipelineParts<Page>) {
   async function editableFromPdf(pdf: Blob, options: FromPdfOptions<Page>): Promise<EditableImport> {
     const progress = options.progress ?? (() => {});
     // The renderer's own rejection is English and technical; the operator needs a sentence and a remedy.
-    const document = await options.openPdf(pdf).catch(() => {
-      throw new ImportError(importMessages.unopenable);
+    const document = await options.openPdf(pdf).catch((error: unknown) => {
+      throw new ImportError(pdfOpenMessage(error));
     });
     const slides: Slide[] = [];
     try {
@@ -152,12 +154,16 @@ export function createImportPipeline<Page>(parts: PipelineParts<Page>) {
       } catch (error) {
         pptxFailure = messageOf(error);
       }
+      // A damaged or lying package, or one without pages, is refused as a whole:
+      // what the other side could still make of it is not what the file says.
+      if (pptxFailure !== undefined && isPptxRefusal(pptxFailure)) throw new ImportError(pptxFailure);
       progress(importProgress.pdf);
       try {
         pdf = await options.convert(bytes, extension);
       } catch (error) {
         pdfFailure = messageOf(error);
       }
+      if (pdfFailure !== undefined && isPptxRefusal(pdfFailure)) throw new ImportError(pdfFailure);
     } else {
       pdf = file;
     }

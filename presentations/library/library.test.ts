@@ -9,6 +9,13 @@ import type { PresentationState } from '../records';
 import { createDeckLibrary } from './library';
 import { libraryMessages } from './messages';
 import type { DeckImporter } from './types';
+import { deflatedEntry, lyingZip, zerosStream } from '../../test/support/lying-zip';
+import { createImportPipeline } from '../import/pipeline';
+import { parsePptx } from '../pptx/reader';
+import { pptxRefusals } from '../pptx/refusals';
+import { presentationParts } from '../pptx/test-support';
+
+const honestPptx = () => Object.entries(presentationParts({ slides: [''] })).map(([name, content]) => deflatedEntry(name, content));
 
 let store: TestStore['store'];
 let opened: TestStore;
@@ -30,7 +37,7 @@ const importer: DeckImporter = {
 };
 
 /** One console window: its own client over the shared store, its live frame and its pane's hooks. */
-function window(live: { frame?: PresentationState; open?: boolean } = {}) {
+function window(live: { frame?: PresentationState; open?: boolean } = {}, using: DeckImporter = importer) {
   const storage = createRepositoryClient(createTransport(storeFetch(store).fetch));
   const settings = new Map<string, string>();
   const status: string[] = [];
@@ -47,7 +54,7 @@ function window(live: { frame?: PresentationState; open?: boolean } = {}) {
     clearSearch: () => void (search = ''),
     selected: () => {},
     listChanged: () => {},
-    importer,
+    importer: using,
   });
   return { library, storage, settings, status, removed, live, setSearch: (text: string) => void (search = text), search: () => search };
 }
@@ -148,6 +155,23 @@ describe('imports', () => {
     await winner.library.remove(details.deckId);
     expect(await winner.storage.keys('presentations')).toEqual([]);
     await expect(winner.library.importFile(file('讲章.pdf'))).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['two entries of one name', () => lyingZip([...honestPptx(), deflatedEntry('ppt/slides/slide1.xml', '<p:sld/>')]), pptxRefusals.damaged],
+    ['a slide declaring 1,000 bytes that inflates to 1 GiB', () => lyingZip(honestPptx().map((e) => (e.name === 'ppt/slides/slide1.xml' ? { ...e, data: zerosStream(1024), size: 1000 } : e))), pptxRefusals.unpackedTooLarge],
+  ])('stores nothing for a PowerPoint file with %s, though a converter would make a PDF of it', async (_, make, message) => {
+    const pipeline = createImportPipeline<never>({
+      drawPage: () => Promise.reject(new Error('no page is drawn')),
+      readPptx: (pptx) => parsePptx(pptx, { crop: async () => new Blob() }),
+    });
+    const pane = window({}, {
+      ...importer,
+      importEditable: (file, progress) => pipeline.importEditable(file, { openPdf: () => Promise.reject(new Error('no PDF is opened')), convert: async () => new Blob(['%PDF-1.7']), progress }),
+    });
+    await expect(pane.library.importFile(new File([make() as BlobPart], '主日.pptx'))).rejects.toThrow(message);
+    expect(await pane.storage.keys('presentations')).toEqual([]);
+    expect(pane.library.decks()).toEqual([]);
   });
 
   it('takes a PDF equal to a bare-PDF deck\'s as a duplicate', async () => {

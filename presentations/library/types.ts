@@ -1,4 +1,4 @@
-import type { LocalState, RepositoryClient } from '../../host/client/types';
+import type { RepositoryClient, SettingsWriter } from '../../host/client/types';
 import type { EditableImport } from '../import/pipeline';
 import type { DeckDetails, PresentationState } from '../records';
 import type { PresentationDocument } from '../../slides/model';
@@ -14,7 +14,7 @@ export interface DeckImporter {
 
 export interface DeckLibraryOptions {
   storage: Pick<RepositoryClient, 'get' | 'all' | 'keys' | 'write' | 'storedAssetHash'>;
-  settings: Pick<LocalState, 'setItem' | 'removeItem'>;
+  settings: SettingsWriter;
   lastProjection(): PresentationState | null | undefined;
   isOnAir(deckId: string): boolean;
   removed(deckId: string): void;

@@ -2,6 +2,7 @@ import { deflateSync, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
 import { exportSlidePackage, importSlidePackage, packageMessages } from './index';
+import { lyingZip, zerosStream } from '../../test/support/lying-zip';
 import { storedArchive } from './zip-write';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -153,6 +154,12 @@ describe('import refusals', () => {
     view.setUint16(central + 10, 8, true);
     view.setUint32(central + 24, 10, true);
     await expect(importSlidePackage(zipped)).rejects.toThrow(open(packageMessages.unpackedTooLarge));
+  });
+
+  it('refuses a document.json of 1,000 declared bytes that inflates to 1 GiB, stopping early', async () => {
+    const bomb = lyingZip([{ name: 'document.json', data: zerosStream(1024), size: 1000 }]);
+    expect(bomb.length).toBeLessThan(1.2 * 1024 * 1024);
+    await expect(importSlidePackage(bomb)).rejects.toThrow('无法打开文稿包：文稿包解压后过大。');
   });
 });
 

@@ -1,6 +1,7 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { packageMessages, readPptxPackage, readZip, pptxEntryFilter } from './package';
+import { deflatedEntry, lyingZip, zerosStream } from '../../test/support/lying-zip';
+import { checkPptxPackage, packageMessages, readPptxPackage, pptxEntryFilter } from './package';
 import { patchEntry, zip } from './test-support';
 
 const mib = 1024 * 1024;
@@ -71,11 +72,32 @@ describe('the PowerPoint package', () => {
     await expect(readPptxPackage(big)).rejects.toThrow(packageMessages.tooLarge);
   });
 
-  it('reads stored and deflated entries alike', () => {
+  it('reads stored and deflated entries alike', async () => {
     const text = '<p:sld>幻灯片</p:sld>';
     for (const level of [0, 6] as const) {
-      const pkg = readZip(zip({ 'ppt/slides/slide1.xml': text }, level), pptxEntryFilter());
+      const pkg = await read(zip({ 'ppt/slides/slide1.xml': text }, level));
       expect(new TextDecoder().decode(pkg.get('ppt/slides/slide1.xml'))).toBe(text);
     }
+  });
+});
+
+describe('the whole package checked before a conversion', () => {
+  const slide = deflatedEntry('ppt/slides/slide1.xml', '<p:sld/>');
+  // 256 MiB of zeros in about 256 KiB, declared as 1,000 bytes.
+  const bomb = (name: string) => ({ name, data: zerosStream(256), size: 1000 });
+
+  it.each([
+    ['a slide that declares 1,000 bytes and inflates to 256 MiB', [slide, bomb('ppt/slides/slide2.xml')], packageMessages.unpackedTooLarge],
+    ['a video the reader would skip, lying the same way', [slide, bomb('ppt/media/media1.mp4')], packageMessages.unpackedTooLarge],
+    ['two entries of one name', [slide, deflatedEntry('ppt/slides/slide1.xml', '<p:sld>二</p:sld>')], packageMessages.damaged],
+    ['an entry shorter than it declares', [{ ...slide, size: 9 }], packageMessages.damaged],
+    ['an entry declaring 65 MiB', [{ ...slide, size: 65 * mib }], packageMessages.unpackedTooLarge],
+  ])('refuses %s', async (_, entries, message) => {
+    await expect(checkPptxPackage(lyingZip(entries))).rejects.toThrow(message);
+  });
+
+  it('passes an honest package, media included, and the reader refuses the lying slide too', async () => {
+    await expect(checkPptxPackage(lyingZip([slide, deflatedEntry('ppt/media/media1.mp4', new Uint8Array(5000))]))).resolves.toBeUndefined();
+    await expect(read(lyingZip([slide, bomb('ppt/slides/slide2.xml')]))).rejects.toThrow(packageMessages.unpackedTooLarge);
   });
 });

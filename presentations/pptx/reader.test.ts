@@ -4,6 +4,7 @@ import { packageMessages } from './package';
 import { partMessages } from './parts';
 import type { PictureCrop } from './pictures';
 import { parsePptx, type PptxImportResult } from './reader';
+import { pptxRefusals } from './refusals';
 import {
   layoutXml,
   masterXml,
@@ -231,13 +232,16 @@ describe('the PPTX reader: text, placeholders and inheritance', () => {
     expect(result.fonts).toEqual(['Calibri', '样例黑体']);
   });
 
-  it('gives every auto-numbered paragraph "1. " and body bullets from the master', async () => {
-    const paragraphs = ['甲', '乙', '丙'].map((t) => `<a:p><a:pPr lvl="1"/>${run(t)}</a:p>`).join('') + `<a:p>${run('要点')}</a:p>`;
+  it('counts auto-numbered paragraphs from the master up, and takes body bullets from it', async () => {
+    const paragraphs =
+      ['甲', '乙', '丙'].map((t) => `<a:p><a:pPr lvl="1"/>${run(t)}</a:p>`).join('') +
+      `<a:p>${run('要点')}</a:p>` +
+      `<a:p><a:pPr lvl="1"><a:buAutoNum type="romanUcParenR" startAt="4"/></a:pPr>${run('丁')}</a:p>`;
     const content = shape({ name: '正文', ph: '<p:ph idx="1"/>', txBody: body(paragraphs) });
     const [, element] = await first({ master, layout, slides: [content] });
     const firstRuns = element!.paragraphs!.map((p) => p.runs[0]!.text);
-    expect(firstRuns).toEqual(['1. ', '1. ', '1. ', '• ']);
-    expect(element!.text).toBe('甲\n乙\n丙\n要点');
+    expect(firstRuns).toEqual(['1. ', '2. ', '3. ', '• ', 'IV) ']);
+    expect(element!.text).toBe('甲\n乙\n丙\n要点\n丁');
     expect(box(element!)).toEqual([0, 200, 1000, 400]);
   });
 
@@ -325,6 +329,12 @@ describe('the PPTX reader: refused packages', () => {
     ['an entity declaration', (p: Record<string, string | Uint8Array>) => {
       p['ppt/slides/slide1.xml'] = '<!DOCTYPE x [<!ENTITY a "b">]><p:sld/>';
     }, xmlMessages.entity],
+    ['a presentation without slides', (p: Record<string, string | Uint8Array>) => {
+      p['ppt/presentation.xml'] = String(p['ppt/presentation.xml']).replace(/<p:sldIdLst>.*<\/p:sldIdLst>/, '');
+    }, pptxRefusals.noPages],
+    ['a presentation whose only slide is hidden', (p: Record<string, string | Uint8Array>) => {
+      p['ppt/slides/slide1.xml'] = String(p['ppt/slides/slide1.xml']).replace('<p:sld ', '<p:sld show="0" ');
+    }, pptxRefusals.noPages],
   ])('refuses %s', async (_, patch, message) => {
     await expect(parts(patch)).rejects.toThrow(message);
   });

@@ -8,6 +8,7 @@ import { readPptxPackage } from './package';
 import { createPartReader, firstOfType, type PartReader } from './parts';
 import { cropInBrowser, pictureType, type CropPicture } from './pictures';
 import { walkTree, type SlideContext } from './shapes';
+import { pptxRefusals } from './refusals';
 import { pptxMessages, pptxWarnings } from './warnings';
 import { attr, attrNs, child, children, descendant, descendants, numberAttr, presentationNs, relationshipNs, type XmlElement } from './xml';
 
@@ -44,7 +45,8 @@ function readPresentation(parts: PartReader): Presentation {
   if (!cx || !cy || cx <= 0 || cy <= 0) throw new PptxError(pptxMessages.badSize);
   const scale = Math.min(1600 / cx, 900 / cy);
   const ids = descendants(root, 'sldId', presentationNs);
-  if (ids.length === 0 || ids.length > slideLimit) throw new PptxError(pptxMessages.badSlides);
+  if (ids.length === 0) throw new PptxError(pptxRefusals.noPages);
+  if (ids.length > slideLimit) throw new PptxError(pptxMessages.badSlides);
   const slides = ids.map((id) => {
     const path = relations.get(attrNs(id, relationshipNs, 'id') ?? '')?.path;
     if (path === undefined) throw new PptxError(pptxMessages.badSlides);
@@ -171,6 +173,7 @@ export async function parsePptx(file: Blob, platform: PptxPlatform = { crop: cro
       conversionWarnings: [...warnings],
     });
   }
-  if (pages.length === 0) throw new PptxError(pptxMessages.badSlides);
+  // Every slide hidden: the converter's PDF would be empty as well.
+  if (pages.length === 0) throw new PptxError(pptxRefusals.noPages);
   return { slides: pages, fonts: [...fonts] };
 }

@@ -3,6 +3,7 @@
 // spacing, in canvas units.
 import type { ElementParagraph, ElementRun, TextStyle } from '../../slides/model';
 import { resolveColor } from './colors';
+import { autoNumberText, countParagraphs, type AutoNumber } from './numbering';
 import { attr, child, children, descendant, numberAttr, textOf, type XmlElement } from './xml';
 
 export interface TextContext {
@@ -108,11 +109,12 @@ export function shapeText(context: TextContext, shape: XmlElement, sources: Styl
   const base = baseStyle(context);
   const fontScale = numberAttr(child(child(body, 'bodyPr'), 'normAutofit'), 'fontScale');
   const sizeFactor = fontScale === undefined ? 1 : fontScale / 100000;
-  const paragraphs = children(body, 'p').map((paragraph): ElementParagraph => {
+  const layered = children(body, 'p').map((paragraph) => {
     const own = child(paragraph, 'pPr');
     const level = (numberAttr(own, 'lvl') ?? 0) + 1;
     let style: TextStyle = { ...base };
     let bullet: string | undefined;
+    let autoNumber: AutoNumber | undefined;
     const layers = [
       levelOf(sources.defaults, level),
       levelOf(sources.masterList, level),
@@ -127,11 +129,20 @@ export function shapeText(context: TextContext, shape: XmlElement, sources: Styl
       if (defaults) style = runStyle(context, defaults, style, text);
       const align = attr(layer, 'algn');
       if (align !== undefined) style.align = align === 'ctr' ? 'center' : align === 'r' ? 'right' : 'left';
-      if (child(layer, 'buNone')) bullet = undefined;
-      else if (child(layer, 'buChar')) bullet = attr(child(layer, 'buChar'), 'char') ?? '';
-      // Every auto-numbered paragraph shows "1."; the number does not count up.
-      else if (child(layer, 'buAutoNum')) bullet = '1.';
+      const numbered = child(layer, 'buAutoNum');
+      if (child(layer, 'buNone')) [bullet, autoNumber] = [undefined, undefined];
+      else if (child(layer, 'buChar')) [bullet, autoNumber] = [attr(child(layer, 'buChar'), 'char') ?? '', undefined];
+      else if (numbered) {
+        const startAt = numberAttr(numbered, 'startAt');
+        autoNumber = { type: attr(numbered, 'type') ?? 'arabicPeriod', startAt: startAt !== undefined && startAt >= 1 ? Math.floor(startAt) : 1 };
+        bullet = undefined;
+      }
     }
+    return { paragraph, own, level, style, bullet, autoNumber };
+  });
+  const numbers = countParagraphs(layered);
+  const paragraphs = layered.map(({ paragraph, own, style, bullet, autoNumber }, index): ElementParagraph => {
+    if (autoNumber) bullet = autoNumberText(autoNumber.type, numbers[index]!);
     const spacing = child(child(own, 'lnSpc'), 'spcPct');
     style.lineHeight = spacing ? (numberAttr(spacing, 'val') ?? 120000) / 100000 : 1.2;
     const runs: ElementRun[] = bullet === undefined ? [] : [{ text: `${bullet} `, style: { ...style } }];

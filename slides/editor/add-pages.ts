@@ -32,6 +32,7 @@ export function wireAddPages(core: EditorCore, tools: Tools) {
   const outlineStatus = $('slide-outline-status');
   const insertStatus = $('slide-insert-status');
   const textStatus = $('slide-rich-status');
+  const mediaStatus = $('slide-deck-add-media-status');
   const outlinePanel = $('slide-outline-panel');
 
   function outlinePages(): PageDraft[] {
@@ -71,12 +72,19 @@ export function wireAddPages(core: EditorCore, tools: Tools) {
     outlineStatus.textContent = `${count} 个要点 · ${shown} · 添加在第 ${core.index() + 1} 页之后`;
   }
 
-  /** One insertion with the editor busy; reports in the picker's status while it is open, else below the text tools. */
+  /** Where an insertion reports: inside the open source of the add-pages panel, where the operator works. */
+  function reportingLine(): HTMLElement {
+    if (!$('slide-insert-panel').hidden) return insertStatus;
+    if (!$('slide-deck-add-panel').hidden && !$('slide-deck-add-media').hidden) return mediaStatus;
+    return textStatus;
+  }
+
+  /** One insertion with the editor busy; reports in the open source's status line, else below the text tools. */
   async function insertContent(source: PageDraft[] | (() => Promise<PageDraft[]>)): Promise<boolean> {
     const model = core.model();
     if (!model || core.busy()) return false;
     core.setBusy(true);
-    const status = $('slide-insert-panel').hidden ? textStatus : insertStatus;
+    const status = reportingLine();
     status.textContent = '正在插入…';
     try {
       const drafts = typeof source === 'function' ? await source() : source;
@@ -89,6 +97,7 @@ export function wireAddPages(core: EditorCore, tools: Tools) {
       tools.showTools('text');
       $('slide-editor-tab-text').focus();
       insertStatus.textContent = '内容已插入当前页之后。';
+      mediaStatus.textContent = '';
       textStatus.textContent = `已插入 ${drafts.length} 页，可继续编辑当前页内容。`;
       return true;
     } catch (error) {

@@ -215,6 +215,7 @@ function buildMediaPanel(doc: Document): HTMLElement {
     upload(doc, 'picture', 'slide-insert-picture-button', 'slide-insert-picture', '选择图片', 'image/png,image/jpeg,image/webp'),
     upload(doc, 'video', 'slide-insert-video-button', 'slide-insert-media', '选择视频', 'video/mp4,video/webm'),
     upload(doc, 'audio', 'slide-insert-audio-button', 'slide-insert-audio', '选择音频', 'audio/*,.mp3,.wav,.m4a,.ogg'),
+    make(doc, 'p', { id: 'slide-deck-add-media-status', class: 'slide-insert-status', role: 'status' }),
   ]);
 }
 

@@ -22,9 +22,10 @@ declare global {
 
 interface Pick {
   name: string;
-  /** A picture of this size made in the page, or a fixture file's bytes. */
+  /** A picture of this size made in the page, a fixture file's bytes, or this many zero bytes. */
   size?: [number, number];
   fixture?: string;
+  filler?: number;
   type: string;
 }
 
@@ -37,6 +38,7 @@ async function choose(id: string, picks: Pick[]): Promise<void> {
       for (const file of files) {
         let bytes: BlobPart;
         if (file.bytes) bytes = Uint8Array.from(atob(file.bytes), (c) => c.charCodeAt(0));
+        else if (file.filler) bytes = new Uint8Array(file.filler);
         else {
           const canvas = new OffscreenCanvas(file.size![0], file.size![1]);
           const context = canvas.getContext('2d')!;
@@ -142,6 +144,11 @@ describe('pictures and added pages', () => {
     });
     expect(element).toEqual({ kind: 'image', name: 'big.png', x: 480, y: 130, width: 640, height: 640, type: 'image/webp', size: [1600, 1600] });
     expect(await text('#slide-editor-status')).toBe('已选中图片：拖动移动，拖动四角调整大小；按住 Shift 保持比例。');
+    // The hint belongs to the page it was given on: gone once another page is shown, and not back on return.
+    await page.click('#slide-editor-page-list [data-index="1"]');
+    expect(await text('#slide-editor-status')).toBe('');
+    await page.click('#slide-editor-page-list [data-index="0"]');
+    expect(await text('#slide-editor-status')).toBe('');
   });
 
   it('hands a selected text box the format fields, and words an undecodable picture in Chinese', async () => {
@@ -200,9 +207,22 @@ describe('pictures and added pages', () => {
     expect(await text('#slide-rich-status')).toBe('已插入 2 页，可继续编辑当前页内容。');
     expect(await page.locator('#slide-deck-add-panel').isHidden()).toBe(true);
 
+    // A refusal is told inside the panel the pictures were chosen in, which stays open.
     await page.click('#slide-editor-tab-insert');
     await page.click('#slide-editor-choose-content');
+    await page.click('#slide-deck-add-picture');
+    await choose('slide-insert-picture', [
+      { name: 'c.png', size: [200, 200], type: 'image/png' },
+      { name: 'big.png', filler: 11 * 1024 * 1024, type: 'image/png' },
+      { name: 'd.png', size: [200, 200], type: 'image/png' },
+    ]);
+    await eventually(() => text('#slide-deck-add-media-status')).toBe('请选择不超过 10 MB 的 PNG、JPEG 或 WebP 图片。');
+    expect(await page.locator('#slide-deck-add-panel #slide-deck-add-media-status').isVisible()).toBe(true);
+    expect(await text('#slide-rich-status')).toBe('已插入 2 页，可继续编辑当前页内容。');
+    expect(await pages()).toBe(9);
+
     await page.click('#slide-deck-add-video');
+    expect(await text('#slide-deck-add-media-status')).toBe('');
     await choose('slide-insert-media', [{ name: 'clip.webm', fixture: 'media/test/fixtures/clip.webm', type: 'video/webm' }]);
     await eventually(pages).toBe(10);
     expect(await slide((deck) => [deck.slides[4].title, deck.slides[4].media?.type, deck.slides[4].media?.name])).toEqual(['clip.webm', 'video', 'clip.webm']);
@@ -213,7 +233,7 @@ describe('pictures and added pages', () => {
     await page.click('#slide-editor-choose-content');
     await page.click('#slide-deck-add-audio');
     await choose('slide-insert-audio', [{ name: 'note.txt', fixture: 'README.md', type: 'text/plain' }]);
-    await eventually(() => text('#slide-rich-status')).toBe('请选取不超过 100 MB 的音频或视频。');
+    await eventually(() => text('#slide-deck-add-media-status')).toBe('请选取不超过 100 MB 的音频或视频。');
     expect(await pages()).toBe(10);
   });
 

@@ -190,7 +190,7 @@ export function wireFormats(core: EditorCore, tools: Tools, enhanceTextColor: (i
     core.bodyEditor.load([{ text: page.body }]);
     syncTextFormat();
     core.refreshPreview();
-    core.say('已还原本页文字格式。');
+    core.say('已还原本页文字格式。', 'page');
   });
   const targetOnFocus = (key: StyleKey) => () => {
     if (!core.current()) return;

@@ -73,7 +73,7 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
       const size = [decoded.width, decoded.height] as const;
       decoded.close();
       core.objectEditor?.add({ id: '', kind: 'image', name: file.name, blob, rotation: 0, ...insertedPictureBox(...size) }, true);
-      core.say('已选中图片：拖动移动，拖动四角调整大小；按住 Shift 保持比例。');
+      core.say('已选中图片：拖动移动，拖动四角调整大小；按住 Shift 保持比例。', 'selection');
       tools.closeInsertPanel(false);
       core.refreshPreview();
     } catch (error) {
@@ -100,7 +100,7 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
       core.objectEditor?.add({ id: '', kind: 'image', name: '页内图片', blob: picture, rotation: 0, ...pagePictureBox(...size, withText) }, true);
       $('slide-editor-picture-adjust').hidden = true;
       $('slide-editor-picture-remove').hidden = true;
-      core.say('已选中图片，可拖动移动和调整四角大小。');
+      core.say('已选中图片，可拖动移动和调整四角大小。', 'selection');
       core.refreshPreview();
     } catch {
       core.say('无法读取图片，请重试。');
@@ -112,7 +112,7 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
     const page = core.current();
     if (!page || core.busy()) return;
     page.image = null;
-    core.say('已移除图片。');
+    core.say('已移除图片。', 'page');
     core.renderPage();
     $('slide-image').focus({ preventScroll: true });
   });
@@ -154,7 +154,7 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
     try {
       page.backgroundImage = await preparePicture(file);
       page.backgroundName = file.name;
-      core.say('已替换当前页背景。');
+      core.say('已替换当前页背景。', 'page');
       core.renderPage();
     } catch (error) {
       core.say(message(error));
@@ -171,7 +171,7 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
     syncBackground();
     formats.syncTextFormat();
     core.refreshPreview();
-    core.say('已还原内置背景。');
+    core.say('已还原内置背景。', 'page');
     backgroundFile.focus({ preventScroll: true });
   });
 

@@ -120,6 +120,7 @@ export function wireTools(doc: Document, context: ToolContext) {
     closeInsertPanel(false);
     closeOutline(false);
     media.hidden = false;
+    byId(doc, 'slide-deck-add-media-status').textContent = '';
     byId(doc, 'slide-deck-add-media-heading').textContent = mediaSources[name].heading;
     byId(doc, 'slide-deck-add-media-description').textContent = mediaSources[name].description;
     for (const kind of Object.keys(mediaSources)) byId(doc, `slide-deck-add-upload-${kind}`).hidden = kind !== name;

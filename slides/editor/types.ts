@@ -108,6 +108,8 @@ export interface EditorPlatform {
   renderRangeSelects: RangeSelects;
 }
 
+export type StatusScope = 'page' | 'selection';
+
 /** What the editor's page controls and panels see of the workspace. */
 export interface EditorCore {
   document: Document;
@@ -121,8 +123,8 @@ export interface EditorCore {
   showPage(index: number): void;
   renderPage(focus?: boolean): void;
   refreshPreview(): void;
-  /** The editor's status line. */
-  say(message: string): void;
+  /** The editor's status line; a message about the selection or the current page is cleared once it no longer holds. */
+  say(message: string, about?: StatusScope): void;
   bodyEditor: BodyEditor;
   objectEditor: ObjectEditor | undefined;
 }

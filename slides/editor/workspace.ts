@@ -1,6 +1,7 @@
 // The slide editor workspace: the chooser and the editor screen over the
 // console page, one document edited in place page by page, handed to the
 // library's save hook. Created once per console page; lives as long as it.
+import { saveFailureMessage } from '../../host/client/errors';
 import { newSlide, pageLimit, validBodyRuns, type PresentationDocument, type Slide } from '../model';
 import { templateSlides } from '../templates';
 import { wireAddPages } from './add-pages';
@@ -17,7 +18,7 @@ import { snapshot, type OutlineFields } from './snapshot';
 import { canvasScale, createThumbnails } from './thumbnails';
 import { wireTools } from './tools';
 import type {
-  DraftSession, EditingFields, EditorCore, EditorPlatform, EditOptions, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions,
+  DraftSession, EditingFields, EditorCore, EditorPlatform, EditOptions, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions, StatusScope,
 } from './types';
 
 const saveFailure = '无法保存幻灯片，请检查本机存储。';
@@ -59,7 +60,12 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   const thumbnails = createThumbnails(doc, platform.draw, () => pageList);
   const current = (): Slide | undefined => model?.slides[index];
   const isImported = (slide: Slide | undefined) => slide?.sourceMode !== undefined;
-  const say = (message: string) => (status.textContent = message);
+  // A message about the selection or the page shown must not stay to describe a page left.
+  let spokenAbout: { scope: StatusScope; page: Slide | undefined } | undefined;
+  const say = (message: string, about?: StatusScope) => {
+    status.textContent = message;
+    spokenAbout = about ? { scope: about, page: current() } : undefined;
+  };
   const focusQuietly = (element: HTMLElement | null | undefined) => element?.focus({ preventScroll: true });
 
   const hooks: Parameters<typeof wireTools>[1]['hooks'] = {};
@@ -76,7 +82,10 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     canvas: previewCanvas,
     getSlide: current,
     changed: scheduleObjectRedraw,
-    selected: (element) => formats?.elementSelected(element ?? undefined),
+    selected: (element) => {
+      if (!element && spokenAbout?.scope === 'selection') say('');
+      formats?.elementSelected(element ?? undefined);
+    },
     isBusy: () => busy,
   });
   const core: EditorCore = {
@@ -249,6 +258,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   function renderPage(focus = false): void {
     const page = current();
     if (!model || !page) return;
+    if (spokenAbout && spokenAbout.page !== page) say('');
     applySpeaker();
     pageTitle.value = page.title;
     layoutField.value = page.layout;
@@ -308,6 +318,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     $<HTMLDetailsElement>('slide-format-background-browser').open = false;
     review.opened();
     $('slide-insert-status').textContent = '';
+    $('slide-deck-add-media-status').textContent = '';
     say('');
     outlineTitle.value = '讲道提纲';
     outlinePoints.value = '';
@@ -456,7 +467,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     try {
       await save({ ...saving, title }, index + 1);
     } catch (error) {
-      say(error instanceof Error && error.message ? error.message : saveFailure);
+      say(saveFailureMessage(error, '幻灯片', error instanceof Error && error.message ? error.message : saveFailure));
       setBusy(false);
       return;
     }

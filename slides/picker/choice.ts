@@ -2,6 +2,7 @@
 // library and the selection, which it writes back resolved, and the field
 // changes that reset what depends on them. Pure.
 import type { InsertKind } from '../editor/tools';
+import { readableTextSize, scriptureLineLimit } from '../slide-text';
 
 export interface LibraryVerse {
   number: number;
@@ -69,11 +70,22 @@ export interface InsertChoice {
   pages: number;
   verseCount?: number;
   excerpt?: string;
+  /** Why the choice cannot be inserted, shown on the selection line. */
+  refusal?: string;
   fields: ChoiceField[];
   scripture?: ScriptureParts;
 }
 
 const dash = '\u2013';
+
+/**
+ * A scripture page is one line per verse; past this many lines the page's fit
+ * would draw every verse below the readable size, so such a range is refused.
+ */
+export const scriptureVerseLimit = scriptureLineLimit;
+
+export const longPassageNote = (verses: number) =>
+  `共 ${verses} 节，超过一页经文的上限 ${scriptureVerseLimit} 节（再多文字会小于 ${readableTextSize} 号，投影上看不清）。请选择较短的范围，分几次插入。`;
 export const kindNames: Record<InsertKind, string> = { scripture: '经文', lyrics: '歌词', score: '歌谱' };
 const testamentNames = { old: '旧约 · ', new: '新约 · ' } as const;
 
@@ -105,6 +117,7 @@ function scriptureChoice(library: PickerLibrary, selection: InsertSelection): In
   const single = selected.length <= 1;
   const crosses = endChapter !== chapter;
   const range = `${chapter.number}:${verse.number}${single ? '' : `${dash}${crosses ? `${endChapter.number}:` : ''}${endVerse.number}`}`;
+  const pageLines = selected.reduce((count, entry) => count + entry.verse.text.split('\n').length, 0);
   const lines = selected.slice(0, 4).map((entry) => `${entry.chapter}:${entry.verse.label}  ${entry.verse.text}`);
   if (selected.length > 4) lines.push('…');
   return {
@@ -114,6 +127,7 @@ function scriptureChoice(library: PickerLibrary, selection: InsertSelection): In
     pages: 1,
     verseCount: selected.length,
     excerpt: lines.join('\n'),
+    ...(pageLines > scriptureVerseLimit ? { refusal: longPassageNote(selected.length) } : {}),
     fields: [
       { key: 'book', label: '书卷', options: library.books.map((b) => [b.id, `${testamentNames[b.testament ?? 'old']}${b.title}`]), value: book.id },
       { key: 'chapter', label: '开始章', options: chapterOptions(chapters), value: chapter.number },
@@ -178,9 +192,15 @@ export function confirmText(kind: InsertKind, choice: InsertChoice | undefined):
   return `${base}（${choice.pages} 页${choice.verseCount !== undefined ? ` · ${choice.verseCount} 节` : ''}）`;
 }
 
+/** Whether the confirm button can insert the choice into a deck with `free` pages left. */
+export function canInsert(choice: InsertChoice | undefined, free: number): choice is InsertChoice {
+  return choice !== undefined && choice.refusal === undefined && choice.pages <= free;
+}
+
 /** The selection line, with the note when the choice does not fit. */
 export function selectionLine(choice: InsertChoice | undefined, free: number): string {
   if (!choice) return '';
+  if (choice.refusal) return `${choice.title} · ${choice.refusal}`;
   const note = choice.pages > free ? `（还可添加 ${free} 页，请减少选择范围）` : '';
   return `${choice.title} · 将插入当前页之后${note}`;
 }

@@ -177,4 +177,26 @@ describe('insert picker', () => {
     });
     expect(score).toEqual({ type: 'image/png', theme: 'light', layout: 'center' });
   });
+
+  it('refuses the whole of 创世记 for one page with its reason, and inserts 33 verses', async () => {
+    // Saving closed the editor; a new deck starts over.
+    await page.evaluate(() => window.editor.edit({ title: '长经文', slides: [{ title: '封面', body: '', layout: 'cover', theme: 'night' }] }, 1));
+    await openKind('scripture');
+    await expect.poll(() => page.locator('#slide-scripture-search').isVisible()).toBe(true);
+    await page.fill('#slide-scripture-search', '创 1:1–50:26');
+    await page.press('#slide-scripture-search', 'Enter');
+    await expect.poll(() => text('#slide-insert-selection')).toMatch(/^创世记 1:1–50:26 · 共 \d+ 节，超过一页经文的上限 33 节（再多文字会小于 12 号，投影上看不清）。请选择较短的范围，分几次插入。$/);
+    expect(await page.isDisabled('#slide-insert-confirm')).toBe(true);
+
+    // 创世记 1 has 31 verses: two more is the most one page shows readably.
+    await page.fill('#slide-scripture-search', '创 1:1–2:3');
+    await page.press('#slide-scripture-search', 'Enter');
+    expect(await page.isDisabled('#slide-insert-confirm')).toBe(true);
+    await page.fill('#slide-scripture-search', '创 1:1–2:2');
+    await page.press('#slide-scripture-search', 'Enter');
+    expect(await text('#slide-insert-confirm')).toBe('插入经文（1 页 · 33 节）');
+    await page.click('#slide-insert-confirm');
+    await expect.poll(deckPages).toBe(2);
+    expect(await page.inputValue('#slide-editor-page-title')).toBe('创世记 1:1–2:2');
+  });
 });

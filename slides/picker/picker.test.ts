@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { applyField, confirmText, initialSelection, insertChoice, pickStartVerse, selectionLine, type PickerLibrary } from './choice';
+import { sizeFloor } from '../slide-text';
+import {
+  applyField, canInsert, confirmText, initialSelection, insertChoice, longPassageNote, pickStartVerse, scriptureVerseLimit, selectionLine,
+  type PickerLibrary,
+} from './choice';
 import { keywordLimit, noVerseFound, searchScripture, type SearchDeps } from './search';
 
 const verses = (count: number, word = '') => Array.from({ length: count }, (_, i) => ({ number: i + 1, label: String(i + 1), text: `第${i + 1}节${word}` }));
@@ -59,6 +63,44 @@ describe('insert choice', () => {
     expect(insertChoice('lyrics', { books: [] }, selection)).toBeUndefined();
     expect(insertChoice('scripture', undefined, selection)).toBeUndefined();
     expect(confirmText('score', undefined)).toBe('插入歌谱');
+  });
+});
+
+describe('passages too long for one readable page', () => {
+  const long: PickerLibrary = {
+    books: [{ id: 'PSA', title: '诗篇', testament: 'old', chapters: [{ number: 1, verses: verses(40) }, { number: 2, verses: verses(12) }] }],
+  };
+  const range = (verse: number, endChapter: number, endVerse: number) => insertChoice('scripture', long, { book: 'PSA', chapter: 1, verse, endChapter, endVerse })!;
+
+  it('keeps the limit where the page fit reaches its readable floor', () => {
+    const page = (lines: number) => ({ scriptureReference: '诗篇', content: Array.from({ length: lines }, () => '1  经文').join('\n') });
+    expect(sizeFloor(page(scriptureVerseLimit))).toBe(12);
+    expect(sizeFloor(page(scriptureVerseLimit + 1))).toBeLessThan(12);
+  });
+
+  it.each([
+    ['one verse', 1, 1, 1, 1],
+    ['the limit exactly', 1, 1, 33, 33],
+    ['across chapters at the limit', 20, 2, 12, 33],
+    ['one verse over', 1, 1, 34, 34],
+    ['the whole book', 1, 2, 12, 52],
+  ])('%s', (_name, verse, endChapter, endVerse, count) => {
+    const choice = range(verse, endChapter, endVerse);
+    expect(choice.verseCount).toBe(count);
+    const refused = count > scriptureVerseLimit;
+    expect(canInsert(choice, 499)).toBe(!refused);
+    expect(choice.refusal).toBe(refused ? longPassageNote(count) : undefined);
+  });
+
+  it('says why on the selection line, naming the limit and the way out', () => {
+    const choice = range(1, 2, 12);
+    expect(selectionLine(choice, 499)).toBe('诗篇 1:1–2:12 · 共 52 节，超过一页经文的上限 33 节（再多文字会小于 12 号，投影上看不清）。请选择较短的范围，分几次插入。');
+    expect(confirmText('scripture', choice)).toBe('插入经文（1 页 · 52 节）');
+  });
+
+  it('counts a verse that holds a line break as the lines it fills', () => {
+    const split: PickerLibrary = { books: [{ id: 'PSA', title: '诗篇', chapters: [{ number: 1, verses: verses(33).map((v, i) => (i === 0 ? { ...v, text: '上\n下' } : v)) }] }] };
+    expect(insertChoice('scripture', split, { book: 'PSA', chapter: 1, verse: 1, endChapter: 1, endVerse: 33 })!.refusal).toBeDefined();
   });
 });
 

@@ -10,7 +10,7 @@ import type { EditorCore, RangeSelects } from '../editor/types';
 import type { PageDraft } from '../editor/insert-pages';
 import { drawScriptureBrowser } from './browser';
 import {
-  applyField, confirmText, initialSelection, insertChoice, pickStartVerse, selectionLine,
+  applyField, canInsert, confirmText, initialSelection, insertChoice, pickStartVerse, selectionLine,
   type ChoiceField, type InsertChoice, type PickerLibrary,
 } from './choice';
 import { searchScripture, type RangePick, type SearchDeps } from './search';
@@ -282,7 +282,7 @@ export function wireInsertPicker(core: EditorCore, tools: Tools, addPages: AddPa
     }
     const model = core.model();
     const free = pageLimit - (model?.slides.length ?? 0);
-    confirm.disabled = core.busy() || !current || current.pages > free;
+    confirm.disabled = core.busy() || !canInsert(current, free);
     confirm.textContent = confirmText(kind, current);
     selectionText.textContent = selectionLine(current, free);
     excerpt.hidden = !current?.excerpt;
@@ -293,6 +293,10 @@ export function wireInsertPicker(core: EditorCore, tools: Tools, addPages: AddPa
   async function confirmInsert(): Promise<void> {
     const current = choice();
     if (core.busy() || !core.model() || !current) return;
+    if (current.refusal) {
+      status.textContent = current.refusal;
+      return;
+    }
     const running = addPages.insertContent(async () => {
       const matches = (await deps.findContent?.(current.kind, current.query)) as Match[] | undefined;
       if (!Array.isArray(matches) || matches.length !== 1 || !matches[0].pages) throw new Error(pickerMessages.contentChanged);

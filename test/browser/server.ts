@@ -19,6 +19,8 @@ export interface WebServerOptions {
   wrap?: string[];
   /** The server bundle of another program directory (a test's own copy); default the build's. */
   bundle?: string;
+  /** Listen on this port (a restart of a stopped server) instead of a free one. */
+  port?: number;
 }
 
 export interface RunningWebServer {
@@ -123,12 +125,12 @@ export async function startWebServer(options: WebServerOptions = {}): Promise<Ru
   let port = 0;
   // A port found free can be taken before the server binds it; try a few.
   for (let attempt = 0; !launched; attempt += 1) {
-    port = await freePort();
+    port = options.port ?? (await freePort());
     try {
       launched = await launch(port, dataDir, env, options.wrap, options.bundle);
     } catch (error) {
       const inUse = /已被另一个程序占用/.test(String((error as { stderr?: string }).stderr ?? ''));
-      if (!inUse || attempt >= 4) {
+      if (!inUse || attempt >= 4 || options.port !== undefined) {
         if (temporary) rmSync(dataDir, { recursive: true, force: true });
         throw error;
       }
