@@ -1,42 +1,26 @@
-// Start-up, publish and store speed of the web build, each figure beside a baseline measured in the same run:
+// Start-up, publish and store speed of the web build, each figure beside a floor measured in the same run:
 // console ready (cold and warm) against a page that only fetches and splits the Bible, the bytes a warm reload
-// moves, `readBible` against a bare split (Node and Chromium), push → confirming receipt against a bare
-// key-value write and broadcast round trip, the operator monitor's lag after the live status line against one
-// animation frame, and store put/get over HTTP against a bare server.
+// moves, `readBible` against a bare split (Node and Chromium), a newly picked passage and a deck step until
+// the pop-up confirms them against a broadcast round trip to it (with the synchronous requests counted), the
+// operator monitor's lag after the live status line against one animation frame, and store put/get over HTTP
+// against a bare server doing the same SQLite write.
 // Run: npm run bench:speed [rounds]
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readBible } from '../console/scripture';
 import { launchChromium } from '../test/browser/chromium';
 import { freePort, repositoryRoot, startWebServer, type RunningWebServer } from '../test/browser/server';
-import { monitorLagAfterStatus, pushAndWait } from './publish-probe';
+import { printRows, sample, stat, type Row, type Stat } from './bench-table';
+import { countSyncRequests, monitorLagAfterStatus, publishRows } from './publish-probe';
 
-const rounds = Number(process.argv[2] ?? 15);
+const rounds = Math.max(5, Number(process.argv[2] ?? 15));
+const coldRounds = Math.max(5, Math.round(rounds / 3));
 const bibleFile = join(repositoryRoot, 'dist', 'data', 'cuvs.txt');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-async function sample(count: number, run: () => Promise<number> | number): Promise<number> {
-  const values: number[] = [];
-  for (let round = 0; round < count; round += 1) values.push(await run());
-  return median(values);
-}
-
-interface Row {
-  figure: string;
-  value: number;
-  baseline: number;
-  unit: string;
-  goal?: string;
-}
 
 const rows: Row[] = [];
 
@@ -70,11 +54,12 @@ async function baselineReady(page: Page): Promise<number> {
 async function freshContext(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const launched = await launchChromium();
   await launched.context.addInitScript(baselineScript);
+  await launched.context.addInitScript(countSyncRequests);
   return launched;
 }
 
 /** Ready after a cold start: a new browser profile each round, so nothing is cached. */
-async function coldReady(open: (page: Page) => Promise<number>, count: number): Promise<number> {
+async function coldReady(open: (page: Page) => Promise<number>, count: number): Promise<Stat> {
   return sample(count, async () => {
     const launched = await freshContext();
     try {
@@ -110,54 +95,8 @@ const readBibleInPage = `(async () => {
   };
 })()`;
 
-// The bare round trip: a key-value write and a broadcast, answered by the other page on its own channel.
-const bareRoundTrip = `new Promise((resolve) => {
-  const channel = window.benchChannel ??= new BroadcastChannel('bench-round-trip');
-  const started = performance.now();
-  channel.onmessage = () => resolve(performance.now() - started);
-  localStorage.setItem('bench-frame', String(Math.random()));
-  channel.postMessage('sync');
-})`;
-const bareResponder = `(() => {
-  const channel = new BroadcastChannel('bench-round-trip');
-  channel.onmessage = () => { localStorage.getItem('bench-frame'); channel.postMessage('applied'); };
-})()`;
-
-// Counts the page's synchronous requests, each of which holds its one thread.
-function countSynchronousRequests(): void {
-  const counted = window as unknown as { benchSynchronous: number };
-  counted.benchSynchronous = 0;
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-    if (args[2] === false) counted.benchSynchronous += 1;
-    return (open as (...rest: unknown[]) => void).apply(this, args);
-  } as typeof open;
-}
-
-async function publishing(context: BrowserContext): Promise<{ push: number; bare: number; synchronous: number }> {
-  const page = await context.newPage();
-  await page.addInitScript(countSynchronousRequests);
-  await consoleReady(page);
-  await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);
-  const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
-  await page.waitForFunction(() => document.getElementById('projector-action')?.textContent === '收起投影');
-  await popup.evaluate(bareResponder);
-  await page.evaluate(pushAndWait);
-  const push = await sample(rounds * 2, () => page.evaluate(pushAndWait) as Promise<number>);
-  const bare = await sample(rounds * 2, () => page.evaluate(bareRoundTrip) as Promise<number>);
-  // A verse pick and its push, which save the selection and the recent list.
-  await page.evaluate(() => ((window as unknown as { benchSynchronous: number }).benchSynchronous = 0));
-  await page.fill('#search', '罗 8:28');
-  await page.press('#search', 'Enter');
-  await page.evaluate(pushAndWait);
-  const synchronous = await page.evaluate(() => (window as unknown as { benchSynchronous: number }).benchSynchronous);
-  await popup.close();
-  await page.close();
-  return { push, bare, synchronous };
-}
-
 /** From the live status line naming a new passage to the monitor showing it, and one animation frame of the page. */
-async function monitorLag(context: BrowserContext): Promise<{ lag: number; frame: number }> {
+async function monitorLag(context: BrowserContext): Promise<{ lag: Stat; frame: number }> {
   const page = await context.newPage();
   await consoleReady(page);
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
@@ -200,28 +139,49 @@ function post(port: number, path: string, body: string): Promise<number> {
   });
 }
 
-// A server that does nothing but read the body and answer a small JSON text.
+// A server that reads the body and makes the same SQLite write as the store's put (WAL, synchronous=FULL,
+// the record and its namespace's version in one transaction) or the same read as its get, and nothing else.
 const bareServer = `
 const { createServer } = require('node:http');
+const Database = require('better-sqlite3');
+const db = new Database(require('node:path').join(process.env.DATA_DIR, 'bare.db'));
+db.pragma('journal_mode = WAL');
+db.pragma('synchronous = FULL');
+db.exec('CREATE TABLE records (namespace TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, version TEXT NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (namespace, key)) STRICT; CREATE TABLE namespace_versions (namespace TEXT PRIMARY KEY, version TEXT NOT NULL) STRICT;');
+const upsert = db.prepare('INSERT INTO records (namespace, key, value, version, updated_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (namespace, key) DO UPDATE SET value = excluded.value, version = excluded.version, updated_at = excluded.updated_at');
+const version = db.prepare('INSERT INTO namespace_versions (namespace, version) VALUES (?, ?) ON CONFLICT (namespace) DO UPDATE SET version = excluded.version');
+const select = db.prepare('SELECT value, version FROM records WHERE namespace = ? AND key = ?');
+const put = db.transaction((operation) => {
+  const stamp = require('node:crypto').randomUUID();
+  upsert.run(operation.space, operation.key, JSON.stringify(operation.value), stamp, Date.now());
+  version.run(operation.space, stamp);
+});
 createServer((req, res) => {
   const chunks = [];
   req.on('data', (chunk) => chunks.push(chunk));
   req.on('end', () => {
-    JSON.parse(Buffer.concat(chunks).toString());
+    const body = JSON.parse(Buffer.concat(chunks).toString());
+    const found = body.action === 'get' ? select.get(body.space, body.key) : undefined;
+    if (body.action !== 'get') for (const operation of body.operations) put(operation);
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end('{"imported":true}');
+    res.end(body.action === 'get' ? JSON.stringify({ value: found ? JSON.parse(found.value) : null, version: found?.version ?? null }) : '{"imported":true}');
   });
 }).listen(Number(process.env.PORT), '127.0.0.1', () => console.log('listening'));
 `;
 
-async function startBareServer(): Promise<{ port: number; child: ChildProcess }> {
+async function startBareServer(): Promise<{ port: number; child: ChildProcess; dataDir: string }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['-e', bareServer], { env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumaren-bare-store-'));
+  const child = spawn(process.execPath, ['-e', bareServer], {
+    cwd: repositoryRoot,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise((done) => child.stdout!.once('data', done));
-  return { port, child };
+  return { port, child, dataDir };
 }
 
-async function storeRoute(): Promise<{ put: number; get: number; bare: number }> {
+async function storeRoute(): Promise<{ put: Stat; get: Stat; barePut: Stat; bareGet: Stat }> {
   const put = (index: number) =>
     JSON.stringify({ action: 'batch', operations: [{ space: 'preferences', key: `corvane-bench-${index % 50}`, type: 'put', value: `值 ${index}` }] });
   const get = (index: number) => JSON.stringify({ action: 'get', space: 'preferences', key: `corvane-bench-${index % 50}` });
@@ -233,14 +193,17 @@ async function storeRoute(): Promise<{ put: number; get: number; bare: number }>
   const bare = await startBareServer();
   try {
     for (let warm = 0; warm < 100; warm += 1) await post(bare.port, '/storage', put(warm));
-    const bareTime = await sample(count, () => post(bare.port, '/storage', put(index++)));
-    return { put: putTime, get: getTime, bare: bareTime };
+    const barePut = await sample(count, () => post(bare.port, '/storage', put(index++)));
+    const bareGet = await sample(count, () => post(bare.port, '/storage', get(index++)));
+    return { put: putTime, get: getTime, barePut, bareGet };
   } finally {
     bare.child.kill();
+    await new Promise((done) => bare.child.once('exit', done));
+    rmSync(bare.dataDir, { recursive: true, force: true });
   }
 }
 
-function nodeReading(): { read: number; split: number } {
+function nodeReading(): { read: Stat; split: Stat } {
   const time = (run: () => unknown) => {
     const values: number[] = [];
     for (let round = 0; round < 9; round += 1) {
@@ -248,7 +211,7 @@ function nodeReading(): { read: number; split: number } {
       run();
       values.push(performance.now() - started);
     }
-    return median(values);
+    return stat(values);
   };
   const text = readFileSync(bibleFile, 'utf8');
   readBible(text);
@@ -261,12 +224,10 @@ function nodeReading(): { read: number; split: number } {
 const kb = (bytes: number) => bytes / 1024;
 
 let server: RunningWebServer;
-let synchronous: number | undefined;
 
 async function main(): Promise<void> {
   server = await startWebServer();
   try {
-    const coldRounds = Math.max(3, Math.round(rounds / 3));
     rows.push({
       figure: '控制台就绪（冷启动）',
       value: await coldReady(consoleReady, coldRounds),
@@ -289,7 +250,7 @@ async function main(): Promise<void> {
       });
       await page.close();
       const bytes = await warmBytes(warm.context);
-      rows.push({ figure: '热启动传输量', value: kb(bytes), baseline: 100, unit: 'KB' });
+      rows.push({ figure: '热启动传输量', value: kb(bytes), baseline: 0, unit: 'KB', goal: '≤ 100 KB' });
 
       const node = nodeReading();
       rows.push({ figure: 'readBible（Node）', value: node.read, baseline: node.split, unit: 'ms', goal: '≤ 2×' });
@@ -299,40 +260,22 @@ async function main(): Promise<void> {
       rows.push({ figure: 'readBible（Chromium）', value: inPage.read, baseline: inPage.split, unit: 'ms' });
       await reader.close();
 
-      const publish = await publishing(warm.context);
-      rows.push({ figure: '投影 → 大屏确认', value: publish.push, baseline: publish.bare, unit: 'ms', goal: '≤ 3×' });
+      rows.push(...(await publishRows(warm.context, server.origin, rounds * 2)));
       const monitor = await monitorLag(warm.context);
       rows.push({ figure: '状态行 → 小窗画面', value: monitor.lag, baseline: monitor.frame, unit: 'ms', goal: '≤ 50 ms' });
-      synchronous = publish.synchronous;
     } finally {
       await warm.close();
     }
 
     const store = await storeRoute();
-    rows.push({ figure: '资料库写入（HTTP）', value: store.put, baseline: store.bare, unit: 'ms' });
-    rows.push({ figure: '资料库读取（HTTP）', value: store.get, baseline: store.bare, unit: 'ms' });
+    rows.push({ figure: '资料库写入（HTTP）', value: store.put, baseline: store.barePut, unit: 'ms' });
+    rows.push({ figure: '资料库读取（HTTP）', value: store.get, baseline: store.bareGet, unit: 'ms' });
   } finally {
     agent.destroy();
     await server.stop();
   }
 
-  // Chinese characters take two columns in a terminal.
-  const columns = (text: string) => [...text].reduce((sum, char) => sum + (char.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
-  const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - columns(text)));
-  const width = Math.max(...rows.map((row) => columns(row.figure))) + 2;
-  console.log(`中位数，${rounds} 轮（冷启动 ${Math.max(3, Math.round(rounds / 3))} 轮）`);
-  for (const row of rows) {
-    const ratio = row.value / row.baseline;
-    const digits = row.value < 2 ? 3 : 1;
-    const against = row.unit === 'KB' ? '目标' : '基线';
-    console.log(
-      `${pad(row.figure, width)}${row.value.toFixed(digits).padStart(9)} ${row.unit}   ${against} ${row.baseline.toFixed(digits).padStart(8)} ${row.unit}` +
-        `   ${ratio.toFixed(2).padStart(6)}×${row.goal ? `   目标 ${row.goal}` : ''}`,
-    );
-  }
-  if (synchronous !== undefined) {
-    console.log(`${pad('同步请求（选段 + 投影）', width)}${String(synchronous).padStart(9)} 次   目标 0   ${synchronous === 0 ? 'PASS' : 'MISS'}`);
-  }
+  printRows(`${rounds} 轮（冷启动 ${coldRounds} 轮）`, rows);
 }
 
 main().catch((error: unknown) => {

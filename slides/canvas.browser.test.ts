@@ -102,3 +102,39 @@ describe('a document in the store', () => {
     expect(uploads).toBe(2);
   });
 });
+
+describe('text measuring on a real canvas', () => {
+  it('measures a text once per font, wherever it is drawn, and hands out lines that are the caller\'s own', async () => {
+    const result = await page.evaluate(() => {
+      const { probe } = window as unknown as ProbeWindow;
+      let calls = 0;
+      const contexts = [1, 2].map(() => {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        const measure = ctx.measureText.bind(ctx);
+        ctx.measureText = (text: string) => {
+          calls += 1;
+          return measure(text);
+        };
+        return ctx;
+      });
+      const text = '因为神爱世人，甚至将他的独生子赐给他们，叫一切信他的，不至灭亡，反得永生。';
+      const counts: number[] = [];
+      const first = probe.measureText(contexts[0]!, text, 60, '400', 500);
+      counts.push(calls);
+      first.lines.push('改动');
+      const again = probe.measureText(contexts[1]!, text, 60, '400', 500);
+      counts.push(calls);
+      const bolder = probe.measureText(contexts[1]!, text, 60, '700', 500);
+      counts.push(calls);
+      probe.measureRichBody(contexts[0]!, [{ text: '主啊' }], 40, '400', 500);
+      const rich = calls;
+      probe.measureRichBody(contexts[1]!, [{ text: '主啊' }], 40, '400', 500);
+      return { counts, same: again.lines.join('|') === first.lines.slice(0, -1).join('|'), lines: again.lines.length, bolder: bolder.lines.length, richAgain: calls - rich };
+    });
+    expect(result.counts[0]).toBeGreaterThan(0);
+    expect(result.counts[1]).toBe(result.counts[0]);
+    expect(result.counts[2]).toBeGreaterThan(result.counts[1]!);
+    expect(result).toMatchObject({ same: true, richAgain: 0 });
+    expect(result.lines).toBeGreaterThan(1);
+  });
+});

@@ -28,6 +28,40 @@ export function paragraphsOf(text: string): string[] {
   return text.replace(/\r\n/g, '\n').split('\n');
 }
 
+// A width depends only on the font and the text, so a page's real canvases share what they
+// measured: the same page drawn again (the preview, the monitor, a step back) measures nothing.
+// Stand-in contexts (tests) measure in their own way and keep nothing.
+const measuredLimit = 5000;
+const wrapped = new Map<string, readonly string[]>();
+const widths = new Map<string, number>();
+
+function sharesMeasures(context: MeasuringContext): boolean {
+  return (
+    (typeof CanvasRenderingContext2D === 'function' && context instanceof CanvasRenderingContext2D) ||
+    (typeof OffscreenCanvasRenderingContext2D === 'function' && context instanceof OffscreenCanvasRenderingContext2D)
+  );
+}
+
+function remember<T>(cache: Map<string, T>, key: string, value: T): T {
+  if (cache.size >= measuredLimit) cache.clear();
+  cache.set(key, value);
+  return value;
+}
+
+/** The width of `text` in the context's font. */
+function widthOf(context: MeasuringContext, text: string): number {
+  if (!sharesMeasures(context)) return context.measureText(text).width;
+  const key = `${context.font}\u0000${text}`;
+  return widths.get(key) ?? remember(widths, key, context.measureText(text).width);
+}
+
+/** `text` broken into lines for `width` in the context's font (see `breakLines`). */
+export function wrapText(context: MeasuringContext, text: string, width: number): string[] {
+  if (!sharesMeasures(context)) return breakLines(context, text, width);
+  const key = `${context.font}\u0000${width}\u0000${text}`;
+  return [...(wrapped.get(key) ?? remember(wrapped, key, breakLines(context, text, width)))];
+}
+
 /**
  * Breaks before the first character whose addition makes the measured line wider
  * than `width`. The width of a growing line never shrinks (every glyph advances
@@ -35,7 +69,7 @@ export function paragraphsOf(text: string): string[] {
  * instead of measuring every prefix: the shrink loop of a 50-verse page calls
  * this tens of thousands of times.
  */
-export function wrapText(context: MeasuringContext, text: string, width: number): string[] {
+function breakLines(context: MeasuringContext, text: string, width: number): string[] {
   const lines: string[] = [];
   for (const paragraph of paragraphsOf(text)) {
     const characters = Array.from(paragraph);
@@ -105,7 +139,7 @@ export function measureRichBody(
         richLines.push({ runs: [], width: 0 });
         continue;
       }
-      const advance = context.measureText(character).width;
+      const advance = widthOf(context, character);
       let line = richLines[richLines.length - 1];
       if (line.runs.length > 0 && line.width + advance > width) {
         line = { runs: [], width: 0 };

@@ -397,4 +397,29 @@ describe('recent list', () => {
     expect(JSON.parse((await setting(page, 'corvane-recent-v1')) ?? '[]')[0].ranges).toHaveLength(1);
     await page.close();
   });
+
+  it('moves the earlier rows down under a new projection instead of building them again, and each still restores its own entry', async () => {
+    const page = await openConsole();
+    await page.click('#mode-bible');
+    await go(page, '罗 8:28');
+    await page.click('#push');
+    await go(page, '诗 23:1');
+    await page.click('#push');
+    await expect.poll(() => page.locator('#recent-list .recent-row').count()).toBeGreaterThan(1);
+    await page.evaluate(() => {
+      (window as unknown as { earlier: Element | null }).earlier = document.querySelector('#recent-list .recent-row');
+    });
+    await go(page, '约 1:1');
+    await page.click('#push');
+    await expect.poll(() => page.textContent('#recent-list .recent-row .recent-title')).toContain('约翰福音 1:1');
+    const rows = await page.evaluate(() => {
+      const items = [...document.querySelectorAll('#recent-list .recent-row')];
+      return { second: items[1] === (window as unknown as { earlier: Element | null }).earlier, titles: items.slice(0, 2).map((item) => item.querySelector('.recent-title')?.textContent) };
+    });
+    expect(rows.second).toBe(true);
+    expect(rows.titles[1]).toContain('诗篇 23:1');
+    await page.locator('#recent-list .recent-row').nth(1).locator('.recent-restore').click();
+    await expect.poll(() => page.textContent('#push-target')).toContain('诗篇 23:1');
+    await page.close();
+  });
 });

@@ -47,7 +47,8 @@ export function createQueueView(deps: QueueDeps) {
     const key = JSON.stringify(ranges);
     if (list && key !== shownKey) {
       shownKey = key;
-      const scroll = list.scrollTop;
+      // New rows keep the list's scroll offset (it is only clamped at the next layout), so it is
+      // not read here: a read would lay the console out in the middle of a push.
       const rows = ranges.map((range, index) => {
         const reference = deps.label(range);
         const item = element(doc, 'li', 'queue-row');
@@ -68,7 +69,6 @@ export function createQueueView(deps: QueueDeps) {
         return item;
       });
       list.replaceChildren(...rows);
-      list.scrollTop = scroll;
     }
     // Rewriting an unchanged text still costs the next layout read a full layout: the push reads one.
     writeText(byId('queue-count'), `${ranges.length} 段`);

@@ -15,6 +15,9 @@ export function createRecentView(deps: RecentDeps) {
   // What the list shows now: a repeated publish draws the same rows, and
   // rebuilding them would only cost the page a restyle and relayout.
   let drawn: { list: HTMLElement; key: string; items: HTMLElement[] } | null = null;
+  // Rows drawn last time by their content: a new entry on top moves the others down instead of
+  // building them again.
+  let rowsByKey = new Map<string, HTMLElement>();
 
   function unchanged(list: HTMLElement, key: string): boolean {
     if (!drawn || drawn.list !== list || drawn.key !== key || list.children.length !== drawn.items.length) return false;
@@ -30,7 +33,14 @@ export function createRecentView(deps: RecentDeps) {
     writeAttribute(list, 'tabindex', '-1');
     const key = JSON.stringify(rows);
     if (unchanged(list, key)) return;
-    const items = rows.map(({ entry, row }) => {
+    const reusable = drawn?.list === list ? rowsByKey : new Map<string, HTMLElement>();
+    const keys = rows.map((one) => JSON.stringify(one));
+    const items = rows.map(({ entry, row }, index) => {
+      const known = reusable.get(keys[index]!);
+      if (known) {
+        reusable.delete(keys[index]!);
+        return known;
+      }
       const item = element(doc, 'li', 'recent-row');
       const texts = element(doc, 'div', 'recent-texts');
       texts.append(element(doc, 'span', 'recent-title', row.title), element(doc, 'span', 'recent-detail', row.detail));
@@ -43,6 +53,7 @@ export function createRecentView(deps: RecentDeps) {
     });
     list.replaceChildren(...items);
     drawn = { list, key, items };
+    rowsByKey = new Map(items.map((item, index) => [keys[index]!, item]));
   }
 
   return { render };

@@ -228,7 +228,22 @@ export function createPreview(deps: PreviewDeps) {
     return scrollRangeOf(preview && stage.stageViewport(preview));
   }
 
+  // While a push runs, the scroll buttons wait for the next frame: reading the preview's range
+  // after the push's writes would lay the console out before the screens hear of the new frame.
+  let pushing = false;
+  let navigationFrame = 0;
+
   function renderScrollNavigation(): void {
+    const view = doc.defaultView;
+    if (pushing && view) {
+      navigationFrame ||= view.requestAnimationFrame(() => {
+        navigationFrame = 0;
+        renderScrollNavigation();
+      });
+      return;
+    }
+    if (navigationFrame) view?.cancelAnimationFrame(navigationFrame);
+    navigationFrame = 0;
     if (state.mode !== 'bible' && state.mode !== 'hymns') return;
     writeScrollNavigation(doc, {
       hymns: state.mode === 'hymns',
@@ -256,6 +271,15 @@ export function createPreview(deps: PreviewDeps) {
   }
 
   function push(): void {
+    pushing = true;
+    try {
+      pushNow();
+    } finally {
+      pushing = false;
+    }
+  }
+
+  function pushNow(): void {
     const button = byId('push') as HTMLButtonElement | null;
     if (!button || button.disabled) return;
     if (connection.desktop()) {

@@ -240,6 +240,42 @@ describe('start-up migration', () => {
     expect(other.transport.actions().filter((action) => action === 'import')).toHaveLength(4);
   });
 
+  it('lists the settings beside the look at the old databases once their import is recorded, and on the projection page beside the status', async () => {
+    await start({ legacy: memoryLegacy(oldData), keyValue: oldSettings() });
+    const legacy = memoryLegacy(oldData);
+    let askedBeforeNames: string[] = [];
+    const tick = () => new Promise((done) => setTimeout(done, 0));
+    const later = pageEnvironment(store, {
+      legacy: {
+        ...legacy,
+        async names() {
+          await tick();
+          askedBeforeNames = later.transport.actions();
+          return legacy.names();
+        },
+      },
+      keyValue: oldSettings(),
+    });
+    const console = await initialize(later.env);
+    clients.push(console);
+    expect(askedBeforeNames).toEqual(['status', 'list']);
+    expect(console.localState.getItem('corvane-mode')).toBe('hymns');
+
+    const projection = pageEnvironment(store, { pathname: '/projection.html' });
+    const pass = projection.env.fetch;
+    let askedBeforeStatus: string[] = [];
+    projection.env.fetch = async (path, init) => {
+      const answer = pass(path, init);
+      if (typeof init?.body === 'string' && init.body.includes('"status"')) {
+        await tick();
+        askedBeforeStatus = projection.transport.actions();
+      }
+      return answer;
+    };
+    clients.push(await initialize(projection.env));
+    expect(askedBeforeStatus).toEqual(['status', 'list']);
+  });
+
   it('leaves records that exist in the store as they are', async () => {
     store.execute({ action: 'batch', operations: [{ space: 'hymnSongs', key: '7', type: 'put', value: { title: '新版' } }], checks: [] });
     await start({ legacy: memoryLegacy(oldData) });

@@ -1,7 +1,7 @@
 // Start-up of the repository client: status, one-time migration (not on the
 // projection page), settings cache, settings channel.
 import { createAssetCodec } from './assets';
-import { migrateLegacy, migrationAttribute, type LegacySource, type StartupPage } from './migration';
+import { migrateLegacy, migrationAttribute, preferencesMarker, type LegacySource, type StartupPage } from './migration';
 import { createRepositoryClient } from './repository';
 import { createSettingsCache, type SettingsChannel, type SettingsEnvironment } from './settings';
 import { createTransport, type PageFetch } from './transport';
@@ -30,14 +30,29 @@ export function isProjectionPage(pathname: string): boolean {
 export async function initialize(env: ClientEnvironment): Promise<Client> {
   const transport = createTransport(env.fetch);
   const codec = createAssetCodec(transport);
-  const status = await transport.request<StorageStatus>({ action: 'status' });
-  if (!isProjectionPage(env.location.pathname)) {
+  const projection = isProjectionPage(env.location.pathname);
+  // The settings are listed as soon as nothing can be imported into them first: at once on the
+  // projection page, which migrates nothing, and elsewhere once the status shows the settings
+  // import recorded (the old databases, which hold no settings, are then looked at beside it).
+  // A failure is reported where the listing is awaited.
+  let listing: Promise<RecordListing> | undefined;
+  const listPreferences = () => {
+    const request = transport.request<RecordListing>({ action: 'list', space: 'preferences' });
+    request.catch(() => undefined);
+    return request;
+  };
+  const statusRequest = transport.request<StorageStatus>({ action: 'status' });
+  if (projection) listing = listPreferences();
+  const status = await statusRequest;
+  if (!projection) {
+    const recorded = new Set(Array.isArray(status.migrations) ? status.migrations : []);
+    if (recorded.has(preferencesMarker(env.location.origin))) listing = listPreferences();
     await migrateLegacy({
       transport,
       codec,
       keyValue: env.keyValue,
       origin: env.location.origin,
-      recorded: new Set(Array.isArray(status.migrations) ? status.migrations : []),
+      recorded,
       legacy: env.legacy,
       page: env.page,
     });
@@ -45,8 +60,7 @@ export async function initialize(env: ClientEnvironment): Promise<Client> {
   env.page?.documentElement.removeAttribute(migrationAttribute);
 
   const settings = createSettingsCache(env, transport);
-  const listing = await transport.request<RecordListing>({ action: 'list', space: 'preferences' });
-  settings.load(listing.rows);
+  settings.load((await (listing ?? listPreferences())).rows);
   const channel = env.openChannel?.(settingsChannelName);
   const leaveChannel = channel ? settings.listen(channel) : () => undefined;
   const stopFlushing = env.onPageHide?.(() => settings.flush()) ?? (() => undefined);

@@ -94,6 +94,9 @@ async function importDatabase(
   await context.transport.request({ action: 'import', source: marker, operations });
 }
 
+/** The marker of an origin's settings import, the only import that writes preferences. */
+export const preferencesMarker = (origin: string) => `legacy:${origin}:preferences`;
+
 export async function migrateLegacy(context: MigrationContext): Promise<void> {
   const existing = context.legacy ? new Set(await context.legacy.names()) : new Set<string>();
   for (const { database, stores } of legacyDatabases) {
@@ -109,7 +112,7 @@ export async function migrateLegacy(context: MigrationContext): Promise<void> {
     }
   }
 
-  const marker = `legacy:${context.origin}:preferences`;
+  const marker = preferencesMarker(context.origin);
   if (context.recorded.has(marker)) return;
   const operations: StorageOperation[] = [];
   for (let index = 0; index < context.keyValue.length; index += 1) {

@@ -58,6 +58,26 @@ describe('views', () => {
     expect(result).toEqual({ first: true, again: true, reads: 1, draws: [1], size: [1600, 900], label: '主日 · 第 1 页' });
   });
 
+  it('reads a revision once per stage while stepping through it, again after a release or for another revision', async () => {
+    const result = await page.evaluate(async (states) => {
+      const w = window as unknown as TestWindow & { deck: (r: string, p: string) => never };
+      const { s, stage } = w;
+      const counts: number[] = [];
+      for (const one of states) {
+        await s.renderPresentation(stage, one);
+        counts.push(s.reads.length);
+      }
+      s.releasePresentation(stage);
+      await s.renderPresentation(stage, states[0]);
+      counts.push(s.reads.length);
+      w.s.put('d1', w.deck('r2', '1. 新'));
+      const shown = await s.renderPresentation(stage, { ...states[0], revision: 'r2', page: 2 });
+      counts.push(s.reads.length);
+      return { counts, shown, text: s.reads.join(' ') };
+    }, [state({ page: 1 }), state({ page: 2, step: 1 }), state({ page: 2, step: 2 }), state({ page: 3 }), state({ page: 1 })]);
+    expect(result).toEqual({ counts: [1, 1, 1, 1, 1, 2, 3], shown: true, text: 'd1 d1 d1' });
+  });
+
   it('draws the preview at 0.6, and shows the choice text without a state', async () => {
     const result = await page.evaluate(async (one) => {
       const { s, stage } = window as unknown as TestWindow;

@@ -72,6 +72,9 @@ export function createPresentationStage(deps: PresentationStageDeps) {
   const now = deps.now ?? (() => Date.now());
   const urls = deps.urls ?? { create: (blob: Blob) => URL.createObjectURL(blob), revoke: (url: string) => URL.revokeObjectURL(url) };
   const slideViews = new WeakMap<HTMLElement, SlideView>();
+  // The revision a stage last drew from. A revision never changes once saved, so the next page or
+  // step of it on the same stage is drawn without reading the store again.
+  const stageDocuments = new WeakMap<HTMLElement, { deckId: string; revision: string; document: PresentationDocument }>();
   let detachedPlayback: SlideView | undefined;
   let loadedDocument: { deckId: string; document: Promise<PdfDocumentLike> } | undefined;
 
@@ -80,7 +83,13 @@ export function createPresentationStage(deps: PresentationStageDeps) {
     detachedPlayback = undefined;
   }
 
+  /** The stage turns to another kind: its view goes, and the revision it held with it. */
   function releasePresentation(stage: HTMLElement, options: { preserveAudio?: boolean } = {}): void {
+    stageDocuments.delete(stage);
+    dropView(stage, options);
+  }
+
+  function dropView(stage: HTMLElement, options: { preserveAudio?: boolean }): void {
     const view = slideViews.get(stage);
     if (!view) return;
     slideViews.delete(stage);
@@ -129,11 +138,14 @@ export function createPresentationStage(deps: PresentationStageDeps) {
     return document;
   }
 
-  /** The page of the state's revision: the stored deck, else the on-air snapshot of it. */
-  async function pageOf(deckId: string, revision: string, page: number): Promise<Slide> {
-    let document = await readStored(deckId);
+  /** The page of the state's revision: the one the stage holds, else the stored deck, else the on-air snapshot of it. */
+  async function pageOf(stage: HTMLElement, deckId: string, revision: string, page: number): Promise<Slide> {
+    const held = stageDocuments.get(stage);
+    let document: unknown = held?.deckId === deckId && held.revision === revision ? held.document : await readStored(deckId);
     if (!isDocument(document) || document.revision !== revision) document = await deps.storage.get(presentationSpace, snapshotKey(deckId));
-    const slide = isDocument(document) && document.revision === revision ? document.slides[page - 1] : undefined;
+    const found = isDocument(document) && document.revision === revision ? document : undefined;
+    if (found) stageDocuments.set(stage, { deckId, revision, document: found });
+    const slide = found?.slides[page - 1];
     if (!slide) throw new Error(playbackText.missingRevision);
     return slide;
   }
@@ -170,7 +182,7 @@ export function createPresentationStage(deps: PresentationStageDeps) {
     label(state.title);
     try {
       if (view.revision !== undefined) {
-        const slide = await pageOf(view.id, view.revision, view.page);
+        const slide = await pageOf(stage, view.id, view.revision, view.page);
         if (!onStage(stage, view)) return false;
         await deps.drawSlide(canvas, slideAtStep(slide, view.step), options.preview ? 0.6 : 1);
         if (!onStage(stage, view)) return false;
@@ -238,7 +250,7 @@ export function createPresentationStage(deps: PresentationStageDeps) {
       return view.ready;
     }
 
-    releasePresentation(stage, { preserveAudio: preview && !onAir });
+    dropView(stage, { preserveAudio: preview && !onAir });
     const frame = newFrame(stage, state ? playbackText.loading : playbackText.choose);
     if (!state) return Promise.resolve(false);
     if (typeof state.deckId !== 'string' || typeof state.page !== 'number') {

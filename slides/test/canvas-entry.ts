@@ -2,4 +2,4 @@
 export { copyDocument } from '../copy';
 export { drawObjects } from '../elements';
 export { newSlide } from '../model';
-export { measureText } from '../text';
+export { measureRichBody, measureText } from '../text';
