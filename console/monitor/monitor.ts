@@ -194,10 +194,17 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       }
       if (again && !signal.aborted) void redraw();
     }
-    // Callers change the console's copy in the same task (a write-back sets it after saving): read it once they are done.
-    follow = () => view.queueMicrotask(() => {
-      if (!signal.aborted) void redraw();
-    });
+    // Callers change the console's copy in the same task (a write-back sets it after saving): read it at the next
+    // frame, so a push reaches the projection before the monitor spends its layout on the same frame.
+    let followPending = false;
+    follow = () => {
+      if (followPending) return;
+      followPending = true;
+      view.requestAnimationFrame(() => {
+        followPending = false;
+        if (!signal.aborted) void redraw();
+      });
+    };
 
     function setOpen(open: boolean): void {
       panel.open = open;
