@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const folders = ['host', 'console', 'hymns', 'slides', 'presentations', 'media', 'scripts'];
+const folders = ['shared', 'host', 'console', 'hymns', 'slides', 'presentations', 'media', 'scripts'];
 const pureCores = ['host/', 'console/live/', 'console/scripture/', 'console/state/', 'console/joints/'];
 const compositionRoot = ['console/app.ts', 'console/compose/'];
 

@@ -2,7 +2,7 @@
 // edit. A save refused because another window changed the edit makes the
 // editor stale; it then only closes.
 import { saveFailureMessage } from '../../host/client/errors';
-import { element } from '../../console/stage/element';
+import { element } from '../../shared/element';
 import { bookTitle, songLabel, type HymnSong, type LyricSection } from '../books';
 import type { WorkspaceCore } from '../workspace/core';
 import { overrideId } from '../workspace/library';

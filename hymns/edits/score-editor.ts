@@ -1,7 +1,7 @@
 // The score page editor: replace, reorder or restore the pages of one score
 // format of a song, saved as a local edit. Own songs hold a single picture.
 import { saveFailureMessage } from '../../host/client/errors';
-import { element } from '../../console/stage/element';
+import { element } from '../../shared/element';
 import { bookTitle, songLabel, songSections, type HymnSong, type ScoreFormat, type ScorePage } from '../books';
 import { inspectScore } from '../import/inspect-score';
 import type { WorkspaceCore } from '../workspace/core';
