@@ -2,6 +2,7 @@
 // into the hymn workspace. Every save goes through one checked transaction.
 import { saveFailureMessage } from '../../host/client/errors';
 import type { RepositoryClient } from '../../host/client/types';
+import { userMessage } from '../../shared/user-message';
 import { normalize, songLabel, type HymnSong, type ScoreFormat } from '../books';
 import { inspectScore } from '../import/inspect-score';
 import type { WorkspaceCore } from '../workspace/core';
@@ -148,7 +149,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
       (song ? menuButton() : byId('add-custom-hymn'))?.focus();
       options.onFeedback(song ? '歌名已更新。' : '已添加到自建诗歌。');
     } catch (error) {
-      status.textContent = saveFailureMessage(error, '自建诗歌', error instanceof Error ? error.message : String(error));
+      status.textContent = saveFailureMessage(error, '自建诗歌', userMessage(error, String));
     } finally {
       setBusy(false);
     }
@@ -173,7 +174,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
     try {
       await writeCustomHymn(storage, song, null);
     } catch (error) {
-      options.onFeedback(error instanceof Error ? error.message : String(error));
+      options.onFeedback(userMessage(error, String));
       return;
     }
     library.state.songs = library.state.songs.filter((candidate) => candidate.id !== song.id);
