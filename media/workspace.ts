@@ -8,12 +8,12 @@ import { checkImports, commitList, conflictMessage, isConflict, loadDefaultLists
 import type { MediaItem, MediaList, MediaType } from './lists';
 import { playbackKey, playbackSaveFailed, readPlayback, readSelection, selectionKey } from './preferences';
 import type { VideoLiveState } from '../console/live';
-import type { VideoClock, VideoSelection } from './video-position';
+import type { VideoClock, VideoSelection } from '../console/live/video-position';
 import { buildAudioConsole, buildMediaControls, buildMediaLibrary } from './workspace-markup';
 import { initialState, type MediaWorkspaceOptions, type VideoAction } from './workspace-state';
 import { closeRemoval, mediumDuration, mediumPosition, reasonFor, renderList, shownItems, updateProgress, visibleItems, type ViewContext } from './workspace-view';
 import { wireMediaControls } from './workspace-controls';
-import type { MediaSelection } from './workspace-types';
+import type { MediaSelection } from '../console/joints/media-types';
 
 export type { MediaSelection, MediaWorkspaceOptions, VideoAction };
 
