@@ -1,5 +1,5 @@
 import { hexOf } from '../../host/client/sha256';
-import { crc32 } from './crc32';
+import { crc32 } from '../../shared/zip/crc32';
 
 /** SHA-256 and CRC-32 of one read of the bytes; the checksum runs while the digest is computed. */
 export async function hashAndChecksum(bytes: Uint8Array): Promise<{ hash: string; crc: number }> {

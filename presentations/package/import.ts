@@ -7,7 +7,7 @@ import { assetNamePattern, manifestName, packageFormat, packageLimits, packageVe
 import { PackageError, packageMessages, packageProgress } from './messages';
 import type { PackageOptions } from './export';
 import { validateDeck } from './validate';
-import { ArchiveError, archiveText, entryBlob, entryBytes, readDirectory, sourceOf, type ArchiveEntry, type ArchiveSource } from './zip-read';
+import { ArchiveError, archiveText, entryBlob, entryBytes, readDirectory, sourceOf, type ArchiveEntry, type ArchiveSource } from '../../shared/zip/zip-read';
 
 /** The store reads this field as its own attachment reference, so no package may carry it. */
 const storeReferenceField = '$asset';
