@@ -1,7 +1,6 @@
 // The own-song dialog, the delete confirmation and the lyric editor, wired
 // into the hymn workspace. Every save goes through one checked transaction.
 import { saveFailureMessage } from '../../host/client/errors';
-import type { RepositoryClient } from '../../host/client/types';
 import { userMessage } from '../../shared/user-message';
 import { normalize, songLabel, type HymnSong, type ScoreFormat } from '../books';
 import { inspectScore } from '../import/inspect-score';
@@ -11,8 +10,7 @@ import { createLyricEditor } from './lyric-editor';
 import { createScoreEditor } from './score-editor';
 import { lyricSections, normalizeLyricText } from './lyric-text';
 import { writeCustomHymn } from './store-writes';
-
-export type EditStorage = Pick<RepositoryClient, 'write' | 'get'>;
+import type { EditStorage } from './types';
 
 function html(doc: Document, markup: string): DocumentFragment {
   const template = doc.createElement('template');

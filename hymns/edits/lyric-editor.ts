@@ -10,7 +10,7 @@ import { overrideId } from '../workspace/library';
 import { readOverride } from '../workspace/records';
 import { lyricSections, lyricsText, normalizeLyricText } from './lyric-text';
 import { writeOverride } from './store-writes';
-import type { EditStorage } from './edit-dialogs';
+import type { EditStorage } from './types';
 
 export function createLyricEditor(core: WorkspaceCore, storage: EditStorage) {
   const { doc, library, state } = core;

@@ -6,7 +6,7 @@ import { bookTitle, songLabel, songSections, type HymnSong, type ScoreFormat, ty
 import { inspectScore } from '../import/inspect-score';
 import type { WorkspaceCore } from '../workspace/core';
 import { overrideId } from '../workspace/library';
-import type { EditStorage } from './edit-dialogs';
+import type { EditStorage } from './types';
 import { writeOverride } from './store-writes';
 
 interface EditorPage {

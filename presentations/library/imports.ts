@@ -5,7 +5,7 @@ import { userMessage } from '../../shared/user-message';
 import type { PresentationDocument } from '../../slides/model';
 import { revealMetadata } from '../../slides/reveal';
 import { detailsKey, presentationSpace as space, sourceKey, type DeckDetails } from '../records';
-import type { LibraryContext } from './library';
+import type { LibraryContext } from './types';
 import { fileLimit, importedTitle, libraryMessages as text, packageFileLimit } from './messages';
 
 const importable = new Set(['.pdf', '.pptx', '.ppt']);

@@ -187,13 +187,4 @@ export function createDeckLibrary(options: DeckLibraryOptions) {
   };
 }
 
-export type LibraryContext = {
-  storage: DeckLibraryOptions['storage'];
-  options: DeckLibraryOptions;
-  hash(bytes: Blob): Promise<string>;
-  newId(): string;
-  decks(): DeckDetails[];
-  added(details: DeckDetails): boolean;
-};
-
 export type DeckLibrary = ReturnType<typeof createDeckLibrary>;
