@@ -2,36 +2,19 @@
 // format of a song, saved as a local edit. Own songs hold a single picture.
 import { saveFailureMessage } from '../../host/client/errors';
 import { element } from '../../shared/element';
-import { bookTitle, songLabel, songSections, type HymnSong, type ScoreFormat, type ScorePage } from '../books';
+import { songLabel, songSections, type HymnSong, type ScoreFormat, type ScorePage } from '../books';
 import { inspectScore } from '../import/inspect-score';
 import type { WorkspaceCore } from '../workspace/core';
 import { overrideId } from '../workspace/library';
 import type { EditStorage } from './types';
+import { scoreEditorDialog, scorePageRow, type PageRowActions } from './score-editor-markup';
+import { editorPages, movePage, replacePages, scoreSave, type EditorPage } from './score-pages';
+import { createScoreThumbnails } from './score-thumbnails';
 import { writeOverride } from './store-writes';
-
-interface EditorPage {
-  section: ScorePage;
-  file?: File;
-  width?: number;
-  height?: number;
-}
 
 export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
   const { doc, library, options } = core;
   const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => element(doc, tag, className, text);
-  const button = (text: string, className = 'ghost-button') => {
-    const node = make('button', className, text);
-    node.type = 'button';
-    return node;
-  };
-
-  // One loaded page shows in the list and in "查看原谱" at once; a PDF page is a
-  // canvas, whose copy must be drawn again, since a cloned canvas is blank.
-  function copyOf(element: HTMLElement): HTMLElement {
-    const copy = element.cloneNode(true) as HTMLElement;
-    if (element instanceof HTMLCanvasElement && copy instanceof HTMLCanvasElement) copy.getContext('2d')?.drawImage(element, 0, 0);
-    return copy;
-  }
 
   function editScore(song: HymnSong, format: ScoreFormat): void {
     const key = overrideId(song, format);
@@ -39,70 +22,18 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
     const libraryPages = songSections(song, format) as ScorePage[];
     const title = songLabel(song);
     const single = song.book === 'custom';
-    let pages: EditorPage[] = ((saved?.sections as ScorePage[] | undefined) ?? libraryPages).map((section) => ({ section }));
+    let pages: EditorPage[] = editorPages((saved?.sections as ScorePage[] | undefined) ?? libraryPages);
     let dirty = false;
     let reset = false;
     let busy = false;
     let replacing: number | null = null;
     let dragging: number | null = null;
-    const urls = new Map<File, string>();
-    const thumbnails = new WeakMap<ScorePage, Promise<HTMLElement>>();
     // The list and "查看原谱" show copies of each loaded page, made again on every
     // render; the loader keeps their addresses until the dialog closes.
     const showing = new AbortController();
+    const { thumbnail, keepOnly, releaseAll } = createScoreThumbnails(doc, options.loadScore, title, showing.signal);
 
-    const dialog = make('dialog', 'hymn-edit-dialog hymn-score-editor');
-    dialog.setAttribute('aria-labelledby', 'hymn-score-editor-title');
-    const heading = make('h2', undefined, '替换歌谱');
-    heading.id = 'hymn-score-editor-title';
-    const toolbar = make('div', 'hymn-toolbar');
-    const choose = button(single ? '选择新谱图' : '替换整首谱页');
-    const restore = button('恢复原谱');
-    const enlarge = button('放大谱页');
-    enlarge.setAttribute('aria-pressed', 'false');
-    toolbar.append(choose, restore, enlarge);
-    const input = make('input');
-    input.type = 'file';
-    input.accept = 'image/png,image/jpeg,image/webp';
-    input.hidden = true;
-    const list = make('ol', 'hymn-score-editor-pages');
-    const original = make('details', 'hymn-score-original');
-    original.append(make('summary', undefined, '查看原谱'));
-    const status = make('p', 'feedback-line');
-    status.setAttribute('role', 'status');
-    const cancel = button('取消');
-    const save = button('保存到本机', 'primary-button');
-    const actions = make('div', 'dialog-actions');
-    actions.append(cancel, save);
-    dialog.append(heading, make('p', 'hymn-edit-song', `${title} · ${bookTitle(song.book)}`), toolbar, input, list, original, status, actions);
-
-    function thumbnail(page: EditorPage, index: number): HTMLElement {
-      const holder = make('div', 'hymn-score-thumb');
-      if (page.file) {
-        let url = urls.get(page.file);
-        if (!url) {
-          url = URL.createObjectURL(page.file);
-          urls.set(page.file, url);
-        }
-        const image = make('img');
-        image.src = url;
-        image.alt = `第 ${index + 1} 页`;
-        holder.append(image);
-        return holder;
-      }
-      holder.textContent = '正在读取谱页…';
-      let loaded = thumbnails.get(page.section);
-      if (!loaded) {
-        loaded = options.loadScore(page.section, title, index, { hold: showing.signal });
-        thumbnails.set(page.section, loaded);
-      }
-      void loaded.then((element) => {
-        const shown = copyOf(element);
-        if (shown instanceof HTMLImageElement) shown.alt = `${title} · 谱页 ${index + 1}`;
-        holder.replaceChildren(shown);
-      });
-      return holder;
-    }
+    const { dialog, choose, restore, enlarge, input, list, original, status, cancel, save } = scoreEditorDialog(doc, song, title, single);
 
     function controls(): void {
       choose.disabled = busy;
@@ -116,69 +47,39 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
     }
 
     function render(focus?: number): void {
-      for (const [file, url] of urls) {
-        if (!pages.some((page) => page.file === file)) {
-          URL.revokeObjectURL(url);
-          urls.delete(file);
-        }
-      }
-      list.replaceChildren(...pages.map((page, index) => {
-        const row = make('li', 'hymn-score-editor-row');
-        row.tabIndex = 0;
-        if (!single) {
-          const label = make('span', 'hymn-score-editor-label', `第 ${index + 1} 页`);
-          if (pages.length > 1) {
-            label.draggable = true;
-            label.title = '拖动调整页序';
-            label.addEventListener('dragstart', (event) => {
-              if (busy) return event.preventDefault();
-              dragging = index;
-            });
-          }
-          row.append(label);
-        }
-        row.append(thumbnail(page, index));
-        if (page.file) {
-          const small = (page.width ?? 0) < 1000 ? ' · 请检查大屏清晰度' : '';
-          row.append(make('p', 'hymn-edit-hint', `${page.file.name} · ${page.width} × ${page.height}${small}`));
-        }
-        if (!single) {
-          const name = `第 ${index + 1} 页`;
-          const swap = button('换这一页');
-          const up = button('上移');
-          const down = button('下移');
-          swap.setAttribute('aria-label', `${name} · 换这一页`);
-          up.setAttribute('aria-label', `${name} · 上移`);
-          down.setAttribute('aria-label', `${name} · 下移`);
-          up.dataset.end = String(index === 0);
-          down.dataset.end = String(index === pages.length - 1);
-          swap.addEventListener('click', () => pick(index));
-          up.addEventListener('click', () => move(index, index - 1));
-          down.addEventListener('click', () => move(index, index + 1));
-          row.append(swap, up, down);
-        }
-        row.addEventListener('dragover', (event) => {
-          if (dragging !== null) event.preventDefault();
-        });
-        row.addEventListener('drop', (event) => {
-          event.preventDefault();
-          if (dragging !== null && dragging !== index) move(dragging, index);
-          dragging = null;
-        });
-        return row;
-      }));
+      keepOnly(pages);
+      list.replaceChildren(
+        ...pages.map((page, index) => scorePageRow(doc, page, index, pages.length, single, () => thumbnail(page, index), rowActions)),
+      );
       controls();
       if (focus !== undefined) (list.children[focus] as HTMLElement | undefined)?.focus();
     }
 
     function move(from: number, to: number): void {
-      if (to < 0 || to >= pages.length) return;
-      const [page] = pages.splice(from, 1);
-      pages.splice(to, 0, page);
+      const moved = movePage(pages, from, to);
+      if (!moved) return;
+      pages = moved;
       dirty = true;
       reset = false;
       render(to);
     }
+
+    const rowActions: PageRowActions = {
+      dragStart(index, event) {
+        if (busy) return event.preventDefault();
+        dragging = index;
+      },
+      dragOver(event) {
+        if (dragging !== null) event.preventDefault();
+      },
+      drop(index, event) {
+        event.preventDefault();
+        if (dragging !== null && dragging !== index) move(dragging, index);
+        dragging = null;
+      },
+      pick,
+      move,
+    };
 
     function pick(index: number | null): void {
       replacing = index;
@@ -200,8 +101,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
           const inspected = await inspectScore(file);
           chosen.push({ section: { image: inspected.key }, file, width: inspected.width, height: inspected.height });
         }
-        if (replacing === null) pages = chosen;
-        else pages[replacing] = chosen[0];
+        pages = replacePages(pages, replacing, chosen);
         dirty = true;
         reset = false;
         status.textContent = single ? '请核对谱图，然后保存。' : '请核对谱页和顺序，然后保存。';
@@ -215,7 +115,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
 
     choose.addEventListener('click', () => pick(null));
     restore.addEventListener('click', () => {
-      pages = libraryPages.map((section) => ({ section }));
+      pages = editorPages(libraryPages);
       dirty = !!saved;
       reset = true;
       status.textContent = saved ? '保存后将恢复原谱。' : '已恢复到原谱。';
@@ -238,20 +138,19 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       if (busy) event.preventDefault();
     });
     dialog.addEventListener('close', () => {
-      for (const url of urls.values()) URL.revokeObjectURL(url);
-      urls.clear();
+      releaseAll();
       showing.abort();
       dialog.remove();
       doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
     });
     save.addEventListener('click', async () => {
       if (busy || save.disabled) return;
-      const edit = reset ? undefined : { id: key, revision: crypto.randomUUID(), sections: pages.map((page) => page.section) };
+      const { edit, uploads } = scoreSave(key, pages, reset, crypto.randomUUID());
       busy = true;
       status.textContent = '正在保存谱页…';
       controls();
       try {
-        await writeOverride(storage, key, saved?.revision, edit, reset ? [] : pages.filter((page) => page.file).map((page) => ({ section: page.section as { image: string }, file: page.file! })));
+        await writeOverride(storage, key, saved?.revision, edit, uploads);
         if (edit) library.state.overrides.set(key, edit);
         else library.state.overrides.delete(key);
         busy = false;
