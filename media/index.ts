@@ -11,8 +11,8 @@ const videoStage = createVideoStage({ storage });
 export const renderVideo = videoStage.renderVideo;
 export const releaseVideo = videoStage.releaseVideo;
 export const checkMedia = videoStage.checkMedia;
-export { videoPosition } from './video-position';
-export type { VideoSelection } from './video-position';
+export { videoPosition } from '../console/live/video-position';
+export type { VideoSelection } from '../console/live/video-position';
 export type { MediaSelection, MediaWorkspace } from './workspace';
 
 /** The console's media workspace over this page's store and settings. */

@@ -1,17 +1,11 @@
 // The two stored media lists: their shape, their repair on the way in, the form
 // in which a stored list is compared, and the merge of lists older versions left.
 // Pure: the store is reached by `list-store.ts`.
+import type { MediaItem, MediaType } from '../console/joints/media-types';
 
-export type MediaType = 'audio' | 'video';
+export type { MediaItem, MediaType };
+
 export const mediaTypes: readonly MediaType[] = ['audio', 'video'];
-
-export interface MediaItem {
-  id: string;
-  title: string;
-  originalName?: string;
-  size?: number;
-  contentHash?: string;
-}
 
 export interface MediaList {
   id: string;

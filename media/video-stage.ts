@@ -5,7 +5,7 @@
 import type { RepositoryClient } from '../host/client/types';
 import type { VideoLiveState } from '../console/live';
 import { defaultListKey, repairList, type MediaType } from './lists';
-import { videoPosition, type VideoSelection } from './video-position';
+import { videoPosition, type VideoSelection } from '../console/live/video-position';
 
 export const unplayableText = '无法播放此视频，请检查文件格式。';
 export const permitText = '点击播放视频';

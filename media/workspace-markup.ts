@@ -2,7 +2,7 @@
 // control pane inside `media-controls` and the audio bar inside
 // `audio-console-player`. Built with DOM calls; item text is only ever text.
 
-import { make, type Attributes } from '../console/stage/element';
+import { make, type Attributes } from '../shared/element';
 
 const button = (doc: Document, id: string, text: string, extra: Attributes = {}) =>
   make(doc, 'button', { id, type: 'button', ...extra }, [text]);

@@ -3,7 +3,7 @@
 import type { LocalState } from '../host/client/types';
 import type { ListStorage } from './list-store';
 import type { MediaItem, MediaList, MediaType } from './lists';
-import type { VideoClock } from './video-position';
+import type { VideoClock } from '../console/live/video-position';
 
 export type VideoAction = 'toggle' | 'seek' | 'loop';
 

@@ -4,7 +4,7 @@
 import { writeAttribute, writeClass, writeDisabled, writeHidden, writeText, writeTitle } from '../console/connection/dom';
 import { fileInfo, filterItems, formatTime, removalReason } from './list-rules';
 import type { MediaItem } from './lists';
-import { videoPosition } from './video-position';
+import { videoPosition } from '../console/live/video-position';
 import { typeWord, type MediaWorkspaceOptions, type WorkspaceState } from './workspace-state';
 
 export interface ViewContext {

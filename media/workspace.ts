@@ -2,17 +2,18 @@
 // player and the video controls whose commands go back to the console.
 import { saveFailureMessage } from '../host/client/errors';
 import { whenSaveFails } from '../host/client/save-outcome';
+import { userMessage } from '../shared/user-message';
 import { chooseFiles, importSummary, moveItem, nothingImportable, renamedItem } from './list-rules';
 import { checkImports, commitList, conflictMessage, isConflict, loadDefaultLists, readList } from './list-store';
 import type { MediaItem, MediaList, MediaType } from './lists';
 import { playbackKey, playbackSaveFailed, readPlayback, readSelection, selectionKey } from './preferences';
 import type { VideoLiveState } from '../console/live';
-import type { VideoClock, VideoSelection } from './video-position';
+import type { VideoClock, VideoSelection } from '../console/live/video-position';
 import { buildAudioConsole, buildMediaControls, buildMediaLibrary } from './workspace-markup';
 import { initialState, type MediaWorkspaceOptions, type VideoAction } from './workspace-state';
 import { closeRemoval, mediumDuration, mediumPosition, reasonFor, renderList, shownItems, updateProgress, visibleItems, type ViewContext } from './workspace-view';
 import { wireMediaControls } from './workspace-controls';
-import type { MediaSelection } from './workspace-types';
+import type { MediaSelection } from '../console/joints/media-types';
 
 export type { MediaSelection, MediaWorkspaceOptions, VideoAction };
 
@@ -132,7 +133,7 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
     ).catch((error: unknown) => {
       if (version !== state.selectionVersion) return;
       state.loadingText = null;
-      status(`${error instanceof Error ? error.message : String(error)} 可重新点击该文件重试。`);
+      status(`${userMessage(error, String)} 可重新点击该文件重试。`);
       progress();
     });
   }
@@ -170,7 +171,7 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
       },
       (error: unknown) => {
         state.loading = null;
-        status(error instanceof Error ? error.message : String(error));
+        status(userMessage(error, String));
         render();
       },
     );
@@ -235,7 +236,7 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
         }
         status(conflictMessage);
       } else {
-        status(saveFailureMessage(error, '媒体列表', error instanceof Error ? error.message : String(error)));
+        status(saveFailureMessage(error, '媒体列表', userMessage(error, String)));
       }
       state.busy = false;
       render();

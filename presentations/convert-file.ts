@@ -1,6 +1,7 @@
 // The page side of a PowerPoint conversion: through the desktop bridge when
 // there is one, else a POST to the web build's conversion route. The host's
 // sentence is the error's message.
+import { userMessage } from '../shared/user-message';
 
 export type ConversionOutput = 'pdf' | 'pptx';
 
@@ -34,7 +35,7 @@ function browserPlatform(): ConversionPlatform {
 
 // The desktop message channel puts its own wrapper before the host's sentence.
 function hostSentence(error: unknown): Error {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = userMessage(error, String);
   const marker = message.lastIndexOf('Error: ');
   return new ConversionError(marker === -1 ? message : message.slice(marker + 'Error: '.length));
 }

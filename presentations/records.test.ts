@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newSlide } from '../slides/model';
 import {
-  documentDetails, presentationStateFrom, readPresentationDraft, rebuiltDetails, savePresentationDraft, sourceHash,
+  deckRevision, detailsKey, documentDetails, presentationStateFrom, readPresentationDraft, rebuiltDetails, savePresentationDraft, sourceHash,
 } from './records';
 
 const reveal = { ...newSlide('要点', 'night', 'notice', 'a\nb\nc'), reveal: true as const };
@@ -35,6 +35,25 @@ describe('deck details', () => {
   it('writes the legacy form only for a deck stored as a bare PDF', () => {
     expect(rebuiltDetails('d', new File(['%PDF'], '旧.pdf'), 3, 12)).toEqual({ kind: 'presentation', deckId: 'd', title: '旧.pdf', page: 3, pages: 12 });
     expect(rebuiltDetails('d', { title: 'no slides' }, 1)).toBeUndefined();
+  });
+});
+
+describe('deck revision', () => {
+  it.each([
+    ['a stored revision', { deckId: 'd', revision: 'r3' }, 'r3'],
+    ['a deck stored without one', { deckId: 'd' }, ''],
+    ['a deleted deck', { deleted: true }, undefined],
+    ['no details record', undefined, undefined],
+  ])('reads %s from the details record only', async (_case, details, expected) => {
+    const keys: string[] = [];
+    const storage = {
+      get: async <T>(space: string, key: string) => {
+        keys.push(`${space}/${key}`);
+        return details as T | undefined;
+      },
+    };
+    expect(await deckRevision(storage, 'd')).toBe(expected);
+    expect(keys).toEqual([`presentations/${detailsKey('d')}`]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The deck library's records in the `presentations` namespace, the details
 // record the pane lists, the selected deck position and its setting.
-import type { LocalState, SettingsWriter } from '../host/client/types';
+import type { LocalState, RepositoryClient, SettingsWriter } from '../host/client/types';
 import type { PresentationDocument } from '../slides/model';
 import { revealMetadata } from '../slides/reveal';
 import { sha256Hex } from '../host/client/sha256';
@@ -126,3 +126,15 @@ export function savePresentationDraft(settings: SettingsWriter, state: Presentat
 
 /** Lower-case hexadecimal SHA-256 of a file's bytes. */
 export const sourceHash = sha256Hex;
+
+/**
+ * The stored revision of a deck, read from its details record without
+ * fetching the deck itself: empty for a deck stored without one, undefined
+ * once it is deleted or gone.
+ */
+export async function deckRevision(storage: Pick<RepositoryClient, 'get'>, deckId: string): Promise<string | undefined> {
+  const details = await storage.get<unknown>(presentationSpace, detailsKey(deckId));
+  if (typeof details !== 'object' || details === null || isTombstone(details)) return undefined;
+  const revision = (details as { revision?: unknown }).revision;
+  return typeof revision === 'string' ? revision : '';
+}

@@ -2,6 +2,7 @@
 // program's Bible text: canon order, one verse a line, merged verses as `c:v-e`.
 import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
 import { books } from '../console/scripture/books';
+import { userMessage } from '../shared/user-message';
 
 // USFX codes that differ from the program's book ids.
 export const usfxBookIds: Readonly<Record<string, string>> = {
@@ -132,7 +133,7 @@ export function convertUsfx(xml: string, edition: EditionJoins = cuvJoins): stri
   try {
     document = new DOMParser({ onError: onErrorStopParsing }).parseFromString(xml, 'text/xml') as unknown as Document;
   } catch (error) {
-    fail(`圣经源文件不是可读的 USFX：${error instanceof Error ? error.message : String(error)}`);
+    fail(`圣经源文件不是可读的 USFX：${userMessage(error, String)}`);
   }
   const byId = new Map<string, Line[]>();
   const elements = document.getElementsByTagName('book');

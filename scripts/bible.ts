@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readBible } from '../console/scripture/bible-reader';
+import { userMessage } from '../shared/user-message';
 import { BibleSourceError, convertUsfx } from './bible-usfx';
 
 export const bibleSourceUrl =
@@ -29,7 +30,7 @@ async function download(url: string): Promise<Uint8Array> {
     response = await fetch(url, { signal: AbortSignal.timeout(downloadTimeout) });
   } catch (error) {
     throw new BibleSourceError(
-      `无法下载圣经源文件 ${url}（${error instanceof Error ? error.message : String(error)}）。没有网络时，请把 CORVANE_BIBLE_SOURCE 设为本机的 chi-cuv-simp.usfx.xml。`,
+      `无法下载圣经源文件 ${url}（${userMessage(error, String)}）。没有网络时，请把 CORVANE_BIBLE_SOURCE 设为本机的 chi-cuv-simp.usfx.xml。`,
     );
   }
   if (!response.ok) throw new BibleSourceError(`下载圣经源文件 ${url} 失败（HTTP ${response.status}）。`);

@@ -40,7 +40,7 @@ if (installedHash !== lockHash) {
 }
 
 const stamp = join(root, 'dist', '.build-stamp');
-const sources = ['host', 'console', 'hymns', 'slides', 'presentations', 'media', 'data', 'assets', 'tmp/pdfs', 'scripts', 'package.json', 'package-lock.json'];
+const sources = ['shared', 'host', 'console', 'hymns', 'slides', 'presentations', 'media', 'data', 'assets', 'tmp/pdfs', 'scripts', 'package.json', 'package-lock.json'];
 const latestSource = Math.max(...sources.map((name) => newest(join(root, name))));
 if (!existsSync(stamp) || latestSource > statSync(stamp).mtimeMs) {
   console.log('正在构建…');

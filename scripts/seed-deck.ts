@@ -4,6 +4,7 @@
 import { createRepositoryClient } from '../host/client/repository';
 import { createTransport } from '../host/client/transport';
 import { sampleDeck, storeDeck } from '../presentations/sample-deck';
+import { userMessage } from '../shared/user-message';
 
 const origin = process.argv[2] ?? `http://127.0.0.1:${process.env.PORT ?? 48671}`;
 const storage = createRepositoryClient(createTransport((path, init) => fetch(new URL(path, origin), init)));
@@ -12,6 +13,6 @@ try {
   await storeDeck(storage, deck);
   console.log(`已放入示例幻灯片「${deck.title}」（${deck.slides.length} 页）：${origin}`);
 } catch (error) {
-  console.error(`无法放入示例幻灯片：${error instanceof Error ? error.message : String(error)}（请先运行 npm start）`);
+  console.error(`无法放入示例幻灯片：${userMessage(error, String)}（请先运行 npm start）`);
   process.exit(1);
 }

@@ -1,16 +1,23 @@
 // The import rules between the program's folders: host code and the pure
 // cores never reach into the build scripts, the DOM shell or the console's
 // composition root; nothing inside the console imports the root that composes
-// it; and no two modules import each other, however indirectly.
+// it; outside the composition roots every import runs down the subsystems'
+// order; and no two modules import each other, however indirectly, not even
+// for types alone.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const folders = ['host', 'console', 'hymns', 'slides', 'presentations', 'media', 'scripts'];
+const folders = ['shared', 'host', 'console', 'hymns', 'slides', 'presentations', 'media', 'scripts'];
 const pureCores = ['host/', 'console/live/', 'console/scripture/', 'console/state/', 'console/joints/'];
-const compositionRoot = ['console/app.ts', 'console/compose/'];
+const pageEntries = ['console/app.ts', 'console/projection/index.ts'];
+const compositionRoot = [...pageEntries, 'console/compose/'];
+/** Where the subsystems meet: the only files that may import one above their own. */
+const compositionRoots = [...compositionRoot, 'host/server/main.ts', 'host/desktop/main.ts'];
+/** Lowest first: a file imports only from its own subsystem or one before it. */
+const subsystemOrder = ['shared', 'host', 'console', 'hymns', 'slides', 'presentations', 'media'];
 
 /** Test files and their helpers may build whatever they test. */
 const isTestCode = (file: string) => /(\.test\.tsx?|test-support\.ts|test-harness\.ts)$/.test(file);
@@ -44,10 +51,14 @@ function resolveImport(from: string, specifier: string): string | null {
 }
 
 const importPattern = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
+/** A module loaded on demand, or only its type (`typeof import(…)`). */
+const dynamicPattern = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 interface Edge {
   to: string;
   typeOnly: boolean;
+  /** Loaded on demand: never part of a circle at start-up. */
+  dynamic: boolean;
 }
 
 const files = folders.flatMap(sources);
@@ -57,13 +68,18 @@ const graph = new Map<string, Edge[]>(
     const edges: Edge[] = [];
     for (const match of text.matchAll(importPattern)) {
       const to = resolveImport(file, match[2]!);
-      if (to) edges.push({ to, typeOnly: Boolean(match[1]) });
+      if (to) edges.push({ to, typeOnly: Boolean(match[1]), dynamic: false });
+    }
+    for (const match of text.matchAll(dynamicPattern)) {
+      const to = resolveImport(file, match[1]!);
+      if (to) edges.push({ to, typeOnly: false, dynamic: true });
     }
     return [file, edges];
   }),
 );
 
 const within = (file: string, prefixes: readonly string[]) => prefixes.some((prefix) => file === prefix || file.startsWith(prefix));
+const rank = (file: string) => subsystemOrder.indexOf(file.slice(0, file.indexOf('/')));
 
 function violations(rule: (from: string, to: string) => boolean): string[] {
   return [...graph].flatMap(([from, edges]) => (isTestCode(from) ? [] : edges.filter((edge) => rule(from, edge.to)).map((edge) => `${from} → ${edge.to}`)));
@@ -72,6 +88,8 @@ function violations(rule: (from: string, to: string) => boolean): string[] {
 describe('layering', () => {
   it('finds the sources it checks', () => {
     expect(graph.get('console/app.ts')?.some((edge) => edge.to.startsWith('console/compose/'))).toBe(true);
+    expect(graph.get('console/compose/renderers.ts')).toContainEqual({ to: 'hymns/stage/index.ts', typeOnly: false, dynamic: true });
+    expect(graph.get('console/joints/index.ts')?.some((edge) => edge.typeOnly)).toBe(true);
   });
 
   it('keeps host code and the pure cores away from the build scripts, the DOM shell and the composition root', () => {
@@ -82,7 +100,13 @@ describe('layering', () => {
     expect(violations((from, to) => within(to, compositionRoot) && !within(from, compositionRoot))).toEqual([]);
   });
 
-  it('has no import cycle', () => {
+  it('imports only down the subsystems\' order outside the composition roots', () => {
+    expect(
+      violations((from, to) => !within(from, compositionRoots) && rank(from) >= 0 && rank(to) > rank(from)),
+    ).toEqual([]);
+  });
+
+  it('has no import cycle, counting imports of types alone', () => {
     const cycles: string[] = [];
     const done = new Set<string>();
     const path: string[] = [];
@@ -95,7 +119,7 @@ describe('layering', () => {
       }
       onPath.add(file);
       path.push(file);
-      for (const edge of graph.get(file) ?? []) if (!edge.typeOnly && !isTestCode(edge.to)) visit(edge.to);
+      for (const edge of graph.get(file) ?? []) if (!edge.dynamic && !isTestCode(edge.to)) visit(edge.to);
       path.pop();
       onPath.delete(file);
       done.add(file);

@@ -1,7 +1,7 @@
 // The library panel: the testament tabs and book grid, and in their place the
 // search results. Drawing only; what a choice does comes in as callbacks.
 import type { Book, Verse } from '../scripture';
-import { element as newElement } from '../stage/element';
+import { element as newElement } from '../../shared/element';
 import { moreResultsText, noResultText, resultLimit, type SearchOutcome } from './search';
 
 export interface LibraryDeps {

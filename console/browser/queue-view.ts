@@ -2,7 +2,7 @@
 // with move and remove buttons. Rows are rebuilt only when the list changes, so
 // the focus and the scroll position survive the many redraws of the preview.
 import { writeHidden, writeText } from '../connection/dom';
-import { element } from '../stage/element';
+import { element } from '../../shared/element';
 import type { VerseRange } from './ranges';
 
 export interface QueueDeps {

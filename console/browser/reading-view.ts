@@ -3,7 +3,7 @@
 // chapter and only its pressed marks change; option lists are cached per book
 // and per chapter.
 import type { Book, Verse } from '../scripture';
-import { element as newElement } from '../stage/element';
+import { element as newElement } from '../../shared/element';
 import { endStep, selectedVerseCount, type Selection } from './selection';
 
 export type PickerId = 'chapter-select' | 'start-select' | 'end-select';

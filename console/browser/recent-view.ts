@@ -1,7 +1,7 @@
 // The recent list at the foot of the library panel. Titles and details come
 // from stored data and are only ever set as text.
 import { writeAttribute, writeHidden, writeText } from '../connection/dom';
-import { element } from '../stage/element';
+import { element } from '../../shared/element';
 import type { RecentEntry, RecentRow } from './recent';
 
 export interface RecentDeps {

@@ -6,7 +6,7 @@
 //
 // A mode plugs in through `joints.modes` (see `console/joints/modes.ts`): its
 // workspace factory, and for decks, video and countdowns its preview branch.
-// Its renderer goes into `console/projection/renderers.ts`, the one table the
+// Its renderer goes into `console/compose/renderers.ts`, the one table the
 // preview, the projection page and the monitor draw through.
 import { repairLiveSnapshot, writeBackScroll, parseLiveSnapshot, liveKey } from '../live';
 import { createScriptureBrowser, type ScriptureBrowser } from '../browser';
@@ -23,7 +23,7 @@ import { createPreview, type Preview } from '../preview/preview';
 import { createPreviewState } from '../preview/preview-state';
 import { createPublishFrame } from '../preview/publish-frame';
 import { createShowLive, type ShowLive } from '../preview/show-live';
-import { renderers } from '../projection/renderers';
+import { renderers } from './renderers';
 import { books, normalizeText, parseReference, readBible, reference, verseLabel } from '../scripture';
 import { createShell, renderIcon, type RunningConsole, type Shell, type ShellBrowser, type ShellConnection, type ShellControls, type ShellMonitor, type ShellPreview, type ShellSermon, type ShellStage, type ScriptureFunctions, type ShellDeps } from '../shell';
 import { sermonLabel } from '../sermon/label';

@@ -2,7 +2,7 @@
 // this page's store, settings, import roads, slide editor and native show
 // bridge, and its preview branch through the renderer table.
 import { localState, storage } from '../../host/client';
-import { createPresentationControls, pageImporter, type NativeShowBridge, type PresentationState } from '../../presentations';
+import { createPresentationControls, deckRevision, pageImporter, type NativeShowBridge, type PresentationState } from '../../presentations';
 import type { SlideEditorOptions } from '../../slides/editor/types';
 import { presentationStep } from '../../slides/reveal';
 import type { PresentationControls, PresentationMode } from '../joints';
@@ -31,7 +31,7 @@ export const presentationMode: PresentationMode = {
       contentLibrary: options.contentLibrary,
       importer: pageImporter(),
       createEditor: async (save, editorOptions) =>
-        (await import('../../slides/editor/index')).setupSlideEditor(save, editorOptions as SlideEditorOptions),
+        (await import('../../slides/editor/index')).setupSlideEditor(save, { ...(editorOptions as SlideEditorOptions), deckRevision: (deckId) => deckRevision(storage, deckId) }),
       nativeShow: nativeShowBridge(),
     }) as unknown as PresentationControls,
   preview(workspace, tools) {

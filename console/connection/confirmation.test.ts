@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { connectionModel, type ConnectionFacts } from './confirmation';
 import { dropStaleReceipts, storeReceipt, type CountdownLiveState, type ProjectionReceipt, type ReceiptMap } from '../live';
 import { connectionChip, countdownControls, liveStateText, projectionRatio, projectorButton, previewStatus, showLiveButton } from './status-text';
-import { closedStatus, type ProjectionStatus } from './types';
+import { closedStatus, type ProjectionStatus } from '../../host/client/projection-status';
 
 const now = 100_000;
 const managed = 'managed-id';

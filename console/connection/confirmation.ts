@@ -1,7 +1,7 @@
 // Whether a projection counts as open and whether it has confirmed the frame
 // on air, for both builds. Pure: the console hands in everything it knows.
 import { isFreshReceipt, type ProjectionReceipt } from '../live';
-import type { ProjectionStatus } from './types';
+import type { ProjectionStatus } from '../../host/client/projection-status';
 
 export interface ConnectionFacts {
   /** The page has the desktop bridge. */

@@ -2,7 +2,7 @@
 // through to the shared record.
 import type { LiveSnapshot, ProjectionReceipt } from '../live';
 import { withShared, type ConsoleState } from '../state';
-import { closedStatus, type ProjectionStatus, type ProjectionWindowControl } from './types';
+import { closedStatus, type ProjectionStatus, type ProjectionWindowControl } from '../../host/client/projection-status';
 
 export interface PopupHandle {
   readonly closed: boolean;

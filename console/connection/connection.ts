@@ -16,7 +16,7 @@ import {
   projectorButton,
   showLiveButton,
 } from './status-text';
-import type { ProjectionStatus, ProjectionWindowControl } from './types';
+import type { ProjectionStatus, ProjectionWindowControl } from '../../host/client/projection-status';
 
 export const popupName = 'corvane-projector';
 export const firstReceiptLimitMs = 2000;

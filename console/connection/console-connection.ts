@@ -7,7 +7,7 @@ import { createConnection, type ConnectionHooks } from './connection';
 import { createConnectionState } from './connection-state';
 import { createDisplaySettings } from './display-dialog';
 import { getManagedWindowId, type TabStore } from './managed-window';
-import type { ProjectionWindowControl } from './types';
+import type { ProjectionWindowControl } from '../../host/client/projection-status';
 
 export interface ConnectionPage {
   document: Document;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { displayRows, displaySummary, savedCheckedIds } from './display-settings';
 import { readProjectionStatus } from './status-reader';
-import type { ProjectionStatus } from './types';
+import type { ProjectionStatus } from '../../host/client/projection-status';
 
 const displays = [
   { id: 1, name: '外接屏幕（1920 × 1080）', width: 1920, height: 1080, console: false, primary: false },

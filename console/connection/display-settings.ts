@@ -1,6 +1,6 @@
 // The desktop build's display selection: the summary line and the rows of the
 // settings dialog, worked out from the host's status.
-import type { ProjectionStatus } from './types';
+import type { ProjectionStatus } from '../../host/client/projection-status';
 
 function missingDisplays(status: ProjectionStatus) {
   const connected = new Set(status.displays.map((display) => display.id));

@@ -1,6 +1,6 @@
 // The desktop host's status arrives through the bridge; take only well-formed
 // parts of it so a bad report can never break the console's drawing.
-import { closedStatus, type DisplayInfo, type ProjectionStatus, type ProjectionStatusWord } from './types';
+import { closedStatus, type DisplayInfo, type ProjectionStatus, type ProjectionStatusWord } from '../../host/client/projection-status';
 
 const words: readonly ProjectionStatusWord[] = ['opening', 'visible', 'minimized', 'closed'];
 

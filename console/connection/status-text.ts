@@ -3,7 +3,7 @@
 // show-live button. Pure functions of the connection model.
 import type { ConnectionModel } from './confirmation';
 import type { CountdownLiveState, ProjectionReceipt } from '../live';
-import type { ProjectionStatus } from './types';
+import type { ProjectionStatus } from '../../host/client/projection-status';
 
 export function connectionChip(model: ConnectionModel, desktop: boolean, status: ProjectionStatus): { text: string; onAir: boolean } {
   let text: string;

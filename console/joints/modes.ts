@@ -5,7 +5,7 @@
 //
 //   createConsole(platform, { hymns: { createHymnWorkspace, loadScore } })
 //
-// The renderer of a kind goes into `console/projection/renderers.ts`; the
+// The renderer of a kind goes into `console/compose/renderers.ts`; the
 // preview, the projection page and the monitor all draw through that table.
 import type { CountdownLiveState } from '../live';
 import type { CountdownPreviewBranch, KindPreview, KindPreviewTools, MediaPreviewBranch } from './kind-preview';

@@ -3,8 +3,8 @@
 // helper implements one factory and hands it to `createConsole` (see
 // `ConsoleModes`); the console never reaches a workspace by name.
 import type { CountdownLiveState, HymnLiveState, LiveSnapshot, PresentationLiveState, VideoLiveState } from '../live';
-import type { MediaSelection, MediaType, VideoSelection } from '../../media/workspace-types';
-import type { VideoClock } from '../../media/video-position';
+import type { MediaSelection, MediaType, VideoSelection } from './media-types';
+import type { VideoClock } from '../live/video-position';
 import type { ContentKind, ContentLibrary, ContentMatch, ScoreLoader, SlideSongCatalog, SlideSongMatch } from './content';
 
 export type IconDrawer = (element: HTMLElement, name: string) => void;

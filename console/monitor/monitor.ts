@@ -5,6 +5,7 @@
 // and remembering where it was. The sermon bar lives in the same floating
 // shell, below it. It takes every pointer event inside its box.
 import { readSetting } from '../../host/client/read-setting';
+import { element } from '../../shared/element';
 import type { LiveSnapshot } from '../live';
 import { drawSnapshot, releaseKinds, type RendererTable } from '../projection/dispatch';
 import type { SettingsStore } from '../state';
@@ -61,12 +62,7 @@ function chevronIcon(doc: Document): SVGSVGElement {
 }
 
 function build(doc: Document) {
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = '') => {
-    const node = doc.createElement(tag);
-    node.className = className;
-    if (text) node.textContent = text;
-    return node;
-  };
+  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) => element(doc, tag, className, text);
   const shell = make('div', 'operator-monitor-shell');
   shell.id = 'operator-monitor-shell';
   shell.setAttribute('role', 'region');

@@ -6,7 +6,7 @@ import { readSetting } from '../../host/client/read-setting';
 import { whenSaveFails } from '../../host/client/save-outcome';
 import type { ConsoleWorkspaces } from '../joints';
 import type { ProjectionReceipt, VerseRange } from '../live';
-import type { ProjectionStatus } from '../connection/types';
+import type { ProjectionStatus } from '../../host/client/projection-status';
 import type { Verse } from '../scripture';
 import type { ConsoleMode, ConsoleState, SettingsStore } from '../state';
 import {

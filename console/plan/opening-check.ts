@@ -1,7 +1,7 @@
 // The opening check: whether the target screens are connected and full
 // screen, and whether every plan item opens, one item at a time, each within
 // its own 8-second deadline.
-import type { ProjectionStatus } from '../connection/types';
+import type { ProjectionStatus } from '../../host/client/projection-status';
 import type { ProjectionReceipt } from '../live';
 import type { PlanItem } from './plans';
 

@@ -8,9 +8,9 @@ import type { DrawContext, RendererTable } from '../projection/dispatch';
 import type { KindPreview } from './preview-state';
 import { writeCaption } from './preview-controls';
 import { videoCommandState, videoPushState, type VideoAction, type VideoPlayback } from './video-command';
-import type { MediaSelection, VideoSelection } from '../../media/workspace-types';
+import type { MediaSelection, VideoSelection } from '../joints/media-types';
 import type { MediaWorkspace } from '../joints';
-import { videoPosition } from '../../media/video-position';
+import { videoPosition } from '../live/video-position';
 
 /** What the preview uses of the media workspace. */
 export type MediaWorkspaceJoint = Pick<MediaWorkspace, 'current' | 'selection' | 'restore' | 'selectVideo' | 'sync' | 'pauseAudio'>;

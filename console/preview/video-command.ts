@@ -1,7 +1,7 @@
 // Video commands ("toggle", "seek", "loop") on the preview's or the on-air
 // video state. Pure: the caller decides which state and publishes or keeps it.
 import type { VideoLiveState } from '../live';
-import { videoPosition, type VideoSelection } from '../../media/video-position';
+import { videoPosition, type VideoSelection } from '../live/video-position';
 
 export type { VideoSelection };
 

@@ -3,7 +3,7 @@
 import { localState } from '../../host/client';
 import { fitStage, readStageScroll, saveStageScroll, stageViewport } from '../stage';
 import { startProjectionPage } from './page';
-import { renderers, startOverlays } from './renderers';
+import { renderers, startOverlays } from '../compose/renderers';
 
 startProjectionPage({
   window,

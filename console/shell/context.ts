@@ -6,7 +6,7 @@ import { readSetting as readJsonSetting } from '../../host/client/read-setting';
 import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools, OverlayReminder, PresentationControlsOptions } from '../joints';
 import type { LiveSnapshot, VerseRange } from '../live';
 import type { Book, ParsedReference, Verse } from '../scripture';
-import { element } from '../stage/element';
+import { element } from '../../shared/element';
 import type { ConsoleState, SettingsStore } from '../state';
 
 export type { SettingsStore };

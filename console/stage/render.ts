@@ -1,6 +1,6 @@
 // Draws a scripture frame (one or several passages) over a background pattern.
 import { formatVerseText, passageLabel, verseLabel, type Verse, type VerseGroup } from '../scripture';
-import { element } from './element';
+import { element } from '../../shared/element';
 import { fitStage, updateScrollStage } from './layout';
 import { createStagePattern, isStagePattern } from './patterns';
 import { scrollFraction } from './scroll-model';

@@ -1,6 +1,6 @@
 // The four objects the bridge script offers the console and projection pages.
 // Each member sends one named message; the pages get no generic channel.
-import type { ProjectionStatus, ProjectionWindowControl } from '../../console/connection/types';
+import type { ProjectionStatus, ProjectionWindowControl } from '../client/projection-status';
 import type { LocalPreferencesBridge, PreferenceSaveResult } from '../client/types';
 import { channels } from './channels';
 

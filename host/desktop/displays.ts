@@ -1,6 +1,6 @@
 // Display naming, target choice and the status word: pure rules over the
 // shell's display list, so they are tested without windows.
-import type { DisplayInfo, DisplaySelectionEntry, ProjectionStatusWord } from '../../console/connection/types';
+import type { DisplayInfo, DisplaySelectionEntry, ProjectionStatusWord } from '../client/projection-status';
 import type { ShellDisplay } from './shell';
 
 export function displayName(display: ShellDisplay): string {

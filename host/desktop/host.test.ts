@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ProjectionStatus } from '../../console/connection/types';
+import type { ProjectionStatus } from '../client/projection-status';
 import { createStorage, type RecordStore } from '../store';
 import { temporaryDirectory } from '../store/test-support';
 import { startDesktopHost, type DesktopDependencies } from './host';

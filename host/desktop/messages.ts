@@ -1,6 +1,6 @@
 // The four messages pages send to the host. Each checks its sender frame
 // first; a refused message never reaches the store or the windows.
-import type { ProjectionStatus } from '../../console/connection/types';
+import type { ProjectionStatus } from '../client/projection-status';
 import type { PreferenceSaveResult } from '../client/types';
 import { errorReply } from '../store/errors';
 import { channels } from './channels';

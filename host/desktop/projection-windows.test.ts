@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProjectionStatus } from '../../console/connection/types';
+import type { ProjectionStatus } from '../client/projection-status';
 import { displayName, namedDisplays, targetDisplays } from './displays';
 import { createProjectionWindows } from './projection-windows';
 import { readSelection, selectionFor, type DisplaySelection } from './selection';

@@ -2,7 +2,7 @@
 // flag of an entry tells the host's own minimise and restore from the
 // operator's: the host clears it before it minimises and sets it before it
 // restores, so window events that follow the host's own moves change nothing.
-import type { ProjectionStatus } from '../../console/connection/types';
+import type { ProjectionStatus } from '../client/projection-status';
 import { pages } from '../server/page-map';
 import { channels, origin } from './channels';
 import { namedDisplays, statusWord, targetDisplays } from './displays';

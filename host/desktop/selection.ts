@@ -1,6 +1,6 @@
 // The saved display selection: read from the store or the old file, and the
 // operator's ids checked before anything is written.
-import type { DisplayInfo, DisplaySelectionEntry } from '../../console/connection/types';
+import type { DisplayInfo, DisplaySelectionEntry } from '../client/projection-status';
 
 export type DisplaySelection = DisplaySelectionEntry[] | null;
 

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { createHymnAssetLoader } from '../../hymns/host';
 import { createConverter, sweepConversionFolders } from '../../presentations/host';
+import { userMessage } from '../../shared/user-message';
 import { createStorage, dataDirectory, storageMessages, type RecordStore } from '../store';
 import { listenFailure, parsePort } from './port';
 import { createWebServer } from './server';
@@ -12,10 +13,9 @@ import { createWebServer } from './server';
 const forceCloseMs = 5_000;
 const idleSweepMs = 50;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function fail(error: unknown, prefix = ''): never {
-  console.error(`${prefix}${messageOf(error)}`);
+  console.error(`${prefix}${userMessage(error, String)}`);
   process.exit(1);
 }
 
@@ -38,7 +38,7 @@ function main(): void {
   let stopping = false;
   // A stop cuts a running backup short on purpose (the store then says it is closed): no failure to report.
   store.backupNow().catch((error: unknown) => {
-    if (!(stopping && messageOf(error) === storageMessages.closed)) console.error('资料库备份失败', messageOf(error));
+    if (!(stopping && userMessage(error, String) === storageMessages.closed)) console.error('资料库备份失败', userMessage(error, String));
   });
   // A conversion cut short by a crash leaves the user's deck in the temporary folder.
   void sweepConversionFolders(tmpdir());

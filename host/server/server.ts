@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { userMessage } from '../../shared/user-message';
 import type { StoreRequest } from '../store';
 import { programFileFor } from './file-map';
 import { passesConversionGuard, passesHostGuard, passesStoreGuard } from './guards';
@@ -46,7 +47,7 @@ async function convert(req: IncomingMessage, query: URLSearchParams, converter: 
       body: bytes,
     };
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = userMessage(error, String);
     return { status: 422, headers: { 'Content-Type': textType }, body: message };
   }
 }

@@ -1,7 +1,7 @@
 // The own-song dialog, the delete confirmation and the lyric editor, wired
 // into the hymn workspace. Every save goes through one checked transaction.
 import { saveFailureMessage } from '../../host/client/errors';
-import type { RepositoryClient } from '../../host/client/types';
+import { userMessage } from '../../shared/user-message';
 import { normalize, songLabel, type HymnSong, type ScoreFormat } from '../books';
 import { inspectScore } from '../import/inspect-score';
 import type { WorkspaceCore } from '../workspace/core';
@@ -10,8 +10,7 @@ import { createLyricEditor } from './lyric-editor';
 import { createScoreEditor } from './score-editor';
 import { lyricSections, normalizeLyricText } from './lyric-text';
 import { writeCustomHymn } from './store-writes';
-
-export type EditStorage = Pick<RepositoryClient, 'write' | 'get'>;
+import type { EditStorage } from './types';
 
 function html(doc: Document, markup: string): DocumentFragment {
   const template = doc.createElement('template');
@@ -148,7 +147,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
       (song ? menuButton() : byId('add-custom-hymn'))?.focus();
       options.onFeedback(song ? '歌名已更新。' : '已添加到自建诗歌。');
     } catch (error) {
-      status.textContent = saveFailureMessage(error, '自建诗歌', error instanceof Error ? error.message : String(error));
+      status.textContent = saveFailureMessage(error, '自建诗歌', userMessage(error, String));
     } finally {
       setBusy(false);
     }
@@ -173,7 +172,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
     try {
       await writeCustomHymn(storage, song, null);
     } catch (error) {
-      options.onFeedback(error instanceof Error ? error.message : String(error));
+      options.onFeedback(userMessage(error, String));
       return;
     }
     library.state.songs = library.state.songs.filter((candidate) => candidate.id !== song.id);

@@ -2,14 +2,15 @@
 // edit. A save refused because another window changed the edit makes the
 // editor stale; it then only closes.
 import { saveFailureMessage } from '../../host/client/errors';
-import { element } from '../../console/stage/element';
+import { element } from '../../shared/element';
+import { userMessage } from '../../shared/user-message';
 import { bookTitle, songLabel, type HymnSong, type LyricSection } from '../books';
 import type { WorkspaceCore } from '../workspace/core';
 import { overrideId } from '../workspace/library';
 import { readOverride } from '../workspace/records';
 import { lyricSections, lyricsText, normalizeLyricText } from './lyric-text';
 import { writeOverride } from './store-writes';
-import type { EditStorage } from './edit-dialogs';
+import type { EditStorage } from './types';
 
 export function createLyricEditor(core: WorkspaceCore, storage: EditStorage) {
   const { doc, library, state } = core;
@@ -108,7 +109,7 @@ export function createLyricEditor(core: WorkspaceCore, storage: EditStorage) {
         core.options.onFeedback(edit ? '已保存本机歌词。' : '已恢复诗库原文。');
         return;
       } catch (error) {
-        status.textContent = saveFailureMessage(error, '本机歌词', error instanceof Error ? error.message : String(error));
+        status.textContent = saveFailureMessage(error, '本机歌词', userMessage(error, String));
         if (error instanceof Error && error.name === 'OverrideConflict') {
           stale = true;
           try {

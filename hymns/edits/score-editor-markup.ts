@@ -1,6 +1,6 @@
 // The score page editor's dialog and the row of each page in its list; what
 // the controls do is handed in by the editor, which holds the page list.
-import { element } from '../../console/stage/element';
+import { element } from '../../shared/element';
 import { bookTitle, type HymnSong } from '../books';
 import { pictureHint, type EditorPage } from './score-pages';
 

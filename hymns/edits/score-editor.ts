@@ -1,12 +1,13 @@
 // The score page editor: replace, reorder or restore the pages of one score
 // format of a song, saved as a local edit. Own songs hold a single picture.
 import { saveFailureMessage } from '../../host/client/errors';
-import { element } from '../../console/stage/element';
+import { element } from '../../shared/element';
+import { userMessage } from '../../shared/user-message';
 import { songLabel, songSections, type HymnSong, type ScoreFormat, type ScorePage } from '../books';
 import { inspectScore } from '../import/inspect-score';
 import type { WorkspaceCore } from '../workspace/core';
 import { overrideId } from '../workspace/library';
-import type { EditStorage } from './edit-dialogs';
+import type { EditStorage } from './types';
 import { scoreEditorDialog, scorePageRow, type PageRowActions } from './score-editor-markup';
 import { editorPages, movePage, replacePages, scoreSave, type EditorPage } from './score-pages';
 import { createScoreThumbnails } from './score-thumbnails';
@@ -106,7 +107,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
         reset = false;
         status.textContent = single ? '请核对谱图，然后保存。' : '请核对谱页和顺序，然后保存。';
       } catch (error) {
-        status.textContent = error instanceof Error ? error.message : String(error);
+        status.textContent = userMessage(error, String);
       }
       busy = false;
       render(replacing ?? undefined);
@@ -160,7 +161,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
         options.onFeedback(edit ? '已保存本机谱页。' : '已恢复原谱。');
         return;
       } catch (error) {
-        status.textContent = saveFailureMessage(error, '本机谱页', error instanceof Error ? error.message : String(error));
+        status.textContent = saveFailureMessage(error, '本机谱页', userMessage(error, String));
       }
       busy = false;
       controls();

@@ -1,7 +1,7 @@
 // The pictures in the score page editor: a chosen file shown through an object
 // address held while it is in the list, a loaded page through a copy of what
 // the loader made, loaded once per page while the dialog is open.
-import { element } from '../../console/stage/element';
+import { element } from '../../shared/element';
 import type { ScorePage } from '../books';
 import type { LoadScore } from '../stage/load-score';
 import type { EditorPage } from './score-pages';

@@ -5,6 +5,7 @@ import { randomUUID, createHash } from 'node:crypto';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Agent } from 'node:https';
+import { userMessage } from '../../shared/user-message';
 import { download } from './download';
 import { ossBaseAddress, readOssFiles, type OssEnvironment } from './oss-config';
 import { matchHymnRoute, type HymnRoute } from './routes';
@@ -79,7 +80,7 @@ export function createHymnAssetLoader(options: HymnAssetLoaderOptions): LoadHymn
   try {
     base = ossBaseAddress(readOssFiles([root, options.configDirectory]), options.env ?? process.env);
   } catch (error) {
-    log(error instanceof Error ? error.message : String(error));
+    log(userMessage(error, String));
   }
   const cacheFolder = base ? join(cacheDirectory, createHash('sha256').update(base.href).digest('hex')) : '';
 

@@ -3,7 +3,7 @@
 // inflated once in small pieces and thrown away, so that an entry which
 // inflates to more than it declares is stopped within a few MiB. The reader
 // then unzips into buffers of the declared sizes only.
-import { checkEntrySize, readDirectory, sourceOf } from '../../presentations/package/zip-read';
+import { checkEntrySize, readDirectory, sourceOf } from '../../shared/zip/zip-read';
 import type { Cell } from './workbook-rows';
 
 export const maxInflatedBytes = 64 * 1024 * 1024;

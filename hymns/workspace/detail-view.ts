@@ -1,7 +1,7 @@
 // The reading pane of the hymn mode: the selected song's identity, favourite,
 // format buttons, queue button, notes and lyrics. Redrawn only when what it
 // shows has changed, so the lyrics panel keeps its state and scroll.
-import { element } from '../../console/stage/element';
+import { element } from '../../shared/element';
 import { bookTitle, formatLabel, formats, hasBuiltInPages, songLabel, songSections, type HymnFormat, type HymnSong } from '../books';
 import type { WorkspaceCore } from './core';
 import { queueFormat } from './queue';

@@ -1,6 +1,7 @@
 // The import button and file input of the hymn library pane: one import at a
 // time, the catalog loaded again after it, the outcome told to the console.
 import type { StorageTransaction } from '../../host/client/types';
+import { userMessage } from '../../shared/user-message';
 import { importHymns } from '../import/import-hymns';
 import { inspectScore } from '../import/inspect-score';
 import { loadSheetReader, readHymnWorkbook } from '../import/read-workbook';
@@ -31,7 +32,7 @@ export function wireImport(core: WorkspaceCore, wiring: ImportWiring): void {
       await wiring.reload();
       options.onFeedback(`已导入 ${count} 首诗歌。`);
     } catch (error) {
-      options.onFeedback(`导入失败。${error instanceof Error ? error.message : String(error)}`);
+      options.onFeedback(`导入失败。${userMessage(error, String)}`);
     } finally {
       input.value = '';
       if (button) button.disabled = false;

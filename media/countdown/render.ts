@@ -1,6 +1,7 @@
 // The countdown stage renderer: one view per stage element, keyed so that the
 // frames of one run (pause, resume, stop) and draft edits repaint in place
 // while a frame of anything else builds a new scene.
+import { element as newElement } from '../../shared/element';
 import { clockFace, framesHours, tickPlan, viewKey } from './engine';
 import { disposeMedia } from './media';
 import { defaults, faithTheme, isBlob, motionSuffix, type CountdownLiveState, type CountdownTask, type StoredFile } from './model';
@@ -29,11 +30,7 @@ export interface RenderTask {
   wallpaper?: StoredFile;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  return node;
-}
+const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string) => newElement(document, tag, className);
 
 const glyphMotion: Keyframe[] = [
   { transform: 'translateY(0.35em)', opacity: 0.15 },

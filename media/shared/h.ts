@@ -1,6 +1,6 @@
-// Builds an element tree from attributes and children; text is always set as
-// text. The workspaces of this subsystem make their markup with it.
-type Child = Node | string | null | undefined | false;
+// The media workspaces' calling form of the shared builder: children as rest
+// arguments, `text` and `className` among the attributes, numbers as text.
+import { make, type Attributes, type Child } from '../../shared/element';
 
 export function h<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -8,16 +8,12 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   attributes: Record<string, string | number | boolean | undefined> = {},
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
+  const named: Attributes = {};
+  let text: string | undefined;
   for (const [name, value] of Object.entries(attributes)) {
     if (value === undefined || value === false) continue;
-    if (name === 'text') node.textContent = String(value);
-    else if (name === 'className') node.className = String(value);
-    else node.setAttribute(name, value === true ? '' : String(value));
+    if (name === 'text') text = String(value);
+    else named[name === 'className' ? 'class' : name] = typeof value === 'number' ? String(value) : value;
   }
-  for (const child of children) {
-    if (child === null || child === undefined || child === false) continue;
-    node.append(typeof child === 'string' ? doc.createTextNode(child) : child);
-  }
-  return node;
+  return make(doc, tag, named, text === undefined ? children : [text, ...children]);
 }

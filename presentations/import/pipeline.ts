@@ -2,6 +2,7 @@
 // every page with its reference picture and its editable content, taken from
 // the PPTX slide where the slide is simple enough and from the PDF page
 // otherwise. It stores nothing; the caller keeps or discards the result.
+import { userMessage } from '../../shared/user-message';
 import { newSlide, pageLimit, type ImportSource, type Slide } from '../../slides/model';
 import { pdfOpenMessage, pdfOpenMessages } from '../pdf-open-failure';
 import type { PptxImportResult, PptxPage } from '../pptx/reader';
@@ -96,7 +97,6 @@ export function extensionOf(name: string): string | undefined {
   return dot === -1 ? undefined : name.slice(dot).toLowerCase();
 }
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function importedPage(sourcePage: number): Slide {
   return { ...newSlide('', 'light', 'center'), sourcePage, overlays: [] };
@@ -177,7 +177,7 @@ export function createImportPipeline<Page>(parts: PipelineParts<Page>) {
       try {
         pptx = await parts.readPptx(extension === '.ppt' ? await options.convert(bytes, '.ppt', 'pptx') : file);
       } catch (error) {
-        pptxFailure = messageOf(error);
+        pptxFailure = userMessage(error, String);
       }
       // A damaged or lying package, or one without pages, is refused as a whole:
       // what the other side could still make of it is not what the file says.
@@ -186,7 +186,7 @@ export function createImportPipeline<Page>(parts: PipelineParts<Page>) {
       try {
         pdf = await options.convert(bytes, extension);
       } catch (error) {
-        pdfFailure = messageOf(error);
+        pdfFailure = userMessage(error, String);
       }
       if (pdfFailure !== undefined && isPptxRefusal(pdfFailure)) throw new ImportError(pdfFailure);
     } else {
@@ -201,7 +201,7 @@ export function createImportPipeline<Page>(parts: PipelineParts<Page>) {
       } catch (error) {
         // With the slides already read, a PDF that cannot be drawn costs only the reference pictures.
         if (!pptx) throw error;
-        pdfFailure = messageOf(error);
+        pdfFailure = userMessage(error, String);
         pdf = undefined;
       }
     }

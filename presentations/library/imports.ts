@@ -1,11 +1,12 @@
 // Imports of PowerPoint, PDF and package files into new decks. The source key
 // `source:` + hash is added with the deck, so the same bytes, also from two
 // windows at once, make one deck.
+import { userMessage } from '../../shared/user-message';
 import type { PresentationDocument } from '../../slides/model';
 import { revealMetadata } from '../../slides/reveal';
 import { detailsKey, presentationSpace as space, sourceKey, type DeckDetails } from '../records';
-import type { LibraryContext } from './library';
-import { fileLimit, importedTitle, libraryMessages as text, messageOf, packageFileLimit } from './messages';
+import type { LibraryContext } from './types';
+import { fileLimit, importedTitle, libraryMessages as text, packageFileLimit } from './messages';
 
 const importable = new Set(['.pdf', '.pptx', '.ppt']);
 
@@ -77,7 +78,7 @@ export async function importDeckFile(context: LibraryContext, file: File): Promi
     const model = await context.options.importer.importEditable(file, context.options.status);
     return await store(context, hash, { title: importedTitle(file.name), importSource: model.importSource, slides: model.slides });
   } catch (error) {
-    throw new Error(messageOf(error, text.importFailed));
+    throw new Error(userMessage(error, text.importFailed));
   }
 }
 

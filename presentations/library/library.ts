@@ -3,13 +3,14 @@
 // record change is one store write, refused whole when another window changed
 // what it read.
 import { normalizeText } from '../../console/scripture/text';
+import { userMessage } from '../../shared/user-message';
 import type { PresentationDocument } from '../../slides/model';
 import { presentationStep } from '../../slides/reveal';
 import {
   detailsKey, documentDetails, isTombstone, legacyDetails, presentationSpace as space, savePresentationDraft,
   snapshotKey, sourceHash, sourceKey, type DeckDetails, type PresentationState,
 } from '../records';
-import { libraryMessages as text, messageOf } from './messages';
+import { libraryMessages as text } from './messages';
 import { importDeckFile, importDeckPackage } from './imports';
 import { prepareForEditor } from './prepare';
 import type { DeckLibraryOptions } from './types';
@@ -128,7 +129,7 @@ export function createDeckLibrary(options: DeckLibraryOptions) {
   function open(): Promise<void> {
     loading ??= load().catch((error) => {
       loading = undefined;
-      options.status(messageOf(error, text.listFailed));
+      options.status(userMessage(error, text.listFailed));
     });
     return loading;
   }
@@ -153,7 +154,7 @@ export function createDeckLibrary(options: DeckLibraryOptions) {
         tx.delete(space, detailsKey(deckId));
       });
     } catch (error) {
-      options.status(messageOf(error, text.deleteFailed));
+      options.status(userMessage(error, text.deleteFailed));
       return false;
     }
     decks = decks.filter((entry) => entry.deckId !== deckId);
@@ -185,14 +186,5 @@ export function createDeckLibrary(options: DeckLibraryOptions) {
     prepareForEditor: (state: PresentationState) => prepareForEditor(context, state),
   };
 }
-
-export type LibraryContext = {
-  storage: DeckLibraryOptions['storage'];
-  options: DeckLibraryOptions;
-  hash(bytes: Blob): Promise<string>;
-  newId(): string;
-  decks(): DeckDetails[];
-  added(details: DeckDetails): boolean;
-};
 
 export type DeckLibrary = ReturnType<typeof createDeckLibrary>;

@@ -21,9 +21,6 @@ export const fileLimit = 80 * 1024 * 1024;
 export const packageFileLimit = 512 * 1024 * 1024;
 export const titleLimit = 80;
 
-export const messageOf = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message ? error.message : fallback;
-
 /** The first 80 characters of a long name, never splitting a surrogate pair. */
 export function importedTitle(name: string): string {
   if (name.length <= titleLimit) return name;

@@ -4,8 +4,7 @@
 import type { ImportSource, PresentationDocument, Slide } from '../../slides/model';
 import { presentationSpace as space, type PresentationState } from '../records';
 import type { EditableImport } from '../import/pipeline';
-import type { LibraryContext } from './library';
-import type { DeckImporter } from './types';
+import type { DeckImporter, LibraryContext } from './types';
 import { libraryMessages as text } from './messages';
 
 /** The title a bare-PDF deck's source takes: its own ending swapped for ".pdf". */

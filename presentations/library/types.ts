@@ -31,4 +31,14 @@ export interface DeckLibraryOptions {
   hash?: (bytes: Blob) => Promise<string>;
 }
 
+/** What the import and editor-preparation helpers share of the library they serve. */
+export type LibraryContext = {
+  storage: DeckLibraryOptions['storage'];
+  options: DeckLibraryOptions;
+  hash(bytes: Blob): Promise<string>;
+  newId(): string;
+  decks(): DeckDetails[];
+  added(details: DeckDetails): boolean;
+};
+
 export type { DeckDetails, PresentationState };

@@ -1,6 +1,6 @@
 // Export: the saved deck walked once, each distinct attachment read once, in
 // pieces, for its hash and checksum and then handed to the archive as its own blob.
-import { crc32 } from './crc32';
+import { crc32 } from '../../shared/zip/crc32';
 import type { BlobDigest } from './hash';
 import { browserHashPool, type HashPool } from './hash-pool';
 import { assetName, manifestName, packageFormat, packageLimits, packageVersion, prototypeFields } from './limits';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './crc32';
+import { crc32 } from '../../shared/zip/crc32';
 import { hashAndChecksum, hashPiece } from './hash';
 
 function filled(size: number, seed = 1): Uint8Array {

@@ -8,7 +8,7 @@ import { PackageError, packageMessages, packageProgress } from './messages';
 import type { PackageOptions } from './export';
 import { browserHashPool, type HashPool } from './hash-pool';
 import { validateDeck } from './validate';
-import { ArchiveError, archiveText, entryBlob, entryBytes, readDirectory, sourceOf, type ArchiveEntry, type ArchiveSource } from './zip-read';
+import { ArchiveError, archiveText, entryBlob, entryBytes, readDirectory, sourceOf, type ArchiveEntry, type ArchiveSource } from '../../shared/zip/zip-read';
 
 /** The store reads this field as its own attachment reference, so no package may carry it. */
 const storeReferenceField = '$asset';

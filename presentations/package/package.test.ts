@@ -1,6 +1,6 @@
 import { deflateSync, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './crc32';
+import { crc32 } from '../../shared/zip/crc32';
 import { exportSlidePackage, importSlidePackage, packageMessages } from './index';
 import { lyingZip, zerosStream } from '../../test/support/lying-zip';
 import { storedArchive } from './zip-write';

@@ -1,6 +1,6 @@
 // The pane's elements, made once in the console's presentation regions; every
 // text from a file or a package is later set as text only.
-import { make } from '../../console/stage/element';
+import { make } from '../../shared/element';
 
 type Attributes = Record<string, string | boolean>;
 

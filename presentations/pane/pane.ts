@@ -1,9 +1,10 @@
 // The presentation pane: the deck library of presentation mode with its list,
 // search, page controls, imports, export, delete, dialogs and native show panel.
+import { userMessage } from '../../shared/user-message';
 import { nextPresentationStep, presentationStep } from '../../slides/reveal';
 import type { PresentationDocument } from '../../slides/model';
 import { createDeckLibrary } from '../library/library';
-import { libraryMessages, messageOf } from '../library/messages';
+import { libraryMessages } from '../library/messages';
 import { editableLegacy } from '../library/prepare';
 import { presentationSpace, presentationStateFrom, readPresentationDraft, type DeckDetails, type PresentationState } from '../records';
 import { createDialogs } from './dialogs';
@@ -180,7 +181,7 @@ export function createPresentationControls(options: PresentationPaneOptions) {
         slideEditor.edit(document, state.page);
       }
     } catch (error) {
-      status(messageOf(error, paneText.editorFailed));
+      status(userMessage(error, paneText.editorFailed));
     } finally {
       preparing = false;
       for (const id of ['presentation-edit', 'presentation-duplicate']) byId<HTMLButtonElement>(id).disabled = false;
@@ -202,7 +203,7 @@ export function createPresentationControls(options: PresentationPaneOptions) {
           lastDeck = await (isPackage ? library.importPackageFile(file) : library.importFile(file));
           imported += 1;
         } catch (error) {
-          failures.push(`${file.name}：${messageOf(error, libraryMessages.importFailed)}`);
+          failures.push(`${file.name}：${userMessage(error, libraryMessages.importFailed)}`);
         }
       }
       status([imported > 0 ? paneText.imported(imported) : '', ...failures].filter(Boolean).join(' '));
@@ -231,7 +232,7 @@ export function createPresentationControls(options: PresentationPaneOptions) {
       (options.download ?? ((blob, name) => offerDownload(doc, blob, name)))(packed, packageFileName(document.title));
       status(paneText.exported);
     } catch (error) {
-      status(messageOf(error, paneText.exportFailed));
+      status(userMessage(error, paneText.exportFailed));
     } finally {
       setTransferring(false);
     }
@@ -253,7 +254,7 @@ export function createPresentationControls(options: PresentationPaneOptions) {
       const slideEditor = await loadEditor();
       if (!slideEditor.isOpen()) slideEditor.choose();
     } catch (error) {
-      status(messageOf(error, paneText.editorFailed));
+      status(userMessage(error, paneText.editorFailed));
     }
   });
   byId('presentation-import').addEventListener('click', () => fileInput.click());

@@ -1,6 +1,7 @@
 // The pane's text rules: what a list entry says, the count, the copy's title
 // and the export's file name.
 import { normalizeText } from '../../console/scripture/text';
+import { userMessage } from '../../shared/user-message';
 import type { DeckDetails } from '../records';
 
 export const paneText = {
@@ -56,6 +57,6 @@ export function packageFileName(title: string): string {
 
 /** The message a host error carries once the message channel's prefix is removed. */
 export function hostMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error ?? '');
+  const message = userMessage(error, (thrown) => String(thrown ?? ''));
   return message.replace(/^Error invoking remote method (?:'[^']*'|\S+): (?:[A-Za-z]*Error: )?/, '');
 }

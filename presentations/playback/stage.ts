@@ -2,6 +2,7 @@
 // window): an authored page through the slide renderer at its reveal step, a
 // bare-PDF deck through the PDF renderer, and the player of a media page.
 import type { RepositoryClient } from '../../host/client/types';
+import { userMessage } from '../../shared/user-message';
 import type { PresentationDocument, Slide } from '../../slides/model';
 import { slideAtStep } from '../../slides/reveal';
 import { presentationSpace, snapshotKey } from '../records';
@@ -61,8 +62,6 @@ interface SlideView {
 
 const stepOf = (state: PlaybackState) => (typeof state.step === 'number' ? state.step : 1);
 const revisionOf = (state: PlaybackState) => (typeof state.revision === 'string' ? state.revision : undefined);
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : typeof error === 'string' && error ? error : playbackText.failed;
 
 function isDocument(value: unknown): value is PresentationDocument {
   return typeof value === 'object' && value !== null && !(value instanceof Blob) && Array.isArray((value as PresentationDocument).slides);
@@ -222,7 +221,7 @@ export function createPresentationStage(deps: PresentationStageDeps) {
       view.frame.replaceChildren(canvas);
       return true;
     } catch (error) {
-      showMessage(stage, view, messageOf(error));
+      showMessage(stage, view, userMessage(error, typeof error === 'string' && error ? error : playbackText.failed));
       return false;
     }
   }

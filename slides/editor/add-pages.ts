@@ -1,5 +1,6 @@
 // The add-pages panel's sources: the sermon outline, picture pages and audio
 // or video pages, all inserted after the current page in one busy step.
+import { userMessage } from '../../shared/user-message';
 import { pageLimit } from '../model';
 import { createSermonPages, parseSermonPoints } from '../sermon-outline';
 import { byId } from './dom';
@@ -62,7 +63,7 @@ export function wireAddPages(core: EditorCore, tools: Tools) {
     } catch (error) {
       confirm.disabled = true;
       confirm.textContent = '生成页面';
-      outlineStatus.textContent = error instanceof Error ? error.message : String(error);
+      outlineStatus.textContent = userMessage(error, String);
       return;
     }
     confirm.disabled = core.busy();
@@ -143,7 +144,7 @@ export function wireAddPages(core: EditorCore, tools: Tools) {
       const how = pages.some((page) => page.reveal) ? '上屏后点下一步逐条显示，上一步可撤回。' : '按顺序翻页即可展示。';
       textStatus.textContent = `已生成 ${pages.length} 页讲道提纲，${how}`;
     } catch (error) {
-      outlineStatus.textContent = error instanceof Error ? error.message : String(error);
+      outlineStatus.textContent = userMessage(error, String);
     }
   });
 

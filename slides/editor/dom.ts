@@ -1,7 +1,7 @@
 // A small element builder for the workspace's markup; text is only ever text.
-import { make, type Attributes } from '../../console/stage/element';
+import { make, type Attributes } from '../../shared/element';
 
-export { make, type Attributes, type Child } from '../../console/stage/element';
+export { make, type Attributes, type Child } from '../../shared/element';
 
 export function button(doc: Document, id: string, text: string, attributes: Attributes = {}): HTMLButtonElement {
   return make(doc, 'button', { id, type: 'button', ...attributes }, [text]);

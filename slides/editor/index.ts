@@ -3,7 +3,6 @@
 // shared by the page controls and the add-pages panel.
 import { enhanceTextColor, renderPageCreateMenu, renderRangeSelects } from '../../console/controls';
 import { storage } from '../../host/client';
-import { deckRevision } from '../drafts/deck-revision';
 import { keepEditorDrafts } from '../drafts/keeper';
 import { setupObjectEditor } from '../objects';
 import { drawAuthoredSlide } from '../renderer';
@@ -25,7 +24,7 @@ export function setupSlideEditor(save: SaveHook, options: SlideEditorOptions = {
     save,
     {
       objectEditor: setupObjectEditor,
-      drafts: (session) => keepEditorDrafts(session, { storage, deckRevision: (deckId) => deckRevision(storage, deckId) }),
+      drafts: (session) => keepEditorDrafts(session, { storage, deckRevision: options.deckRevision }),
       ...options,
     },
   );

@@ -81,6 +81,8 @@ export interface SlideEditorOptions {
   /** The object editor; the page's own by default. */
   objectEditor?: ObjectEditorFactory;
   drafts?: DraftsFactory;
+  /** The stored revision of a deck, by which the page's own drafts tell an outdated draft. */
+  deckRevision?: (deckId: string) => Promise<string | undefined>;
 }
 
 export interface RangeSelectRow {

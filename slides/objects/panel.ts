@@ -1,6 +1,7 @@
 // The object editor's panel under the preview: the list of editable elements
 // and the fields, alignment and actions of the selected one. Rebuilt after
 // every selection, gesture and layer move, never while a field is typed in.
+import { element as newElement } from '../../shared/element';
 import { activeObjects } from '../elements';
 import type { Alignment } from '../geometry';
 import { isSixDigitColor, type ElementShape, type Slide, type SlideElement } from '../model';
@@ -24,11 +25,9 @@ const alignments: [Alignment, string][] = [['left', '靠左'], ['center', '水�
 // element value that a drag or an import put outside their range.
 const noForm = 'slide-object-detached';
 
+// The panel assigns properties, not attributes: a textarea's value has no attribute.
 function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, props: Record<string, unknown> = {}, text?: string): HTMLElementTagNameMap[K] {
-  const node: HTMLElementTagNameMap[K] = doc.createElement(tag);
-  Object.assign(node, props);
-  if (text !== undefined) node.textContent = text;
-  return node;
+  return Object.assign(newElement(doc, tag, undefined, text), props);
 }
 
 export function elementLabel(element: SlideElement, index: number): string {

@@ -2,6 +2,7 @@
 // through the console's content source, offers a scripture range or a song,
 // previews songs and inserts the chosen pages after the current page.
 import { bookById, normalizeText, parseReference, reference } from '../../console/scripture';
+import { userMessage } from '../../shared/user-message';
 import { pageLimit } from '../model';
 import type { AddPages } from '../editor/add-pages';
 import { byId, button, make } from '../editor/dom';
@@ -39,7 +40,6 @@ export interface PickerDeps {
   renderRangeSelects: RangeSelects;
 }
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 const searchDeps: SearchDeps = {
   parseReference,
@@ -87,7 +87,7 @@ export function wireInsertPicker(core: EditorCore, tools: Tools, addPages: AddPa
       if (!library || !Array.isArray(library.books)) throw new Error(pickerMessages.loadFailed);
     } catch (error) {
       if (version !== searchVersion || !core.model()) return;
-      status.textContent = messageOf(error, pickerMessages.loadFailed);
+      status.textContent = userMessage(error, pickerMessages.loadFailed);
       reload.hidden = false;
       return;
     }
@@ -255,7 +255,7 @@ export function wireInsertPicker(core: EditorCore, tools: Tools, addPages: AddPa
         if (shown.caption) count.textContent = `将生成 ${current.pages} 页 · ${shown.caption}`;
       } catch (error) {
         if (!live()) return;
-        body.textContent = messageOf(error, pickerMessages.previewFailed);
+        body.textContent = userMessage(error, pickerMessages.previewFailed);
         const retry = button(doc, 'slide-song-preview-retry', '重试预览', { class: 'ghost-button' });
         retry.addEventListener('click', () => {
           block.remove();

@@ -7,7 +7,7 @@ import { releaseCountdown, renderCountdown } from '../../media/countdown';
 import { startReminderDisplay } from '../../media/reminders';
 import { releasePresentation, renderPresentation } from '../../presentations';
 import { renderStage } from '../stage';
-import type { RendererTable } from './dispatch';
+import type { RendererTable } from '../projection/dispatch';
 
 let hymnStage: typeof import('../../hymns/stage') | undefined;
 let loadingHymnStage: Promise<typeof import('../../hymns/stage')> | undefined;

@@ -1,5 +1,7 @@
-// One new element with its class and text. Text from data is set as text,
-// never parsed as markup.
+// The element builder every subsystem makes its markup with. Text from data is
+// set as text, never parsed as markup.
+
+/** One new element with its class and text. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
