@@ -45,7 +45,7 @@ export function createHymnWorkspace(
 /** The hymn mode as `createConsole` takes it. */
 export function hymnMode(renderRangeSelects: RenderRangeSelects): HymnMode {
   return {
-    createHymnWorkspace: (options) => createHymnWorkspace(options, renderRangeSelects) as unknown as ReturnType<HymnMode['createHymnWorkspace']>,
+    createHymnWorkspace: (options) => createHymnWorkspace(options, renderRangeSelects),
     loadScore,
   };
 }

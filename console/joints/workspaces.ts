@@ -17,7 +17,7 @@ export interface HymnWorkspaceOptions {
 }
 
 /** The selected song as the preview and the push take it (`HymnContent`). */
-export type HymnSelection = Omit<HymnLiveState, 'kind' | 'frameId' | 'scroll' | 'scoreWidth' | 'textZoom'> & Record<string, unknown>;
+export type HymnSelection = Omit<HymnLiveState, 'kind' | 'frameId' | 'scroll' | 'scoreWidth' | 'textZoom'>;
 
 export interface HymnWorkspace {
   open(): unknown;

@@ -25,11 +25,12 @@ export interface ScriptureLiveState {
   frameId?: string;
 }
 
-// The later kinds are drawn by renderers that own their own checks, so only the
-// fields every reader relies on are typed; the rest passes through untouched.
+// The later kinds are drawn by renderers that own their own checks. Fields no
+// reader relies on pass through the repair untouched and stay untyped; a scroll
+// written back under a frame's id is read only where the kind scrolls.
 interface OtherFields {
-  [field: string]: unknown;
   frameId?: string;
+  scroll?: unknown;
 }
 
 export interface HymnLiveState extends OtherFields {
@@ -223,7 +224,7 @@ export function repairLiveSnapshot(value: unknown): LiveSnapshot | null {
   if (!isRecord(value)) return null;
   const kind = snapshotKind(value);
   if (kind === 'scripture') return repairScripture(value);
-  const repaired: Record<string, unknown> = { ...value, kind };
+  const repaired: Record<string, unknown> & { kind: typeof kind } = { ...value, kind };
   const fields: Record<string, FieldType> = { ...otherKindFields[kind], frameId: 'text' };
   for (const [field, type] of Object.entries(fields)) {
     if (!(field in repaired)) continue;

@@ -26,7 +26,6 @@ export interface PlaybackState extends MediaClock {
   revision?: unknown;
   step?: unknown;
   title?: unknown;
-  [field: string]: unknown;
 }
 
 export interface RenderOptions {
