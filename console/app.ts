@@ -3,7 +3,7 @@
 // imports this module; it counts as loaded once start-up ends.
 import { localState, storage } from '../host/client';
 import { createConsole } from './compose';
-import { countdownMode } from './compose/countdown-mode';
+import { countdownMode } from '../media/countdown/mode';
 import { mediaMode } from './compose/media-mode';
 import { presentationMode } from './compose/presentation-mode';
 import { checkPresentation, syncPresentationAudio } from '../presentations';

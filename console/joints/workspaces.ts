@@ -87,17 +87,27 @@ export interface CountdownWorkspaceOptions {
   getLive(): LiveSnapshot | null;
 }
 
-export interface CountdownWorkspace {
-  open(): unknown;
-  current(): ({ id: string; revision?: string } & Record<string, unknown>) | null;
-  select(id: string): unknown;
-  selectLive(live: CountdownLiveState): unknown;
+/** A countdown task as the console reads it; the countdown mode's own record carries the rest. */
+export interface CountdownTaskView {
+  id?: string;
+  revision?: string;
+  title?: string;
 }
 
-export interface CountdownSound {
-  arm(live: CountdownLiveState, task: unknown): void;
+export interface CountdownWorkspace<Task extends CountdownTaskView = CountdownTaskView> {
+  /** Loads the task list; a second call shares the first load. */
+  open(): Promise<void>;
+  current(): Task | undefined;
+  select(task: Task | undefined): void;
+  /** Selects the stored task of a frame; resolves whether it was found. */
+  selectLive(live: CountdownLiveState): Promise<boolean>;
+}
+
+export interface CountdownSound<Task extends CountdownTaskView = CountdownTaskView> {
+  /** Arms the music of a run; the task holds an imported soundtrack. */
+  arm(live: CountdownLiveState, task?: Task): void;
   stop(): void;
-  sync(live: LiveSnapshot | null, confirmed: boolean, beforePlay: () => void): void;
+  sync(live: LiveSnapshot | null, confirmed: boolean, beforePlay?: () => void): void;
   enabled(): boolean;
 }
 
