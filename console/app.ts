@@ -5,7 +5,7 @@ import { localState, storage } from '../host/client';
 import { createConsole } from './compose';
 import { countdownMode } from '../media/countdown/mode';
 import { mediaMode } from './compose/media-mode';
-import { presentationMode } from './compose/presentation-mode';
+import { presentationMode } from '../presentations/mode';
 import { checkPresentation, syncPresentationAudio } from '../presentations';
 import { checkMedia } from '../media';
 import { hymnMode } from '../hymns';
@@ -49,7 +49,7 @@ const console = createConsole(
       countdown: countdownMode,
     },
     // A deck page's sound left playing in the console follows the live frame.
-    followers: { syncPresentationAudio: (live, confirmed) => syncPresentationAudio(live as never, confirmed) },
+    followers: { syncPresentationAudio: (live, confirmed) => syncPresentationAudio(live, confirmed) },
     controls: {
       setRangeSelectTextScale: kit.later('setRangeSelectTextScale'),
       renderHymnLibraryMenu: kit.later('renderHymnLibraryMenu'),

@@ -40,7 +40,8 @@ export interface HymnWorkspace {
 
 export interface PresentationControlsOptions {
   renderIcon: IconDrawer;
-  change(deck: PresentationLiveState, advance?: boolean): void;
+  /** The selection changed (none when `deck` is absent); `advance` moves the deck on air along with it. */
+  change(deck?: PresentationLiveState, advance?: boolean): void;
   lastProjection(): PresentationLiveState | null;
   isOnAir(deckId: string): boolean;
   /** The slide content source. */
@@ -50,11 +51,13 @@ export interface PresentationControlsOptions {
 }
 
 export interface PresentationControls {
-  open(): unknown;
+  /** Loads the deck list; a second call shares the first load. */
+  open(): Promise<void>;
   current(): PresentationLiveState | null;
-  select(entry: unknown): unknown;
+  /** Selects a stored deck position (a recent entry, read as untrusted); anything unreadable selects none. */
+  select(entry: unknown): void;
   step(direction: -1 | 1): void;
-  previewDeck(deckId: string, page: number, options?: { step?: number; signal?: AbortSignal }): Promise<boolean> | boolean;
+  previewDeck(deckId: string, page: number, options?: { step?: number; signal?: AbortSignal }): Promise<boolean>;
   nativeStopped(): void;
   updateDeleteAvailability(): void;
 }
