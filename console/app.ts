@@ -4,11 +4,11 @@
 import { localState, storage } from '../host/client';
 import { createConsole } from './compose';
 import { countdownMode } from '../media/countdown/mode';
-import { mediaMode } from './compose/media-mode';
+import { mediaMode } from '../media/mode';
 import { presentationMode } from '../presentations/mode';
 import { checkPresentation, syncPresentationAudio } from '../presentations';
 import { checkMedia } from '../media';
-import { hymnMode } from '../hymns';
+import { hymnMode } from '../hymns/mode';
 import { setupReminders } from '../media/reminders';
 import { onDemand } from './controls/on-demand';
 import type { EarlyBible } from './shell/bible-read';

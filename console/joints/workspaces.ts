@@ -19,16 +19,32 @@ export interface HymnWorkspaceOptions {
 /** The selected song as the preview and the push take it (`HymnContent`). */
 export type HymnSelection = Omit<HymnLiveState, 'kind' | 'frameId' | 'scroll' | 'scoreWidth' | 'textZoom'>;
 
+/**
+ * A song to bring back: a hymn frame, a recent entry, a plan item or a saved
+ * draft. All come from stores, so the workspace checks each field it reads.
+ */
+export interface HymnEntry {
+  songId?: unknown;
+  songRevision?: unknown;
+  title?: unknown;
+  format?: unknown;
+  /** The hymn book a draft without a song showed. */
+  bookId?: unknown;
+  sections?: unknown;
+  slides?: unknown;
+}
+
 export interface HymnWorkspace {
-  open(): unknown;
-  search(text: string, selectFirst?: boolean): unknown;
+  /** Loads the library; a second call shares the first load. */
+  open(): Promise<void>;
+  search(text: string, selectFirst?: boolean): void;
   current(): HymnSelection | null;
-  /** Select a song from a frame, a recent entry or a saved draft; resolves whether it is shown. */
+  /** Select a song from a frame, a recent entry, a plan item or a saved draft; resolves whether it is shown. */
   restore(
-    entry: unknown,
+    entry: HymnEntry,
     search?: string,
     options?: { liveSnapshot?: boolean; useCurrent?: boolean; signal?: AbortSignal; onFallback?(message: string): void },
-  ): Promise<boolean> | boolean;
+  ): Promise<boolean>;
   /** The service plan's opening check of a hymn item: song found, format present, score pages readable. */
   checkItem?(item: { songId?: unknown; format?: unknown; title?: unknown }, signal: AbortSignal): Promise<void>;
   markQueuedProjection(): void;
