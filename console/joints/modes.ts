@@ -5,6 +5,11 @@
 //
 //   createConsole(platform, { hymns: { createHymnWorkspace, loadScore } })
 //
+// Each mode's entry lives in its own subsystem (`hymns/mode.ts`,
+// `presentations/mode.ts`, `media/mode.ts`, `media/countdown/mode.ts`) and is
+// checked with `satisfies` against the interface below, so a workspace that
+// no longer offers an operation the console calls fails to compile there.
+//
 // The renderer of a kind goes into `console/projection/renderers.ts`; the
 // preview, the projection page and the monitor all draw through that table.
 import type { CountdownLiveState } from '../live';

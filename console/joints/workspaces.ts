@@ -1,6 +1,6 @@
 // The workspaces of the other subsystems as the console holds them: the
 // options each factory receives and the operations the console calls. A mode
-// helper implements one factory and hands it to `createConsole` (see
+// entry implements one factory and hands it to `createConsole` (see
 // `ConsoleModes`); the console never reaches a workspace by name.
 import type { CountdownLiveState, HymnLiveState, LiveSnapshot, PresentationLiveState, VideoLiveState } from '../live';
 import type { MediaSelection, MediaType, VideoSelection } from '../../media/workspace-types';
