@@ -20,8 +20,14 @@ const kit = onDemand(
   (error) => window.console.error('界面控件载入失败，页面自带的选择框和文件按钮照常可用。', error),
 );
 
-// Begun by the page's head script; absent where that script reads nothing (a page opened from a file).
-const earlyBible = (window as unknown as { lumarenEarlyBible?: EarlyBible<Verse[]> }).lumarenEarlyBible;
+declare global {
+  interface Window {
+    /** Begun by the page's head script; absent where that script reads nothing (a page opened from a file). */
+    lumarenEarlyBible?: EarlyBible<Verse[]>;
+  }
+}
+
+const earlyBible = window.lumarenEarlyBible;
 
 const console = createConsole(
   {
