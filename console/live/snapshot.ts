@@ -104,7 +104,19 @@ export type LiveKind = 'scripture' | 'hymn' | 'presentation' | 'video' | 'countd
 
 type FieldType = 'text' | 'number' | 'fraction' | 'boolean' | 'list';
 
-const otherKindFields: Record<Exclude<LiveKind, 'scripture'>, Record<string, FieldType>> = {
+type FieldTypeOf<T> = T extends string ? 'text' : T extends boolean ? 'boolean' : T extends unknown[] ? 'list' : T extends number ? 'number' | 'fraction' : never;
+
+/** Every typed field of a kind with its repair, so the types above and the repair cannot drift apart. */
+type FieldTable<State> = {
+  [K in keyof State as K extends 'kind' | 'frameId' ? never : unknown extends State[K] ? never : K]-?: FieldTypeOf<NonNullable<State[K]>>;
+};
+
+const otherKindFields: {
+  hymn: FieldTable<HymnLiveState>;
+  presentation: FieldTable<PresentationLiveState>;
+  video: FieldTable<VideoLiveState>;
+  countdown: FieldTable<CountdownLiveState>;
+} = {
   hymn: {
     songId: 'text', songRevision: 'text', title: 'text', book: 'text', format: 'text',
     sections: 'list', slides: 'list', scroll: 'fraction', scoreWidth: 'number', textZoom: 'number',
