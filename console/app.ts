@@ -3,12 +3,12 @@
 // imports this module; it counts as loaded once start-up ends.
 import { localState, storage } from '../host/client';
 import { createConsole } from './compose';
-import { countdownMode } from './compose/countdown-mode';
-import { mediaMode } from './compose/media-mode';
-import { presentationMode } from './compose/presentation-mode';
+import { countdownMode } from '../media/countdown/mode';
+import { mediaMode } from '../media/mode';
+import { presentationMode } from '../presentations/mode';
 import { checkPresentation, syncPresentationAudio } from '../presentations';
 import { checkMedia } from '../media';
-import { hymnMode } from '../hymns';
+import { hymnMode } from '../hymns/mode';
 import { setupReminders } from '../media/reminders';
 import { onDemand } from './controls/on-demand';
 import type { EarlyBible } from './shell/bible-read';
@@ -20,8 +20,14 @@ const kit = onDemand(
   (error) => window.console.error('界面控件载入失败，页面自带的选择框和文件按钮照常可用。', error),
 );
 
-// Begun by the page's head script; absent where that script reads nothing (a page opened from a file).
-const earlyBible = (window as unknown as { lumarenEarlyBible?: EarlyBible<Verse[]> }).lumarenEarlyBible;
+declare global {
+  interface Window {
+    /** Begun by the page's head script; absent where that script reads nothing (a page opened from a file). */
+    lumarenEarlyBible?: EarlyBible<Verse[]>;
+  }
+}
+
+const earlyBible = window.lumarenEarlyBible;
 
 const console = createConsole(
   {
@@ -49,7 +55,7 @@ const console = createConsole(
       countdown: countdownMode,
     },
     // A deck page's sound left playing in the console follows the live frame.
-    followers: { syncPresentationAudio: (live, confirmed) => syncPresentationAudio(live as never, confirmed) },
+    followers: { syncPresentationAudio: (live, confirmed) => syncPresentationAudio(live, confirmed) },
     controls: {
       setRangeSelectTextScale: kit.later('setRangeSelectTextScale'),
       renderHymnLibraryMenu: kit.later('renderHymnLibraryMenu'),

@@ -1,10 +1,9 @@
-// The served hymn module (hymns.js): the hymn mode as the console takes it,
-// the workspace factory over this page's store, settings and catalogs.
+// The served hymn module (hymns.js): the workspace factory over this page's
+// store, settings and catalogs, and the stage's score loader.
 import { localState, storage } from '../host/client';
 import { settingsChannelName } from '../host/client/types';
 import { localPdfSongs, localScoreSongs } from './sources';
 import { loadScore } from './stage';
-import type { HymnMode } from '../console/joints';
 import type { RangeSelectField, RangeSelectOptions } from '../console/controls/range-selects';
 import type { HymnWorkspaceOptions } from './workspace/core';
 import { createHymnWorkspace as createWorkspace } from './workspace/workspace';
@@ -40,12 +39,4 @@ export function createHymnWorkspace(
     },
     renderBookSelect: (host, field) => renderRangeSelects(host, [{ ...field, onChange: (value) => field.onChange(String(value)) }], { compact: true }),
   });
-}
-
-/** The hymn mode as `createConsole` takes it. */
-export function hymnMode(renderRangeSelects: RenderRangeSelects): HymnMode {
-  return {
-    createHymnWorkspace: (options) => createHymnWorkspace(options, renderRangeSelects) as unknown as ReturnType<HymnMode['createHymnWorkspace']>,
-    loadScore,
-  };
 }

@@ -31,11 +31,14 @@ export function revealMetadata(document: Pick<PresentationDocument, 'slides'>): 
   return revealCounts.some((count) => count > 1) ? { revealCounts } : {};
 }
 
-function pageCount(state: StepPosition, page: number): number {
-  return validCount(Array.isArray(state.revealCounts) ? state.revealCounts[page - 1] : undefined);
+/** What a step is read from; a frame read back from the store may lack its page. */
+type StepFields = Pick<StepPosition, 'step' | 'revealCounts'> & { page?: number; pages?: number };
+
+function pageCount(state: StepFields, page: number | undefined): number {
+  return validCount(Array.isArray(state.revealCounts) && page !== undefined ? state.revealCounts[page - 1] : undefined);
 }
 
-export function presentationStep(state?: StepPosition | null): { step: number; count: number } {
+export function presentationStep(state?: StepFields | null): { step: number; count: number } {
   if (!state) return { step: 1, count: 1 };
   const count = pageCount(state, state.page);
   const step = typeof state.step === 'number' && Number.isInteger(state.step) ? state.step : 1;

@@ -67,9 +67,12 @@ export function createRecentList(ctx: BrowserContext) {
     );
   }
 
-  /** Call a workspace operation; a missing one or a rejection counts as not shown. */
-  async function ask(workspace: unknown, name: string, ...args: unknown[]): Promise<unknown> {
-    const operation = (workspace as Record<string, unknown> | null)?.[name];
+  /**
+   * Call a workspace operation; a missing one or a rejection counts as not shown.
+   * The entry's fields go in as stored: the operation checks what it reads.
+   */
+  async function ask<W extends object>(workspace: W | undefined, name: keyof W & string, ...args: unknown[]): Promise<unknown> {
+    const operation: unknown = workspace?.[name];
     if (typeof operation !== 'function') return false;
     return Promise.resolve()
       .then(() => operation.apply(workspace, args))

@@ -9,7 +9,14 @@ interface Tracked {
   live(): string[];
 }
 
-const page = window as unknown as { tracked: Tracked; lifecycle: Record<string, unknown> };
+declare global {
+  interface Window {
+    tracked: Tracked;
+    lifecycle: Record<string, unknown>;
+  }
+}
+
+const page = window;
 const quiet = () => undefined;
 // Every settings key the console reads or writes, to show what the switched-off plan leaves alone.
 const keys = new Set<string>();

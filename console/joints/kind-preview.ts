@@ -2,7 +2,7 @@
 // its mode hands to the console next to its workspace. The branch draws through
 // the renderer table it is given, the same one the projection page and the
 // monitor use.
-import type { LiveSnapshot } from '../live';
+import type { CountdownLiveState, LiveSnapshot } from '../live';
 import type { RendererTable } from '../projection/dispatch';
 import type { ConsoleState } from '../state';
 import type { IconDrawer } from './workspaces';
@@ -38,7 +38,7 @@ export interface MediaPreviewBranch extends KindPreview {
 
 /** The countdown branch also hands the tick the countdown it previews. */
 export interface CountdownPreviewBranch extends KindPreview {
-  previewState(): unknown;
+  previewState(): CountdownLiveState | null;
 }
 
 export interface KindPreviews {

@@ -5,12 +5,17 @@
 //
 //   createConsole(platform, { hymns: { createHymnWorkspace, loadScore } })
 //
+// Each mode's entry lives in its own subsystem (`hymns/mode.ts`,
+// `presentations/mode.ts`, `media/mode.ts`, `media/countdown/mode.ts`) and is
+// checked with `satisfies` against the interface below, so a workspace that
+// no longer offers an operation the console calls fails to compile there.
+//
 // The renderer of a kind goes into `console/compose/renderers.ts`; the
 // preview, the projection page and the monitor all draw through that table.
 import type { CountdownLiveState } from '../live';
 import type { CountdownPreviewBranch, KindPreview, KindPreviewTools, MediaPreviewBranch } from './kind-preview';
 import type {
-  CountdownSound, CountdownWorkspace, CountdownWorkspaceOptions, HymnWorkspace, HymnWorkspaceOptions, MediaWorkspace,
+  CountdownSound, CountdownTaskView, CountdownWorkspace, CountdownWorkspaceOptions, HymnWorkspace, HymnWorkspaceOptions, MediaWorkspace,
   MediaWorkspaceOptions, PresentationControls, PresentationControlsOptions,
 } from './workspaces';
 import type { ScoreLoader } from './content';
@@ -34,11 +39,12 @@ export interface MediaMode {
   preview?(workspace: MediaWorkspace, tools: KindPreviewTools): MediaPreviewBranch;
 }
 
-export interface CountdownMode {
-  createCountdownWorkspace(options: CountdownWorkspaceOptions): CountdownWorkspace;
-  createCountdownSound?(feedback: (message: string) => void): CountdownSound;
+/** `Task` is the countdown mode's own record; the console passes it from the workspace to the sound and the branch unread. */
+export interface CountdownMode<Task extends CountdownTaskView = CountdownTaskView> {
+  createCountdownWorkspace(options: CountdownWorkspaceOptions): CountdownWorkspace<Task>;
+  createCountdownSound?(feedback: (message: string) => void): CountdownSound<Task>;
   countdownIsActive(live: CountdownLiveState, now: number): boolean;
-  preview?(workspace: CountdownWorkspace, tools: KindPreviewTools, sound: CountdownSound | undefined): CountdownPreviewBranch;
+  preview?(workspace: CountdownWorkspace<Task>, tools: KindPreviewTools, sound: CountdownSound<Task> | undefined): CountdownPreviewBranch;
 }
 
 /** Lays the active reminder over an element of the console (the operator monitor's stage); returns its release. */

@@ -1,6 +1,6 @@
 // The workspaces of the other subsystems as the console holds them: the
 // options each factory receives and the operations the console calls. A mode
-// helper implements one factory and hands it to `createConsole` (see
+// entry implements one factory and hands it to `createConsole` (see
 // `ConsoleModes`); the console never reaches a workspace by name.
 import type { CountdownLiveState, HymnLiveState, LiveSnapshot, PresentationLiveState, VideoLiveState } from '../live';
 import type { MediaSelection, MediaType, VideoSelection } from './media-types';
@@ -17,18 +17,34 @@ export interface HymnWorkspaceOptions {
 }
 
 /** The selected song as the preview and the push take it (`HymnContent`). */
-export type HymnSelection = Omit<HymnLiveState, 'kind' | 'frameId' | 'scroll' | 'scoreWidth' | 'textZoom'> & Record<string, unknown>;
+export type HymnSelection = Omit<HymnLiveState, 'kind' | 'frameId' | 'scroll' | 'scoreWidth' | 'textZoom'>;
+
+/**
+ * A song to bring back: a hymn frame, a recent entry, a plan item or a saved
+ * draft. All come from stores, so the workspace checks each field it reads.
+ */
+export interface HymnEntry {
+  songId?: unknown;
+  songRevision?: unknown;
+  title?: unknown;
+  format?: unknown;
+  /** The hymn book a draft without a song showed. */
+  bookId?: unknown;
+  sections?: unknown;
+  slides?: unknown;
+}
 
 export interface HymnWorkspace {
-  open(): unknown;
-  search(text: string, selectFirst?: boolean): unknown;
+  /** Loads the library; a second call shares the first load. */
+  open(): Promise<void>;
+  search(text: string, selectFirst?: boolean): void;
   current(): HymnSelection | null;
-  /** Select a song from a frame, a recent entry or a saved draft; resolves whether it is shown. */
+  /** Select a song from a frame, a recent entry, a plan item or a saved draft; resolves whether it is shown. */
   restore(
-    entry: unknown,
+    entry: HymnEntry,
     search?: string,
     options?: { liveSnapshot?: boolean; useCurrent?: boolean; signal?: AbortSignal; onFallback?(message: string): void },
-  ): Promise<boolean> | boolean;
+  ): Promise<boolean>;
   /** The service plan's opening check of a hymn item: song found, format present, score pages readable. */
   checkItem?(item: { songId?: unknown; format?: unknown; title?: unknown }, signal: AbortSignal): Promise<void>;
   markQueuedProjection(): void;
@@ -40,7 +56,8 @@ export interface HymnWorkspace {
 
 export interface PresentationControlsOptions {
   renderIcon: IconDrawer;
-  change(deck: PresentationLiveState, advance?: boolean): void;
+  /** The selection changed (none when `deck` is absent); `advance` moves the deck on air along with it. */
+  change(deck?: PresentationLiveState, advance?: boolean): void;
   lastProjection(): PresentationLiveState | null;
   isOnAir(deckId: string): boolean;
   /** The slide content source. */
@@ -50,11 +67,13 @@ export interface PresentationControlsOptions {
 }
 
 export interface PresentationControls {
-  open(): unknown;
+  /** Loads the deck list; a second call shares the first load. */
+  open(): Promise<void>;
   current(): PresentationLiveState | null;
-  select(entry: unknown): unknown;
+  /** Selects a stored deck position (a recent entry, read as untrusted); anything unreadable selects none. */
+  select(entry: unknown): void;
   step(direction: -1 | 1): void;
-  previewDeck(deckId: string, page: number, options?: { step?: number; signal?: AbortSignal }): Promise<boolean> | boolean;
+  previewDeck(deckId: string, page: number, options?: { step?: number; signal?: AbortSignal }): Promise<boolean>;
   nativeStopped(): void;
   updateDeleteAvailability(): void;
 }
@@ -87,17 +106,27 @@ export interface CountdownWorkspaceOptions {
   getLive(): LiveSnapshot | null;
 }
 
-export interface CountdownWorkspace {
-  open(): unknown;
-  current(): ({ id: string; revision?: string } & Record<string, unknown>) | null;
-  select(id: string): unknown;
-  selectLive(live: CountdownLiveState): unknown;
+/** A countdown task as the console reads it; the countdown mode's own record carries the rest. */
+export interface CountdownTaskView {
+  id?: string;
+  revision?: string;
+  title?: string;
 }
 
-export interface CountdownSound {
-  arm(live: CountdownLiveState, task: unknown): void;
+export interface CountdownWorkspace<Task extends CountdownTaskView = CountdownTaskView> {
+  /** Loads the task list; a second call shares the first load. */
+  open(): Promise<void>;
+  current(): Task | undefined;
+  select(task: Task | undefined): void;
+  /** Selects the stored task of a frame; resolves whether it was found. */
+  selectLive(live: CountdownLiveState): Promise<boolean>;
+}
+
+export interface CountdownSound<Task extends CountdownTaskView = CountdownTaskView> {
+  /** Arms the music of a run; the task holds an imported soundtrack. */
+  arm(live: CountdownLiveState, task?: Task): void;
   stop(): void;
-  sync(live: LiveSnapshot | null, confirmed: boolean, beforePlay: () => void): void;
+  sync(live: LiveSnapshot | null, confirmed: boolean, beforePlay?: () => void): void;
   enabled(): boolean;
 }
 

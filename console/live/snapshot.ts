@@ -25,11 +25,12 @@ export interface ScriptureLiveState {
   frameId?: string;
 }
 
-// The later kinds are drawn by renderers that own their own checks, so only the
-// fields every reader relies on are typed; the rest passes through untouched.
+// The later kinds are drawn by renderers that own their own checks. Fields no
+// reader relies on pass through the repair untouched and stay untyped; a scroll
+// written back under a frame's id is read only where the kind scrolls.
 interface OtherFields {
-  [field: string]: unknown;
   frameId?: string;
+  scroll?: unknown;
 }
 
 export interface HymnLiveState extends OtherFields {
@@ -103,7 +104,19 @@ export type LiveKind = 'scripture' | 'hymn' | 'presentation' | 'video' | 'countd
 
 type FieldType = 'text' | 'number' | 'fraction' | 'boolean' | 'list';
 
-const otherKindFields: Record<Exclude<LiveKind, 'scripture'>, Record<string, FieldType>> = {
+type FieldTypeOf<T> = T extends string ? 'text' : T extends boolean ? 'boolean' : T extends unknown[] ? 'list' : T extends number ? 'number' | 'fraction' : never;
+
+/** Every typed field of a kind with its repair, so the types above and the repair cannot drift apart. */
+type FieldTable<State> = {
+  [K in keyof State as K extends 'kind' | 'frameId' ? never : unknown extends State[K] ? never : K]-?: FieldTypeOf<NonNullable<State[K]>>;
+};
+
+const otherKindFields: {
+  hymn: FieldTable<HymnLiveState>;
+  presentation: FieldTable<PresentationLiveState>;
+  video: FieldTable<VideoLiveState>;
+  countdown: FieldTable<CountdownLiveState>;
+} = {
   hymn: {
     songId: 'text', songRevision: 'text', title: 'text', book: 'text', format: 'text',
     sections: 'list', slides: 'list', scroll: 'fraction', scoreWidth: 'number', textZoom: 'number',
@@ -223,7 +236,7 @@ export function repairLiveSnapshot(value: unknown): LiveSnapshot | null {
   if (!isRecord(value)) return null;
   const kind = snapshotKind(value);
   if (kind === 'scripture') return repairScripture(value);
-  const repaired: Record<string, unknown> = { ...value, kind };
+  const repaired: Record<string, unknown> & { kind: typeof kind } = { ...value, kind };
   const fields: Record<string, FieldType> = { ...otherKindFields[kind], frameId: 'text' };
   for (const [field, type] of Object.entries(fields)) {
     if (!(field in repaired)) continue;

@@ -2,51 +2,47 @@
 // the selected task's, else the selected task's preview frame; push starts a
 // new run (unless the on-air one still runs) and arms its music.
 import { writeHidden, writeText } from '../connection/dom';
+import type { CountdownSound, CountdownTaskView, CountdownWorkspace } from '../joints';
 import type { CountdownLiveState, LiveSnapshot } from '../live';
 import type { RendererTable } from '../projection/dispatch';
 import { writeCaption } from './preview-controls';
 import type { KindPreview } from './preview-state';
 
-/** The countdown module's operations the console uses. */
+/** The countdown module's operations the console uses; `State` is the frame it makes of a task. */
 export interface CountdownModule<Task, State> {
   countdownState(task: Task, options?: { preview?: boolean; now?: number }): State;
-  countdownTarget(state: State, now?: number): string;
-  countdownIsActive(state: unknown, now?: number): boolean;
+  countdownTarget(state: State | CountdownLiveState, now?: number): string;
+  countdownIsActive(state: CountdownLiveState, now?: number): boolean;
 }
 
-export interface CountdownWorkspaceHandle<Task> {
-  current(): Task | undefined;
-  select(task: Task | undefined): void;
-  selectLive(state: unknown): Promise<boolean>;
-}
-
-export interface CountdownSoundHandle {
-  arm(state: unknown, task?: unknown): void;
-}
-
-export interface CountdownBranchDeps<Task, State> {
+export interface CountdownBranchDeps<Task extends CountdownTaskView, State> {
   doc: Document;
   countdown: CountdownModule<Task, State>;
   renderers: RendererTable;
-  workspace(): CountdownWorkspaceHandle<Task> | null;
-  sound(): CountdownSoundHandle | null;
+  workspace(): Pick<CountdownWorkspace<Task>, 'current' | 'select' | 'selectLive'> | null;
+  sound(): Pick<CountdownSound<Task>, 'arm'> | null;
   live(): LiveSnapshot | null;
   /** Keeps the previewed frame for the one-second tick (a clock preview past its time is drawn anew). */
-  setPreviewState(state: State | null): void;
+  setPreviewState(state: State | CountdownLiveState | null): void;
   now(): number;
   uuid(): string;
 }
 
-type TaskShape = { id?: string; revision?: string; title?: string };
+/** The module makes countdown frames; only such a frame is drawn or published. */
+function isCountdownFrame(state: object | null): state is CountdownLiveState {
+  return state !== null && 'kind' in state && state.kind === 'countdown';
+}
 
-export function createCountdownBranch<Task extends TaskShape, State extends object>(deps: CountdownBranchDeps<Task, State>): KindPreview {
+export function createCountdownBranch<Task extends CountdownTaskView, State extends object = CountdownLiveState>(
+  deps: CountdownBranchDeps<Task, State>,
+): KindPreview {
   const { doc, countdown } = deps;
   const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
   const selected = () => deps.workspace()?.current() ?? undefined;
 
-  function liveCountdown(): (State & { kind: 'countdown' }) | null {
+  function liveCountdown(): CountdownLiveState | null {
     const live = deps.live();
-    return live?.kind === 'countdown' ? (live as unknown as State & { kind: 'countdown' }) : null;
+    return live?.kind === 'countdown' ? live : null;
   }
 
   function matches(live: LiveSnapshot): boolean {
@@ -66,7 +62,7 @@ export function createCountdownBranch<Task extends TaskShape, State extends obje
       // The selected task goes along: its imported background may not be stored yet.
       const renderer = deps.renderers.countdown;
       if (stage && renderer) {
-        void renderer.render(stage, state as CountdownLiveState | null, { windowId: 'preview', muted: false, surface: 'preview', task: task ?? null });
+        void renderer.render(stage, isCountdownFrame(state) ? state : null, { windowId: 'preview', muted: false, surface: 'preview', task: task ?? null });
       }
       for (const id of ['retry-score', 'score-zoom', 'scroll-nav']) writeHidden(byId(id), true);
       writeText(byId('page-count'), state ? countdown.countdownTarget(state, now) : '');
@@ -88,13 +84,17 @@ export function createCountdownBranch<Task extends TaskShape, State extends obje
         writeText(byId('countdown-music-feedback'), '');
         return undefined;
       }
-      return { ...countdown.countdownState(task, { now: deps.now() }), runId: deps.uuid() } as unknown as LiveSnapshot;
+      const frame = { ...countdown.countdownState(task, { now: deps.now() }), runId: deps.uuid() };
+      return isCountdownFrame(frame) ? frame : undefined;
     },
     afterPush(snapshot) {
       writeText(byId('countdown-music-feedback'), '');
-      deps.sound()?.arm(snapshot, selected());
+      // Always this branch's frame: push published it just now.
+      if (snapshot.kind === 'countdown') deps.sound()?.arm(snapshot, selected());
     },
     async showLive(live) {
+      // Shown only for a countdown frame on air.
+      if (live.kind !== 'countdown') return false;
       return (await deps.workspace()?.selectLive(live)) ?? false;
     },
     saveDraft: () => selected(),

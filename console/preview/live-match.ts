@@ -13,7 +13,7 @@ export function snapshotRanges(live: LiveSnapshot): VerseRange[] | undefined {
 
 /** What the console has selected or previews, as far as the comparison needs it. */
 export interface PreviewSelection {
-  countdown?: { id: unknown; revision?: unknown } | null;
+  countdown?: { id?: unknown; revision?: unknown } | null;
   video?: { mediaId: unknown } | null;
   presentation?: { deckId: unknown; revision?: unknown; page: unknown; step?: unknown } | null;
   song?: { songId: unknown; songRevision?: unknown; format: unknown } | null;

@@ -4,11 +4,11 @@
 // workspace acting on the screens or on the preview alone.
 import { writeHidden, writeText } from '../connection/dom';
 import type { LiveSnapshot, VideoLiveState } from '../live';
-import type { DrawContext, RendererTable } from '../projection/dispatch';
+import type { DrawContext, RendererTable, VideoDrawState } from '../projection/dispatch';
 import type { KindPreview } from './preview-state';
 import { writeCaption } from './preview-controls';
 import { videoCommandState, videoPushState, type VideoAction, type VideoPlayback } from './video-command';
-import type { MediaSelection, VideoSelection } from '../joints/media-types';
+import type { MediaSelection } from '../joints/media-types';
 import type { MediaWorkspace } from '../joints';
 import { videoPosition } from '../live/video-position';
 
@@ -85,12 +85,12 @@ export function createMediaPreview(deps: MediaPreviewDeps): KindPreview & {
       state.videoPreview = { ...selection, loop: live.loop === true, playing: false, time: videoPosition(live, previewDuration(), deps.now()) };
     }
     state.videoProjecting = onAir;
-    const shown: VideoPlayback | VideoSelection | null =
+    const shown: VideoDrawState | null =
       !selection ? null : onAir && live ? { ...live, projecting: true } : (state.videoPreview ?? selection);
     const preview = stage();
     if (preview) {
       const video = deps.renderers.video;
-      const load = Promise.resolve(video ? video.render(preview, shown as VideoLiveState | null, drawing) : false);
+      const load = Promise.resolve(video ? video.render(preview, shown, drawing) : false);
       const key = selection ? selection.mediaId : null;
       if (key !== loadKey) {
         loadKey = key;

@@ -1,7 +1,7 @@
 // The show-live toggle and following other windows: the console can put the
 // operator's draft aside to show what is on air, and a console that follows the
 // screens moves on when another window publishes a new frame.
-import type { HymnWorkspace } from '../joints';
+import type { HymnEntry, HymnWorkspace } from '../joints';
 import type { LiveSnapshot } from '../live';
 import { isScriptureSnapshot, sameRanges, snapshotRanges, type ConsoleMode, type VerseRange } from './live-match';
 import type { BrowserView, KindPreview, PreviewState } from './preview-state';
@@ -45,7 +45,7 @@ interface DraftPreview {
   textZoom: number;
   scriptureZoom: number;
   /** The selected song, or with none the hymn book shown. */
-  hymn: unknown;
+  hymn: HymnEntry | null;
   kinds: Partial<Record<string, unknown>>;
 }
 

@@ -33,13 +33,16 @@ export interface KindRenderer<State> {
   release?(stage: HTMLElement, options?: ReleaseOptions): void;
 }
 
+/** A video as a stage draws it: a frame, or the preview's own playback, `projecting` while that shows the one on air. */
+export type VideoDrawState = Partial<VideoLiveState> & { projecting?: boolean };
+
 export interface RendererTable {
   /** Also draws "no snapshot" (null) as the black stage. */
   scripture: KindRenderer<ScriptureLiveState | null>;
   hymn?: KindRenderer<HymnLiveState>;
   presentation?: KindRenderer<PresentationLiveState>;
   /** The preview also draws its own playback or the bare selection, and null as the placeholder. */
-  video?: KindRenderer<VideoLiveState | null>;
+  video?: KindRenderer<VideoDrawState | null>;
   /** The preview also draws null as the empty countdown stage. */
   countdown?: KindRenderer<CountdownLiveState | null>;
 }

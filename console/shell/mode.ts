@@ -138,8 +138,9 @@ function scripturePlaceholder(context: ShellContext): string {
 }
 
 function hasNativeShow(context: ShellContext): boolean {
-  const control = (context.window as unknown as { presentationControl?: { native?: unknown } }).presentationControl;
-  return Boolean(control?.native);
+  const view = context.window;
+  const control = 'presentationControl' in view ? view.presentationControl : undefined;
+  return typeof control === 'object' && control !== null && 'native' in control && Boolean(control.native);
 }
 
 /** The saved mode, when it is one that a switch restores. */

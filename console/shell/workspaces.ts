@@ -37,10 +37,10 @@ export function createWorkspaces(context: ShellContext): void {
   if (modes.presentation) {
     const controls = modes.presentation.createPresentationControls({
       renderIcon: context.renderIcon,
-      change: (deck: PresentationLiveState, advance?: boolean) => {
+      change: (deck?: PresentationLiveState, advance?: boolean) => {
         if (state.mode !== 'presentation') return;
         const live = liveOfKind(context, 'presentation');
-        if (advance && live && live.deckId === deck.deckId && live.revision === deck.revision && projectorOpen()) {
+        if (advance && deck && live && live.deckId === deck.deckId && live.revision === deck.revision && projectorOpen()) {
           if (preview.publish(deck)) browser.rememberRecent(state.live ?? deck);
           return;
         }

@@ -1,6 +1,9 @@
 // The countdown's records and the tables of scenes and music the editor, the
 // task list and the renderer share.
-import type { CountdownLiveState as LiveCountdown } from '../../console/live/snapshot';
+import type { CountdownLiveState } from '../../console/live/snapshot';
+
+/** The countdown frame, read back from a shared store: every field may be missing. */
+export type { CountdownLiveState };
 
 /** A stored file: a blob once read with its attachments, a reference while only listed. */
 export type StoredFile = Blob | { $asset: string; type?: string; name?: string; lastModified?: number };
@@ -28,12 +31,6 @@ export interface CountdownTask {
   wallpaperName?: string;
   soundtrackName?: string;
 }
-
-/**
- * The countdown frame, as the live snapshot defines it, without the open field index that lets the
- * snapshot carry other kinds' fields. Read back from a shared store, so every field may be missing.
- */
-export type CountdownLiveState = { [K in keyof LiveCountdown as string extends K ? never : K]: LiveCountdown[K] };
 
 export const taskPrefix = 'task:';
 export const onAirKey = 'on-air';

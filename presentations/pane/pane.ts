@@ -296,7 +296,6 @@ export function createPresentationControls(options: PresentationPaneOptions) {
       return library.open();
     },
     select: (entry: unknown, advance = false) => library.select(presentationStateFrom(entry), advance),
-    move,
     step,
     updateDeleteAvailability,
     async previewDeck(deckId: string, page: number, previewOptions: { signal?: AbortSignal; step?: number } = {}): Promise<boolean> {

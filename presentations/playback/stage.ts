@@ -27,7 +27,6 @@ export interface PlaybackState extends MediaClock {
   revision?: unknown;
   step?: unknown;
   title?: unknown;
-  [field: string]: unknown;
 }
 
 export interface RenderOptions {

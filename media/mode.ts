@@ -1,12 +1,12 @@
 // The media mode as the console plugs it in: the media workspace over this
 // page's store, and its preview branch with the video state it owns.
-import { createMediaWorkspace } from '../../media';
-import type { MediaMode } from '../joints';
-import { createMediaPreview } from '../preview/media-preview';
-import type { VideoPlayback } from '../preview/video-command';
-import { withShared } from '../state';
+import type { MediaMode } from '../console/joints';
+import { createMediaPreview } from '../console/preview/media-preview';
+import type { VideoPlayback } from '../console/preview/video-command';
+import { withShared } from '../console/state';
+import { createMediaWorkspace } from './index';
 
-export const mediaMode: MediaMode = {
+export const mediaMode = {
   createMediaWorkspace,
   preview(media, tools) {
     const state = withShared(tools.state, { videoPreview: null as VideoPlayback | null, videoReady: false, videoProjecting: false });
@@ -32,4 +32,4 @@ export const mediaMode: MediaMode = {
       },
     };
   },
-};
+} satisfies MediaMode;
