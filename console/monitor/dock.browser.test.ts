@@ -132,6 +132,12 @@ const modes: Array<[string, (page: Page) => Promise<void>]> = [
     await page.waitForSelector('#reminder-workspace:not([hidden])');
     // With no task stored yet the workspace opens the form itself once its state has loaded.
     await page.waitForSelector('#reminder-form:not([hidden])');
+    // Placed as the editor opens, with no window resize to place it again: it rests under the preview.
+    await frames(page);
+    expect(await page.evaluate(() => {
+      const [monitor, preview] = ['#operator-monitor-shell', '.reminder-preview-box'].map((selector) => document.querySelector(selector)!.getBoundingClientRect());
+      return monitor!.top >= preview!.bottom;
+    })).toBe(true);
   }],
 ];
 
