@@ -192,6 +192,8 @@ describe('hymn mode', () => {
   it('queues scores, reorders and steps through them, and keeps the queue over a reload', async () => {
     const other = await browser.context.newPage();
     await openHymns(other);
+    // A small window, whose projection panel scrolls to reach the queue.
+    await page.setViewportSize({ width: 1280, height: 720 });
     for (const [query, label] of [['清晨的感恩', '第 12 首 清晨的感恩（示例）'], ['弟兄和睦', '第 5 首 弟兄和睦同居（示例）'], ['称谢耶和华', '第 100 首 你们要称谢耶和华（示例）']]) {
       await choose(page, query, label);
       await page.click('#hymn-queue-add');
@@ -200,6 +202,9 @@ describe('hymn mode', () => {
     const labels = () => page.locator('.hymn-queue-pick span').allTextContents();
     expect(await labels()).toEqual(['第 12 首 清晨的感恩（示例）', '第 5 首 弟兄和睦同居（示例）', '第 100 首 你们要称谢耶和华（示例）']);
     expect(await text(page, '#hymn-queue-position')).toBe('待选');
+    // Adding scrolls the list alone: the projection panel keeps its preview in view.
+    expect(await page.evaluate(() => document.querySelector('.projection-panel')!.scrollTop)).toBe(0);
+    await page.setViewportSize({ width: 1440, height: 900 });
     // Another console window follows the queue.
     await waitText(other, '#hymn-queue-count', '3 首');
     await other.close();

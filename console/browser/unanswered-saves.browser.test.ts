@@ -109,6 +109,12 @@ describe('saves while the local service is stopped', () => {
     await feedback(page, '本机服务没有响应，设置未保存。请确认 Lumaren 仍在运行。');
     const size = await setting(page, textSizeKey);
     expect(size).not.toBeNull();
+    // A library first read now says the service is away rather than blame the store.
+    await page.click('#mode-countdown');
+    await expect
+      .poll(() => page.locator('#countdown-feedback').textContent(), { timeout: 10_000 })
+      .toBe('本机服务没有响应，无法读取资料。请确认 Lumaren 仍在运行。');
+    await page.click('#mode-bible');
 
     server = await startWebServer({ dataDir, port });
     await pickAndPush(page, '创 1:1');

@@ -132,6 +132,22 @@ const modes: Array<[string, (page: Page) => Promise<void>]> = [
     await page.waitForSelector('#reminder-workspace:not([hidden])');
     // With no task stored yet the workspace opens the form itself once its state has loaded.
     await page.waitForSelector('#reminder-form:not([hidden])');
+    // Placed as the editor opens, with no window resize to place it again: it rests under the preview.
+    await frames(page);
+    expect(await page.evaluate(() => {
+      const [monitor, preview] = ['#operator-monitor-shell', '.reminder-preview-box'].map((selector) => document.querySelector(selector)!.getBoundingClientRect());
+      return monitor!.top >= preview!.bottom;
+    })).toBe(true);
+  }],
+  ['reminder list', async (page) => {
+    // Enough tasks that the list reaches down past the monitor.
+    await page.fill('#reminder-title', '散会提醒');
+    await page.fill('#reminder-text', '请带好随身物品。');
+    for (let copy = 0; copy < 6; copy += 1) {
+      if (copy > 0) await page.locator('#reminder-list li').first().locator('button', { hasText: '复制' }).click();
+      await page.click('#reminder-save');
+      await expect.poll(() => page.locator('#reminder-list li').count()).toBe(copy + 1);
+    }
   }],
 ];
 
@@ -161,8 +177,9 @@ describe('the monitor in its default place', () => {
           await frames(page);
           const key = `${mode} ${width}×${height}${folded ? ' folded' : ''}`;
           seen[key] = await page.evaluate(measure);
-          // An editor covers the console, whose push button then waits behind it.
-          expected[key] = { covered: [], inView: mode.endsWith('editor') ? seen[key]!.inView : { push: true, live: true } };
+          // An editor or the reminder list covers the console, whose push button then waits behind it.
+          const covering = mode.endsWith('editor') || mode === 'reminder list';
+          expected[key] = { covered: [], inView: covering ? seen[key]!.inView : { push: true, live: true } };
           if (!folded) await page.screenshot({ path: join(shots, `${mode.replace(' ', '-')}-${width}x${height}.png`) });
           if (folded) await page.click('#monitor-toggle');
         }

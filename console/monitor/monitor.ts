@@ -268,7 +268,8 @@ export function createOperatorMonitor(deps: MonitorDeps) {
     resize.observe(shell);
     const footerElement = doc.querySelector('.console-footer');
     if (footerElement) resize.observe(footerElement);
-    for (const region of doc.querySelectorAll('[data-monitor-dock]')) resize.observe(region);
+    // The border box: the room a region keeps for the monitor is its padding, which moves the corner without resizing its content.
+    for (const region of doc.querySelectorAll('[data-monitor-dock]')) resize.observe(region, { box: 'border-box' });
     const fit = new view.ResizeObserver(() => deps.fitStage(stage));
     fit.observe(stage);
     const poll = view.setInterval(() => void redraw(), monitorPollMs);

@@ -101,6 +101,19 @@ describe('the console fits its content', () => {
     await page.close();
   });
 
+  it('keeps the hymn import button clear of the template link in a small window', async () => {
+    const page = await openConsole();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.waitForFunction(() => !(document.getElementById('mode-hymns') as HTMLButtonElement).disabled);
+    await page.click('#mode-hymns');
+    const button = page.locator('.hymn-import .file-upload-control .ant-btn');
+    await button.waitFor();
+    const [a, b] = [(await button.boundingBox())!, (await page.locator('#hymn-import-template').boundingBox())!];
+    const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    expect(apart).toBe(true);
+    await page.close();
+  });
+
   it('breaks the waiting notice of the projection page into even lines', async () => {
     const page = await browser.context.newPage();
     await page.setViewportSize({ width: 1366, height: 768 });

@@ -5,6 +5,7 @@ import { element } from '../../shared/element';
 import { bookTitle, formatLabel, formats, hasBuiltInPages, songLabel, songSections, type HymnFormat, type HymnSong } from '../books';
 import type { WorkspaceCore } from './core';
 import { queueFormat } from './queue';
+import { revealQueueRow } from './queue-view';
 
 interface Drawn {
   items: unknown[];
@@ -134,7 +135,8 @@ export function createDetailView(core: WorkspaceCore) {
       if (!core.saveQueue(entries)) return;
       core.render();
       byId('hymn-queue-add')?.focus();
-      byId('hymn-queue-list')?.lastElementChild?.scrollIntoView({ block: 'nearest' });
+      const list = byId('hymn-queue-list');
+      revealQueueRow(list, list?.lastElementChild);
     });
     return button;
   }

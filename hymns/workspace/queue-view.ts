@@ -3,6 +3,15 @@
 import type { WorkspaceCore } from './core';
 import { moveEntry, queuePosition } from './queue';
 
+/** Scrolls the queue list, and only the list, to show a row: the panel around it stays where the operator left
+ *  it, with the preview in view and "下一首" under the pointer. */
+export function revealQueueRow(list: HTMLElement | null, row: Element | null | undefined): void {
+  if (!list || !row) return;
+  const [box, rect] = [list.getBoundingClientRect(), row.getBoundingClientRect()];
+  if (rect.top < box.top) list.scrollTop -= box.top - rect.top;
+  else if (rect.bottom > box.bottom) list.scrollTop += Math.min(rect.bottom - box.bottom, rect.top - box.top);
+}
+
 export function createQueueView(core: WorkspaceCore) {
   const { doc, library, state, byId } = core;
 
@@ -94,8 +103,9 @@ export function createQueueView(core: WorkspaceCore) {
     const target = index === -1 ? (offset > 0 ? 0 : -1) : index + offset;
     if (target < 0 || target >= entries.length) return;
     if (!core.chooseQueuedSong(entries[target])) return;
-    byId('hymn-queue-list')?.children[target]?.scrollIntoView({ block: 'nearest' });
-    if (pressed?.disabled) rowButtons(target)[0]?.focus();
+    const list = byId('hymn-queue-list');
+    revealQueueRow(list, list?.children[target]);
+    if (pressed?.disabled) rowButtons(target)[0]?.focus({ preventScroll: true });
   }
 
   byId('hymn-queue-prev')?.addEventListener('click', (event) => advanceQueue(-1, event.currentTarget as HTMLButtonElement));

@@ -1,6 +1,7 @@
 // The countdown library in the console's left column: loads the tasks once,
 // lists and searches them, keeps the selection, opens the editor and deletes
 // with the same revision check the editor's saves use.
+import { isUnavailable } from '../../host/client/errors';
 import { h } from '../shared/h';
 import { createCountdownEditor, type EditorDeps } from './editor';
 import { backgroundLabel, cardDetail, copyOf, musicLabel, searchWords, taskMatches } from './labels';
@@ -135,9 +136,10 @@ export function createCountdownWorkspace(options: WorkspaceOptions, platform: Wo
     const load = (async () => {
       try {
         tasks = await listTasks(store);
-      } catch {
+      } catch (error) {
         loading = undefined;
-        setFeedback('无法读取倒计时任务，请检查本机存储。');
+        // A stopped service is no fault of the store: say which it is.
+        setFeedback(isUnavailable(error) ? (error as Error).message : '无法读取倒计时任务，请检查本机存储。');
         return;
       }
       let saved: string | null = null;

@@ -22,7 +22,7 @@ function sizeControl(doc: Document, id: string, label: string, what: string): HT
 export function buildReminderWorkspace(doc: Document): HTMLElement {
   const number = (id: string, min: number, max: number) => h(doc, 'input', { id, type: 'number', min, max, step: 1, required: true, inputmode: 'numeric' });
   const preview = h(doc, 'div', { id: 'reminder-preview', className: 'reminder-preview-box' });
-  return h(doc, 'section', { id: 'reminder-workspace', className: 'reminder-workspace slide-workspace', hidden: true, 'aria-labelledby': 'reminder-heading' },
+  return h(doc, 'section', { id: 'reminder-workspace', className: 'reminder-workspace slide-workspace', hidden: true, 'aria-labelledby': 'reminder-heading', 'data-monitor-dock': '' },
     h(doc, 'header', { className: 'reminder-workspace-head' },
       h(doc, 'h2', { id: 'reminder-heading', tabindex: -1, text: '提醒设置' }),
       h(doc, 'div', { className: 'reminder-head-buttons' },
