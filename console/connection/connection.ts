@@ -4,7 +4,7 @@
 import { isFreshReceipt, parkRequest, readConsoleMessage, storeReceipt, syncRequest, type LiveSnapshot, type ProjectionReceipt } from '../live';
 import { connectionModel, type ConnectionModel } from './confirmation';
 import type { ConnectionState } from './connection-state';
-import { writeAttribute, writeClass, writeDisabled, writeHidden, writeText, writeTitle } from './dom';
+import { writeClass, writeDisabled, writeHidden, writeText, writeTitle } from './dom';
 import { storeManagedPreference, type TabStore } from './managed-window';
 import { readProjectionStatus } from './status-reader';
 import {

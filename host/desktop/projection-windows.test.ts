@@ -3,7 +3,7 @@ import type { ProjectionStatus } from '../client/projection-status';
 import { displayName, namedDisplays, targetDisplays } from './displays';
 import { createProjectionWindows } from './projection-windows';
 import { readSelection, selectionFor, type DisplaySelection } from './selection';
-import { display, FakeShell, settle, type FakeWindow } from './test-support';
+import { display, FakeShell, settle } from './test-support';
 
 function setUp(options: { displays?: ReturnType<typeof display>[]; selection?: DisplaySelection; autoLoad?: boolean } = {}) {
   const shell = new FakeShell(options.displays);
