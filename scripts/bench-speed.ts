@@ -104,7 +104,7 @@ async function monitorLag(context: BrowserContext): Promise<{ lag: Stat; frame: 
   const passages = ['约 3:16', '约 1:1'];
   let round = 0;
   const lag = await sample(rounds * 2, async () => {
-    const reference = passages[round++ % 2]!;
+    const reference = passages[round++ % 2];
     const target = await page.evaluate(() => document.getElementById('push-target')?.textContent);
     await page.fill('#search', reference);
     await page.press('#search', 'Enter');
@@ -177,7 +177,7 @@ async function startBareServer(): Promise<{ port: number; child: ChildProcess; d
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise((done) => child.stdout!.once('data', done));
+  await new Promise((done) => child.stdout.once('data', done));
   return { port, child, dataDir };
 }
 

@@ -106,7 +106,7 @@ export function benchDeck(pages: number): PresentationDocument {
     title: '测速：主日讲道',
     speaker: '测速讲员',
     slides: Array.from({ length: pages }, (_, index) => {
-      const [theme, layout] = layouts[index % layouts.length]!;
+      const [theme, layout] = layouts[index % layouts.length];
       const body = [`第 ${index + 1} 页 · 信心、盼望与爱心`, '因为神爱世人，甚至将他的独生子赐给他们。', '叫一切信他的，不至灭亡，反得永生。'].join('\n');
       return { ...newSlide(`讲道第 ${index + 1} 段`, theme, layout, body), ...(index % 3 === 1 ? { reveal: true as const } : {}) };
     }),

@@ -11,7 +11,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function deepCopy<T>(value: T): T {
-  if (value instanceof Blob) return sameBytesBlob(value) as T;
+  if (value instanceof Blob) return sameBytesBlob(value);
   if (Array.isArray(value)) return value.map(deepCopy) as T;
   if (!isPlainObject(value)) return value;
   // Built by defining members, so a member named `__proto__` stays data.

@@ -1,13 +1,13 @@
 // The countdown mode as the console plugs it in: the countdown workspace and
 // sound over this page's store, and its preview branch.
 import * as countdown from '../../media/countdown';
-import type { CountdownMode, CountdownSound, CountdownWorkspace } from '../joints';
+import type { CountdownMode, CountdownWorkspace } from '../joints';
 import { createCountdownBranch } from '../preview/countdown-branch';
 
 export const countdownMode: CountdownMode = {
   createCountdownWorkspace: (options) =>
-    countdown.createCountdownWorkspace(options as unknown as Parameters<typeof countdown.createCountdownWorkspace>[0]) as unknown as CountdownWorkspace,
-  createCountdownSound: (feedback) => countdown.createCountdownSound(feedback) as unknown as CountdownSound,
+    countdown.createCountdownWorkspace(options) as unknown as CountdownWorkspace,
+  createCountdownSound: (feedback) => countdown.createCountdownSound(feedback),
   countdownIsActive: countdown.countdownIsActive,
   preview(workspace, tools, sound) {
     let previewed: unknown = null;

@@ -290,7 +290,7 @@ function buildParts(
         updatePushAvailability: () => preview.updatePushAvailability(),
       },
       choosePassage: (ranges) =>
-        browser.choose(shared.verses[ranges[0]!.from], shared.verses[ranges[0]!.to], {
+        browser.choose(shared.verses[ranges[0].from], shared.verses[ranges[0].to], {
           navigate: true,
           scroll: true,
           previewQueue: ranges.length > 1 ? ranges : [],

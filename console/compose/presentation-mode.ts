@@ -5,8 +5,7 @@ import { localState, storage } from '../../host/client';
 import { createPresentationControls, deckRevision, pageImporter, type NativeShowBridge, type PresentationState } from '../../presentations';
 import type { SlideEditorOptions } from '../../slides/editor/types';
 import { presentationStep } from '../../slides/reveal';
-import type { PresentationControls, PresentationMode } from '../joints';
-import type { PresentationLiveState } from '../live';
+import type { PresentationMode } from '../joints';
 import { createPresentationBranch } from '../preview/presentation-branch';
 
 /** The desktop build's bridge, offered for the native show only where the host says it can run one. */
@@ -23,7 +22,7 @@ export const presentationMode: PresentationMode = {
       settings: localState,
       renderIcon: options.renderIcon,
       change: (state, advance) =>
-        state ? options.change(state as unknown as PresentationLiveState, advance) : (options.change as (...none: []) => void)(),
+        state ? options.change(state, advance) : (options.change as (...none: []) => void)(),
       lastProjection: () => options.lastProjection() as unknown as PresentationState | null,
       isOnAir: options.isOnAir,
       removed: options.removed,
@@ -33,7 +32,7 @@ export const presentationMode: PresentationMode = {
       createEditor: async (save, editorOptions) =>
         (await import('../../slides/editor/index')).setupSlideEditor(save, { ...(editorOptions as SlideEditorOptions), deckRevision: (deckId) => deckRevision(storage, deckId) }),
       nativeShow: nativeShowBridge(),
-    }) as unknown as PresentationControls,
+    }),
   preview(workspace, tools) {
     return createPresentationBranch({
       doc: tools.document,

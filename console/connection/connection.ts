@@ -64,7 +64,7 @@ export interface ConnectionHooks {
 
 export function createConnection(state: ConnectionState, platform: ConnectionPlatform, hooks: ConnectionHooks) {
   const doc = platform.document;
-  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const byId = (id: string) => doc.getElementById(id);
   const desktop = (): ProjectionWindowControl | undefined => state.desktop;
   let lastRatio: string | null = null;
 

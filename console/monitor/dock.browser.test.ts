@@ -162,7 +162,7 @@ describe('the monitor in its default place', () => {
           const key = `${mode} ${width}×${height}${folded ? ' folded' : ''}`;
           seen[key] = await page.evaluate(measure);
           // An editor covers the console, whose push button then waits behind it.
-          expected[key] = { covered: [], inView: mode.endsWith('editor') ? seen[key]!.inView : { push: true, live: true } };
+          expected[key] = { covered: [], inView: mode.endsWith('editor') ? seen[key].inView : { push: true, live: true } };
           if (!folded) await page.screenshot({ path: join(shots, `${mode.replace(' ', '-')}-${width}x${height}.png`) });
           if (folded) await page.click('#monitor-toggle');
         }

@@ -41,7 +41,7 @@ type TaskShape = { id?: string; revision?: string; title?: string };
 
 export function createCountdownBranch<Task extends TaskShape, State extends object>(deps: CountdownBranchDeps<Task, State>): KindPreview {
   const { doc, countdown } = deps;
-  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const byId = (id: string) => doc.getElementById(id);
   const selected = () => deps.workspace()?.current() ?? undefined;
 
   function liveCountdown(): (State & { kind: 'countdown' }) | null {

@@ -26,7 +26,7 @@ const samePage = (a: Position, b: Position) => a.deckId === b.deckId && a.revisi
 
 export function createPresentationBranch(deps: PresentationBranchDeps): KindPreview {
   const { doc } = deps;
-  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const byId = (id: string) => doc.getElementById(id);
   const selected = () => deps.workspace()?.current() ?? null;
   let shownKey: string | undefined;
   let ready = false;
@@ -109,7 +109,7 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
       if (!position) return undefined;
       // Published as selected: a position taken from the screens keeps its media clock,
       // and one without a clock starts its media now (the publish step adds it).
-      return { ...position, kind: 'presentation' } as LiveSnapshot;
+      return { ...position, kind: 'presentation' };
     },
     async showLive(live) {
       deps.workspace()?.select(live);

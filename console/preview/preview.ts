@@ -54,12 +54,12 @@ export interface PreviewDeps {
 
 export function createPreview(deps: PreviewDeps) {
   const { state, doc, stage, connection } = deps;
-  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const byId = (id: string) => doc.getElementById(id);
   const previewStage = () => byId('preview');
   const kind = () => (state.mode === 'bible' || state.mode === 'hymns' ? undefined : deps.kindPreviews[state.mode]);
   const hymnLoad = createLoadSlot<boolean>();
   const workspaces = deps.workspaces;
-  const selectedSong = () => (workspaces.hymns?.current() as HymnContent | null | undefined) ?? null;
+  const selectedSong = () => (workspaces.hymns?.current()) ?? null;
   const drawing: DrawContext = { windowId: 'preview', muted: true, surface: 'preview' };
 
   /** The hymn frame through the renderer table; no song is the black stage. */

@@ -13,7 +13,7 @@ function table(plugged: Array<'video' | 'presentation' | 'countdown' | 'hymn'>) 
     renderers[kind] = {
       render: () => { calls.push(kind); return Promise.resolve(true); },
       release: () => { calls.push(`release ${kind}`); },
-    } as never;
+    };
   }
   return { renderers, calls };
 }

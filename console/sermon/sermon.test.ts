@@ -58,11 +58,11 @@ describe('the topic on air', () => {
   it.each<[string, LiveSnapshot | null, boolean]>([
     ['a frame published from it', { ranges: [{ from: 9, to: 9 }], groups: [], sermonTopicId: 'T' }, true],
     ['its passage pushed on its own', { ranges: [{ from: 4, to: 6 }], groups: [], queue: false }, true],
-    ['its passage in an older frame form', { from: 4, to: 6, groups: [] } as LiveSnapshot, true],
+    ['its passage in an older frame form', { from: 4, to: 6, groups: [] }, true],
     ['its passage inside a same-screen list', { ranges: [{ from: 4, to: 6 }], groups: [], queue: true }, false],
     ['its passage beside another', { ranges: [{ from: 4, to: 6 }, { from: 8, to: 8 }], groups: [] }, false],
     ['a part of its passage', { ranges: [{ from: 4, to: 5 }], groups: [] }, false],
-    ['a song', { kind: 'hymn', ranges: [{ from: 4, to: 6 }] } as LiveSnapshot, false],
+    ['a song', { kind: 'hymn', ranges: [{ from: 4, to: 6 }] }, false],
     ['nothing', null, false],
   ])('%s', (_case, live, expected) => {
     expect(isSermonTopic(topic, live)).toBe(expected);
@@ -81,7 +81,7 @@ function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; refus
   const state = createConsoleState();
   state.verses = verses;
   const at = john316();
-  state.selection = { start: verses[at]!, end: verses[at + 1]! };
+  state.selection = { start: verses[at], end: verses[at + 1] };
   const settings = new Map<string, string>();
   const calls: string[] = [];
   const published: LiveSnapshot[] = [];

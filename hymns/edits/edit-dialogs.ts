@@ -126,10 +126,10 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
       }
       if (!record) return;
       if (song) {
-        library.state.songs = library.state.songs.map((candidate) => (candidate.id === record!.id ? record! : candidate));
+        library.state.songs = library.state.songs.map((candidate) => (candidate.id === record.id ? record : candidate));
         const queue = core.freshQueue();
         if (queue.entries.some((entry) => entry.id === record.id)) {
-          core.saveQueue(queue.entries.map((entry) => (entry.id === record!.id ? { ...entry, label: songLabel(record!) } : entry)));
+          core.saveQueue(queue.entries.map((entry) => (entry.id === record.id ? { ...entry, label: songLabel(record) } : entry)));
         }
         core.select(record, library.state.format, { keepBook: true });
       } else {

@@ -14,7 +14,7 @@ import { importHymns } from './import-hymns';
 import { importNumber } from './manifest';
 import { pictureProblem } from './picture-check';
 import { readHymnWorkbook, type SheetReader } from './read-workbook';
-import { cellLyrics, pictureNames, rowsToManifest, type Cell } from './workbook-rows';
+import { cellLyrics, pictureNames, rowsToManifest } from './workbook-rows';
 import { boundedSheetReader, checkWorkbookArchive, maxInflatedBytes } from './workbook-archive';
 import { deflatedEntry, lyingZip, zerosStream, type LyingEntry } from '../../test/support/lying-zip';
 
@@ -25,7 +25,7 @@ const json = (value: unknown, name = 'songs.json') => new File([JSON.stringify(v
 const song = (fields: Record<string, unknown> = {}) => ({
   book: 'new', number: '12', title: '示例', source: '本堂', lyrics: [{ lines: ['一行'] }], ...fields,
 });
-const nodeReader: SheetReader = boundedSheetReader(async (file, sheet) => (await readSheet(Buffer.from(await file.arrayBuffer()), sheet)) as Cell[][]);
+const nodeReader: SheetReader = boundedSheetReader(async (file, sheet) => (await readSheet(Buffer.from(await file.arrayBuffer()), sheet)));
 const sha = (bytes: Buffer) => Buffer.from(require('node:crypto').createHash('sha256').update(bytes).digest()).toString('hex');
 
 let directory: string;

@@ -117,11 +117,11 @@ describe('countdowns in the web build', () => {
     const seconds = (face: string) => face.split(':').reduce((total, part) => total * 60 + Number(part), 0);
     const started = live.endAt - 90_000;
     if (firstAt - started < 950) expect(firstFace).toBe('01:30');
-    expect(seconds(firstFace!)).toBeGreaterThanOrEqual(Math.ceil((live.endAt - firstAt) / 1000));
-    expect(seconds(firstFace!)).toBeLessThanOrEqual(Math.ceil((live.endAt - firstAt + 50) / 1000));
+    expect(seconds(firstFace)).toBeGreaterThanOrEqual(Math.ceil((live.endAt - firstAt) / 1000));
+    expect(seconds(firstFace)).toBeLessThanOrEqual(Math.ceil((live.endAt - firstAt + 50) / 1000));
     // The next face is one second less, never early; the late side only allows for a busy machine's timers.
-    expect(seconds(nextFace!)).toBe(seconds(firstFace!) - 1);
-    const due = live.endAt - seconds(nextFace!) * 1000;
+    expect(seconds(nextFace)).toBe(seconds(firstFace) - 1);
+    const due = live.endAt - seconds(nextFace) * 1000;
     expect(nextAt).toBeGreaterThanOrEqual(due);
     expect(nextAt - due).toBeLessThan(1000);
     expect(live.runId).toMatch(/^[0-9a-f-]{36}$/);
