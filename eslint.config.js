@@ -16,8 +16,12 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       // The same `_` convention tsc's noUnused options accept, and `{ dropped, ...kept }` to omit a field.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
-      // One `let { … }` may hold a binding that is reassigned beside ones that are not.
-      'prefer-const': ['error', { destructuring: 'all' }],
+      // Abort reasons, request errors and caught values are passed on as they came, unwrapped.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingAny: true, allowThrowingUnknown: true }],
+      // Untrusted input is turned into text with String(value) where it enters, on purpose.
+      '@typescript-eslint/no-base-to-string': 'off',
+      // Late-bound parts (`let x!: T`, read by closures before the one assignment) stay `let`.
+      'prefer-const': ['error', { destructuring: 'all', ignoreReadBeforeAssign: true }],
       // Workspaces are closures returning plain objects of functions, so passing `workspace.open` loses no `this`.
       '@typescript-eslint/unbound-method': 'off',
       // Fakes and joints are async to match a Promise-returning interface; dropping `async` would turn a throw into a sync one.
@@ -25,8 +29,8 @@ export default tseslint.config(
     },
   },
   {
-    // Tests read JSON replies and values from the page, which arrive untyped; the assertions are the check.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', '**/test/**', '**/test-support.ts', '**/test-support/**'],
+    // Tests and the scripts that drive a page read JSON replies and page values, which arrive untyped.
+    files: ['scripts/**', '**/*.test.ts', '**/*.test.tsx', 'test/**', '**/test/**', '**/test-support.ts', '**/test-support/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',

@@ -72,7 +72,7 @@ export function createRecentList(ctx: BrowserContext) {
     const operation = (workspace as Record<string, unknown> | null)?.[name];
     if (typeof operation !== 'function') return false;
     return Promise.resolve()
-      .then(() => operation.apply(workspace, args))
+      .then((): unknown => operation.apply(workspace, args))
       .catch(() => false);
   }
 

@@ -71,7 +71,7 @@ function readPlan(value: { id: string; name: string; items?: unknown; cursor?: u
 export function readServicePlans(saved: unknown, legacy: unknown): ServicePlanState {
   const stored = (typeof saved === 'object' && saved !== null ? saved : {}) as { plans?: unknown; activeId?: unknown };
   const entries = Array.isArray(stored.plans)
-    ? stored.plans.filter((plan): plan is { id: string; name: string } => typeof plan === 'object' && plan !== null && isText(plan.id) && isText(plan.name))
+    ? stored.plans.filter((plan: { id?: unknown; name?: unknown } | null): plan is { id: string; name: string } => typeof plan === 'object' && plan !== null && isText(plan.id) && isText(plan.name))
     : [];
   const plans = entries.map(readPlan);
   if (plans.length === 0) {

@@ -54,7 +54,7 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
   function pageText(position: Position, withStep: boolean): string {
     const pages = typeof position.pages === 'number' ? position.pages : position.page;
     const { step, count } = deps.stepOf(position);
-    return `${position.page} / ${pages} 页${withStep && count > 1 ? ` · ${step} / ${count} 项` : ''}`;
+    return `${String(position.page)} / ${String(pages)} 页${withStep && count > 1 ? ` · ${step} / ${count} 项` : ''}`;
   }
 
   /** What the caption rows say before the page has settled. */
@@ -63,7 +63,7 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
     pageCount?.classList.remove('is-error');
     writeText(pageCount, position ? pageText(position, false) : '暂无文件');
     const pages = position && (typeof position.pages === 'number' ? position.pages : position.page);
-    writeText(byId('selection-count'), position ? `${position.page} / ${pages}` : '—');
+    writeText(byId('selection-count'), position ? `${String(position.page)} / ${String(pages)}` : '—');
     writeCaption(doc, position && typeof position.title === 'string' && position.title ? position.title : '请选择演示文件');
   }
 

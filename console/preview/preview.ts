@@ -67,7 +67,7 @@ export function createPreview(deps: PreviewDeps) {
     const renderer = deps.renderers.hymn;
     if (!frame || !renderer) {
       renderer?.release?.(stage);
-      deps.renderers.scripture.render(stage, null, drawing);
+      void deps.renderers.scripture.render(stage, null, drawing);
       return Promise.resolve(false);
     }
     return Promise.resolve(renderer.render(stage, frame, retry ? { ...drawing, retry } : drawing));
@@ -161,7 +161,7 @@ export function createPreview(deps: PreviewDeps) {
         scroll: live?.scroll,
         textZoom: zoom,
       } as ScriptureLiveState;
-      deps.renderers.scripture.render(preview, frame, drawing);
+      void deps.renderers.scripture.render(preview, frame, drawing);
     }
     writeHidden(byId('retry-score'), true);
     // The pill counts songs and pages in other modes; a passage has its own count in the reading pane.

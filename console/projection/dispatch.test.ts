@@ -31,7 +31,7 @@ describe('drawing a snapshot by its kind', () => {
     expect(drawSnapshot(stage, snapshot({ kind: 'poster', groups: [] }), renderers, context)).toBe(true);
     expect(calls).toEqual(['release video', 'release presentation', 'release countdown', 'scripture']);
     calls.length = 0;
-    drawSnapshot(stage, null, renderers, context);
+    void drawSnapshot(stage, null, renderers, context);
     expect(calls.at(-1)).toBe('black');
   });
 

@@ -389,7 +389,7 @@ describe('presentation control and the native show', () => {
 });
 
 describe('reminder overlay windows', () => {
-  async function playing(until: number | unknown) {
+  async function playing(until: unknown) {
     const started = await start({ shell: Object.assign(new FakeShell([display(1, 0), display(2, 1920), display(3, 3840)]), { platform: 'win32' as const }) });
     const { shell, consoleWindow, store } = started;
     const setUntil = (value: unknown) =>

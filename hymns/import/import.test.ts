@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +27,7 @@ const song = (fields: Record<string, unknown> = {}) => ({
   book: 'new', number: '12', title: '示例', source: '本堂', lyrics: [{ lines: ['一行'] }], ...fields,
 });
 const nodeReader: SheetReader = boundedSheetReader(async (file, sheet) => (await readSheet(Buffer.from(await file.arrayBuffer()), sheet)));
-const sha = (bytes: Buffer) => Buffer.from(require('node:crypto').createHash('sha256').update(bytes).digest()).toString('hex');
+const sha = (bytes: Buffer) => Buffer.from(createHash('sha256').update(bytes).digest()).toString('hex');
 
 let directory: string;
 let store: ReturnType<typeof createStorage>;

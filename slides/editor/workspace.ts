@@ -34,7 +34,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   const titleField = $<HTMLInputElement>('slide-editor-title');
   const speakerField = $<HTMLInputElement>('slide-editor-speaker');
   const pageTitle = $<HTMLInputElement>('slide-editor-page-title');
-  const bodyArea = $('slide-body') as HTMLElement & { value: string };
+  const bodyArea = $<HTMLElement & { value: string }>('slide-body');
   const layoutField = $<HTMLSelectElement>('slide-format-layout');
   const themeField = $<HTMLSelectElement>('slide-format-theme');
   const revealField = $<HTMLInputElement>('slide-format-reveal');
