@@ -570,7 +570,8 @@ describe('menus and badge', () => {
       renderReminderBadge(badge, 0, false);
       const idle = { hidden: badge.hidden, label: badge.getAttribute('aria-label') };
       renderReminderBadge(badge, 0, true);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // React commits on its own schedule; the count shows once it has.
+      while (!badge.querySelector('.ant-badge-count')) await new Promise(requestAnimationFrame);
       const count = badge.querySelector<HTMLElement>('.ant-badge-count')!;
       const look = getComputedStyle(count);
       const active = {
