@@ -253,7 +253,7 @@ describe('hymn mode', () => {
     expect(await page.locator('.hymn-section h4').allTextContents()).toEqual(['副歌']);
     await choose(page, '导入示例乙', '第 301 首 导入示例乙');
     expect(await page.locator('.hymn-format').allTextContents()).toEqual(['歌词', '五线谱']);
-    const stored = await page.evaluate(`import('/storage.js').then(({ storage }) => storage.keys('hymnScores'))`) as string[];
+    const stored = await page.evaluate<string[]>(`import('/storage.js').then(({ storage }) => storage.keys('hymnScores'))`);
     expect(stored).toHaveLength(3);
   });
 
@@ -324,7 +324,7 @@ describe('hymn mode', () => {
     expect(await text(page, '.hymn-score-editor-row:nth-child(2) .hymn-edit-hint')).toBe('005-1.png · 760 × 1000 · 请检查大屏清晰度');
     await page.click('.hymn-score-editor >> text=保存到本机');
     await waitText(page, '#search-feedback', '已保存本机谱页。');
-    const edit = await page.evaluate(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:1:numbered'))`) as { sections: unknown[] };
+    const edit = await page.evaluate<{ sections: unknown[] }>(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:1:numbered'))`);
     expect(edit.sections[0]).toEqual({ localScore: '1-1.jpg', scoreBook: 'new' });
     expect(edit.sections[1]).toMatchObject({ image: expect.stringMatching(/^[0-9a-f]{64}$/) });
     await expect.poll(() => page.locator('#preview .hymn-score-page img').count()).toBe(2);

@@ -5,7 +5,7 @@ import { storeFetch } from '../host/client/test-support';
 import { createTransport } from '../host/client/transport';
 import { chooseFiles, importSummary, moveItem, filterItems, fileInfo, formatTime, nothingImportable } from './list-rules';
 import { checkImports, commitList, isConflict, loadDefaultLists, readList } from './list-store';
-import { planListMerge, sameStoredList, type MediaItem, type MediaList } from './lists';
+import { planListMerge, sameStoredList, type MediaList } from './lists';
 
 let store: TestStore['store'];
 let opened: TestStore;
@@ -124,7 +124,7 @@ describe('the checked list write', () => {
 
 describe('list rules', () => {
   it('sameStoredList ignores member order and absent fields', () => {
-    const list: MediaList = { id: 'default-audio', type: 'audio', items: [{ id: '1', title: 'a', contentHash: undefined } as MediaItem] };
+    const list: MediaList = { id: 'default-audio', type: 'audio', items: [{ id: '1', title: 'a', contentHash: undefined }] };
     expect(sameStoredList({ items: [{ title: 'a', id: '1' }], type: 'audio', id: 'default-audio' }, list)).toBe(true);
     expect(sameStoredList({ id: 'default-audio', type: 'audio', items: [{ id: '1', title: 'b' }] }, list)).toBe(false);
   });

@@ -167,7 +167,11 @@ describe('media mode', () => {
     });
     await page.click('#media-video-play');
     expect(await live(page)).toMatchObject({ loop: true, playing: true });
-    await page.waitForTimeout(1600);
+    const wrapped = async (screen: Page) => {
+      const at = await videoAt(screen);
+      return !!at && !at.paused && at.time < 2;
+    };
+    await expect.poll(async () => (await wrapped(popup)) && (await wrapped(hand))).toBe(true);
     for (const screen of [popup, hand]) {
       const at = (await videoAt(screen))!;
       expect(at.paused).toBe(false);

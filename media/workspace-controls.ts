@@ -110,13 +110,13 @@ export function wireMediaControls(h: ControlHandlers): void {
   on('media-rename-save', 'click', () => void h.rename());
   on('media-rename-cancel', 'click', () => h.closeRename(true));
   byId('media-rename-input')?.addEventListener('keydown', (event) => {
-    if ((event as KeyboardEvent).key === 'Enter') {
+    if ((event).key === 'Enter') {
       event.preventDefault();
       void h.rename();
     }
   });
   byId('media-rename-panel')?.addEventListener('keydown', (event) => {
-    if ((event as KeyboardEvent).key === 'Escape' && !state.busy) {
+    if ((event).key === 'Escape' && !state.busy) {
       event.preventDefault();
       h.closeRename(true);
     }
@@ -133,7 +133,7 @@ export function wireMediaControls(h: ControlHandlers): void {
   on('media-remove-cancel', 'click', cancelRemoval);
   on('media-remove-accept', 'click', () => h.removeConfirmed());
   byId('media-remove-confirm')?.addEventListener('keydown', (event) => {
-    if ((event as KeyboardEvent).key === 'Escape' && !state.busy) {
+    if ((event).key === 'Escape' && !state.busy) {
       event.preventDefault();
       cancelRemoval();
     }

@@ -20,8 +20,8 @@ describe('convertFile', () => {
     const blob = await convertFile(bytes, '.pptx', undefined, platform);
     expect(await blob.text()).toBe('%PDF-1.7');
     expect(calls).toHaveLength(1);
-    expect(calls[0]!.url).toBe('./convert-presentation?extension=.pptx&output=pdf');
-    expect(calls[0]!.init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body: bytes });
+    expect(calls[0].url).toBe('./convert-presentation?extension=.pptx&output=pdf');
+    expect(calls[0].init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body: bytes });
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('convertFile', () => {
   it('goes through the desktop bridge when there is one, keeping only the host sentence of a failure', async () => {
     const seen: unknown[] = [];
     const platform: ConversionPlatform = {
-      fetch: (() => Promise.reject(new Error('unused'))) as typeof fetch,
+      fetch: (() => Promise.reject(new Error('unused'))),
       bridge: {
         convert: async (...args) => {
           seen.push(args);

@@ -9,7 +9,7 @@ import { context2d, encodeCanvas, onSlide, shrink, workCanvas } from './pdf/canv
 import { graphicsFilter, onlyInvisibleText, pictureFilter, scanPictures, shownText, type OperationFilter } from './pdf/operations';
 import { paintedBounds, searchWindow } from './pdf/pixels';
 import { drawnOperations, fontInfo, recordedBoxes, rendererName } from './pdf/recording';
-import { textElement, type PdfTextItem } from './pdf/text-items';
+import { textElement } from './pdf/text-items';
 
 export { context2d, encodeCanvas, onSlide, shrink, workCanvas } from './pdf/canvas';
 
@@ -132,7 +132,7 @@ export async function extractPdfPage(
     };
     for (const item of content.items) {
       if (!('str' in item)) continue;
-      const element = textElement(item as PdfTextItem, placement, shown);
+      const element = textElement(item, placement, shown);
       if (element) elements.push(element);
     }
   }

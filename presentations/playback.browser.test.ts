@@ -113,7 +113,7 @@ describe('deck playback in the web build', () => {
       tx.put('presentations', deckId, { ...stored, revision: crypto.randomUUID(), slides: [stored.slides[0], { ...stored.slides[1], body: '1. 新的要点\n2. 二\n3. 三' }, stored.slides[2]] });
     });
     await popup.reload();
-    await expect.poll(() => popup.evaluate(() => (document.querySelector('#output canvas') as HTMLCanvasElement | null)?.toDataURL())).toBe(onAir);
+    await expect.poll(() => popup.evaluate(() => document.querySelector<HTMLCanvasElement>('#output canvas')?.toDataURL())).toBe(onAir);
     await expect.poll(() => text(page, '#live-state')).toBe('大屏正在显示');
 
     // Without the snapshot the screens say so and confirm nothing.

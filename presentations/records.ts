@@ -120,8 +120,8 @@ export function readPresentationDraft(settings: Pick<LocalState, 'getItem'>): Pr
 }
 
 export function savePresentationDraft(settings: SettingsWriter, state: PresentationState | undefined): void {
-  if (state) settings.setItem(presentationDraftKey, JSON.stringify(state));
-  else settings.removeItem(presentationDraftKey);
+  if (state) void settings.setItem(presentationDraftKey, JSON.stringify(state));
+  else void settings.removeItem(presentationDraftKey);
 }
 
 /** Lower-case hexadecimal SHA-256 of a file's bytes. */

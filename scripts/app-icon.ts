@@ -60,13 +60,13 @@ for (let y = 0; y < size; y += 1) {
     for (let sy = 0; sy < samples; sy += 1) {
       for (let sx = 0; sx < samples; sx += 1) {
         const c = colourAt(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples);
-        for (let i = 0; i < 3; i += 1) sum[i]! += c[i]! * c[3];
-        sum[3]! += c[3];
+        for (let i = 0; i < 3; i += 1) sum[i] += c[i] * c[3];
+        sum[3] += c[3];
       }
     }
     const offset = y * (size * 4 + 1) + 1 + x * 4;
-    const alpha = sum[3]!;
-    for (let i = 0; i < 3; i += 1) rows[offset + i] = alpha ? Math.round(sum[i]! / alpha) : 0;
+    const alpha = sum[3];
+    for (let i = 0; i < 3; i += 1) rows[offset + i] = alpha ? Math.round(sum[i] / alpha) : 0;
     rows[offset + 3] = Math.round(alpha / (samples * samples));
   }
 }

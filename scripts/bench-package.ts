@@ -116,7 +116,7 @@ try {
 
   const size = [...pictures, ...videos].reduce((sum, bytes) => sum + bytes, 0) / mebibyte;
   const largest = Math.max(...pictures, ...videos);
-  const run = (script: string) => () => page.evaluate(`(${script})()`) as Promise<number>;
+  const run = (script: string) => () => page.evaluate<number>(`(${script})()`);
   const results = { bare: [] as { ms: number; peak: number }[], export: [] as { ms: number; peak: number }[], import: [] as { ms: number; peak: number }[] };
   for (let round = 0; round < runs; round += 1) {
     results.bare.push(await measured(run(bareHash)));

@@ -104,19 +104,19 @@ async function monitorLag(context: BrowserContext): Promise<{ lag: Stat; frame: 
   const passages = ['约 3:16', '约 1:1'];
   let round = 0;
   const lag = await sample(rounds * 2, async () => {
-    const reference = passages[round++ % 2]!;
+    const reference = passages[round++ % 2];
     const target = await page.evaluate(() => document.getElementById('push-target')?.textContent);
     await page.fill('#search', reference);
     await page.press('#search', 'Enter');
     await page.waitForFunction((before) => document.getElementById('push-target')?.textContent !== before, target);
     await page.waitForFunction(() => !(document.getElementById('push') as HTMLButtonElement).disabled);
-    return page.evaluate(monitorLagAfterStatus) as Promise<number>;
+    return page.evaluate<number>(monitorLagAfterStatus);
   });
-  const frame = (await page.evaluate(`new Promise((resolve) => {
+  const frame = await page.evaluate<number>(`new Promise((resolve) => {
     const times = [];
     const step = (time) => { times.push(time); if (times.length < 31) requestAnimationFrame(step); else resolve(times.slice(1).map((t, i) => t - times[i]).sort((a, b) => a - b)[15]); };
     requestAnimationFrame(step);
-  })`)) as number;
+  })`);
   await popup.close();
   await page.close();
   return { lag, frame };
@@ -177,7 +177,7 @@ async function startBareServer(): Promise<{ port: number; child: ChildProcess; d
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise((done) => child.stdout!.once('data', done));
+  await new Promise((done) => child.stdout.once('data', done));
   return { port, child, dataDir };
 }
 
@@ -256,7 +256,7 @@ async function main(): Promise<void> {
       rows.push({ figure: 'readBible（Node）', value: node.read, baseline: node.split, unit: 'ms', goal: '≤ 2×' });
       const reader = await warm.context.newPage();
       await consoleReady(reader);
-      const inPage = (await reader.evaluate(readBibleInPage)) as { read: number; split: number };
+      const inPage = await reader.evaluate<{ read: number; split: number }>(readBibleInPage);
       rows.push({ figure: 'readBible（Chromium）', value: inPage.read, baseline: inPage.split, unit: 'ms' });
       await reader.close();
 

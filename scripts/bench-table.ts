@@ -20,7 +20,7 @@ export interface Row {
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export function stat(values: readonly number[]): Stat {
@@ -93,8 +93,8 @@ export function formatRows(rows: readonly Row[]): string[] {
     return [row.figure, pair(row.value, row.unit), pair(row.baseline, row.unit), `${ratioMin}${ratio}`, row.goal ?? '—', verdict(row)];
   });
   const head = ['项目', '实测（最小 / 中位）', '基线（最小 / 中位）', '倍数', '目标', '结论'];
-  const widths = head.map((title, index) => Math.max(columns(title), ...cells.map((cell) => columns(cell[index]!))) + 2);
-  return [head, ...cells].map((cell) => cell.map((text, index) => pad(text, widths[index]!)).join('').trimEnd());
+  const widths = head.map((title, index) => Math.max(columns(title), ...cells.map((cell) => columns(cell[index]))) + 2);
+  return [head, ...cells].map((cell) => cell.map((text, index) => pad(text, widths[index])).join('').trimEnd());
 }
 
 export function printRows(title: string, rows: readonly Row[]): void {

@@ -106,7 +106,7 @@ export function benchDeck(pages: number): PresentationDocument {
     title: '测速：主日讲道',
     speaker: '测速讲员',
     slides: Array.from({ length: pages }, (_, index) => {
-      const [theme, layout] = layouts[index % layouts.length]!;
+      const [theme, layout] = layouts[index % layouts.length];
       const body = [`第 ${index + 1} 页 · 信心、盼望与爱心`, '因为神爱世人，甚至将他的独生子赐给他们。', '叫一切信他的，不至灭亡，反得永生。'].join('\n');
       return { ...newSlide(`讲道第 ${index + 1} 段`, theme, layout, body), ...(index % 3 === 1 ? { reveal: true as const } : {}) };
     }),
@@ -164,14 +164,14 @@ async function timedRounds(live: LiveConsole, rounds: number, prepare: () => Pro
   page.on('request', count);
   popup.on('request', count);
   for (let round = 0; round < Math.max(5, rounds); round += 1) {
-    const before = (await page.evaluate('window.__bench.syncRequests()')) as number;
+    const before = await page.evaluate<number>('window.__bench.syncRequests()');
     const storeBefore = storeRequests;
     await prepare();
-    const { elapsed, window } = (await page.evaluate(act)) as { elapsed: number; window: Interval };
+    const { elapsed, window } = await page.evaluate<{ elapsed: number; window: Interval }>(act);
     await page.evaluate('window.__bench.settle()');
-    syncCounts.push(((await page.evaluate('window.__bench.syncRequests()')) as number) - before);
+    syncCounts.push((await page.evaluate<number>('window.__bench.syncRequests()')) - before);
     storeCounts.push(storeRequests - storeBefore);
-    const logs = [...((await page.evaluate('window.__syncLog ?? []')) as Interval[]), ...((await popup.evaluate('window.__syncLog ?? []')) as Interval[])];
+    const logs = [...(await page.evaluate<Interval[]>('window.__syncLog ?? []')), ...(await popup.evaluate<Interval[]>('window.__syncLog ?? []'))];
     times.push(elapsed);
     unblocked.push(elapsed - blockedWithin(window, logs));
   }
@@ -182,7 +182,7 @@ async function timedRounds(live: LiveConsole, rounds: number, prepare: () => Pro
 
 /** Picks a different verse of the open chapter each round, lets the preview settle, then times Alt+Enter. */
 export async function passagePublish(live: LiveConsole, rounds: number): Promise<Timed> {
-  const verses = (await live.page.evaluate('window.__bench.verseCount()')) as number;
+  const verses = await live.page.evaluate<number>('window.__bench.verseCount()');
   if (verses < 2) throw new Error('the open chapter lists no verses to pick');
   let nth = 0;
   return timedRounds(live, rounds, () => live.page.evaluate(`window.__bench.pick(${(nth += 1) % verses})`), 'window.__bench.publishPicked()');
@@ -208,7 +208,7 @@ export async function deckStep(live: LiveConsole, origin: string, rounds: number
 }
 
 export function roundTripFloor(page: Page, rounds: number): Promise<Stat> {
-  return sample(rounds, () => page.evaluate(bareRoundTrip) as Promise<number>);
+  return sample(rounds, () => page.evaluate<number>(bareRoundTrip));
 }
 
 /**

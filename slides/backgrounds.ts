@@ -25,7 +25,7 @@ type Cache = Map<string, Promise<DecodedPicture>>;
 
 function pageCache(): Cache {
   const holder = globalThis as unknown as Record<symbol, Cache | undefined>;
-  return (holder[cacheKey] ??= new Map());
+  return (holder[cacheKey] ??= new Map<string, Promise<DecodedPicture>>());
 }
 
 export function loadBackground(background: BuiltInBackground, load: BackgroundLoader = fetchAssetPicture): Promise<DecodedPicture> {

@@ -6,12 +6,12 @@ import type { PresentationDocument, Slide } from './model';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
-  const prototype = Object.getPrototypeOf(value);
+  const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
 
 export function deepCopy<T>(value: T): T {
-  if (value instanceof Blob) return sameBytesBlob(value) as T;
+  if (value instanceof Blob) return sameBytesBlob(value);
   if (Array.isArray(value)) return value.map(deepCopy) as T;
   if (!isPlainObject(value)) return value;
   // Built by defining members, so a member named `__proto__` stays data.

@@ -110,9 +110,9 @@ export function fittingFactor(total: (factor: number) => number, room: number): 
 export function baselineFactor(lines: readonly { height: number; ink: LineInk }[], first: number, boxHeight: number): number {
   if (lines.length === 0) return 1;
   let factor = 1;
-  const top = lines[0]!.ink.ascent;
+  const top = lines[0].ink.ascent;
   if (top > 0 && first > 0 && top > first) factor = first / top;
-  const below = lines.slice(0, -1).reduce((sum, line) => sum + line.height, 0) + lines[lines.length - 1]!.ink.descent;
+  const below = lines.slice(0, -1).reduce((sum, line) => sum + line.height, 0) + lines[lines.length - 1].ink.descent;
   const roomBelow = boxHeight - first;
   if (below > 0 && roomBelow > 0 && below * factor > roomBelow) factor = roomBelow / below;
   return factor;

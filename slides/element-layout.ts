@@ -42,7 +42,7 @@ function overlay(base: TextStyle, style: unknown): TextStyle {
   if (typeof style !== 'object' || style === null) return base;
   const merged: Record<string, unknown> = { ...base };
   for (const [name, value] of Object.entries(style)) if (value !== undefined && value !== '') merged[name] = value;
-  return merged as TextStyle;
+  return merged;
 }
 
 export function finiteOr(value: unknown, fallback: number): number {
@@ -162,18 +162,18 @@ function measuredInk(ctx: MeasuringContext, line: ElementLine): LineInk {
   };
   // Heights by stretches of one font, in one measurement each.
   for (let start = 0; start < runs.length; ) {
-    const first = runs[start]!;
+    const first = runs[start];
     let end = start + 1;
-    while (end < runs.length && runs[end]!.font === first.font && runs[end]!.baseline === first.baseline) end += 1;
+    while (end < runs.length && runs[end].font === first.font && runs[end].baseline === first.baseline) end += 1;
     const ink = measure(first, runs.slice(start, end).map((character) => character.text).join(''));
     const raise = first.size * first.baseline;
-    for (let at = start; at < end; at += 1) Object.assign(characters[at]!, { ascent: ink.ascent + raise, descent: ink.descent - raise });
+    for (let at = start; at < end; at += 1) Object.assign(characters[at], { ascent: ink.ascent + raise, descent: ink.descent - raise });
     start = end;
   }
   const inked = runs.flatMap((character, at) => (character.text.trim() === '' ? [] : [at]));
   for (const at of new Set([...inked.slice(0, inkEnds), ...inked.slice(-inkEnds)])) {
-    const { left, right } = measure(runs[at]!, runs[at]!.text);
-    Object.assign(characters[at]!, { left, right });
+    const { left, right } = measure(runs[at], runs[at].text);
+    Object.assign(characters[at], { left, right });
   }
   return lineInk(characters);
 }
@@ -198,7 +198,7 @@ export function fittedLines(ctx: MeasuringContext, element: SlideElement, pdfBas
   let inks = layout.lines.map((line) => measuredInk(ctx, line));
   let factor: number;
   if (pdfBaseline !== 0) {
-    const lines = layout.lines.map((line, at) => ({ height: line.height, ink: inks[at]! }));
+    const lines = layout.lines.map((line, at) => ({ height: line.height, ink: inks[at] }));
     factor = baselineFactor(lines, pdfBaseline + textTop(element, layout), element.height);
   } else {
     const room = element.height - layout.insets.top - layout.insets.bottom;

@@ -108,7 +108,7 @@ function drawElementText(ctx: DrawingContext, element: SlideElement, fit: boolea
     const slack = pdfBaseline !== 0 ? (0.12 * Math.max(0, ...line.runs.map((run) => run.size))) / factor : 0;
     const room = { align: line.align, inset: layout.insets.left, textWidth: layout.width, boxWidth: element.width };
     const placed = inks
-      ? fitLine(inks[at]!, { ...room, advance: layout.width - slack > 0 ? layout.width - slack : layout.width })
+      ? fitLine(inks[at], { ...room, advance: layout.width - slack > 0 ? layout.width - slack : layout.width })
       : { scale: 1, x: alignedStart(line, layout) };
     const y = pdfBaseline !== 0 ? pdfBaseline + top : top + line.height / 2;
     const condensed = placed.scale !== 1;

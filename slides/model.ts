@@ -219,7 +219,7 @@ export function cleanRun(run: unknown): TextRun {
   const source = (typeof run === 'object' && run !== null ? run : {}) as Record<string, unknown>;
   const clean: TextRun = { text: typeof source.text === 'string' ? source.text : '' };
   for (const flag of ['bold', 'italic', 'underline'] as const) {
-    if (typeof source[flag] === 'boolean') clean[flag] = source[flag] as boolean;
+    if (typeof source[flag] === 'boolean') clean[flag] = source[flag];
   }
   if (isSixDigitColor(source.color)) clean.color = source.color;
   return clean;

@@ -28,7 +28,7 @@ async function draw(
   return on.evaluate(
     async ({ slide, pictures }) => {
       const { probe } = window as unknown as ProbeWindow;
-      const page = { ...probe.newSlide(), ...slide } as Slide;
+      const page = { ...probe.newSlide(), ...slide };
       for (const [field, [w, h, colour]] of Object.entries(pictures)) {
         (page as unknown as Record<string, unknown>)[field] = await probe.picture(w, h, colour);
       }

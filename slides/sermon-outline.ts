@@ -6,7 +6,8 @@ import { newSlide, type Slide, type TextStyle } from './model';
 export interface SermonOutline {
   title?: string;
   text: string;
-  mode?: 'reveal' | 'detail' | string;
+  /** 'reveal' (the default) or 'detail'; any other word is refused. */
+  mode?: string;
   overview?: boolean;
   theme?: string;
   backgroundImage?: Blob;

@@ -31,7 +31,7 @@ function styleOf(source: Partial<Record<StyleKey, unknown>>): SlideStyle {
     const value = source[key];
     if (value !== undefined && value !== null) style[key] = copyValue(value);
   }
-  return style as SlideStyle;
+  return style;
 }
 
 export function readSlideStyle(slide: Slide): SlideStyle {

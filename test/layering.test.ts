@@ -67,11 +67,11 @@ const graph = new Map<string, Edge[]>(
     const text = readFileSync(join(root, file), 'utf8');
     const edges: Edge[] = [];
     for (const match of text.matchAll(importPattern)) {
-      const to = resolveImport(file, match[2]!);
+      const to = resolveImport(file, match[2]);
       if (to) edges.push({ to, typeOnly: Boolean(match[1]), dynamic: false });
     }
     for (const match of text.matchAll(dynamicPattern)) {
-      const to = resolveImport(file, match[1]!);
+      const to = resolveImport(file, match[1]);
       if (to) edges.push({ to, typeOnly: false, dynamic: true });
     }
     return [file, edges];

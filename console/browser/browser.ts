@@ -222,7 +222,7 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     deps.preview.updatePreview(options.previewQueue ?? []);
     if (options.remember !== false) {
       try {
-        settings.setItem(selectionKey, JSON.stringify({ revision: scriptureRevision, from: start.index, to: end.index }));
+        void settings.setItem(selectionKey, JSON.stringify({ revision: scriptureRevision, from: start.index, to: end.index }));
       } catch {
         // The selection still holds while the page stays open.
       }

@@ -19,7 +19,7 @@ export function rangeExists(range: VerseRange, verseCount: number): boolean {
 
 /** The passages of the frame on air whose verses exist; none for other kinds. */
 export function screenRanges(live: unknown, verseCount: number): VerseRange[] {
-  if (!live || snapshotKind(live as { kind?: unknown }) !== 'scripture') return [];
+  if (!live || snapshotKind(live) !== 'scripture') return [];
   return (rangesOf(live) ?? []).filter((range) => rangeExists(range, verseCount));
 }
 

@@ -75,7 +75,7 @@ export function createRecentList(ctx: BrowserContext) {
     const operation: unknown = workspace?.[name];
     if (typeof operation !== 'function') return false;
     return Promise.resolve()
-      .then(() => operation.apply(workspace, args))
+      .then((): unknown => operation.apply(workspace, args))
       .catch(() => false);
   }
 

@@ -36,9 +36,9 @@ export function createRecentView(deps: RecentDeps) {
     const reusable = drawn?.list === list ? rowsByKey : new Map<string, HTMLElement>();
     const keys = rows.map((one) => JSON.stringify(one));
     const items = rows.map(({ entry, row }, index) => {
-      const known = reusable.get(keys[index]!);
+      const known = reusable.get(keys[index]);
       if (known) {
-        reusable.delete(keys[index]!);
+        reusable.delete(keys[index]);
         return known;
       }
       const item = element(doc, 'li', 'recent-row');
@@ -53,7 +53,7 @@ export function createRecentView(deps: RecentDeps) {
     });
     list.replaceChildren(...items);
     drawn = { list, key, items };
-    rowsByKey = new Map(items.map((item, index) => [keys[index]!, item]));
+    rowsByKey = new Map(items.map((item, index) => [keys[index], item]));
   }
 
   return { render };

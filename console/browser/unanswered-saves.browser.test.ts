@@ -38,7 +38,7 @@ async function countSynchronousRequests(page: Page): Promise<void> {
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
       if (args[2] === false) counted.synchronousRequests += 1;
       return (open as (...rest: unknown[]) => void).apply(this, args);
-    } as typeof open;
+    };
   });
 }
 

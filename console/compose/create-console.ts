@@ -22,7 +22,7 @@ import { liveContent } from '../preview/live-content';
 import { createPreview, type Preview } from '../preview/preview';
 import { createPreviewState } from '../preview/preview-state';
 import { createPublishFrame } from '../preview/publish-frame';
-import { createShowLive, type ShowLive } from '../preview/show-live';
+import { createShowLive } from '../preview/show-live';
 import { renderers } from './renderers';
 import { books, normalizeText, parseReference, readBible, reference, verseLabel } from '../scripture';
 import { createShell, renderIcon, type RunningConsole, type Shell, type ShellBrowser, type ShellConnection, type ShellControls, type ShellMonitor, type ShellPreview, type ShellSermon, type ShellStage, type ScriptureFunctions, type ShellDeps } from '../shell';
@@ -98,7 +98,6 @@ function buildParts(
   const { document: doc, window: view, settings } = platform;
   const previewState = createPreviewState(shared);
   let preview!: Preview;
-  let showLive!: ShowLive;
   let browser!: ScriptureBrowser;
   let sermon!: SermonTopicPart;
   let plan: ServicePlanPart | undefined;
@@ -189,7 +188,7 @@ function buildParts(
     servicePlanOpening: () => plan?.opening() ?? false,
   });
 
-  showLive = createShowLive({
+  const showLive = createShowLive({
     state: previewState,
     doc,
     liveKey,
@@ -290,7 +289,7 @@ function buildParts(
         updatePushAvailability: () => preview.updatePushAvailability(),
       },
       choosePassage: (ranges) =>
-        browser.choose(shared.verses[ranges[0]!.from], shared.verses[ranges[0]!.to], {
+        browser.choose(shared.verses[ranges[0].from], shared.verses[ranges[0].to], {
           navigate: true,
           scroll: true,
           previewQueue: ranges.length > 1 ? ranges : [],

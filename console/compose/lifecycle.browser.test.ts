@@ -60,7 +60,7 @@ function track(): void {
       const token = tokens.get(this) ?? {};
       tokens.set(this, token);
       live.set(token, `${Observer.name} ${name(args[0])}`);
-    } as never;
+    };
     Observer.prototype.disconnect = function (this: object) {
       disconnect.call(this);
       const token = tokens.get(this);

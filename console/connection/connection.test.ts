@@ -28,7 +28,7 @@ function setup(options: { open?: (url: string, name: string, features: string) =
   const state = createConnectionState(createConsoleState());
   state.managedWindowId = managedId;
   const posted: unknown[] = [];
-  state.channel = { postMessage: (message: unknown) => posted.push(message) } as unknown as BroadcastChannel;
+  state.channel = { postMessage: (message: unknown) => posted.push(message) };
   const clock = 50_000;
   const timers = new Map<number, () => void>();
   let nextTimer = 1;

@@ -4,7 +4,7 @@
 import { isFreshReceipt, parkRequest, readConsoleMessage, storeReceipt, syncRequest, type LiveSnapshot, type ProjectionReceipt } from '../live';
 import { connectionModel, type ConnectionModel } from './confirmation';
 import type { ConnectionState } from './connection-state';
-import { writeAttribute, writeClass, writeDisabled, writeHidden, writeText, writeTitle } from './dom';
+import { writeClass, writeDisabled, writeHidden, writeText, writeTitle } from './dom';
 import { storeManagedPreference, type TabStore } from './managed-window';
 import { readProjectionStatus } from './status-reader';
 import {
@@ -64,7 +64,7 @@ export interface ConnectionHooks {
 
 export function createConnection(state: ConnectionState, platform: ConnectionPlatform, hooks: ConnectionHooks) {
   const doc = platform.document;
-  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const byId = (id: string) => doc.getElementById(id);
   const desktop = (): ProjectionWindowControl | undefined => state.desktop;
   let lastRatio: string | null = null;
 

@@ -74,9 +74,9 @@ describe('scripture content', () => {
   ])('makes one quoted page of %s', async (_case, query, title, lines) => {
     const [match, ...rest] = await source().content.findContent('scripture', query);
     expect(rest).toEqual([]);
-    expect(match!.title).toBe(title);
-    expect(match!.preview).toBeUndefined();
-    expect(match!.pages).toEqual([{ title, body: lines.join('\n'), layout: 'quote', scriptureReference: title, bodyStyle: { align: 'left', lineHeight: 1.5 } }]);
+    expect(match.title).toBe(title);
+    expect(match.preview).toBeUndefined();
+    expect(match.pages).toEqual([{ title, body: lines.join('\n'), layout: 'quote', scriptureReference: title, bodyStyle: { align: 'left', lineHeight: 1.5 } }]);
   });
 
   it('lists the loaded books in Bible order with their chapters and verse labels, and nothing before the Bible loads', async () => {
@@ -84,7 +84,7 @@ describe('scripture content', () => {
     expect(library.books).toHaveLength(66);
     const john = library.books.find((book) => book.id === 'JOH')!;
     expect(john.chapters.map((chapter) => chapter.number)).toEqual([1, 3, 4]);
-    expect(john.chapters[2]!.verses.map((verse) => verse.label)).toEqual(['1', '2–3']);
+    expect(john.chapters[2].verses.map((verse) => verse.label)).toEqual(['1', '2–3']);
     for (const book of books) book.chapters.clear();
     expect(await source().content.contentLibrary('scripture')).toEqual({ books: [] });
     verses = readBible(bible.join('\n'));
@@ -98,16 +98,16 @@ describe('song content', () => {
     const found = await content.findContent('lyrics', '12');
     expect(queries).toEqual(['12']);
     expect(found).toHaveLength(20);
-    expect(found[0]!.title).toBe('第 1 首 诗歌1 · 新编');
+    expect(found[0].title).toBe('第 1 首 诗歌1 · 新编');
   });
 
   it('cuts each section into pages of six lines, drops empty sections and previews the text', async () => {
     const { content } = source({ matches: [lyricSong(7, [13, 0, 2])] });
     const [match] = await content.findContent('lyrics', { songId: 'new:7' });
-    const pages = typeof match!.pages === 'function' ? await match!.pages() : match!.pages;
+    const pages = typeof match.pages === 'function' ? await match.pages() : match.pages;
     expect(pages.map((page) => page.body.split('\n').length)).toEqual([6, 6, 1, 2]);
     expect(pages[2]).toEqual({ title: '第 7 首 诗歌7', body: '1-13', layout: 'quote' });
-    const preview = (await match!.preview!()) as { text: string };
+    const preview = (await match.preview!()) as { text: string };
     expect(preview.text.split('\n\n')).toHaveLength(2);
   });
 
@@ -117,16 +117,16 @@ describe('song content', () => {
   ])('inserts nothing of a score when %s', async (_case, sections, encoded, message) => {
     const { content } = source({ matches: [{ title: '第 9 首 诗歌9', book: '新编', format: 'numbered', sections }], encoded });
     const [match] = await content.findContent('score', { songId: 'new:9' });
-    await expect((match!.pages as () => Promise<unknown>)()).rejects.toThrow(message);
+    await expect((match.pages as () => Promise<unknown>)()).rejects.toThrow(message);
   });
 
   it('makes one light centred picture page per score page, and previews the first with the page count', async () => {
     const { content } = source({ matches: [{ title: '第 9 首 诗歌9', book: '新编', format: 'numbered', sections: ['p1', 'p2'] }] });
     const [match] = await content.findContent('score', { songId: 'new:9' });
-    const pages = await (match!.pages as () => Promise<{ title: string; layout: string; theme?: string; image?: Blob }[]>)();
+    const pages = await (match.pages as () => Promise<{ title: string; layout: string; theme?: string; image?: Blob }[]>)();
     expect(pages.map(({ title, layout, theme }) => [title, layout, theme])).toEqual([['', 'center', 'light'], ['', 'center', 'light']]);
-    expect(pages[0]!.image).toBeInstanceOf(Blob);
-    expect(await match!.preview!()).toMatchObject({ caption: '第 1 页谱面 · 共 2 页' });
+    expect(pages[0].image).toBeInstanceOf(Blob);
+    expect(await match.preview!()).toMatchObject({ caption: '第 1 页谱面 · 共 2 页' });
   });
 
   it('says the hymn library is missing instead of listing nothing', async () => {

@@ -441,7 +441,7 @@ describe('colour and time pickers', () => {
     const colours = await swatches.evaluateAll((elements) =>
       elements.map((element) => {
         const [r, g, b] = getComputedStyle(element.querySelector('.ant-color-picker-color-block-inner') ?? element).backgroundColor.match(/\d+/g)!.map(Number);
-        return `#${[r, g, b].map((n) => n!.toString(16).padStart(2, '0')).join('')}`;
+        return `#${[r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('')}`;
       }),
     );
     expect(colours).toEqual(['#ffffff', '#20253b', '#625d72', '#d1d5db', '#efd3a6', '#facc15', '#f97316', '#dc2626', '#6148ac', '#2563eb', '#16836b', '#193630']);
@@ -512,7 +512,7 @@ describe('menus and badge', () => {
       window.events = [];
       const button = document.getElementById('import-hymns')!;
       button.addEventListener('click', () => window.events.push('import'));
-      window.controls.renderHymnLibraryMenu(document.getElementById('menu')!, button, document.getElementById('template')!);
+      window.controls.renderHymnLibraryMenu(document.getElementById('menu')!, button, document.getElementById('template'));
     });
     await page.getByRole('button', { name: '更多诗歌资料操作' }).click();
     // The pop-up, outside the page's own elements, still has the page's font; the icon has no name of its own.
@@ -536,7 +536,7 @@ describe('menus and badge', () => {
         '<span id="create"></span><button type="button" id="slide-add" hidden>空白页</button><button type="button" id="slide-deck-add" hidden>生成</button>';
       document.body.append(workspace);
       for (const id of ['slide-add', 'slide-deck-add']) document.getElementById(id)!.addEventListener('click', () => window.events.push(id));
-      window.controls.renderPageCreateMenu(document.getElementById('create')!, document.getElementById('slide-add')!, document.getElementById('slide-deck-add')!);
+      window.controls.renderPageCreateMenu(document.getElementById('create')!, document.getElementById('slide-add'), document.getElementById('slide-deck-add'));
     });
     const button = page.getByRole('button', { name: '新建页面' });
     expect(await button.textContent()).toBe('新建');
@@ -570,7 +570,8 @@ describe('menus and badge', () => {
       renderReminderBadge(badge, 0, false);
       const idle = { hidden: badge.hidden, label: badge.getAttribute('aria-label') };
       renderReminderBadge(badge, 0, true);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // React commits on its own schedule; the count shows once it has.
+      while (!badge.querySelector('.ant-badge-count')) await new Promise(requestAnimationFrame);
       const count = badge.querySelector<HTMLElement>('.ant-badge-count')!;
       const look = getComputedStyle(count);
       const active = {
@@ -608,7 +609,7 @@ describe('screenshot', () => {
       (document.getElementById('remind-at') as HTMLInputElement).value = '07:05';
       c.enhanceTextColor(document.getElementById('text-color') as HTMLInputElement, '文字颜色');
       c.renderReminderBadge(document.getElementById('badge')!, 3);
-      c.renderHymnLibraryMenu(document.getElementById('menu')!, document.getElementById('import-hymns')!, document.getElementById('template')!);
+      c.renderHymnLibraryMenu(document.getElementById('menu')!, document.getElementById('import-hymns'), document.getElementById('template'));
       const options = Array.from({ length: 21 }, (_, index) => [index + 1, String(index + 1)] as [number, string]);
       c.renderRangeSelects(document.getElementById('rows')!, [
         { id: 'chapter', label: '章', options, value: 3, onChange() {} },

@@ -60,7 +60,7 @@ function settle(): void {
   }
   frame ||= view.requestAnimationFrame(onFrame);
   if (typeof view.requestIdleCallback === 'function') idle ||= view.requestIdleCallback(onIdle, { timeout: 2000 });
-  else idle ||= view.setTimeout(drawAll, 200) as unknown as number;
+  else idle ||= view.setTimeout(drawAll, 200);
   if (!listening) {
     listening = true;
     view.addEventListener('pointerdown', drawAll, true);

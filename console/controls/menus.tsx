@@ -64,7 +64,7 @@ export function renderPageCreateMenu(container: Element, blank: Target, content:
     if (key === 'blank') press(blank);
     else if (key === 'content') press(content);
   };
-  const popup = (): HTMLElement => (container.closest('.slide-workspace') as HTMLElement | null) ?? document.body;
+  const popup = (): HTMLElement => container.closest<HTMLElement>('.slide-workspace') ?? document.body;
   const draw = (): void => {
     const items: MenuProps['items'] = [
       { key: 'blank', label: '空白页', disabled: isDisabled(blank) },

@@ -31,7 +31,7 @@ export function watchSetter(element: object, name: string, after: () => void): R
   const native = inherited(element, name);
   return overrideProperty(element, name, {
     enumerable: native.enumerable,
-    get() {
+    get(): unknown {
       return native.get?.call(this);
     },
     set(value: unknown) {
@@ -60,7 +60,7 @@ export function followOptionSelected(select: HTMLSelectElement, update: () => vo
     Object.defineProperty(HTMLOptionElement.prototype, 'selected', {
       configurable: true,
       enumerable: native.enumerable,
-      get() {
+      get(): unknown {
         return native.get?.call(this);
       },
       set(this: HTMLOptionElement, value: unknown) {

@@ -20,7 +20,7 @@ function select(children: unknown[], { multiple = false } = {}): SelectLike {
   const options = children.flatMap((child) => ((child as { tagName: string }).tagName === 'OPTGROUP' ? (child as { children: unknown[] }).children : [child]));
   const all = options as ReturnType<typeof option>[];
   const selectedIndex = all.findIndex((o) => o.selected);
-  return { multiple, selectedIndex, value: selectedIndex < 0 ? '' : all[selectedIndex]!.value, children, options: all };
+  return { multiple, selectedIndex, value: selectedIndex < 0 ? '' : all[selectedIndex].value, children, options: all };
 }
 
 describe('option mapping', () => {

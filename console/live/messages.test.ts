@@ -45,8 +45,8 @@ describe('receipts', () => {
     storeReceipt(receipts, { windowId: 'c', frameId: 'f3', fullscreen: 'true', width: 10, height: 10 }, 5000);
     expect(receipts.get('c')?.fullscreen).toBe(false);
     expect(isFreshReceipt(undefined, 5000)).toBe(false);
-    expect(isFreshReceipt(receipts.get('b')!, 9999)).toBe(true);
-    expect(isFreshReceipt(receipts.get('b')!, 10000)).toBe(false);
+    expect(isFreshReceipt(receipts.get('b'), 9999)).toBe(true);
+    expect(isFreshReceipt(receipts.get('b'), 10000)).toBe(false);
     expect(dropStaleReceipts(receipts, 10000)).toBe(true);
     expect([...receipts.keys()]).toEqual(['a', 'c']);
     expect(dropStaleReceipts(receipts, 10000)).toBe(false);

@@ -244,7 +244,7 @@ export function repairLiveSnapshot(value: unknown): LiveSnapshot | null {
     if (fixed === undefined) delete repaired[field];
     else repaired[field] = fixed;
   }
-  return repaired as LiveSnapshot;
+  return repaired;
 }
 
 /** The stored text as a snapshot: absent, "null" or unparsable text means no frame. */

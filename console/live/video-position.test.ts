@@ -13,7 +13,7 @@ describe('videoPosition', () => {
     ['startedAt 0 adds nothing', { time: 4, startedAt: 0, playing: true }, 60, 4],
     ['startedAt in the future adds nothing', { time: 4, startedAt: now + 9000, playing: true }, 60, 4],
     ['loop with duration 0 is capped, not divided', { time: 3, startedAt: now - 1000, playing: true, loop: true }, 0, 0],
-    ['loop is only exactly true', { time: 70, startedAt: now, playing: true, loop: 'yes' as never }, 60, 60],
+    ['loop is only exactly true', { time: 70, startedAt: now, playing: true, loop: 'yes' }, 60, 60],
     ['no state is the start', null, 60, 0],
     ['absent time counts as 0', { playing: true, startedAt: now - 2000 }, 60, 2],
   ])('%s', (_name, state, duration, expected) => {

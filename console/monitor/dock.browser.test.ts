@@ -136,7 +136,7 @@ const modes: Array<[string, (page: Page) => Promise<void>]> = [
     await frames(page);
     expect(await page.evaluate(() => {
       const [monitor, preview] = ['#operator-monitor-shell', '.reminder-preview-box'].map((selector) => document.querySelector(selector)!.getBoundingClientRect());
-      return monitor!.top >= preview!.bottom;
+      return monitor.top >= preview.bottom;
     })).toBe(true);
   }],
   ['reminder list', async (page) => {
@@ -179,7 +179,7 @@ describe('the monitor in its default place', () => {
           seen[key] = await page.evaluate(measure);
           // An editor or the reminder list covers the console, whose push button then waits behind it.
           const covering = mode.endsWith('editor') || mode === 'reminder list';
-          expected[key] = { covered: [], inView: covering ? seen[key]!.inView : { push: true, live: true } };
+          expected[key] = { covered: [], inView: covering ? seen[key].inView : { push: true, live: true } };
           if (!folded) await page.screenshot({ path: join(shots, `${mode.replace(' ', '-')}-${width}x${height}.png`) });
           if (folded) await page.click('#monitor-toggle');
         }

@@ -157,7 +157,7 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       const rect = shell.getBoundingClientRect();
       position = { left: Math.round(rect.left), top: Math.round(rect.top) };
       try {
-        deps.settings.setItem(monitorPositionKey, JSON.stringify(position));
+        void deps.settings.setItem(monitorPositionKey, JSON.stringify(position));
       } catch {
         // moving keeps working until the page is reloaded
       }

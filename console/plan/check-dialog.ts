@@ -55,7 +55,7 @@ export function wireCheckDialog(context: PlanContext, openItem: (item: PlanItem 
         ...deps.checks,
       },
       (index, result) => {
-        const entry = rows[index]!;
+        const entry = rows[index];
         entry.status.textContent = result.state;
         entry.status.className = result.pass === undefined ? '' : result.pass ? 'opening-check-pass' : 'opening-check-warn';
         if (result.pass === false) {

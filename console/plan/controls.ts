@@ -5,7 +5,7 @@ import type { PlanContext } from './context';
 import type { previewDraft } from './draft';
 import type { ItemOpening } from './item-opening';
 import type { wireNameDialog } from './name-dialog';
-import { moveItem, type PlanItem } from './plans';
+import { moveItem } from './plans';
 import type { PlanView } from './view';
 
 export interface PlanParts {
@@ -34,7 +34,7 @@ export function wirePlanControls(context: PlanContext, parts: PlanParts, signal:
   on('service-plan-add', 'click', () => {
     const offered = draft();
     if (!offered) return;
-    const item = { ...offered, id: deps.newId() } as PlanItem;
+    const item = { ...offered, id: deps.newId() };
     const current = plan();
     if (savePlan([...current.items, item], current.cursor)) feedback(`已加入流程：${item.title}`);
   });

@@ -103,10 +103,10 @@ describe('service plan, switched on', () => {
     await page.click('#service-plan-add');
     const songTitle = (await text(page, '#service-plan-status'))!.replace('已加入流程：', '');
     await page.click('#mode-presentation');
-    await page.locator('.deck-choice', { hasText: deck.title! }).click();
+    await page.locator('.deck-choice', { hasText: deck.title }).click();
     await page.click('#presentation-next');
     await expect.poll(() => text(page, '#presentation-page-position')).toBe('2 / 3 页 · 1 / 3 项');
-    await addToPlan(page, deck.title!);
+    await addToPlan(page, deck.title);
     await page.click('#mode-media');
     await importMedia(page, 'video', 'clip.webm', 'video/webm');
     await addToPlan(page, 'clip.webm');
@@ -163,7 +163,7 @@ describe('service plan, switched on', () => {
     const saved = JSON.parse(((await storedSetting(page, 'corvane-service-plans-v2')) as { value: string }).value) as {
       plans: { items: { kind: string; mediaId?: string }[] }[];
     };
-    const audioId = saved.plans[0]!.items.find((item) => item.kind === 'audio')!.mediaId!;
+    const audioId = saved.plans[0].items.find((item) => item.kind === 'audio')!.mediaId!;
     const shorter = { ...deck, slides: deck.slides.slice(0, 1) };
     await store().write((tx) => {
       tx.put(presentationSpace, deck.deckId!, shorter);

@@ -71,19 +71,19 @@ function readPlan(value: { id: string; name: string; items?: unknown; cursor?: u
 export function readServicePlans(saved: unknown, legacy: unknown): ServicePlanState {
   const stored = (typeof saved === 'object' && saved !== null ? saved : {}) as { plans?: unknown; activeId?: unknown };
   const entries = Array.isArray(stored.plans)
-    ? stored.plans.filter((plan): plan is { id: string; name: string } => typeof plan === 'object' && plan !== null && isText(plan.id) && isText(plan.name))
+    ? stored.plans.filter((plan: { id?: unknown; name?: unknown } | null): plan is { id: string; name: string } => typeof plan === 'object' && plan !== null && isText(plan.id) && isText(plan.name))
     : [];
   const plans = entries.map(readPlan);
   if (plans.length === 0) {
     const old = (typeof legacy === 'object' && legacy !== null ? legacy : {}) as { items?: unknown; cursor?: unknown };
     plans.push(readPlan({ id: 'default', name: defaultPlanName, items: old.items, cursor: old.cursor }));
   }
-  const activeId = isText(stored.activeId) && plans.some((plan) => plan.id === stored.activeId) ? stored.activeId : plans[0]!.id;
+  const activeId = isText(stored.activeId) && plans.some((plan) => plan.id === stored.activeId) ? stored.activeId : plans[0].id;
   return { plans, activeId };
 }
 
 export function activePlan(state: ServicePlanState): ServicePlan {
-  return state.plans.find((plan) => plan.id === state.activeId) ?? state.plans[0]!;
+  return state.plans.find((plan) => plan.id === state.activeId) ?? state.plans[0];
 }
 
 export const nameRuleMessage = '请填写 1 至 60 个字符的流程名称。';
@@ -114,7 +114,7 @@ export function moveItem(items: readonly PlanItem[], index: number, direction: -
   const target = index + direction;
   if (index < 0 || index >= items.length || target < 0 || target >= items.length) return null;
   const next = [...items];
-  [next[index], next[target]] = [next[target]!, next[index]!];
+  [next[index], next[target]] = [next[target], next[index]];
   return next;
 }
 

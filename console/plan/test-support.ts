@@ -26,7 +26,7 @@ export function consoleWithPlan(): Promise<string> {
     logLevel: 'silent',
     define: { 'process.env.NODE_ENV': '"production"' },
     plugins: [switchedOn, servedModules(repositoryRoot, 'app.js')],
-  }).then((result) => result.outputFiles[0]!.text);
+  }).then((result) => result.outputFiles[0].text);
   return bundle;
 }
 

@@ -37,7 +37,7 @@ export function createCountdownBranch<Task extends CountdownTaskView, State exte
   deps: CountdownBranchDeps<Task, State>,
 ): KindPreview {
   const { doc, countdown } = deps;
-  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const byId = (id: string) => doc.getElementById(id);
   const selected = () => deps.workspace()?.current() ?? undefined;
 
   function liveCountdown(): CountdownLiveState | null {

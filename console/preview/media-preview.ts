@@ -45,7 +45,7 @@ export function createMediaPreview(deps: MediaPreviewDeps): KindPreview & {
   projecting(): boolean;
 } {
   const { doc, state, workspace } = deps;
-  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const byId = (id: string) => doc.getElementById(id);
   const stage = () => byId('preview');
   let loadKey: string | null = null;
   // The preview has the sound, except of the video on air (the screens play it).

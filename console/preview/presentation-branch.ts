@@ -26,7 +26,7 @@ const samePage = (a: Position, b: Position) => a.deckId === b.deckId && a.revisi
 
 export function createPresentationBranch(deps: PresentationBranchDeps): KindPreview {
   const { doc } = deps;
-  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const byId = (id: string) => doc.getElementById(id);
   const selected = () => deps.workspace()?.current() ?? null;
   let shownKey: string | undefined;
   let ready = false;
@@ -54,7 +54,7 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
   function pageText(position: Position, withStep: boolean): string {
     const pages = typeof position.pages === 'number' ? position.pages : position.page;
     const { step, count } = deps.stepOf(position);
-    return `${position.page} / ${pages} 页${withStep && count > 1 ? ` · ${step} / ${count} 项` : ''}`;
+    return `${String(position.page)} / ${String(pages)} 页${withStep && count > 1 ? ` · ${step} / ${count} 项` : ''}`;
   }
 
   /** What the caption rows say before the page has settled. */
@@ -63,7 +63,7 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
     pageCount?.classList.remove('is-error');
     writeText(pageCount, position ? pageText(position, false) : '暂无文件');
     const pages = position && (typeof position.pages === 'number' ? position.pages : position.page);
-    writeText(byId('selection-count'), position ? `${position.page} / ${pages}` : '—');
+    writeText(byId('selection-count'), position ? `${String(position.page)} / ${String(pages)}` : '—');
     writeCaption(doc, position && typeof position.title === 'string' && position.title ? position.title : '请选择演示文件');
   }
 
@@ -109,7 +109,7 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
       if (!position) return undefined;
       // Published as selected: a position taken from the screens keeps its media clock,
       // and one without a clock starts its media now (the publish step adds it).
-      return { ...position, kind: 'presentation' } as LiveSnapshot;
+      return { ...position, kind: 'presentation' };
     },
     async showLive(live) {
       deps.workspace()?.select(live);

@@ -4,7 +4,7 @@ import { writeAttribute, writeDisabled, writeHidden, writeText, writeTitle } fro
 import { zoomGroup } from './zoom';
 
 const scrollSlack = 1;
-const byId = (doc: Document, id: string) => doc.getElementById(id) as HTMLElement | null;
+const byId = (doc: Document, id: string) => doc.getElementById(id);
 
 /** The caption under the preview, repeated as its tooltip and the push button's. */
 export function writeCaption(doc: Document, caption: string): void {

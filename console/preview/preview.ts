@@ -54,12 +54,12 @@ export interface PreviewDeps {
 
 export function createPreview(deps: PreviewDeps) {
   const { state, doc, stage, connection } = deps;
-  const byId = (id: string) => doc.getElementById(id) as HTMLElement | null;
+  const byId = (id: string) => doc.getElementById(id);
   const previewStage = () => byId('preview');
   const kind = () => (state.mode === 'bible' || state.mode === 'hymns' ? undefined : deps.kindPreviews[state.mode]);
   const hymnLoad = createLoadSlot<boolean>();
   const workspaces = deps.workspaces;
-  const selectedSong = () => (workspaces.hymns?.current() as HymnContent | null | undefined) ?? null;
+  const selectedSong = () => (workspaces.hymns?.current()) ?? null;
   const drawing: DrawContext = { windowId: 'preview', muted: true, surface: 'preview' };
 
   /** The hymn frame through the renderer table; no song is the black stage. */
@@ -67,7 +67,7 @@ export function createPreview(deps: PreviewDeps) {
     const renderer = deps.renderers.hymn;
     if (!frame || !renderer) {
       renderer?.release?.(stage);
-      deps.renderers.scripture.render(stage, null, drawing);
+      void deps.renderers.scripture.render(stage, null, drawing);
       return Promise.resolve(false);
     }
     return Promise.resolve(renderer.render(stage, frame, retry ? { ...drawing, retry } : drawing));
@@ -161,7 +161,7 @@ export function createPreview(deps: PreviewDeps) {
         scroll: live?.scroll,
         textZoom: zoom,
       } as ScriptureLiveState;
-      deps.renderers.scripture.render(preview, frame, drawing);
+      void deps.renderers.scripture.render(preview, frame, drawing);
     }
     writeHidden(byId('retry-score'), true);
     // The pill counts songs and pages in other modes; a passage has its own count in the reading pane.

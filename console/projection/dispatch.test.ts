@@ -13,7 +13,7 @@ function table(plugged: Array<'video' | 'presentation' | 'countdown' | 'hymn'>) 
     renderers[kind] = {
       render: () => { calls.push(kind); return Promise.resolve(true); },
       release: () => { calls.push(`release ${kind}`); },
-    } as never;
+    };
   }
   return { renderers, calls };
 }
@@ -31,7 +31,7 @@ describe('drawing a snapshot by its kind', () => {
     expect(drawSnapshot(stage, snapshot({ kind: 'poster', groups: [] }), renderers, context)).toBe(true);
     expect(calls).toEqual(['release video', 'release presentation', 'release countdown', 'scripture']);
     calls.length = 0;
-    drawSnapshot(stage, null, renderers, context);
+    void drawSnapshot(stage, null, renderers, context);
     expect(calls.at(-1)).toBe('black');
   });
 

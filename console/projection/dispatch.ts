@@ -78,7 +78,7 @@ export function drawSnapshot(
   if (!renderer) {
     // A kind this build cannot draw yet: never leave the previous frame standing
     // under it, and never confirm it.
-    renderers.scripture.render(stage, null, context);
+    void renderers.scripture.render(stage, null, context);
     return false;
   }
   return renderer.render(stage, snapshot as LiveSnapshot, context);

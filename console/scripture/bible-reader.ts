@@ -101,7 +101,7 @@ class ChapterCursor {
     if (!book || from === verses.length) return;
     const known = book.chapters.get(chapter);
     if (!known) book.chapters.set(chapter, verses.slice(from));
-    else for (let at = from; at < verses.length; at += 1) known.push(verses[at]!);
+    else for (let at = from; at < verses.length; at += 1) known.push(verses[at]);
     this.from = verses.length;
   }
 }

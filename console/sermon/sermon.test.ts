@@ -81,7 +81,7 @@ function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; refus
   const state = createConsoleState();
   state.verses = verses;
   const at = john316();
-  state.selection = { start: verses[at]!, end: verses[at + 1]! };
+  state.selection = { start: verses[at], end: verses[at + 1] };
   const settings = new Map<string, string>();
   const calls: string[] = [];
   const published: LiveSnapshot[] = [];

@@ -60,7 +60,7 @@ export function decideKey(input: KeyInput, context: KeyContext): KeyAction | nul
   const stepKeys: Record<string, -1 | 1> = { ArrowLeft: -1, PageUp: -1, ArrowRight: 1, PageDown: 1 };
   if (context.mode === 'presentation' && input.key in stepKeys) {
     if (blocked || context.typingTarget || !context.deckPageSelected) return null;
-    return { type: 'step', direction: stepKeys[input.key]! };
+    return { type: 'step', direction: stepKeys[input.key] };
   }
   if (input.key === 'ArrowUp' || input.key === 'ArrowDown') {
     if (blocked || context.typingTarget || context.scrollingTarget || !context.previewScrollable) return null;

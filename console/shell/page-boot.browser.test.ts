@@ -229,7 +229,7 @@ describe('start-up notices', () => {
             request.result.close();
             resolve();
           };
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error('open failed'));
         }),
     );
     await before.close();

@@ -338,8 +338,19 @@ describe('icons', () => {
     expect(await named()).toEqual(['compact-icon-button', '删除', '删除']);
     await page.evaluate(() => (document.querySelector('#compact .compact-button-label')!.textContent = '移除'));
     await page.waitForFunction(() => document.getElementById('compact')!.title === '移除');
-    await page.evaluate(() => (document.querySelector('#compact .compact-button-label')!.textContent = '  '));
-    await page.waitForTimeout(50);
+    // An observer made after the button's own is told after it, so the blank label has been seen once it fires.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const label = document.querySelector('#compact .compact-button-label')!;
+          const after = new MutationObserver(() => {
+            after.disconnect();
+            resolve();
+          });
+          after.observe(label, { childList: true, subtree: true, characterData: true });
+          label.textContent = '  ';
+        }),
+    );
     expect(await named()).toEqual(['compact-icon-button', '移除', '移除']);
     await page.close();
   });

@@ -33,7 +33,7 @@ function setupState(context: ShellContext): void {
 }
 
 function wireControls(context: ShellContext): void {
-  const { preview, connection, browser, state, signal } = context;
+  const { preview, connection, state, signal } = context;
   wireSearch(context);
   wireModeButtons(context);
   wireWorkspaceControls(context);

@@ -14,7 +14,7 @@ export function bundledModule(entry: URL): Promise<string> {
   let bundle = bundles.get(path);
   if (!bundle) {
     bundle = build({ entryPoints: [path], bundle: true, format: 'esm', platform: 'browser', target: 'es2022', write: false, logLevel: 'silent' }).then(
-      (result) => result.outputFiles[0]!.text,
+      (result) => result.outputFiles[0].text,
     );
     bundles.set(path, bundle);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropStaleReceipts, type LiveSnapshot, type ProjectionReceipt } from '../live';
+import { dropStaleReceipts, type ProjectionReceipt } from '../live';
 import type { ConsoleMode } from './state';
 import { runTick } from './tick';
 
@@ -24,7 +24,7 @@ function tick(setup: TickSetup = {}): { calls: string[]; receipts: string[] } {
   runTick({
     now: () => now,
     mode: () => setup.mode ?? 'bible',
-    live: () => ({ kind: 'presentation', deckId: 'on-air' }) as LiveSnapshot,
+    live: () => ({ kind: 'presentation', deckId: 'on-air' }),
     connection: {
       hasChannel: () => setup.channel !== false,
       postSync: () => calls.push('postSync'),

@@ -42,7 +42,7 @@ describe('settings', () => {
     await saved;
     expect(stored('preferences', 'corvane-text-size')?.value).toBe('5');
 
-    page.localState.setItem('corvane-live-v1', '{"frameId":"f"}');
+    void page.localState.setItem('corvane-live-v1', '{"frameId":"f"}');
     expect(keyValue.getItem('corvane-live-v1')).toBe('{"frameId":"f"}');
     expect(page.localState.getItem('corvane-live-v1')).toBe('{"frameId":"f"}');
     expect(page.preferences().map((body) => (body as { key: string }).key)).toEqual(['corvane-text-size']);

@@ -15,7 +15,7 @@ function wrap(db: IDBDatabase): LegacyDatabase {
         const keys = objects.getAllKeys();
         const values = objects.getAll();
         transaction.oncomplete = () => {
-          resolve(keys.result.map((key, index) => ({ key, value: values.result[index] })));
+          resolve(keys.result.map((key, index) => ({ key, value: values.result[index] as unknown })));
         };
         transaction.onabort = () => reject(transaction.error ?? new Error(readAborted));
       });

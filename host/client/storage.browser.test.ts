@@ -58,7 +58,7 @@ async function execute(body: unknown): Promise<any> {
 
 type ClientWindow = {
   client: {
-    localState: { getItem(key: string): string | null; setItem(key: string, value: unknown): void };
+    localState: { getItem(key: string): string | null; setItem(key: string, value: unknown): Promise<void> };
     storage: { get(space: string, key: string): Promise<unknown> };
   };
 };
@@ -142,7 +142,7 @@ async function seedOldData(page: Page): Promise<void> {
           request.result.close();
           resolve();
         };
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('open failed'));
       });
     await create('corvane-hymns', (db) => {
       db.createObjectStore('songs').put({ title: '奇异恩典', book: 'old' }, 7);

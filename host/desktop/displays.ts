@@ -18,7 +18,7 @@ export function namedDisplays(
   const counts = new Map<string, number>();
   for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
   return displays.map((display, index) => {
-    const name = names[index]!;
+    const name = names[index];
     const clash = (counts.get(name) ?? 0) > 1;
     return {
       id: display.id,

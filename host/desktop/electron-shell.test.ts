@@ -85,7 +85,7 @@ describe('the shell adapter', () => {
     expect(projection).toMatchObject({ show: false, frame: false, webPreferences: { autoplayPolicy: 'no-user-gesture-required' } });
     expect(overlay).toMatchObject({ show: false, focusable: false, skipTaskbar: true, alwaysOnTop: true });
     expect(overlay.webPreferences.preload).toBeUndefined();
-    const overlayWindow = electron.FakeBrowserWindow.made[2]!;
+    const overlayWindow = electron.FakeBrowserWindow.made[2];
     expect(overlayWindow.topLevel).toEqual([true, 'screen-saver']);
     expect(overlayWindow.ignoresMouse).toBe(true);
   });
@@ -94,7 +94,7 @@ describe('the shell adapter', () => {
     const shell = createElectronShell({ preload: '/p.cjs' });
     const asked: string[] = [];
     const window = shell.createWindow({ ...base, kind: 'console', openRequested: (url) => asked.push(url) });
-    const contents = electron.FakeBrowserWindow.made[0]!.webContents;
+    const contents = electron.FakeBrowserWindow.made[0].webContents;
     expect(contents.openHandler!({ url: 'https://example.com/' })).toEqual({ action: 'deny' });
     expect(asked).toEqual(['https://example.com/']);
 
@@ -124,7 +124,7 @@ describe('the shell adapter', () => {
   it('names the sending window, its frame address and whether that frame is the main one', () => {
     const shell = createElectronShell({ preload: '/p.cjs' });
     const window = shell.createWindow({ ...base, kind: 'console' });
-    const contents = electron.FakeBrowserWindow.made[0]!.webContents;
+    const contents = electron.FakeBrowserWindow.made[0].webContents;
     const seen: unknown[] = [];
     shell.onNotice('reminder:sync', (sender) => void seen.push(sender));
     const notice = electron.ipc.handlers.get('reminder:sync')!.at(-1)!;

@@ -73,7 +73,7 @@ async function start(
     shell.becomeReady();
     await host.started;
   }
-  return { shell, store, consoleWindow: shell.windowsOf('console')[0]!, converter, logged, host };
+  return { shell, store, consoleWindow: shell.windowsOf('console')[0], converter, logged, host };
 }
 
 const projectionUrl = 'corvane://app/projection.html#receipt-1';
@@ -222,7 +222,7 @@ describe('desktop host start-up and quit', () => {
     const { logged, store } = await start({
       deps: { readLegacySelection: () => { throw Object.assign(new Error('EACCES'), { code: 'EACCES' }); } },
     });
-    expect(logged[0]![0]).toBe('无法读取投影屏幕设置');
+    expect(logged[0][0]).toBe('无法读取投影屏幕设置');
     expect(store!.get('preferences', 'projection-displays')).toBeNull();
   });
 
@@ -263,7 +263,7 @@ describe('host message guards', () => {
     const { shell, consoleWindow, converter } = await start();
     const status = (await shell.send('projection:control', frame(consoleWindow), 'show')) as ProjectionStatus;
     expect(status.status).toBe('visible');
-    const projection = shell.windowsOf('projection')[0]!;
+    const projection = shell.windowsOf('projection')[0];
     for (const [name, sender] of Object.entries(senders(consoleWindow, projection))) {
       await expect(shell.send('projection:control', sender, 'minimize'), name).rejects.toThrow('Invalid projection controller');
       await expect(shell.send('presentation:control', sender, 'convert', new Uint8Array(3), '.pptx'), name).rejects.toThrow(
@@ -289,7 +289,7 @@ describe('host message guards', () => {
   it('saves settings from the console and projection pages only, as the store rules', async () => {
     const { shell, consoleWindow, store } = await start();
     await shell.send('projection:control', frame(consoleWindow), 'show');
-    const projection = shell.windowsOf('projection')[0]!;
+    const projection = shell.windowsOf('projection')[0];
     const save = (sender: ReturnType<typeof frame>, key: unknown, value: unknown) => shell.sendSync('storage:preference', sender, key, value);
 
     expect(save(frame(projection, projectionUrl), 'corvane-text-size-v1', '1.2')).toEqual({ ok: true });
@@ -389,7 +389,7 @@ describe('presentation control and the native show', () => {
 });
 
 describe('reminder overlay windows', () => {
-  async function playing(until: number | unknown) {
+  async function playing(until: unknown) {
     const started = await start({ shell: Object.assign(new FakeShell([display(1, 0), display(2, 1920), display(3, 3840)]), { platform: 'win32' as const }) });
     const { shell, consoleWindow, store } = started;
     const setUntil = (value: unknown) =>
@@ -410,8 +410,8 @@ describe('reminder overlay windows', () => {
     await shell.send('projection:control', frame(shell.windowsOf('console')[0]), 'save-selection', [2, 3]);
     await sync();
     expect(overlays()).toHaveLength(2);
-    expect(overlays()[0]!.options).toMatchObject({ title: 'Lumaren · 提醒', background: '#152b36', overlay: true, bridge: false, frameless: true });
-    expect(overlays()[0]!.url).toBe('corvane://app/reminder-overlay.html');
+    expect(overlays()[0].options).toMatchObject({ title: 'Lumaren · 提醒', background: '#152b36', overlay: true, bridge: false, frameless: true });
+    expect(overlays()[0].url).toBe('corvane://app/reminder-overlay.html');
     await settle();
     expect(overlays().every((w) => w.visible && w.focusedOnShow === false)).toBe(true);
     await sync();
@@ -468,7 +468,7 @@ describe('reminder overlay windows', () => {
     shell.autoLoad = false;
     await control('start', 1);
     await sync();
-    const overlay = overlays()[0]!;
+    const overlay = overlays()[0];
     await control('stop');
     overlay.finishLoad();
     await settle();

@@ -82,11 +82,11 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
   let stopping: Promise<void> = Promise.resolve();
   let quitting = false;
 
-  let directoryFailure: unknown;
+  let directoryFailure: { error: unknown } | undefined;
   try {
     deps.makeDirectory(dataDir);
   } catch (error) {
-    directoryFailure = error;
+    directoryFailure = { error };
   }
   shell.setProfileDirectory(dataDir);
   shell.registerPrivilegedScheme(scheme);
@@ -110,7 +110,7 @@ export function startDesktopHost(deps: DesktopDependencies): DesktopHost {
   });
 
   function start(): void {
-    if (directoryFailure !== undefined) throw directoryFailure;
+    if (directoryFailure) throw directoryFailure.error;
     const storeDir = deps.env.CORVANE_DATA_DIR ? deps.env.CORVANE_DATA_DIR : dataDir;
     const opened = deps.openStore(storeDir);
     store = opened;

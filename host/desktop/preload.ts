@@ -5,7 +5,7 @@ import { createPageBridges } from './bridges';
 
 const bridges = createPageBridges(
   {
-    sendSync: (channel, ...args) => ipcRenderer.sendSync(channel, ...args),
+    sendSync: (channel, ...args): unknown => ipcRenderer.sendSync(channel, ...args),
     invoke: (channel, ...args) => ipcRenderer.invoke(channel, ...args),
     send: (channel, ...args) => ipcRenderer.send(channel, ...args),
     // The page's callback never sees the event, which would carry the sender object.

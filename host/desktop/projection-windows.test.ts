@@ -3,7 +3,7 @@ import type { ProjectionStatus } from '../client/projection-status';
 import { displayName, namedDisplays, targetDisplays } from './displays';
 import { createProjectionWindows } from './projection-windows';
 import { readSelection, selectionFor, type DisplaySelection } from './selection';
-import { display, FakeShell, settle, type FakeWindow } from './test-support';
+import { display, FakeShell, settle } from './test-support';
 
 function setUp(options: { displays?: ReturnType<typeof display>[]; selection?: DisplaySelection; autoLoad?: boolean } = {}) {
   const shell = new FakeShell(options.displays);
@@ -73,7 +73,7 @@ describe('display names and targets', () => {
   it('accepts connected or saved ids without repeats', () => {
     const displays = namedDisplays([display(1, 0), display(2, 1920)], 1, 1);
     const saved = [{ id: 7, name: '旧投影机（1024 × 768）' }];
-    expect(selectionFor([7, 2], saved, displays)).toEqual([saved[0], { id: 2, name: displays[1]!.name }]);
+    expect(selectionFor([7, 2], saved, displays)).toEqual([saved[0], { id: 2, name: displays[1].name }]);
     expect(selectionFor(null, saved, displays)).toBeNull();
     for (const bad of [[], [2, 2], [8], '2', [2, '1'], undefined]) {
       expect(() => selectionFor(bad, saved, displays)).toThrow('请选择可用或之前保存的屏幕');
@@ -174,7 +174,7 @@ describe('projection windows', () => {
   it('closes a window once its load ends when its display went away meanwhile', async () => {
     const { shell, windows, projections } = setUp({ autoLoad: false });
     const shown = windows.showProjection();
-    const window = projections()[0]!;
+    const window = projections()[0];
     shell.setDisplays([display(1, 0)]);
     window.finishLoad();
     await shown;
@@ -220,6 +220,6 @@ describe('projection windows', () => {
     on(1)!.failLoad();
     expect(await saving).toBe(false);
     expect(written).toEqual([[{ id: 1, name: '屏幕1（1920 × 1080）' }]]);
-    expect(logged[0]![0]).toBe('无法打开所选投影屏幕');
+    expect(logged[0][0]).toBe('无法打开所选投影屏幕');
   });
 });

@@ -164,7 +164,7 @@ describe('a namespace of 40,000 records', () => {
 
 function runUntilExit(args: string[], env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(args[0]!, args.slice(1), { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(args[0], args.slice(1), { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     // A server that starts after all is stopped, so that the test reports it instead of timing out.
     const timer = setTimeout(() => child.kill('SIGTERM'), 5_000);
     child.once('exit', () => clearTimeout(timer));

@@ -57,7 +57,7 @@ function readSmallBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.once('end', () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)));
+    req.once('end', () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
     // Nobody waits for the reply to a request that broke off.
     req.once('aborted', () => reject(new Error('请求已中断。')));
     req.once('error', () => reject(new Error('请求已中断。')));
@@ -68,8 +68,8 @@ function readSmallBody(req: IncomingMessage): Promise<Buffer> {
 function rawHeader(req: IncomingMessage, name: string): string | null {
   let value: string | null = null;
   for (let i = 0; i < req.rawHeaders.length; i += 2) {
-    if (req.rawHeaders[i]!.toLowerCase() !== name) continue;
-    value = value === null ? req.rawHeaders[i + 1]! : `${value}, ${req.rawHeaders[i + 1]!}`;
+    if (req.rawHeaders[i].toLowerCase() !== name) continue;
+    value = value === null ? req.rawHeaders[i + 1] : `${value}, ${req.rawHeaders[i + 1]}`;
   }
   return value;
 }

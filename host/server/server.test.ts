@@ -377,7 +377,7 @@ describe('validators and prepared compression', () => {
       const reply = await send({ port, path: '/app.js', headers: { 'Accept-Encoding': accept } });
       expect([accept, reply.headers['content-encoding'], reply.headers.vary]).toEqual([accept, encoding, 'Accept-Encoding']);
       expect(reply.body.length).toBeLessThan(Buffer.byteLength(text) / 10);
-      expect(decoders[encoding]!(reply.body).toString()).toBe(text);
+      expect(decoders[encoding](reply.body).toString()).toBe(text);
       const head = await send({ port, path: '/app.js', method: 'HEAD', headers: { 'Accept-Encoding': accept } });
       expect([head.status, head.headers['content-length'], head.headers.etag, head.body.length]).toEqual([
         200,

@@ -54,8 +54,8 @@ it('a browser sees 413 for a presentation or a store body over its limit', async
     ];
   }, limit);
   expect(replies[0]).toEqual({ status: 413, text: '文件超过 80 MB。' });
-  expect(replies[1]!.status).toBe(413);
-  expect(JSON.parse(replies[1]!.text)).toMatchObject({ error: '资料超过单次保存大小限制。' });
+  expect(replies[1].status).toBe(413);
+  expect(JSON.parse(replies[1].text)).toMatchObject({ error: '资料超过单次保存大小限制。' });
   // The connection is still good for the next request.
   expect(replies[2]).toEqual({ status: 200, text: '%' });
 });

@@ -65,7 +65,7 @@ describe('a damaged database', () => {
 
     let failure: Error | undefined;
     try {
-      createStorage({ directory, log: () => undefined }).close();
+      void createStorage({ directory, log: () => undefined }).close();
     } catch (error) {
       failure = error as Error;
     }
@@ -89,7 +89,7 @@ describe('a folder that takes no writes', () => {
 
   function openingFailure(directory: string): Error | undefined {
     try {
-      createStorage({ directory, log: () => undefined }).close();
+      void createStorage({ directory, log: () => undefined }).close();
     } catch (error) {
       return error as Error;
     }

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonRequest, openTestStore, origin, put, upload, uploadRequest, type TestStore } from './test-support';
+import { jsonRequest, openTestStore, origin, put, upload, type TestStore } from './test-support';
 
 let t: TestStore;
 beforeEach(() => {

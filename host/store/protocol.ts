@@ -211,7 +211,7 @@ export function scanAssets(value: unknown): Set<string> {
     }
     const next = level > 0 ? level + 1 : level - 1;
     for (let index = members.length - 1; index >= 0; index -= 1) {
-      const member = members[index];
+      const member: unknown = members[index];
       if (typeof member !== 'object' || member === null) continue;
       pending.push(member);
       levels.push(next);

@@ -104,7 +104,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
               : statements.recordsBetween.all(request.space, prefix, end);
         const rows = found
           .filter((row) => row.key.startsWith(prefix))
-          .map((row) => ({ key: row.key, value: JSON.parse(row.value), version: row.version }));
+          .map((row) => ({ key: row.key, value: JSON.parse(row.value) as unknown, version: row.version }));
         return { version: statements.namespaceVersion.get(request.space)?.version ?? null, rows } satisfies RecordListing;
       }
     }
@@ -151,7 +151,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
     get(space, key) {
       ensureOpen();
       const found = statements.record.get(space, key);
-      return found ? JSON.parse(found.value) : undefined;
+      return found ? (JSON.parse(found.value) as unknown) : undefined;
     },
     close() {
       if (closing) return closing;

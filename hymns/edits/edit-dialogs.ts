@@ -100,7 +100,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
     for (const element of form.querySelectorAll<HTMLInputElement | HTMLButtonElement | HTMLSelectElement | HTMLTextAreaElement>('input, button, select, textarea')) element.disabled = on;
   }
 
-  form.addEventListener('submit', async (event) => {
+  form.addEventListener('submit', (event) => void (async () => {
     event.preventDefault();
     if (busy) return;
     const song = editing;
@@ -126,10 +126,10 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
       }
       if (!record) return;
       if (song) {
-        library.state.songs = library.state.songs.map((candidate) => (candidate.id === record!.id ? record! : candidate));
+        library.state.songs = library.state.songs.map((candidate) => (candidate.id === record.id ? record : candidate));
         const queue = core.freshQueue();
         if (queue.entries.some((entry) => entry.id === record.id)) {
-          core.saveQueue(queue.entries.map((entry) => (entry.id === record!.id ? { ...entry, label: songLabel(record!) } : entry)));
+          core.saveQueue(queue.entries.map((entry) => (entry.id === record.id ? { ...entry, label: songLabel(record) } : entry)));
         }
         core.select(record, library.state.format, { keepBook: true });
       } else {
@@ -151,7 +151,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
     } finally {
       setBusy(false);
     }
-  });
+  })());
 
   byId('add-custom-hymn')?.addEventListener('click', () => showCustomForm(null));
 
@@ -162,7 +162,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
     confirm.returnValue = '';
     confirm.showModal();
   }
-  confirm.addEventListener('close', async () => {
+  confirm.addEventListener('close', () => void (async () => {
     const song = deleting;
     deleting = null;
     if (confirm.returnValue !== 'delete' || !song) {
@@ -191,7 +191,7 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
     core.render();
     byId('add-custom-hymn')?.focus();
     options.onFeedback(`已删除《${song.title}》。`);
-  });
+  })());
 
   return { editLyrics: lyrics.editLyrics, editScore: scores.editScore, showCustomForm, confirmDelete };
 }

@@ -73,7 +73,7 @@ describe('own songs', () => {
     const third = await writeCustomHymn(storage, null, { title: '乙', format: 'staff', picture: picture(1), lyrics: [] });
     expect([second?.id, third?.id]).toEqual(['custom:2', 'custom:3']);
     expect(await storage.get('hymnSongs', 'custom:2')).toMatchObject({ source: '本机添加', lyrics: [], scores: { numbered: [key(1)], staff: [] } });
-    await writeCustomHymn(storage, third!, null);
+    await writeCustomHymn(storage, third, null);
     const fourth = await writeCustomHymn(storage, null, { title: '丙', format: 'numbered', picture: picture(2) });
     expect(fourth?.id).toBe('custom:4');
     expect(await storage.get('hymnScores', counterKey)).toBe(5);
@@ -83,12 +83,12 @@ describe('own songs', () => {
   it('renames and deletes only the version this window saw', async () => {
     const [one, two] = [client(), client()];
     const song = await writeCustomHymn(one, null, { title: '原名', format: 'numbered', picture: picture(3) });
-    const renamed = await writeCustomHymn(one, song!, { title: '新名' });
+    const renamed = await writeCustomHymn(one, song, { title: '新名' });
     expect(renamed).toMatchObject({ title: '新名', source: '本机添加' });
-    await expect(writeCustomHymn(two, song!, { title: '另一个名' })).rejects.toThrow('这首诗歌已在其他窗口修改或删除，请刷新后再试。');
-    await expect(writeCustomHymn(two, song!, null)).rejects.toThrow('这首诗歌已在其他窗口修改或删除，请刷新后再试。');
+    await expect(writeCustomHymn(two, song, { title: '另一个名' })).rejects.toThrow('这首诗歌已在其他窗口修改或删除，请刷新后再试。');
+    await expect(writeCustomHymn(two, song, null)).rejects.toThrow('这首诗歌已在其他窗口修改或删除，请刷新后再试。');
     await writeOverride(one, `${song!.id}:lyrics`, undefined, { id: `${song!.id}:lyrics`, revision: 'l1', sections: [] });
-    await writeCustomHymn(one, renamed!, null);
+    await writeCustomHymn(one, renamed, null);
     expect(await one.get('hymnSongs', song!.id)).toBeUndefined();
     expect(await one.get('hymnOverrides', `${song!.id}:lyrics`)).toBeUndefined();
     expect(await one.keys('hymnScores')).toContain(key(3));

@@ -86,7 +86,7 @@ export function createLyricEditor(core: WorkspaceCore, storage: EditStorage) {
       dialog.remove();
       doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
     });
-    save.addEventListener('click', async () => {
+    save.addEventListener('click', () => void (async () => {
       if (busy || save.disabled) return;
       const text = normalizeLyricText(area.value);
       if (!reset && !text) {
@@ -124,7 +124,7 @@ export function createLyricEditor(core: WorkspaceCore, storage: EditStorage) {
       }
       busy = false;
       update();
-    });
+    })());
 
     doc.body.append(dialog);
     dialog.showModal();

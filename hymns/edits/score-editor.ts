@@ -89,7 +89,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       input.click();
     }
 
-    input.addEventListener('change', async () => {
+    input.addEventListener('change', () => void (async () => {
       const files = [...(input.files ?? [])];
       if (!files.length) return;
       busy = true;
@@ -112,7 +112,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       busy = false;
       render(replacing ?? undefined);
       if (replacing === null) choose.focus();
-    });
+    })());
 
     choose.addEventListener('click', () => pick(null));
     restore.addEventListener('click', () => {
@@ -144,7 +144,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       dialog.remove();
       doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
     });
-    save.addEventListener('click', async () => {
+    save.addEventListener('click', () => void (async () => {
       if (busy || save.disabled) return;
       const { edit, uploads } = scoreSave(key, pages, reset, crypto.randomUUID());
       busy = true;
@@ -165,7 +165,7 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       }
       busy = false;
       controls();
-    });
+    })());
 
     doc.body.append(dialog);
     render();

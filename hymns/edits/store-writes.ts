@@ -31,7 +31,7 @@ export async function writeOverride(storage: Storage, key: string, expected: str
       const stored = await tx.get<{ revision?: unknown }>('hymnOverrides', key);
       const revision = typeof stored?.revision === 'string' ? stored.revision : undefined;
       if (revision !== expected) throw named('本机修改已在另一个窗口更新，请重新打开编辑后再试。', 'OverrideConflict');
-      for (const page of pages) if (page.file) tx.put('hymnScores', (page.section as { image: string }).image, page.file);
+      for (const page of pages) if (page.file) tx.put('hymnScores', (page.section).image, page.file);
       if (edit) tx.put('hymnOverrides', key, edit);
       else if (stored) tx.delete('hymnOverrides', key);
     });

@@ -14,7 +14,7 @@ export async function importHymns(files: readonly File[], deps: ImportDeps): Pro
   const manifests = files.filter((file) => /\.(xlsx|json)$/i.test(file.name));
   if (manifests.length !== 1) throw new ImportError('请选择一个 Excel（.xlsx）文件，如有歌谱，请同时选中图片。');
   const [file] = manifests;
-  const manifest = /\.xlsx$/i.test(file.name) ? await deps.readWorkbook(file) : JSON.parse(await file.text());
+  const manifest = /\.xlsx$/i.test(file.name) ? await deps.readWorkbook(file) : (JSON.parse(await file.text()) as unknown);
   const pictures = files.filter((other) => other !== file);
   const { songs, pictures: keyed } = await buildImport(manifest, pictures, deps.inspect, deps.uuid);
   await deps.write((transaction) => {

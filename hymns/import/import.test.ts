@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +15,7 @@ import { importHymns } from './import-hymns';
 import { importNumber } from './manifest';
 import { pictureProblem } from './picture-check';
 import { readHymnWorkbook, type SheetReader } from './read-workbook';
-import { cellLyrics, pictureNames, rowsToManifest, type Cell } from './workbook-rows';
+import { cellLyrics, pictureNames, rowsToManifest } from './workbook-rows';
 import { boundedSheetReader, checkWorkbookArchive, maxInflatedBytes } from './workbook-archive';
 import { deflatedEntry, lyingZip, zerosStream, type LyingEntry } from '../../test/support/lying-zip';
 
@@ -25,8 +26,8 @@ const json = (value: unknown, name = 'songs.json') => new File([JSON.stringify(v
 const song = (fields: Record<string, unknown> = {}) => ({
   book: 'new', number: '12', title: '示例', source: '本堂', lyrics: [{ lines: ['一行'] }], ...fields,
 });
-const nodeReader: SheetReader = boundedSheetReader(async (file, sheet) => (await readSheet(Buffer.from(await file.arrayBuffer()), sheet)) as Cell[][]);
-const sha = (bytes: Buffer) => Buffer.from(require('node:crypto').createHash('sha256').update(bytes).digest()).toString('hex');
+const nodeReader: SheetReader = boundedSheetReader(async (file, sheet) => (await readSheet(Buffer.from(await file.arrayBuffer()), sheet)));
+const sha = (bytes: Buffer) => Buffer.from(createHash('sha256').update(bytes).digest()).toString('hex');
 
 let directory: string;
 let store: ReturnType<typeof createStorage>;

@@ -18,7 +18,8 @@ export interface ManifestSong {
   title?: unknown;
   source?: unknown;
   lyrics?: unknown;
-  scores?: { numbered?: unknown; staff?: unknown } | unknown;
+  /** `{ numbered?, staff? }` when well formed; anything else is repaired on read. */
+  scores?: unknown;
 }
 
 const formatLabels: Record<ScoreFormat, string> = { numbered: '简谱', staff: '五线谱' };

@@ -3,6 +3,5 @@
 // is checked before the reader unzips it.
 import { readSheet as readWorkbookSheet } from 'read-excel-file/browser';
 import { boundedSheetReader } from './workbook-archive';
-import type { Cell } from './workbook-rows';
 
-export const readSheet = boundedSheetReader(async (file, sheet) => (await readWorkbookSheet(file, sheet)) as Cell[][]);
+export const readSheet = boundedSheetReader(async (file, sheet) => (await readWorkbookSheet(file, sheet)));

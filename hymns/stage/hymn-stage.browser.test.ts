@@ -45,8 +45,8 @@ afterAll(async () => {
 
 type Frame = Record<string, unknown>;
 const draw = (stage: string, frame: Frame | null, retry = false) =>
-  page.evaluate(`window.hymnStage.renderHymnStage(document.getElementById(${JSON.stringify(stage)}), ${JSON.stringify(frame)}, { retry: ${retry} })`) as Promise<boolean>;
-const inStage = <T>(stage: string, script: string) => page.evaluate(`((stage) => ${script})(document.getElementById(${JSON.stringify(stage)}))`) as Promise<T>;
+  page.evaluate<boolean>(`window.hymnStage.renderHymnStage(document.getElementById(${JSON.stringify(stage)}), ${JSON.stringify(frame)}, { retry: ${retry} })`);
+const inStage = <T>(stage: string, script: string) => page.evaluate<T>(`((stage) => ${script})(document.getElementById(${JSON.stringify(stage)}))`);
 const page1 = { localScore: '1-1.jpg', scoreBook: 'new' };
 const page2 = { localScore: '1-2.jpg', scoreBook: 'new' };
 

@@ -17,7 +17,7 @@ export function wireImport(core: WorkspaceCore, wiring: ImportWiring): void {
   const input = byId<HTMLInputElement>('hymn-files');
   const button = byId<HTMLButtonElement>('import-hymns');
   button?.addEventListener('click', () => input?.click());
-  input?.addEventListener('change', async () => {
+  input?.addEventListener('change', () => void (async () => {
     const files = [...(input.files ?? [])];
     if (!files.length) return;
     if (button) button.disabled = true;
@@ -37,5 +37,5 @@ export function wireImport(core: WorkspaceCore, wiring: ImportWiring): void {
       input.value = '';
       if (button) button.disabled = false;
     }
-  });
+  })());
 }

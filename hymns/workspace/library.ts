@@ -117,7 +117,7 @@ export function createHymnLibrary(options: LibraryOptions) {
     else return { format: 'lyrics', sections: [] };
     if (format === 'lyrics') return { format, sections: lyrics };
     const edit = scoreOverride(song, format);
-    return { format, sections: edit ? (edit.sections as ScorePage[]) : songSections(song, format) };
+    return { format, sections: edit ? (edit.sections) : songSections(song, format) };
   }
 
   function select(song: HymnSong, format?: HymnFormat, selectOptions: { keepBook?: boolean } = {}): void {

@@ -22,7 +22,7 @@ function savedSections(state: Record<string, unknown>): Sections {
   const items = frameItems(state);
   if (!items.length) return [];
   const read = readFrameSections(items);
-  return read.kind === 'lyrics' ? read.lyrics : read.pages.filter((page) => page !== null) as Sections;
+  return read.kind === 'lyrics' ? read.lyrics : read.pages.filter((page) => page !== null);
 }
 
 export function createRestore(core: WorkspaceCore, loadPlanSong: PlanLoader) {

@@ -113,15 +113,15 @@ describe('countdowns in the web build', () => {
     // The run's clock starts at the publish, so a screen that opens late starts on the second it opens
     // in: each face is judged by the time it was drawn (worked out a moment before).
     await expect.poll(() => popup.evaluate(() => window.countdownFaces.length), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
-    const [[firstFace, firstAt], [nextFace, nextAt]] = (await popup.evaluate(() => window.countdownFaces)) as [string, number][];
+    const [[firstFace, firstAt], [nextFace, nextAt]] = await popup.evaluate<[string, number][]>(() => window.countdownFaces);
     const seconds = (face: string) => face.split(':').reduce((total, part) => total * 60 + Number(part), 0);
     const started = live.endAt - 90_000;
     if (firstAt - started < 950) expect(firstFace).toBe('01:30');
-    expect(seconds(firstFace!)).toBeGreaterThanOrEqual(Math.ceil((live.endAt - firstAt) / 1000));
-    expect(seconds(firstFace!)).toBeLessThanOrEqual(Math.ceil((live.endAt - firstAt + 50) / 1000));
+    expect(seconds(firstFace)).toBeGreaterThanOrEqual(Math.ceil((live.endAt - firstAt) / 1000));
+    expect(seconds(firstFace)).toBeLessThanOrEqual(Math.ceil((live.endAt - firstAt + 50) / 1000));
     // The next face is one second less, never early; the late side only allows for a busy machine's timers.
-    expect(seconds(nextFace!)).toBe(seconds(firstFace!) - 1);
-    const due = live.endAt - seconds(nextFace!) * 1000;
+    expect(seconds(nextFace)).toBe(seconds(firstFace) - 1);
+    const due = live.endAt - seconds(nextFace) * 1000;
     expect(nextAt).toBeGreaterThanOrEqual(due);
     expect(nextAt - due).toBeLessThan(1000);
     expect(live.runId).toMatch(/^[0-9a-f-]{36}$/);

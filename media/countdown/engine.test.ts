@@ -69,7 +69,7 @@ describe('countdownTarget', () => {
     [{ timing: 'clock', clock: '08:00', endAt: at('2027-01-04T08:00:00') }, '明天 08:00 开始'],
     [{ timing: 'clock', clock: '08:00', endAt: now }, '倒计时已结束'],
   ] as const)('%o gives %s', (fields, text) => {
-    expect(countdownTarget({ kind: 'countdown', timing: 'duration', ...fields } as CountdownLiveState, now)).toBe(text);
+    expect(countdownTarget({ kind: 'countdown', timing: 'duration', ...fields }, now)).toBe(text);
   });
 });
 
@@ -112,7 +112,7 @@ describe('ticks and activity', () => {
     [{ kind: 'video', endAt: now + 10 }, false],
     [null, false],
   ])('countdownIsActive(%o) is %s', (state, active) => {
-    expect(countdownIsActive(state as CountdownLiveState | null, now)).toBe(active);
+    expect(countdownIsActive(state, now)).toBe(active);
   });
 
   it('keys views by draft background, run, frame, then revision and end', () => {

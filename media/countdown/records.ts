@@ -23,7 +23,7 @@ export async function getVersion(store: Pick<RepositoryClient, 'get'>, state: Pi
 /** A stored value as a task, or nothing when it cannot be one. */
 export function readTask(value: unknown): CountdownTask | undefined {
   if (!isRecord(value) || typeof value.id !== 'string' || typeof value.title !== 'string') return undefined;
-  const text = (field: string, fallback: string) => (typeof value[field] === 'string' ? (value[field] as string) : fallback);
+  const text = (field: string, fallback: string) => (typeof value[field] === 'string' ? (value[field]) : fallback);
   const task: CountdownTask = {
     ...(value as unknown as CountdownTask),
     title: value.title,

@@ -192,10 +192,10 @@ export function createCountdownWorkspace(options: WorkspaceOptions, platform: Wo
     (list.querySelector<HTMLElement>('.countdown-card.is-current') ?? byId('create')).focus();
   }
 
-  byId('create').addEventListener('click', async () => {
+  byId('create').addEventListener('click', () => void (async () => {
     await open();
     void openEditor('new');
-  });
+  })());
   byId('edit').addEventListener('click', () => void openEditor('edit'));
   byId('copy').addEventListener('click', () => void openEditor('copy'));
   byId('delete').addEventListener('click', () => {

@@ -28,7 +28,7 @@ async function startServer(): Promise<void> {
   });
   await new Promise<void>((resolve, reject) => {
     let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       if (out.includes(`127.0.0.1:${port}`)) resolve();
     });

@@ -85,7 +85,6 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
   } });
 
   const shown = () => !workspace.hidden;
-  const editorOpen = () => !form.hidden;
   const whole = (input: HTMLInputElement, min: number, max: number) => {
     const text = input.value.trim();
     if (!/^\d+$/.test(text)) return undefined;

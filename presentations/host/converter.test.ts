@@ -87,7 +87,7 @@ describe('LibreOffice runs', () => {
     expect(readFileSync(log, 'utf8')).toBe('first\npath\n');
     const args = readFileSync(`${log}.args`, 'utf8').trim().split('\n');
     expect(args).toHaveLength(7);
-    const folder = args[5]!;
+    const folder = args[5];
     expect(folder).toMatch(new RegExp(`^${temp}/corvane-ppt-`));
     expect(args).toEqual([
       `-env:UserInstallation=file://${folder}/profile`,
@@ -140,7 +140,7 @@ describe('LibreOffice runs', () => {
     const office = createConverter({ platform: 'linux', env: { PATH: bin }, tmpdir: notAFolder, log: (...parts) => logged.push(parts) });
     await expect(office.convertPresentation(new Uint8Array([1]), '.ppt')).rejects.toThrow(conversionMessages.failed);
     expect(logged).toHaveLength(1);
-    expect(String(logged[0]![1])).toContain('ENOTDIR');
+    expect(String(logged[0][1])).toContain('ENOTDIR');
   });
 
   it('stops a hanging LibreOffice and every process it forked at the time limit', async () => {

@@ -41,11 +41,11 @@ describe('conversion on Windows', () => {
     const result = await converter.convertPresentation(new Uint8Array([1, 2]), '.ppt', 'pdf');
     expect(Buffer.from(result).toString()).toBe('%PDF-1.5 from PowerPoint');
     expect(calls).toHaveLength(1);
-    const script = expectPowerShell(calls[0]!);
+    const script = expectPowerShell(calls[0]);
     expect(script).toContain('SaveAs($env:CORVANE_PPT_OUTPUT, 32)');
     expect(script).toContain('AutomationSecurity = 3');
     expect(script).toContain('Presentations.Open($env:CORVANE_PPT_FILE, -1, 0, 0)');
-    const env = calls[0]!.options.env!;
+    const env = calls[0].options.env!;
     expect(env.PATH).toBe(hostEnv.PATH);
     expect(env.CORVANE_PPT_FILE).toMatch(/corvane-ppt-[^/\\]+[/\\]slides\.ppt$/);
     expect(env.CORVANE_PPT_OUTPUT).toBe(env.CORVANE_PPT_FILE!.replace(/\.ppt$/, '.pdf'));
@@ -60,7 +60,7 @@ describe('conversion on Windows', () => {
       effect: () => writeFileSync(call.options.env!.CORVANE_PPT_OUTPUT!, 'PK\u0003\u0004'),
     }));
     await converter.convertPresentation(new Uint8Array([1]), '.ppt', 'pptx');
-    expect(decodedScript(calls[0]!)).toContain('SaveAs($env:CORVANE_PPT_OUTPUT, 24)');
+    expect(decodedScript(calls[0])).toContain('SaveAs($env:CORVANE_PPT_OUTPUT, 24)');
   });
 
   it.each([
@@ -112,10 +112,10 @@ describe('native show', () => {
   ] as const)('%s passes the file, page and action as variables and reads the printed slide', async (action, page, stdout, expected, marker) => {
     const { converter, calls } = windows(() => ({ code: 0, stdout }));
     await expect(converter.controlPowerPoint(file, action, page)).resolves.toBe(expected);
-    const script = expectPowerShell(calls[0]!);
+    const script = expectPowerShell(calls[0]);
     expect(script).toContain(marker);
     expect(script).not.toContain('讲道');
-    expect(calls[0]!.options.env).toMatchObject({
+    expect(calls[0].options.env).toMatchObject({
       PATH: hostEnv.PATH,
       CORVANE_PPT_FILE: file,
       CORVANE_PPT_PAGE: String(page ?? 1),

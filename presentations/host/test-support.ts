@@ -96,5 +96,5 @@ export function fakeSpawn(behave: (call: SpawnCall) => FakeRun): { spawn: SpawnF
 /** The script a PowerShell call carries, decoded from its -EncodedCommand argument. */
 export function decodedScript(call: SpawnCall): string {
   const at = call.args.indexOf('-EncodedCommand');
-  return Buffer.from(call.args[at + 1]!, 'base64').toString('utf16le');
+  return Buffer.from(call.args[at + 1], 'base64').toString('utf16le');
 }

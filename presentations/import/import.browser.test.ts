@@ -66,8 +66,8 @@ describe('PDF pages in the browser', () => {
     const [free, corner] = images;
     // 120 × 90 points at (50, 200) from the bottom left, at 5/3 and 200 units in.
     const expected = [283, 417, 200, 150];
-    [free!.x, free!.y, free!.width, free!.height].forEach((value, i) => expect(Math.abs(value - expected[i]!)).toBeLessThanOrEqual(2));
-    expect([corner!.x, corner!.y + corner!.height]).toEqual([200, 900]);
+    [free.x, free.y, free.width, free.height].forEach((value, i) => expect(Math.abs(value - expected[i])).toBeLessThanOrEqual(2));
+    expect([corner.x, corner.y + corner.height]).toEqual([200, 900]);
     expect(result.elements.every((e) => e.x >= 200)).toBe(true);
     const texts = Object.fromEntries(result.elements.filter((e) => e.kind === 'text').map((e) => [e.text, e.style]));
     expect(Object.keys(texts)).toEqual(['Visible words', 'Bold words', 'Hidden words']);
@@ -77,11 +77,11 @@ describe('PDF pages in the browser', () => {
     expect(result.graphics.size).toEqual([1600, 900]);
     expect(result.reference.probes.bar).toEqual([255, 255, 255]);
     expect(result.graphics.probes.bar).toEqual([255, 255, 255]);
-    const near = (rgb: number[], target: number[]) => rgb.every((c, i) => Math.abs(c - target[i]!) < 40);
-    expect(near(result.reference.probes.picture!, [220, 30, 30])).toBe(true);
+    const near = (rgb: number[], target: number[]) => rgb.every((c, i) => Math.abs(c - target[i]) < 40);
+    expect(near(result.reference.probes.picture, [220, 30, 30])).toBe(true);
     expect(result.graphics.probes.picture).toEqual([255, 255, 255]);
-    expect(near(result.graphics.probes.grouped!, [30, 180, 60])).toBe(true);
-    expect(near(result.graphics.probes.vector!, [0, 0, 255])).toBe(true);
+    expect(near(result.graphics.probes.grouped, [30, 180, 60])).toBe(true);
+    expect(near(result.graphics.probes.vector, [0, 0, 255])).toBe(true);
     expect(result.reference.textDark).toBeGreaterThan(50);
     expect(result.graphics.textDark).toBe(0);
   });
@@ -121,17 +121,17 @@ describe('a PowerPoint round trip through the running host', () => {
     expect(result.source).toMatchObject({ filename: '主日.pptx', extension: '.pptx', notes: [], elementConversion: true, pdf: 'application/pdf' });
     expect(result.slides).toHaveLength(2);
     const [welcome, table] = result.slides;
-    expect(welcome!.referenceImage).toBe('image/webp');
-    expect(welcome!.sourceGraphics).toBeUndefined();
-    expect(welcome!.elements.map((e) => [e.kind, e.text ?? e.blob])).toEqual([
+    expect(welcome.referenceImage).toBe('image/webp');
+    expect(welcome.sourceGraphics).toBeUndefined();
+    expect(welcome.elements.map((e) => [e.kind, e.text ?? e.blob])).toEqual([
       ['text', '欢迎参加主日崇拜'],
       ['image', 'image/png'],
     ]);
-    expect(table!.referenceImage).toBe('image/webp');
-    expect(table!.sourceGraphics).toBe('image/webp');
-    expect(table!.conversionWarnings.at(-1)).toBe(importNotes.complexPage);
-    expect(table!.conversionWarnings[0]).toBe(pdfWarnings.always);
-    expect(table!.elements.filter((e) => e.kind === 'text').map((e) => e.text).join(' ')).toContain('敬拜');
+    expect(table.referenceImage).toBe('image/webp');
+    expect(table.sourceGraphics).toBe('image/webp');
+    expect(table.conversionWarnings.at(-1)).toBe(importNotes.complexPage);
+    expect(table.conversionWarnings[0]).toBe(pdfWarnings.always);
+    expect(table.elements.filter((e) => e.kind === 'text').map((e) => e.text).join(' ')).toContain('敬拜');
   });
 });
 

@@ -26,7 +26,7 @@ describe('imported text inside its box', () => {
     const { fitted, overlay, count } = await page.evaluate(async (pdf) => {
       const probe = (window as unknown as { probe: Probe }).probe;
       const [slide] = await probe.importPdf(pdf);
-      const elements = slide!.elements!;
+      const elements = slide.elements!;
       return {
         count: elements.filter((e) => e.kind === 'text').length,
         fitted: await probe.textInk(elements),

@@ -145,14 +145,14 @@ describe('the import pipeline: PowerPoint files', () => {
     });
     const { model } = await run(file, converter(pdfOf(2)).convert);
     const [complex, simple] = model.slides;
-    expect(complex!.conversionWarnings).toEqual([pdfWarning, pptxWarnings.effects, pptxWarnings.unsupported, importNotes.complexPage]);
-    expect(complex!.elements![0]!.text).toBe('PDF 1');
-    expect(complex!.sourceGraphics).toBeDefined();
-    expect(complex!.referenceImage).toBeDefined();
-    expect(simple!.conversionWarnings).toEqual([pptxWarnings.picture]);
-    expect(simple!.elements!.map((e) => e.name)).toEqual(['保留']);
-    expect(simple!.sourceGraphics).toBeUndefined();
-    expect(await simple!.referenceImage!.text()).toBe('reference 2');
+    expect(complex.conversionWarnings).toEqual([pdfWarning, pptxWarnings.effects, pptxWarnings.unsupported, importNotes.complexPage]);
+    expect(complex.elements![0].text).toBe('PDF 1');
+    expect(complex.sourceGraphics).toBeDefined();
+    expect(complex.referenceImage).toBeDefined();
+    expect(simple.conversionWarnings).toEqual([pptxWarnings.picture]);
+    expect(simple.elements!.map((e) => e.name)).toEqual(['保留']);
+    expect(simple.sourceGraphics).toBeUndefined();
+    expect(await simple.referenceImage!.text()).toBe('reference 2');
     expect(simple).toMatchObject({ sourceBackground: '#ffffff', sourceViewport: { x: 0, y: 0, width: 1600, height: 900 } });
   });
 
@@ -163,7 +163,7 @@ describe('the import pipeline: PowerPoint files', () => {
       ['.ppt', 'pptx'],
       ['.ppt', undefined],
     ]);
-    expect(model.slides[0]!.elements![0]!.text).toBe('平安');
+    expect(model.slides[0].elements![0].text).toBe('平安');
     expect(model.importSource.extension).toBe('.ppt');
   });
 
@@ -238,7 +238,7 @@ describe('the import pipeline: PDF files', () => {
   it('imports 500 pages and refuses 501 before drawing any', async () => {
     const { model } = await run(new File([await pdfOf(500).text()], 'big.pdf'), converter(pdfOf(1)).convert);
     expect(model.slides).toHaveLength(500);
-    expect(model.slides[499]!.sourcePage).toBe(500);
+    expect(model.slides[499].sourcePage).toBe(500);
     await expect(run(new File([await pdfOf(501).text()], 'bigger.pdf'), converter(pdfOf(1)).convert)).rejects.toThrow(importMessages.tooManyPages);
     expect(drawn).toEqual([]);
     expect(documents.at(-1)!.destroyed).toBe(true);

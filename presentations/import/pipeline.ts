@@ -218,7 +218,7 @@ export function createImportPipeline<Page>(parts: PipelineParts<Page>) {
       model.importSource.elementConversion = true;
       if (!pdf) model.slides = pptx.slides.map((_, index) => importedPage(index + 1));
       pptx.slides.forEach((page, index) => {
-        const slide = model.slides[index]!;
+        const slide = model.slides[index];
         if (pdf && isComplexPage(page)) {
           slide.conversionWarnings = [...(slide.conversionWarnings ?? []), ...page.conversionWarnings, importNotes.complexPage];
         } else {

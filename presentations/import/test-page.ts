@@ -119,5 +119,5 @@ export async function openImportCheck(context: BrowserContext, origin: string, f
 type Check = { check: Record<string, (...args: unknown[]) => Promise<unknown>> };
 
 export function callCheck<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([n, a]) => (window as unknown as Check).check[n as string]!(...(a as unknown[])), [name, args] as const) as Promise<T>;
+  return page.evaluate(([n, a]) => (window as unknown as Check).check[n](...(a)), [name, args] as const) as Promise<T>;
 }

@@ -276,8 +276,7 @@ describe('delete and the list load', () => {
     await pane.library.save(deck('三页', { slides: [newSlide(), newSlide(), newSlide()] }), 1);
     const details = pane.library.decks()[0];
     pane.library.select({ ...details, page: 3 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await pane.storage.get('presentations', `details:${details.deckId}`)).toMatchObject({ page: 3 });
+    await expect.poll(() => pane.storage.get('presentations', `details:${details.deckId}`)).toMatchObject({ page: 3 });
   });
 });
 

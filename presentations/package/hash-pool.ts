@@ -22,5 +22,5 @@ const workerUrl = new URL('./package-hash.js', import.meta.url);
 /** The browser's pool of up to four module workers. */
 export function browserHashPool(): HashPool {
   if (typeof Worker !== 'function') return createHashPool(undefined, 0);
-  return createHashPool(() => new Worker(workerUrl, { type: 'module' }) as unknown as HashWorker, workerCount(4));
+  return createHashPool(() => new Worker(workerUrl, { type: 'module' }), workerCount(4));
 }

@@ -38,7 +38,7 @@ async function eachPiece(blob: Blob, use: (bytes: Uint8Array) => void): Promise<
     if (done || !value) return;
     next = reader.read(new Uint8Array(spare));
     use(value);
-    spare = value.buffer as ArrayBuffer;
+    spare = value.buffer;
   }
 }
 

@@ -48,7 +48,7 @@ describe('a package whose document.json declares 1,000 bytes and inflates to 900
       await page.setInputFiles('#presentation-file', [{ name: '谎报.cvslides', mimeType: '', buffer: bomb }]);
       await page.waitForFunction(() => {
         const feedback = document.querySelector('#presentation-feedback');
-        return feedback !== null && !feedback.classList.contains('is-busy') && feedback.textContent!.includes('谎报.cvslides');
+        return feedback !== null && !feedback.classList.contains('is-busy') && feedback.textContent.includes('谎报.cvslides');
       }, undefined, { timeout: 60_000 });
       return page.locator('#presentation-feedback').textContent();
     });

@@ -84,5 +84,5 @@ export function storedArchive(entries: readonly StoredEntry[]): Blob {
   view.setUint16(10, entries.length, true);
   view.setUint32(12, centralSize, true);
   view.setUint32(16, offset, true);
-  return new Blob([...parts, ...(central as BlobPart[]), end as BlobPart], { type: 'application/zip' });
+  return new Blob([...parts, ...(central as BlobPart[]), end], { type: 'application/zip' });
 }

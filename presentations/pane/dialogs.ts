@@ -58,7 +58,7 @@ export function createDialogs(doc: Document, hooks: DialogHooks) {
     if (remove.returnValue === 'delete' && deckId) hooks.remove(deckId);
   });
 
-  const guideButton = () => doc.getElementById('presentation-guide-open') as HTMLElement | null;
+  const guideButton = () => doc.getElementById('presentation-guide-open');
   guide.addEventListener('close', () => guideButton()?.focus({ preventScroll: true }));
 
   return {

@@ -101,7 +101,7 @@ describe('the presentation pane in the web build', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#presentation-export')]);
     expect(download.suggestedFilename()).toBe('导入.pptx.cvslides');
     await expect.poll(() => text(page, '#presentation-feedback')).toBe('文稿包已生成。复制到另一台电脑后，点击「导入」选择文稿包即可编辑和投影。');
-    const packed = readFileSync((await download.path())!);
+    const packed = readFileSync((await download.path()));
     expect(await importFiles(page, [{ name: '导入.pptx.cvslides', mimeType: '', buffer: packed }])).toBe('已导入 1 份文稿。');
     expect(await editorOpen(page)).toBe(false);
 

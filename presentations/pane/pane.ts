@@ -248,7 +248,7 @@ export function createPresentationControls(options: PresentationPaneOptions) {
     }
   }
 
-  byId('presentation-create').addEventListener('click', async () => {
+  byId('presentation-create').addEventListener('click', () => void (async () => {
     await library.open();
     try {
       const slideEditor = await loadEditor();
@@ -256,7 +256,7 @@ export function createPresentationControls(options: PresentationPaneOptions) {
     } catch (error) {
       status(userMessage(error, paneText.editorFailed));
     }
-  });
+  })());
   byId('presentation-import').addEventListener('click', () => fileInput.click());
   fileInput.addEventListener('change', () => {
     const files = [...(fileInput.files ?? [])];

@@ -28,7 +28,7 @@ const workerUrl = new URL('./picture-encoder.js', import.meta.url);
 
 function browserWorkers(): (() => EncodeWorker) | undefined {
   const usable = typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
-  return usable ? () => new Worker(workerUrl, { type: 'module' }) as unknown as EncodeWorker : undefined;
+  return usable ? () => new Worker(workerUrl, { type: 'module' }) : undefined;
 }
 
 let pool: WorkerPool<EncodeJob, EncodeReply> | undefined;

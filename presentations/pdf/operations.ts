@@ -89,7 +89,7 @@ export type OperationFilter = (index: number) => boolean;
 /** The graphics layer: everything but text and the free-standing pictures. */
 export function graphicsFilter(list: OperationList, editable: readonly number[]): OperationFilter {
   const lifted = new Set(editable);
-  return (index) => !isTextShowing(list.fnArray[index]!) && !lifted.has(index);
+  return (index) => !isTextShowing(list.fnArray[index]) && !lifted.has(index);
 }
 
 /**
@@ -98,7 +98,7 @@ export function graphicsFilter(list: OperationList, editable: readonly number[])
  */
 export function pictureFilter(list: OperationList, picture: number): OperationFilter {
   return (index) => {
-    const code = list.fnArray[index]!;
+    const code = list.fnArray[index];
     if (isTextShowing(code) || pathPainting.has(code)) return false;
     if (isImage(code)) return index === picture;
     if (code === c.constructPath) return list.argsArray[index]?.[0] === c.endPath;

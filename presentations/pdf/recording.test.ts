@@ -42,10 +42,10 @@ describe('the pinned PDF renderer', () => {
       const boxes = recordedBoxes(page);
       expect(boxes).toBeDefined();
       const [picture] = scanPictures(list!).editable;
-      const box = boxes!(picture!)!;
+      const box = boxes!(picture)!;
       // The picture covers 300..400 × 200..300 of a 720 × 540 page, y measured from the top.
       const expected = [300 / 720, 240 / 540, 400 / 720, 340 / 540];
-      [box.minX, box.minY, box.maxX, box.maxY].forEach((value, i) => expect(Math.abs(value - expected[i]!)).toBeLessThan(0.01));
+      [box.minX, box.minY, box.maxX, box.maxY].forEach((value, i) => expect(Math.abs(value - expected[i])).toBeLessThan(0.01));
       expect(shownText(list!)).toEqual([{ text: 'Hello', color: '#0000ff', mode: 0 }]);
       const content = await page.getTextContent();
       const key = (content.items[0] as { fontName: string }).fontName;

@@ -24,7 +24,7 @@ function aborted(signal?: AbortSignal): void {
 
 export function createPresentationCheck(deps: CheckDeps) {
   return async function checkPresentation(deckId: string, page: number, signal?: AbortSignal): Promise<void> {
-    const details = (await deps.storage.get(presentationSpace, detailsKey(deckId))) as Record<string, unknown> | undefined;
+    const details = await deps.storage.get<Record<string, unknown>>(presentationSpace, detailsKey(deckId));
     if (!details || typeof details !== 'object' || isTombstone(details) || typeof details.deckId !== 'string') {
       throw new Error(checkText.notListed);
     }

@@ -16,6 +16,8 @@ export interface PdfPageLike<Viewport extends PdfViewportLike = PdfViewportLike>
   cleanup(): void;
 }
 
+// The render call takes the viewport the page made, so a caller that names no viewport type accepts pdf.js's own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface PdfDocumentLike<Viewport extends PdfViewportLike = any> {
   numPages: number;
   getPage(pageNumber: number): Promise<PdfPageLike<Viewport>>;

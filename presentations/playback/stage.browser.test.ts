@@ -16,7 +16,7 @@ type Probe = typeof import('../test/stage-entry');
 type TestWindow = { probe: Probe; s: ReturnType<Probe['memoryStage']>; stage: HTMLElement; clip: File; now: number };
 
 beforeEach(async () => {
-  page?.close();
+  await page?.close();
   page = await openProbe(session.browser.context, session.server.origin, entry, false);
   await page.evaluate(
     async ({ clip }) => {

@@ -48,14 +48,14 @@ function chinese(value: number): string | undefined {
   let text = '';
   let zero = false;
   digits.forEach((digit, index) => {
-    const unit = chineseUnits[digits.length - 1 - index]!;
+    const unit = chineseUnits[digits.length - 1 - index];
     if (digit === 0) {
       zero = text !== '';
       return;
     }
     if (zero) text += '零';
     zero = false;
-    text += chineseDigits[digit]! + unit;
+    text += chineseDigits[digit] + unit;
   });
   // Ten to nineteen read 十, 十一 …, not 一十.
   return value >= 10 && value < 20 ? text.slice(1) : text;

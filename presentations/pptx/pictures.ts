@@ -31,7 +31,7 @@ function jpegSize(bytes: Uint8Array, view: DataView): PixelSize | undefined {
   let at = 2;
   while (at + 9 < bytes.length) {
     if (bytes[at] !== 0xff) return undefined;
-    const marker = bytes[at + 1]!;
+    const marker = bytes[at + 1];
     if (marker === 0xff) {
       at += 1;
       continue;
@@ -66,7 +66,7 @@ export function declaredSize(bytes: Uint8Array): PixelSize | undefined {
       return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
     }
     if (chunk === 'VP8X') {
-      const read24 = (at: number) => bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16);
+      const read24 = (at: number) => bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16);
       return { width: read24(24) + 1, height: read24(27) + 1 };
     }
   }

@@ -28,7 +28,7 @@ const platform = {
   },
 };
 const read = (spec: DeckSpec): Promise<PptxImportResult> => parsePptx(pptxFile(spec), platform);
-const first = async (spec: DeckSpec): Promise<SlideElement[]> => (await read(spec)).slides[0]!.elements;
+const first = async (spec: DeckSpec): Promise<SlideElement[]> => (await read(spec)).slides[0].elements;
 
 function pngHeader(width: number, height: number): Uint8Array {
   const bytes = new Uint8Array(33);
@@ -49,22 +49,22 @@ describe('the PPTX reader: sizes and units', () => {
       sldSz: null,
       slides: [shape({ off: [0, 0], ext: [1219200, 685800], txBody: body(`<a:p>${run('经文')}</a:p><a:p>${run('tiny', '<a:rPr sz="100"/>')}</a:p>`) })],
     });
-    const page = result.slides[0]!;
+    const page = result.slides[0];
     expect(page.sourceViewport).toEqual({ x: 0, y: 0, width: 1600, height: 900 });
     const [element] = page.elements;
-    expect(box(element!)).toEqual([0, 0, 160, 90]);
-    expect(element!.style?.size).toBeCloseTo(40);
-    expect(element!.paragraphs![1]!.runs[0]!.style?.size).toBe(4);
-    expect(element!.insets).toEqual({ left: 12, right: 12, top: 6, bottom: 6 });
-    expect(element!.strokeWidth).toBeCloseTo(1600 / 960);
+    expect(box(element)).toEqual([0, 0, 160, 90]);
+    expect(element.style?.size).toBeCloseTo(40);
+    expect(element.paragraphs![1].runs[0].style?.size).toBe(4);
+    expect(element.insets).toEqual({ left: 12, right: 12, top: 6, bottom: 6 });
+    expect(element.strokeWidth).toBeCloseTo(1600 / 960);
     expect(element).toMatchObject({ kind: 'text', text: '经文\ntiny', wrap: true, verticalAlign: 'top', shape: 'rect' });
   });
 
   it('puts a 4:3 deck in a 1200-unit frame 200 units from the left', async () => {
     const [element] = await first({ sldSz: '<p:sldSz cx="9144000" cy="6858000"/>', slides: [shape({ off: [0, 0], ext: [9144000, 6858000] })] });
-    expect(box(element!)).toEqual([200, 0, 1200, 900]);
+    expect(box(element)).toEqual([200, 0, 1200, 900]);
     const result = await read({ sldSz: '<p:sldSz cx="9144000" cy="6858000"/>', slides: [''] });
-    expect(result.slides[0]!.sourceViewport).toEqual({ x: 200, y: 0, width: 1200, height: 900 });
+    expect(result.slides[0].sourceViewport).toEqual({ x: 200, y: 0, width: 1200, height: 900 });
   });
 
   it('refuses a slide size that is not positive', async () => {
@@ -81,9 +81,9 @@ describe('the PPTX reader: geometry', () => {
     ['a quarter turn', 'rot="5400000"', 90, false],
   ])('reads %s', async (_, attrs, rotation, flipV) => {
     const [element] = await first({ slides: [shape({ off: [0, 0], ext: [800 * emu, 100 * emu], xfrmAttrs: attrs })] });
-    expect(Math.abs(element!.rotation!)).toBeCloseTo(rotation);
-    expect(element!.flipV).toBe(flipV);
-    expect(box(element!)).toEqual([0, 0, 800, 100]);
+    expect(Math.abs(element.rotation!)).toBeCloseTo(rotation);
+    expect(element.flipV).toBe(flipV);
+    expect(box(element)).toEqual([0, 0, 800, 100]);
   });
 
   it('maps group children through the group frame and drops a group without a child extent', async () => {
@@ -98,10 +98,10 @@ describe('the PPTX reader: geometry', () => {
         group('<a:xfrm><a:off x="0" y="0"/><a:ext cx="10" cy="10"/></a:xfrm>', child),
       ],
     });
-    expect(box(result.slides[0]!.elements[0]!)).toEqual([900, 100, 100, 100]);
-    expect(result.slides[0]!.conversionWarnings).toEqual([]);
-    expect(result.slides[1]!.elements).toEqual([]);
-    expect(result.slides[1]!.conversionWarnings).toEqual([pptxWarnings.group]);
+    expect(box(result.slides[0].elements[0])).toEqual([900, 100, 100, 100]);
+    expect(result.slides[0].conversionWarnings).toEqual([]);
+    expect(result.slides[1].elements).toEqual([]);
+    expect(result.slides[1].conversionWarnings).toEqual([pptxWarnings.group]);
   });
 
   it('warns about a rotated shape inside an unevenly stretched group, and keeps it', async () => {
@@ -109,14 +109,14 @@ describe('the PPTX reader: geometry', () => {
       '<p:grpSp><p:nvGrpSpPr><p:cNvPr id="9" name="组"/><p:cNvGrpSpPr/><p:nvPr/></p:nvGrpSpPr><p:grpSpPr><a:xfrm><a:off x="0" y="0"/><a:ext cx="2000" cy="1000"/><a:chOff x="0" y="0"/><a:chExt cx="1000" cy="1000"/></a:xfrm></p:grpSpPr>' +
       `${shape({ off: [0, 0], ext: [500, 500], xfrmAttrs: 'rot="2700000"' })}</p:grpSp>`;
     const result = await read({ slides: [stretched] });
-    expect(result.slides[0]!.elements).toHaveLength(1);
-    expect(result.slides[0]!.conversionWarnings).toEqual([pptxWarnings.skewed]);
+    expect(result.slides[0].elements).toHaveLength(1);
+    expect(result.slides[0].conversionWarnings).toEqual([pptxWarnings.skewed]);
   });
 
   it('drops a shape without any position with its warning, and a hidden shape silently', async () => {
     const result = await read({ slides: [shape({ name: '无位置' }) + shape({ off: [0, 0], ext: [10, 10], hidden: true })] });
-    expect(result.slides[0]!.elements).toEqual([]);
-    expect(result.slides[0]!.conversionWarnings).toEqual([pptxWarnings.noPosition]);
+    expect(result.slides[0].elements).toEqual([]);
+    expect(result.slides[0].conversionWarnings).toEqual([pptxWarnings.noPosition]);
   });
 });
 
@@ -126,11 +126,11 @@ describe('the PPTX reader: objects', () => {
 
   it('makes a line of a line connector and passes over other connector presets', async () => {
     const result = await read({ slides: [connector('line') + connector('straightConnector1')] });
-    const [line] = result.slides[0]!.elements;
+    const [line] = result.slides[0].elements;
     expect(line).toMatchObject({ kind: 'shape', shape: 'line', stroke: '#335693', name: '连线' });
-    expect(line!.strokeWidth).toBeCloseTo(25400 * (1600 / 12192000));
-    expect(result.slides[0]!.elements).toHaveLength(1);
-    expect(result.slides[0]!.conversionWarnings).toEqual([pptxWarnings.customShape]);
+    expect(line.strokeWidth).toBeCloseTo(25400 * (1600 / 12192000));
+    expect(result.slides[0].elements).toHaveLength(1);
+    expect(result.slides[0].conversionWarnings).toEqual([pptxWarnings.customShape]);
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe('the PPTX reader: objects', () => {
     ['an empty effect list', shape({ off: [0, 0], ext: [10, 10], spPr: '<a:effectLst/>' }), []],
   ])('warns about %s', async (_, content, warnings) => {
     const result = await read({ slides: [content] });
-    expect(result.slides[0]!.conversionWarnings).toEqual(warnings);
+    expect(result.slides[0].conversionWarnings).toEqual(warnings);
   });
 
   it('reads fills, outlines and text box settings', async () => {
@@ -155,12 +155,12 @@ describe('the PPTX reader: objects', () => {
       ],
     });
     expect(element).toMatchObject({ shape: 'ellipse', fill: '#999999', fillOpacity: 0.5, stroke: 'none', wrap: false, verticalAlign: 'middle' });
-    expect(element!.insets!.left).toBe(0);
+    expect(element.insets!.left).toBe(0);
     const [, styled] = await first({
       slides: [shape({ off: [0, 0], ext: [1, 1] }) + shape({ off: [0, 0], ext: [100, 100], style: '<p:style><a:lnRef idx="1"><a:schemeClr val="accent2"/></a:lnRef><a:fillRef idx="0"><a:schemeClr val="accent1"/></a:fillRef></p:style>' })],
     });
     expect(styled).toMatchObject({ kind: 'shape', fill: 'none', stroke: '#ed7d31' });
-    expect(styled!.text).toBeUndefined();
+    expect(styled.text).toBeUndefined();
   });
 });
 
@@ -180,8 +180,8 @@ describe('the PPTX reader: pictures', () => {
     const [element] = await first(withPicture('../media/a.png', pic, image('a.png')));
     expect(crops).toEqual([{ left: 0.25, top: 0, right: 0.25, bottom: 0.5 }]);
     expect(element).toMatchObject({ kind: 'image', name: '图片', opacity: 0.6 });
-    expect(element!.crop).toBeUndefined();
-    expect(await element!.blob!.text()).toBe('png');
+    expect(element.crop).toBeUndefined();
+    expect(await element.blob!.text()).toBe('png');
   });
 
   it.each([
@@ -192,16 +192,16 @@ describe('the PPTX reader: pictures', () => {
   ])('passes over %s with the picture warning', async (_, target, extra, relation) => {
     crops.length = 0;
     const result = await read(withPicture(target, picture({ embed: 'rIdP', off: [0, 0], ext: [10, 10] }), extra, relation));
-    expect(result.slides[0]!.elements).toEqual([]);
-    expect(result.slides[0]!.conversionWarnings).toEqual([pptxWarnings.picture]);
+    expect(result.slides[0].elements).toEqual([]);
+    expect(result.slides[0].conversionWarnings).toEqual([pptxWarnings.picture]);
     expect(crops).toEqual([]);
   });
 
   it('still converts the poster of a video and warns about the media', async () => {
     const pic = picture({ embed: 'rIdP', off: [0, 0], ext: [10, 10], extra: '<a:videoFile r:link="rIdV"/>' });
     const result = await read(withPicture('../media/poster.png', pic, image('poster.png')));
-    expect(result.slides[0]!.elements.map((e) => e.kind)).toEqual(['image']);
-    expect(result.slides[0]!.conversionWarnings).toEqual([pptxWarnings.media]);
+    expect(result.slides[0].elements.map((e) => e.kind)).toEqual(['image']);
+    expect(result.slides[0].conversionWarnings).toEqual([pptxWarnings.media]);
   });
 });
 
@@ -222,10 +222,10 @@ describe('the PPTX reader: text, placeholders and inheritance', () => {
   it('takes the position from the layout, the style from the master and the colour from the layout list', async () => {
     const title = shape({ name: '标题 1', ph: '<p:ph type="title"/>', txBody: body(`<a:p>${run('主日崇拜')}</a:p>`) });
     const result = await read({ master, layout, slides: [title] });
-    const elements = result.slides[0]!.elements;
+    const elements = result.slides[0].elements;
     // The master's own placeholder is not drawn; its plain shape is.
     expect(elements.map((e) => e.name)).toEqual(['母版标志', '标题 1']);
-    const element = elements[1]!;
+    const element = elements[1];
     expect(box(element)).toEqual([100, 50, 1000, 100]);
     expect(element.style).toMatchObject({ weight: '700', align: 'center', color: '#4472c4', font: 'family:样例黑体' });
     expect(element.style!.size).toBeCloseTo(4400 * 127 * (1600 / 12192000));
@@ -239,10 +239,10 @@ describe('the PPTX reader: text, placeholders and inheritance', () => {
       `<a:p><a:pPr lvl="1"><a:buAutoNum type="romanUcParenR" startAt="4"/></a:pPr>${run('丁')}</a:p>`;
     const content = shape({ name: '正文', ph: '<p:ph idx="1"/>', txBody: body(paragraphs) });
     const [, element] = await first({ master, layout, slides: [content] });
-    const firstRuns = element!.paragraphs!.map((p) => p.runs[0]!.text);
+    const firstRuns = element.paragraphs!.map((p) => p.runs[0].text);
     expect(firstRuns).toEqual(['1. ', '2. ', '3. ', '• ', 'IV) ']);
-    expect(element!.text).toBe('甲\n乙\n丙\n要点\n丁');
-    expect(box(element!)).toEqual([0, 200, 1000, 400]);
+    expect(element.text).toBe('甲\n乙\n丙\n要点\n丁');
+    expect(box(element)).toEqual([0, 200, 1000, 400]);
   });
 
   it('reads runs: East Asian and Latin typefaces, breaks, spacing and autofit', async () => {
@@ -253,16 +253,16 @@ describe('the PPTX reader: text, placeholders and inheritance', () => {
     const [element] = await first({
       slides: [shape({ off: [0, 0], ext: [100, 100], txBody: body(paragraph, '<a:bodyPr><a:normAutofit fontScale="50000"/></a:bodyPr>') })],
     });
-    const [paragraphStyle] = element!.paragraphs!;
-    const runs = paragraphStyle!.runs;
+    const [paragraphStyle] = element.paragraphs!;
+    const runs = paragraphStyle.runs;
     expect(runs.map((r) => r.text)).toEqual(['信望爱', '\n', 'Hope', '7']);
     expect(runs[1]).toEqual({ text: '\n' });
-    expect(runs[0]!.style).toMatchObject({ font: 'family:样例宋体', italic: true, underline: true, baseline: 0.3, align: 'right' });
-    expect(runs[2]!.style!.font).toBe('family:Arial');
-    expect(runs[0]!.style!.size).toBeCloseTo(2000 * 127 * (1600 / 12192000) * 0.5);
-    expect(paragraphStyle!.style!.lineHeight).toBe(1.5);
-    expect(paragraphStyle!.spaceAfter).toBeCloseTo(1200 * 127 * (1600 / 12192000));
-    expect(element!.text).toBe('信望爱\nHope7');
+    expect(runs[0].style).toMatchObject({ font: 'family:样例宋体', italic: true, underline: true, baseline: 0.3, align: 'right' });
+    expect(runs[2].style!.font).toBe('family:Arial');
+    expect(runs[0].style!.size).toBeCloseTo(2000 * 127 * (1600 / 12192000) * 0.5);
+    expect(paragraphStyle.style!.lineHeight).toBe(1.5);
+    expect(paragraphStyle.spaceAfter).toBeCloseTo(1200 * 127 * (1600 / 12192000));
+    expect(element.text).toBe('信望爱\nHope7');
   });
 });
 
@@ -281,7 +281,7 @@ describe('the PPTX reader: slides, masters and backgrounds', () => {
     const result = await read({
       slides: [shape({ name: '一', off: [0, 0], ext: [1, 1] }), { xml: slideXml(shape({ name: '二', off: [0, 0], ext: [1, 1] }), { attrs: 'show="0"' }) }, shape({ name: '三', off: [0, 0], ext: [1, 1] })],
     });
-    expect(result.slides.map((s) => s.elements[0]!.name)).toEqual(['一', '三']);
+    expect(result.slides.map((s) => s.elements[0].name)).toEqual(['一', '三']);
   });
 
   it.each([
@@ -296,8 +296,8 @@ describe('the PPTX reader: slides, masters and backgrounds', () => {
   ])('reads %s', async (_, options: { before?: string; after?: string }, color, warnings) => {
     const xml = slideXml('', { after: options.after }).replace('<p:cSld>', `<p:cSld>${options.before ?? ''}`);
     const result = await read({ slides: [{ xml }] });
-    expect(result.slides[0]!.sourceBackground).toBe(color);
-    expect(result.slides[0]!.conversionWarnings).toEqual(warnings);
+    expect(result.slides[0].sourceBackground).toBe(color);
+    expect(result.slides[0].conversionWarnings).toEqual(warnings);
   });
 
   it('reads 500 slides and refuses 501', async () => {

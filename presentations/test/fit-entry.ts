@@ -37,7 +37,7 @@ export async function importPdf(base64: string): Promise<Slide[]> {
 /** The elements of the first slide of a PowerPoint package, as the reader gives them. */
 export async function readPptx(base64: string): Promise<SlideElement[]> {
   const result = await parsePptx(new Blob([bytesOf(base64)]));
-  return result.slides[0]!.elements;
+  return result.slides[0].elements;
 }
 
 export interface TextInk {
@@ -133,8 +133,8 @@ export async function textInk(elements: readonly SlideElement[], scale = 2, mode
       const b = read(free);
       const width = right - left;
       for (let i = 0; i < b.length; i += 4) {
-        if (Math.max(Math.abs(a[i]! - b[i]!), Math.abs(a[i + 1]! - b[i + 1]!), Math.abs(a[i + 2]! - b[i + 2]!)) > 48) report.lost += 1;
-        if (Math.min(b[i]!, b[i + 1]!, b[i + 2]!) > 207) continue;
+        if (Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2])) > 48) report.lost += 1;
+        if (Math.min(b[i], b[i + 1], b[i + 2]) > 207) continue;
         report.ink += 1;
         const px = left + ((i / 4) % width) + 0.5;
         const py = top + Math.floor(i / 4 / width) + 0.5;

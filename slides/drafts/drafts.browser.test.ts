@@ -24,7 +24,7 @@ async function reload(): Promise<void> {
 }
 
 async function editDeck(deck: unknown, at = 1): Promise<void> {
-  await page.evaluate(([document, pageNumber]) => window.editor.edit(document, pageNumber as number), [deck, at] as const);
+  await page.evaluate(([document, pageNumber]) => window.editor.edit(document, pageNumber), [deck, at] as const);
   await expect.poll(() => text('#slide-editor-draft-state')).toBe('编辑时自动保存草稿');
 }
 

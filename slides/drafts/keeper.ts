@@ -199,7 +199,7 @@ export function keepEditorDrafts(session: DraftSession, options: DraftKeeperOpti
     const step = key === 'z' ? (event.shiftKey ? 1 : -1) : key === 'y' ? 1 : 0;
     if (!step) return;
     event.preventDefault();
-    travelHistory(step as -1 | 1);
+    travelHistory(step);
   });
   // Lives as long as the console page; does nothing while the editor is hidden.
   view.setInterval(() => {

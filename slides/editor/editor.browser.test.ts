@@ -113,7 +113,7 @@ describe('editing a deck', () => {
       clipboard.setData('text/plain', Array.from({ length: 17 }, (_, i) => `第${i + 1}行`).join('\r\n'));
       document.getElementById('slide-body')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: clipboard, bubbles: true, cancelable: true }));
     });
-    expect(await page.evaluate(() => document.getElementById('slide-body')!.textContent!.split('\n').length)).toBe(17);
+    expect(await page.evaluate(() => document.getElementById('slide-body')!.textContent.split('\n').length)).toBe(17);
     await page.click('#slide-editor-page-list [data-index="0"]');
     await page.keyboard.press('Control+s');
     expect(await text('#slide-editor-status')).toBe('第 4 页正文超过 16 行，请拆成两页。');

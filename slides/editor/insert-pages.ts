@@ -12,7 +12,7 @@ export function insertPages(model: PresentationDocument, index: number, drafts: 
   if (drafts.length === 0) throw new Error(noPagesMessage);
   if (model.slides.length + drafts.length > pageLimit) throw new Error(tooManyPagesMessage);
   const theme = model.slides[index]?.theme ?? 'night';
-  const pages = drafts.map((draft) => ({ ...newSlide('', theme, 'center', ''), ...draft }) as Slide);
+  const pages = drafts.map((draft) => ({ ...newSlide('', theme, 'center', ''), ...draft }));
   model.slides.splice(index + 1, 0, ...pages);
   return index + 1;
 }

@@ -61,7 +61,7 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
       fill: '#dbe6fa', stroke: '#405684', strokeWidth: 2,
     });
   });
-  $('slide-image').addEventListener('change', async (event) => {
+  $('slide-image').addEventListener('change', (event) => void (async () => {
     const input = event.target as HTMLInputElement;
     const file = chosenFile(input);
     if (!file || core.busy() || !core.current()) return;
@@ -82,10 +82,10 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
       core.setBusy(false);
       input.focus({ preventScroll: true });
     }
-  });
+  })());
 
   // The page picture.
-  $('slide-editor-picture-adjust').addEventListener('click', async () => {
+  $('slide-editor-picture-adjust').addEventListener('click', () => void (async () => {
     const page = core.current();
     const picture = page && slideImage(page);
     if (!page || !picture || core.busy()) return;
@@ -107,7 +107,7 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
     } finally {
       core.setBusy(false);
     }
-  });
+  })());
   $('slide-editor-picture-remove').addEventListener('click', () => {
     const page = core.current();
     if (!page || core.busy()) return;
@@ -145,7 +145,7 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
     $('slide-format-background-restore').hidden = !own;
   }
 
-  backgroundFile.addEventListener('change', async () => {
+  backgroundFile.addEventListener('change', () => void (async () => {
     const file = chosenFile(backgroundFile);
     const page = core.current();
     if (!file || !page || core.busy()) return;
@@ -162,7 +162,7 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
       core.setBusy(false);
       backgroundFile.focus({ preventScroll: true });
     }
-  });
+  })());
   $('slide-format-background-restore').addEventListener('click', () => {
     const page = core.current();
     if (!page || core.busy()) return;

@@ -42,7 +42,7 @@ describe('page operations', () => {
     expect(copy.image).not.toBe(picture);
     expect(copy.image?.size).toBe(1);
     copy.bodyStyle!.size = 60;
-    expect(model.slides[0].bodyStyle!.size).toBe(50);
+    expect(model.slides[0].bodyStyle.size).toBe(50);
   });
 
   it('moves a page and keeps it at either end', () => {

@@ -34,7 +34,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   const titleField = $<HTMLInputElement>('slide-editor-title');
   const speakerField = $<HTMLInputElement>('slide-editor-speaker');
   const pageTitle = $<HTMLInputElement>('slide-editor-page-title');
-  const bodyArea = $('slide-body') as HTMLElement & { value: string };
+  const bodyArea = $<HTMLElement & { value: string }>('slide-body');
   const layoutField = $<HTMLSelectElement>('slide-format-layout');
   const themeField = $<HTMLSelectElement>('slide-format-theme');
   const revealField = $<HTMLInputElement>('slide-format-reveal');
@@ -106,7 +106,7 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   const pictures = wirePagePictures(core, tools, formats);
   const review = wireImportReview(core, platform.draw, createFontProbe(doc.createElement('canvas').getContext('2d')!));
   hooks.outlineOpened = addPages.outlineOpened;
-  const picker = wireInsertPicker(core, tools, addPages, { ...options, renderRangeSelects: platform.renderRangeSelects });
+  const picker = wireInsertPicker(core, addPages, { ...options, renderRangeSelects: platform.renderRangeSelects });
   hooks.pickerOpened = picker.opened;
   hooks.pickerClosed = picker.closed;
   const actions = wirePageActions(core, thumbnails);

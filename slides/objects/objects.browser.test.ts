@@ -33,7 +33,7 @@ beforeAll(async () => {
       </form>`,
     );
     const w = window as unknown as Win;
-    w.slide = w.probe.newSlide() as unknown as Win['slide'];
+    w.slide = w.probe.newSlide();
     w.submitted = 0;
     w.changes = 0;
     document.getElementById('slide-editor-form')!.addEventListener('submit', (event) => {

@@ -27,7 +27,7 @@ export function addElement(slide: Slide, element: SlideElement, id: string): Sli
 export function copyElement(slide: Slide, element: SlideElement, id: string): SlideElement | undefined {
   const list = collectionOf(slide, element);
   if (!list) return undefined;
-  const copy = copySlide({ ...slide, overlays: [element] } as Slide).overlays![0];
+  const copy = copySlide({ ...slide, overlays: [element] }).overlays![0];
   copy.id = id;
   copy.x = element.x + 24;
   copy.y = element.y + 24;

@@ -62,7 +62,7 @@ function numberField(doc: Document, element: SlideElement, field: NumberField, l
 }
 
 function colorField(doc: Document, element: SlideElement, field: 'fill' | 'stroke', label: string, fallback: string, handlers: PanelHandlers) {
-  const value = isSixDigitColor(element[field]) ? element[field]! : fallback;
+  const value = isSixDigitColor(element[field]) ? element[field] : fallback;
   const input = make(doc, 'input', { type: 'color', id: `slide-object-${field}`, value });
   input.setAttribute('form', noForm);
   input.addEventListener('input', () => {

@@ -14,7 +14,7 @@ const text = (selector: string) => page.locator(selector).textContent();
 // A content source over the console's own scripture module; the sample song
 // has 13 lyric lines in one section and one score page drawn here.
 const fakeSource = async () => {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   const scripture = (window as any).scriptureModule;
   const lines = Array.from({ length: 13 }, (_, i) => `示例歌词第 ${i + 1} 行`);
   const catalog = {

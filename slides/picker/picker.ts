@@ -6,7 +6,7 @@ import { userMessage } from '../../shared/user-message';
 import { pageLimit } from '../model';
 import type { AddPages } from '../editor/add-pages';
 import { byId, button, make } from '../editor/dom';
-import type { InsertKind, Tools } from '../editor/tools';
+import type { InsertKind } from '../editor/tools';
 import type { EditorCore, RangeSelects } from '../editor/types';
 import type { PageDraft } from '../editor/insert-pages';
 import { drawScriptureBrowser } from './browser';
@@ -50,7 +50,7 @@ const searchDeps: SearchDeps = {
   },
 };
 
-export function wireInsertPicker(core: EditorCore, tools: Tools, addPages: AddPages, deps: PickerDeps) {
+export function wireInsertPicker(core: EditorCore, addPages: AddPages, deps: PickerDeps) {
   const doc = core.document;
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => byId<T>(doc, id);
   const panel = $('slide-insert-panel');

@@ -61,7 +61,7 @@ function keysOf(library: PickerLibrary, deps: SearchDeps): KeyedVerse[] {
     for (const chapter of book.chapters ?? []) {
       chapter.verses.forEach((verse, position) => {
         const key = deps.loadedKey?.(book.id, chapter.number, position) ?? deps.normalizeText(verse.text);
-        list!.push({ book, chapter: chapter.number, verse, key });
+        list.push({ book, chapter: chapter.number, verse, key });
       });
     }
   }

@@ -84,22 +84,22 @@ interface Launched {
 
 function launch(port: number, dataDir: string, env: Record<string, string>, wrap: string[] = [], bundle = serverBundle): Promise<Launched> {
   const [command, ...args] = [...wrap, process.execPath, bundle];
-  const child = spawn(command!, args, {
+  const child = spawn(command, args, {
     cwd: repositoryRoot,
     env: { ...process.env, ...env, CORVANE_DATA_DIR: dataDir, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stderr = { text: '' };
-  child.stderr!.setEncoding('utf8');
-  child.stderr!.on('data', (chunk: string) => (stderr.text += chunk));
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk: string) => (stderr.text += chunk));
   return new Promise((resolveChild, reject) => {
     let stdout = '';
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`服务器未在 ${startLimitMs} ms 内启动：${stderr.text}`));
     }, startLimitMs);
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (chunk: string) => {
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
       stdout += chunk;
       if (stdout.includes(`Lumaren  http://127.0.0.1:${port}\n`)) {
         clearTimeout(timer);

@@ -49,7 +49,7 @@ export function twoColumnPaper(pages = 1): Uint8Array {
         if (n % 5 === 2) {
           // A line whose fourth word is italic: three text items side by side.
           const parts = line.split(' ');
-          const [head, word, tail] = [`${parts.slice(0, 3).join(' ')} `, parts[3]!, ` ${parts.slice(4).join(' ')}`];
+          const [head, word, tail] = [`${parts.slice(0, 3).join(' ')} `, parts[3], ` ${parts.slice(4).join(' ')}`];
           content.push(`BT /R 10 Tf ${left} ${y} Td (${escaped(head)}) Tj /I 10 Tf (${escaped(word)}) Tj /R 10 Tf (${escaped(tail)}) Tj ET`);
         } else {
           content.push(show('R', 10, left, y, line));

@@ -52,7 +52,7 @@ export class PdfWriter {
       ...this.objects,
     ];
     const parts: Uint8Array[] = [encoder.encode('%PDF-1.7\n%\u00e2\u00e3\n')];
-    let offset = parts[0]!.length;
+    let offset = parts[0].length;
     const offsets: number[] = [];
     all.forEach((body, index) => {
       offsets.push(offset);
