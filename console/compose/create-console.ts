@@ -180,8 +180,7 @@ function buildParts(
     reference,
     browser: {
       renderQueue: () => browser.renderQueue(),
-      // The recent list follows a push with the preview, after the screens have the frame.
-      rememberRecent: (snapshot, cleared) => publishFrame.withRedraw(() => browser.rememberRecent(snapshot, cleared)),
+      rememberRecent: (snapshot, cleared) => browser.rememberRecent(snapshot, cleared),
       sameScreenDraft: () => browser.sameScreenDraft(),
     },
     workspaces,

@@ -34,8 +34,7 @@ describe('the console redraw after a publish', () => {
   it('redraws at once when no screen answers', () => {
     const { events, publisher, timers } = harness(false);
     publisher.publish(frame(1), () => events.push('after'));
-    publisher.withRedraw(() => events.push('recent'));
-    expect(events).toEqual(['write', 'post', 'preview', 'after', 'recent']);
+    expect(events).toEqual(['write', 'post', 'preview', 'after']);
     expect(timers.size).toBe(0);
   });
 
@@ -43,13 +42,12 @@ describe('the console redraw after a publish', () => {
     const { events, publisher, timers, fire } = harness(true);
     publisher.publish(frame(1), () => events.push('after 1'));
     publisher.publish(frame(2), () => events.push('after 2'));
-    publisher.withRedraw(() => events.push('recent'));
     expect(events).toEqual(['write', 'post', 'status', 'write', 'post', 'status']);
     expect([...timers.values()].map((timer) => timer.ms)).toEqual([redrawWaitMs]);
     publisher.confirmed();
     expect([...timers.values()].map((timer) => timer.ms)).toEqual([0]);
     fire();
-    expect(events.slice(6)).toEqual(['preview', 'after 1', 'after 2', 'recent']);
+    expect(events.slice(6)).toEqual(['preview', 'after 1', 'after 2']);
     publisher.confirmed();
     expect(timers.size).toBe(0);
   });

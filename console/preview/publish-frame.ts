@@ -26,8 +26,6 @@ export interface PublishFrame {
   publish(state: LiveSnapshot, after?: () => void): boolean;
   /** A screen confirmed the frame on air: the waiting redraw runs in a task of its own. */
   confirmed(): void;
-  /** Runs `task` with the waiting redraw, or at once when none waits. */
-  withRedraw(task: () => void): void;
 }
 
 export function createPublishFrame(deps: PublishFrameDeps): PublishFrame {
@@ -67,10 +65,6 @@ export function createPublishFrame(deps: PublishFrameDeps): PublishFrame {
       if (waiting) cancel(waiting.timer);
       waiting = { tasks, timer: later(runWaiting, redrawWaitMs) };
       return true;
-    },
-    withRedraw(task) {
-      if (waiting) waiting.tasks.push(task);
-      else task();
     },
     confirmed() {
       if (!waiting) return;
