@@ -2,7 +2,6 @@
 import type { ClientEnvironment } from './initialize';
 import { indexedDbLegacySource } from './legacy-databases';
 import type { LocalPreferencesBridge } from './types';
-import { whenIdle } from '../../shared/idle';
 
 const unloadBodyLimit = 60_000;
 
@@ -26,7 +25,6 @@ export function browserEnvironment(): ClientEnvironment {
       window.addEventListener('pagehide', listener);
       return () => window.removeEventListener('pagehide', listener);
     },
-    whenIdle,
     keyValue: window.localStorage,
     openChannel: typeof BroadcastChannel === 'function' ? (name) => new BroadcastChannel(name) : undefined,
     legacy: typeof indexedDB === 'undefined' ? undefined : indexedDbLegacySource(indexedDB),

@@ -30,8 +30,6 @@ export interface SettingsEnvironment {
   sendOnUnload?: (path: string, body: string) => boolean;
   /** Calls `listener` as the page goes away; the returned function stops that. */
   onPageHide?: (listener: () => void) => () => void;
-  /** Runs `task` once the page is idle; without it a write goes out after the caller's own work. */
-  whenIdle?: (task: () => void) => void;
 }
 
 const saveRefused = '设置保存失败。';
@@ -67,8 +65,6 @@ export function createSettingsCache(env: SettingsEnvironment, transport: Pick<St
 
   const bridge = env.localPreferences;
   const writer = createPreferenceWriter({
-    // A save on the live path (a pick, a push, a page step) must not put a request between the frame and the screens.
-    defer: env.whenIdle,
     send: bridge
       ? async (key, value) => {
           const result = bridge.save(key, value);
