@@ -160,7 +160,8 @@ function buildParts(
     setTimeout: (task, ms) => view.setTimeout(task, ms),
     clearTimeout: (timer) => view.clearTimeout(timer),
   });
-  const publish = (state: Parameters<typeof publishFrame.publish>[0]) => publishFrame.publish(state, () => monitor.followLive());
+  const publish = (state: Parameters<typeof publishFrame.publish>[0], options?: { redrawNow?: boolean }) =>
+    publishFrame.publish(state, () => monitor.followLive(), options);
 
   preview = createPreview({
     state: previewState,

@@ -31,9 +31,12 @@ function harness(screens: boolean) {
 const frame = (n: number) => ({ groups: [], ranges: [{ from: n, to: n }] }) as unknown as LiveSnapshot;
 
 describe('the console redraw after a publish', () => {
-  it('redraws at once when no screen answers', () => {
-    const { events, publisher, timers } = harness(false);
-    publisher.publish(frame(1), () => events.push('after'));
+  it.each([
+    ['no screen answers', false, undefined],
+    ['the caller asks for it', true, { redrawNow: true }],
+  ])('redraws at once when %s', (_, screens, options) => {
+    const { events, publisher, timers } = harness(screens);
+    publisher.publish(frame(1), () => events.push('after'), options);
     expect(events).toEqual(['write', 'post', 'preview', 'after']);
     expect(timers.size).toBe(0);
   });

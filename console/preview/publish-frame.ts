@@ -23,7 +23,7 @@ export interface PublishFrameDeps {
 
 export interface PublishFrame {
   /** Publishes `state`; `after` runs with the preview's redraw. False when the store refused. */
-  publish(state: LiveSnapshot, after?: () => void): boolean;
+  publish(state: LiveSnapshot, after?: () => void, options?: { redrawNow?: boolean }): boolean;
   /** A screen confirmed the frame on air: the waiting redraw runs in a task of its own. */
   confirmed(): void;
 }
@@ -43,7 +43,7 @@ export function createPublishFrame(deps: PublishFrameDeps): PublishFrame {
   }
 
   return {
-    publish(state, after) {
+    publish(state, after, options) {
       deps.beforePublish?.(state);
       const result = publishSnapshot(state, { store: deps.store, channel: deps.channel() });
       if (!result.ok) {
@@ -51,7 +51,7 @@ export function createPublishFrame(deps: PublishFrameDeps): PublishFrame {
         return false;
       }
       deps.state.live = result.snapshot;
-      if (!deps.screensAnswer?.()) {
+      if (options?.redrawNow || !deps.screensAnswer?.()) {
         runWaiting();
         deps.renderPreview();
         after?.();
