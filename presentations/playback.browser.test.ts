@@ -96,7 +96,8 @@ describe('deck playback in the web build', () => {
     // The title and the first point only.
     expect(stepOne).toHaveLength(2);
 
-    // On air, a step goes to the screens at once.
+    // On air, a step goes to the screens at once, drawn over the same canvas.
+    await canvas.evaluate((c: HTMLCanvasElement) => (c.dataset.drawnBefore = 'yes'));
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await expect.poll(async () => (await liveFrame(page))?.step).toBe(3);
@@ -104,6 +105,7 @@ describe('deck playback in the web build', () => {
     await expect.poll(async () => (await textBands(popup)).length).toBe(4);
     const stepThree = await textBands(popup);
     expect(stepThree.slice(0, 2)).toEqual(stepOne);
+    expect(await canvas.getAttribute('data-drawn-before')).toBe('yes');
     const onAir = await popup.evaluate(() => (document.querySelector('#output canvas') as HTMLCanvasElement).toDataURL());
 
     // Saved again while on air: the old revision stays on the screens from its snapshot.

@@ -125,6 +125,7 @@ function buildParts(
       if (shared.mode === 'media') preview.renderPreview();
     },
     onReceipt: () => {
+      if (connection.isConfirmed()) publishFrame.confirmed();
       if (shared.mode === 'media' && shared.live?.kind === 'video') preview.renderPreview();
     },
     followConfirmation: (live, confirmed) =>
@@ -153,12 +154,13 @@ function buildParts(
       sermon.beforePublish(next);
       if (next.kind === 'video' || next.kind === 'presentation') workspaces.media?.pauseAudio();
     },
+    screensAnswer: () => connection.isProjectorOpen(),
+    renderLiveStatus: () => connection.renderLiveStatus(),
+    setTimeout: (task, ms) => view.setTimeout(task, ms),
+    clearTimeout: (timer) => view.clearTimeout(timer),
   });
-  const publish = (state: Parameters<typeof publishFrame>[0]) => {
-    const published = publishFrame(state);
-    if (published) monitor.followLive();
-    return published;
-  };
+  const publish = (state: Parameters<typeof publishFrame.publish>[0], options?: { redrawNow?: boolean }) =>
+    publishFrame.publish(state, () => monitor.followLive(), options);
 
   preview = createPreview({
     state: previewState,

@@ -33,7 +33,7 @@ export interface PreviewDeps {
   stage: StageApi;
   connection: PreviewConnection;
   /** The console's publish step: stores, announces, redraws; false when the store refused. */
-  publish(state: LiveSnapshot): boolean;
+  publish(state: LiveSnapshot, options?: { redrawNow?: boolean }): boolean;
   reference(start: PreviewVerse, end: PreviewVerse): string;
   /** The scripture browser's operations (same-screen list, recent list, selection). */
   browser: {
@@ -346,7 +346,8 @@ export function createPreview(deps: PreviewDeps) {
     if (next === undefined) return;
     if (live) {
       // A zoom on air is a new frame: the screens redraw at once.
-      if (!deps.publish({ ...live, [liveField]: next })) return;
+      // Redrawn at once: the zoom buttons show the new limit before the next press.
+      if (!deps.publish({ ...live, [liveField]: next }, { redrawNow: true })) return;
       state[ownField] = next;
       return;
     }

@@ -64,12 +64,18 @@ export function startProjectionPage(options: ProjectionPageOptions): ProjectionP
   const channel = (options.openChannel ?? defaultChannel)(projectionChannelName);
   const windowId = windowIdFrom(win.location.hash);
 
+  // The stage fills the window, so its size changes only with the window: a receipt after a new
+  // frame reads it from here instead of laying the page out again.
+  let stageSize: { width: number; height: number } | null = null;
   const session = createProjectionSession({
     windowId,
     channel,
     readLive: () => options.store.getItem(liveKey),
     draw: (snapshot) => drawSnapshot(stage, snapshot, options.renderers, { windowId }),
-    surface: () => ({ fullscreen: document.fullscreenElement != null, width: stage.clientWidth, height: stage.clientHeight }),
+    surface: () => {
+      stageSize ??= { width: stage.clientWidth, height: stage.clientHeight };
+      return { fullscreen: document.fullscreenElement != null, ...stageSize };
+    },
     showWaiting: (shown) => { waiting.hidden = !shown; },
     closeWindow: () => {
       if (win.opener) win.close();
@@ -85,7 +91,9 @@ export function startProjectionPage(options: ProjectionPageOptions): ProjectionP
   win.addEventListener('storage', (event) => {
     if (event.key === liveKey || event.key === null) void session.syncProjection();
   }, on);
+  win.addEventListener('resize', () => void (stageSize = null), on);
   const resizes = new ResizeObserver(() => {
+    stageSize = null;
     stageOps.fitStage(stage);
     void session.syncProjection();
   });

@@ -3,6 +3,7 @@
 // record change is one store write, refused whole when another window changed
 // what it read.
 import { normalizeText } from '../../console/scripture/text';
+import { whenIdle } from '../../shared/idle';
 import { userMessage } from '../../shared/user-message';
 import type { PresentationDocument } from '../../slides/model';
 import { presentationStep } from '../../slides/reveal';
@@ -25,6 +26,9 @@ export function createDeckLibrary(options: DeckLibraryOptions) {
   const { storage } = options;
   const newId = options.newId ?? (() => crypto.randomUUID());
   const hash = options.hash ?? sourceHash;
+  const later = options.whenIdle ?? whenIdle;
+  // Pages to remember, newest per deck: a step on air sends no store request before the screens have it.
+  const unstoredPages = new Map<string, PresentationState>();
   let decks: DeckDetails[] = [];
   let selection: PresentationState | undefined;
   let loading: Promise<void> | undefined;
@@ -54,13 +58,21 @@ export function createDeckLibrary(options: DeckLibraryOptions) {
     const listed = decks.find((deck) => deck.deckId === state.deckId);
     if (!listed || !sameRevision(listed, state) || listed.page === state.page) return;
     listed.page = state.page;
-    const key = detailsKey(state.deckId);
-    storage
-      .write(async (tx) => {
-        const stored = await tx.get<DeckDetails>(space, key);
-        if (hasDeckId(stored) && sameRevision(stored, state)) tx.put(space, key, { ...stored, page: state.page });
-      })
-      .catch(() => {});
+    if (unstoredPages.size === 0) later(storePages);
+    unstoredPages.set(state.deckId, state);
+  }
+
+  function storePages(): void {
+    for (const state of unstoredPages.values()) {
+      const key = detailsKey(state.deckId);
+      storage
+        .write(async (tx) => {
+          const stored = await tx.get<DeckDetails>(space, key);
+          if (hasDeckId(stored) && sameRevision(stored, state)) tx.put(space, key, { ...stored, page: state.page });
+        })
+        .catch(() => {});
+    }
+    unstoredPages.clear();
   }
 
   /** A new or changed deck joins the list; a search that would hide it is cleared. */

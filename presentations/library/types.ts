@@ -29,6 +29,8 @@ export interface DeckLibraryOptions {
   importer: DeckImporter;
   newId?: () => string;
   hash?: (bytes: Blob) => Promise<string>;
+  /** Runs the page memory's store write at a quiet moment; the page's idle time by default. */
+  whenIdle?: (task: () => void) => void;
 }
 
 /** What the import and editor-preparation helpers share of the library they serve. */

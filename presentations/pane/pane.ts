@@ -125,7 +125,9 @@ export function createPresentationControls(options: PresentationPaneOptions) {
     next.disabled = state.page >= state.pages && step >= count;
     const previousName = step > 1 ? '上一项' : '上一页';
     const nextName = step < count ? '显示下一项' : '下一页';
+    // Mostly the same names from page to page: a step on air writes only what changed.
     for (const [button, name] of [[previous, previousName], [next, nextName]] as const) {
+      if (button.title === name) continue;
       button.textContent = name;
       button.title = name;
       button.setAttribute('aria-label', name);

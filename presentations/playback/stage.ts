@@ -73,6 +73,9 @@ export function createPresentationStage(deps: PresentationStageDeps) {
   // The revision a stage last drew from. A revision never changes once saved, so the next page or
   // step of it on the same stage is drawn without reading the store again.
   const stageDocuments = new WeakMap<HTMLElement, { deckId: string; revision: string; document: PresentationDocument }>();
+  // The canvas of the page a stage showed before, drawn over by its next authored page: a new
+  // canvas costs its pixels' allocation on every step, reusing one does not.
+  const spareCanvases = new WeakMap<HTMLElement, HTMLCanvasElement>();
   let detachedPlayback: SlideView | undefined;
   let loadedDocument: { deckId: string; document: Promise<PdfDocumentLike> } | undefined;
 
@@ -173,7 +176,9 @@ export function createPresentationStage(deps: PresentationStageDeps) {
 
   async function draw(stage: HTMLElement, view: SlideView, state: PlaybackState, options: RenderOptions): Promise<boolean> {
     const doc = stage.ownerDocument;
-    const canvas = doc.createElement('canvas');
+    const spare = view.revision !== undefined ? spareCanvases.get(stage) : undefined;
+    spareCanvases.delete(stage);
+    const canvas = spare ?? doc.createElement('canvas');
     canvas.className = 'deck-canvas';
     canvas.setAttribute('role', 'img');
     const label = (title: unknown) => canvas.setAttribute('aria-label', `${typeof title === 'string' ? title : ''} · 第 ${view.page} 页`);
@@ -248,6 +253,9 @@ export function createPresentationStage(deps: PresentationStageDeps) {
       return view.ready;
     }
 
+    // Only a canvas its drawing has finished with (it is in the frame by then) is drawn over.
+    const shown = view?.frame.querySelector<HTMLCanvasElement>(':scope > canvas.deck-canvas');
+    if (shown) spareCanvases.set(stage, shown);
     dropView(stage, { preserveAudio: preview && !onAir });
     const frame = newFrame(stage, state ? playbackText.loading : playbackText.choose);
     if (!state) return Promise.resolve(false);
