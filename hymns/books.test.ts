@@ -21,7 +21,15 @@ describe('song model', () => {
   });
 
   it('gives a built-in page list for numbered, picture keys otherwise', () => {
-    const base: HymnSong = { id: 'x:1', revision: '', book: 'new', number: '1', title: '', lyrics: [], scores: { numbered: [hex], staff: [] } };
+    const base: HymnSong = {
+      id: 'x:1',
+      revision: '',
+      book: 'new',
+      number: '1',
+      title: '',
+      lyrics: [],
+      scores: { numbered: [hex], staff: [] },
+    };
     expect(songSections(base, 'numbered')).toEqual([{ image: hex }]);
     expect(songSections({ ...base, sourcePages: [] }, 'numbered')).toEqual([]);
     expect(songSections(base, 'staff')).toEqual([]);
@@ -29,7 +37,10 @@ describe('song model', () => {
 
   it.each([
     [{ pdfPage: 3, image: hex }, { pdfPage: 3 }],
-    [{ image: hex, localScore: '1-1.jpg', scoreBook: 'new' }, { localScore: '1-1.jpg', scoreBook: 'new' }],
+    [
+      { image: hex, localScore: '1-1.jpg', scoreBook: 'new' },
+      { localScore: '1-1.jpg', scoreBook: 'new' },
+    ],
     [{ localScore: '0012-1.png' }, { localScore: '0012-1.png', scoreBook: 'supplement' }],
     [{ extra: 1, image: hex }, { image: hex }],
     [{ image: hex.toUpperCase() }, null],

@@ -35,10 +35,7 @@ export interface LyricSection {
   lines: string[];
 }
 
-export type ScorePage =
-  | { pdfPage: number }
-  | { localScore: string; scoreBook: string }
-  | { image: string };
+export type ScorePage = { pdfPage: number } | { localScore: string; scoreBook: string } | { image: string };
 
 export interface HymnSong {
   id: string;

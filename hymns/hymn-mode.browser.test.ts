@@ -17,7 +17,12 @@ const shots = join(repositoryRoot, 'test-output');
 
 beforeAll(async () => {
   program = await copyProgram();
-  writeBulkBook(program.root, 'yage', { prefix: '批量示例', count: 250, pages: 13, picture: join(program.root, 'tmp', 'pdfs', 'new', '1-1.jpg') });
+  writeBulkBook(program.root, 'yage', {
+    prefix: '批量示例',
+    count: 250,
+    pages: 13,
+    picture: join(program.root, 'tmp', 'pdfs', 'new', '1-1.jpg'),
+  });
   [server, browser] = await Promise.all([
     startWebServer({ bundle: program.bundle, env: { CORVANE_OSS_DOMAIN: '' } }),
     launchChromium({ viewport: { width: 1440, height: 900 } }),
@@ -30,7 +35,8 @@ afterAll(async () => {
   program?.remove();
 });
 
-const live = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Record<string, unknown> | null);
+const live = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Record<string, unknown> | null);
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
 const waitText = (page: Page, selector: string, expected: string | RegExp, timeout = 8000) =>
   expect.poll(() => text(page, selector), { timeout }).toMatch(expected);
@@ -71,7 +77,11 @@ describe('hymn mode', () => {
     expect(await page.locator('.hymn-result').count()).toBe(4);
 
     await search(page, '第12首', 3);
-    expect(await page.locator('.hymn-result-label').allTextContents()).toEqual(['第 12 首 清晨的感恩（示例）', '第 12 首 万国都当赞美（示例）', '第 12 首 批量示例 12']);
+    expect(await page.locator('.hymn-result-label').allTextContents()).toEqual([
+      '第 12 首 清晨的感恩（示例）',
+      '第 12 首 万国都当赞美（示例）',
+      '第 12 首 批量示例 12',
+    ]);
     expect(await text(page, '#hymn-search-context')).toBe('按首号匹配 · 全部诗集');
     await search(page, '举目', 1);
     expect(await page.locator('.hymn-result-label').allTextContents()).toEqual(['第 10 首 我要向山举目（示例）']);
@@ -98,14 +108,22 @@ describe('hymn mode', () => {
     await expect.poll(() => page.locator('#push').isEnabled()).toBe(true);
     await page.keyboard.press('Alt+Enter');
     const score = await live(page);
-    expect(score).toMatchObject({ format: 'numbered', scoreWidth: 86, sections: [{ localScore: '1-1.jpg', scoreBook: 'new' }, { localScore: '1-2.jpg', scoreBook: 'new' }] });
+    expect(score).toMatchObject({
+      format: 'numbered',
+      scoreWidth: 86,
+      sections: [
+        { localScore: '1-1.jpg', scoreBook: 'new' },
+        { localScore: '1-2.jpg', scoreBook: 'new' },
+      ],
+    });
     expect(score!.frameId).not.toBe(lyrics!.frameId);
     await expect.poll(() => popup.locator('#output .hymn-score-page img').count()).toBe(2);
     await waitText(page, '#live-state', '大屏正在显示');
-    const column = () => popup.evaluate(() => {
-      const track = document.querySelector<HTMLElement>('#output .hymn-score-track')!;
-      return Math.round((track.getBoundingClientRect().width / document.getElementById('output')!.getBoundingClientRect().width) * 100);
-    });
+    const column = () =>
+      popup.evaluate(() => {
+        const track = document.querySelector<HTMLElement>('#output .hymn-score-track')!;
+        return Math.round((track.getBoundingClientRect().width / document.getElementById('output')!.getBoundingClientRect().width) * 100);
+      });
     expect(await column()).toBe(86);
     await page.screenshot({ path: join(shots, 'hymns-score.png') });
     await popup.screenshot({ path: join(shots, 'hymns-projection.png') });
@@ -117,7 +135,11 @@ describe('hymn mode', () => {
     await page.locator('#preview .stage-scroll-viewport').evaluate((viewport) => viewport.scrollTo({ top: viewport.scrollHeight }));
     await expect.poll(async () => (await live(page))?.scroll).toBe(1);
     expect((await live(page))?.frameId).toBe(narrower!.frameId);
-    await expect.poll(() => popup.locator('#output .stage-scroll-viewport').evaluate((v) => Math.round(v.scrollTop + v.clientHeight - v.scrollHeight))).toBe(0);
+    await expect
+      .poll(() =>
+        popup.locator('#output .stage-scroll-viewport').evaluate((v) => Math.round(v.scrollTop + v.clientHeight - v.scrollHeight)),
+      )
+      .toBe(0);
   });
 
   it('loads 250 matches in batches of 100 and moves through them by keyboard', async () => {
@@ -177,10 +199,21 @@ describe('hymn mode', () => {
     await page.locator('.recent-row', { hasText: '第 1 首 耶和华是我的牧者（示例）' }).locator('.recent-restore').first().click();
     await waitText(page, '#preview-status', '已上屏');
     await popup.evaluate(() => {
-      localStorage.setItem('corvane-live-v1', JSON.stringify({
-        kind: 'hymn', songId: 'custom:99', songRevision: 'gone', title: '第 99 首 已删除的歌', book: '自建诗歌', format: 'lyrics',
-        sections: [{ label: '第 1 节', lines: ['只在画面里的歌词'] }], scoreWidth: 86, textZoom: 100, frameId: crypto.randomUUID(),
-      }));
+      localStorage.setItem(
+        'corvane-live-v1',
+        JSON.stringify({
+          kind: 'hymn',
+          songId: 'custom:99',
+          songRevision: 'gone',
+          title: '第 99 首 已删除的歌',
+          book: '自建诗歌',
+          format: 'lyrics',
+          sections: [{ label: '第 1 节', lines: ['只在画面里的歌词'] }],
+          scoreWidth: 86,
+          textZoom: 100,
+          frameId: crypto.randomUUID(),
+        }),
+      );
     });
     await waitText(page, '.hymn-title', '第 99 首 已删除的歌');
     expect(await page.locator('.hymn-format').count()).toBe(1);
@@ -194,7 +227,11 @@ describe('hymn mode', () => {
     await openHymns(other);
     // A small window, whose projection panel scrolls to reach the queue.
     await page.setViewportSize({ width: 1280, height: 720 });
-    for (const [query, label] of [['清晨的感恩', '第 12 首 清晨的感恩（示例）'], ['弟兄和睦', '第 5 首 弟兄和睦同居（示例）'], ['称谢耶和华', '第 100 首 你们要称谢耶和华（示例）']]) {
+    for (const [query, label] of [
+      ['清晨的感恩', '第 12 首 清晨的感恩（示例）'],
+      ['弟兄和睦', '第 5 首 弟兄和睦同居（示例）'],
+      ['称谢耶和华', '第 100 首 你们要称谢耶和华（示例）'],
+    ]) {
       await choose(page, query, label);
       await page.click('#hymn-queue-add');
       await waitText(page, '#hymn-queue-add', '已加入');
@@ -243,8 +280,12 @@ describe('hymn mode', () => {
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, 'songs.xlsx'), await writeXlsxFile(rows as never, { sheet: '诗歌资料' }).toBuffer());
     const pictures = { 'a.png': 'supplement/005-1.png', 'b.jpg': 'new/1-2.jpg', 'c.webp': 'new/10-1.webp' };
-    for (const [name, from] of Object.entries(pictures)) writeFileSync(join(folder, name), readFileSync(join(program.root, 'tmp', 'pdfs', from)));
-    await page.setInputFiles('#hymn-files', ['songs.xlsx', ...Object.keys(pictures)].map((name) => join(folder, name)));
+    for (const [name, from] of Object.entries(pictures))
+      writeFileSync(join(folder, name), readFileSync(join(program.root, 'tmp', 'pdfs', from)));
+    await page.setInputFiles(
+      '#hymn-files',
+      ['songs.xlsx', ...Object.keys(pictures)].map((name) => join(folder, name)),
+    );
     await waitText(page, '#search-feedback', '已导入 2 首诗歌。', 15_000);
 
     await choose(page, '导入示例甲', '第 300 首 导入示例甲');
@@ -257,7 +298,7 @@ describe('hymn mode', () => {
     expect(stored).toHaveLength(3);
   });
 
-  it('edits lyrics, refuses the stale window\'s save, and adds, renames and deletes an own song', async () => {
+  it("edits lyrics, refuses the stale window's save, and adds, renames and deletes an own song", async () => {
     const other = await browser.context.newPage();
     await openHymns(other);
     for (const window of [page, other]) {
@@ -281,10 +322,16 @@ describe('hymn mode', () => {
 
     await other.fill('#hymn-lyric-text', '另一个窗口的歌词');
     await other.click('.hymn-edit-dialog >> text=保存到本机');
-    await waitText(other, 'dialog[aria-labelledby="hymn-lyric-editor-title"] [role="status"]', '本机修改已在另一个窗口更新，请重新打开编辑后再试。');
+    await waitText(
+      other,
+      'dialog[aria-labelledby="hymn-lyric-editor-title"] [role="status"]',
+      '本机修改已在另一个窗口更新，请重新打开编辑后再试。',
+    );
     expect(await other.locator('.hymn-edit-dialog >> text=保存到本机').isDisabled()).toBe(true);
     await other.close();
-    expect(await page.evaluate(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:2:lyrics'))`)).toMatchObject({ sections: [{ lines: ['改过的第一行', '改过的第二行'] }, { lines: ['第二段'] }] });
+    expect(await page.evaluate(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:2:lyrics'))`)).toMatchObject({
+      sections: [{ lines: ['改过的第一行', '改过的第二行'] }, { lines: ['第二段'] }],
+    });
 
     await page.click('#add-custom-hymn');
     await page.fill('#custom-hymn-form input[name="title"]', '本堂新歌');
@@ -324,7 +371,9 @@ describe('hymn mode', () => {
     expect(await text(page, '.hymn-score-editor-row:nth-child(2) .hymn-edit-hint')).toBe('005-1.png · 760 × 1000 · 请检查大屏清晰度');
     await page.click('.hymn-score-editor >> text=保存到本机');
     await waitText(page, '#search-feedback', '已保存本机谱页。');
-    const edit = await page.evaluate<{ sections: unknown[] }>(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:1:numbered'))`);
+    const edit = await page.evaluate<{ sections: unknown[] }>(
+      `import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:1:numbered'))`,
+    );
     expect(edit.sections[0]).toEqual({ localScore: '1-1.jpg', scoreBook: 'new' });
     expect(edit.sections[1]).toMatchObject({ image: expect.stringMatching(/^[0-9a-f]{64}$/) });
     await expect.poll(() => page.locator('#preview .hymn-score-page img').count()).toBe(2);
@@ -334,6 +383,8 @@ describe('hymn mode', () => {
     await waitText(page, '.hymn-score-editor [role="status"]', '保存后将恢复原谱。');
     await page.click('.hymn-score-editor >> text=保存到本机');
     await waitText(page, '#search-feedback', '已恢复原谱。');
-    expect(await page.evaluate(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:1:numbered'))`)).toBeUndefined();
+    expect(
+      await page.evaluate(`import('/storage.js').then(({ storage }) => storage.get('hymnOverrides', 'new:1:numbered'))`),
+    ).toBeUndefined();
   });
 });

@@ -18,25 +18,30 @@ export function createHymnWorkspace(
   options: Omit<HymnWorkspaceOptions, 'loadScore'> & { loadScore?: unknown },
   renderRangeSelects: RenderRangeSelects,
 ) {
-  return createWorkspace({ ...options, loadScore }, {
-    document,
-    settings: localState,
-    sources: { localPdfSongs, localScoreSongs },
-    readAll: (namespace) => storage.all(namespace),
-    write: (work) => storage.write(work),
-    get: (namespace, key) => storage.get(namespace, key),
-    readRecord: (namespace, key, signal) => {
-      signal?.throwIfAborted();
-      return storage.get(namespace, key);
+  return createWorkspace(
+    { ...options, loadScore },
+    {
+      document,
+      settings: localState,
+      sources: { localPdfSongs, localScoreSongs },
+      readAll: (namespace) => storage.all(namespace),
+      write: (work) => storage.write(work),
+      get: (namespace, key) => storage.get(namespace, key),
+      readRecord: (namespace, key, signal) => {
+        signal?.throwIfAborted();
+        return storage.get(namespace, key);
+      },
+      watchSettings: (listener) => {
+        if (typeof BroadcastChannel !== 'function') return;
+        // Kept for the page's life, like the workspace itself.
+        new BroadcastChannel(settingsChannelName).addEventListener('message', (event: MessageEvent<unknown>) => {
+          const change = event.data as { key?: unknown; value?: unknown } | null;
+          if (change && typeof change.key === 'string' && (typeof change.value === 'string' || change.value === null))
+            listener(change.key, change.value);
+        });
+      },
+      renderBookSelect: (host, field) =>
+        renderRangeSelects(host, [{ ...field, onChange: (value) => field.onChange(String(value)) }], { compact: true }),
     },
-    watchSettings: (listener) => {
-      if (typeof BroadcastChannel !== 'function') return;
-      // Kept for the page's life, like the workspace itself.
-      new BroadcastChannel(settingsChannelName).addEventListener('message', (event: MessageEvent<unknown>) => {
-        const change = event.data as { key?: unknown; value?: unknown } | null;
-        if (change && typeof change.key === 'string' && (typeof change.value === 'string' || change.value === null)) listener(change.key, change.value);
-      });
-    },
-    renderBookSelect: (host, field) => renderRangeSelects(host, [{ ...field, onChange: (value) => field.onChange(String(value)) }], { compact: true }),
-  });
+  );
 }

@@ -54,7 +54,9 @@ export function chooseFiles<F extends PickedFile>(files: readonly F[], type: Med
 /** The sentence when no picked file can be imported. */
 export function nothingImportable(choice: FileChoice<PickedFile>): string {
   const base = '无法导入。请检查文件类型及文件是否为空。';
-  return choice.oversized ? `${base}单个文件不能超过 ${Math.round(attachmentLimit / 1024 / 1024)} MB：${choice.skipped.join('、')}。` : base;
+  return choice.oversized
+    ? `${base}单个文件不能超过 ${Math.round(attachmentLimit / 1024 / 1024)} MB：${choice.skipped.join('、')}。`
+    : base;
 }
 
 export function importSummary(summary: { imported: number; duplicates: string[]; skipped: string[]; searchCleared: boolean }): string {

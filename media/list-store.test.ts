@@ -35,8 +35,22 @@ describe('loadDefaultLists', () => {
     const storage = page();
     await storage.write((tx) => {
       tx.put('mediaLists', 'default-video', { id: 'default-video', type: 'video', items: [{ id: 'v1', title: 'V1' }] });
-      tx.put('mediaLists', 'old-a', { id: 'old-a', type: 'audio', items: [{ id: 'a1', title: 'first' }, { id: 'a2', title: 'A2' }] });
-      tx.put('mediaLists', 'old-b', { id: 'old-b', type: 'audio', items: [{ id: 'a3', title: 'A3' }, { id: 'a1', title: 'last' }] });
+      tx.put('mediaLists', 'old-a', {
+        id: 'old-a',
+        type: 'audio',
+        items: [
+          { id: 'a1', title: 'first' },
+          { id: 'a2', title: 'A2' },
+        ],
+      });
+      tx.put('mediaLists', 'old-b', {
+        id: 'old-b',
+        type: 'audio',
+        items: [
+          { id: 'a3', title: 'A3' },
+          { id: 'a1', title: 'last' },
+        ],
+      });
       tx.put('mediaLists', 'other', { id: 'other', type: 'picture', items: [] });
     });
     const lists = await loadDefaultLists(storage);
@@ -46,7 +60,9 @@ describe('loadDefaultLists', () => {
   });
 
   it('plans nothing for a type whose default list stands alone', () => {
-    expect(planListMerge([{ key: 'default-audio', value: { id: 'default-audio', type: 'audio', items: [] } }]).put.map((l) => l.id)).toEqual(['default-video']);
+    expect(
+      planListMerge([{ key: 'default-audio', value: { id: 'default-audio', type: 'audio', items: [] } }]).put.map((l) => l.id),
+    ).toEqual(['default-video']);
   });
 });
 
@@ -57,7 +73,14 @@ describe('the checked list write', () => {
     const progress: string[] = [];
     const check = await checkImports(storage, list, items, added, (i, n, name) => progress.push(`${i}/${n}：${name}`));
     const next = { ...list, items: check.items };
-    await commitList(storage, { list, next, imported: check.imported, removed: [], removalReason: () => '', protectedVideo: () => undefined });
+    await commitList(storage, {
+      list,
+      next,
+      imported: check.imported,
+      removed: [],
+      removalReason: () => '',
+      protectedVideo: () => undefined,
+    });
     return { next, check, progress };
   }
 
@@ -97,12 +120,33 @@ describe('the checked list write', () => {
     const one = await importInto(storage, video, [file('a.webm', 'AAA')]);
     // The second write compares against the list as this window wrote it.
     const renamed: MediaList = { ...one.next, items: [{ ...one.next.items[0], title: '新名字' }] };
-    await commitList(storage, { list: one.next, next: renamed, imported: [], removed: [], removalReason: () => '', protectedVideo: () => undefined });
+    await commitList(storage, {
+      list: one.next,
+      next: renamed,
+      imported: [],
+      removed: [],
+      removalReason: () => '',
+      protectedVideo: () => undefined,
+    });
 
     const other = page();
     const theirs = (await readList(other, 'video'))!;
-    await commitList(other, { list: theirs, next: { ...theirs, items: [] }, imported: [], removed: [], removalReason: () => '', protectedVideo: () => undefined });
-    const refused = commitList(storage, { list: renamed, next: { ...renamed, items: [] }, imported: [], removed: [], removalReason: () => '', protectedVideo: () => undefined });
+    await commitList(other, {
+      list: theirs,
+      next: { ...theirs, items: [] },
+      imported: [],
+      removed: [],
+      removalReason: () => '',
+      protectedVideo: () => undefined,
+    });
+    const refused = commitList(storage, {
+      list: renamed,
+      next: { ...renamed, items: [] },
+      imported: [],
+      removed: [],
+      removalReason: () => '',
+      protectedVideo: () => undefined,
+    });
     await expect(refused).rejects.toThrow('清单已在另一个窗口更新，请重试。');
     expect(isConflict(await refused.catch((e: unknown) => e))).toBe(true);
   });
@@ -113,7 +157,13 @@ describe('the checked list write', () => {
     const { next } = await importInto(storage, video, [file('a.webm', 'AAA'), file('b.webm', 'BBB')]);
     const [a, b] = next.items;
     const base = { imported: [], removalReason: () => '', protectedVideo: () => a.id };
-    const reasoned = commitList(storage, { ...base, list: next, next: { ...next, items: [] }, removed: [a.id], removalReason: () => '请先暂停音频再移除' });
+    const reasoned = commitList(storage, {
+      ...base,
+      list: next,
+      next: { ...next, items: [] },
+      removed: [a.id],
+      removalReason: () => '请先暂停音频再移除',
+    });
     await expect(reasoned).rejects.toThrow('请先暂停音频再移除');
     expect((await readList(storage, 'video'))!.items).toHaveLength(2);
     await commitList(storage, { ...base, list: next, next: { ...next, items: [] }, removed: [a.id, b.id] });
@@ -142,7 +192,9 @@ describe('list rules', () => {
     expect(choice.accepted.map((f) => f.name)).toEqual(['a.webm', 'CLIP.MP4']);
     expect(choice.skipped).toEqual(['empty.mp4', 'song.mp3', 'notes', 'big.mp4（超过 0 MB）']);
     expect(chooseFiles([{ name: 'x.MP3', size: 1, type: '' }], 'audio').accepted).toHaveLength(1);
-    expect(nothingImportable(chooseFiles([{ name: 'e.mp3', size: 0, type: '' }], 'audio'))).toBe('无法导入。请检查文件类型及文件是否为空。');
+    expect(nothingImportable(chooseFiles([{ name: 'e.mp3', size: 0, type: '' }], 'audio'))).toBe(
+      '无法导入。请检查文件类型及文件是否为空。',
+    );
   });
 
   it('writes the import sentence from its parts', () => {

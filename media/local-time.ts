@@ -26,9 +26,5 @@ export function nextCalendarDay(moment: number): number {
 export function sameLocalDay(a: number, b: number): boolean {
   const first = new Date(a);
   const second = new Date(b);
-  return (
-    first.getFullYear() === second.getFullYear() &&
-    first.getMonth() === second.getMonth() &&
-    first.getDate() === second.getDate()
-  );
+  return first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate();
 }

@@ -82,18 +82,21 @@ async function openConsole(): Promise<Page> {
 const videoAt = (page: Page) =>
   page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>('#output video');
-    return video ? { time: video.currentTime, at: performance.timeOrigin + performance.now(), paused: video.paused, muted: video.muted } : null;
+    return video
+      ? { time: video.currentTime, at: performance.timeOrigin + performance.now(), paused: video.paused, muted: video.muted }
+      : null;
   });
 
 async function positions(pages: Page[]) {
   const [a, b] = await Promise.all(pages.map(videoAt));
-  return { a: a!, b: b!, gap: Math.abs(a!.time - (b!.at - a!.at) / 1000 * (a!.paused ? 0 : 1) - b!.time) };
+  return { a: a!, b: b!, gap: Math.abs(a!.time - ((b!.at - a!.at) / 1000) * (a!.paused ? 0 : 1) - b!.time) };
 }
 
 /** A store write run in a page through its own repository client, as another window of the program would. */
 const storeScript = (body: string) => `import('/storage.js').then(({ storage }) => storage.write(async (tx) => { ${body} }))`;
 
-const rowIds = (page: Page) => page.locator('#media-list .media-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.id!));
+const rowIds = (page: Page) =>
+  page.locator('#media-list .media-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.id!));
 const rowTitles = (page: Page) => page.locator('#media-list .media-title').allTextContents();
 
 describe('media mode', () => {
@@ -108,9 +111,9 @@ describe('media mode', () => {
       { name: 'CLIP.MP4', from: 'clip.mp4', type: '' },
       { name: 'empty.mp4', from: 0, type: 'video/mp4' },
     ]);
-    await expect.poll(() => text(page, '#media-status')).toBe(
-      '已导入 2 份文件。已跳过 1 份重复文件：a-copy.webm。已跳过不适用或为空的文件：empty.mp4。',
-    );
+    await expect
+      .poll(() => text(page, '#media-status'))
+      .toBe('已导入 2 份文件。已跳过 1 份重复文件：a-copy.webm。已跳过不适用或为空的文件：empty.mp4。');
     expect(await rowTitles(page)).toEqual(['a.webm', 'CLIP.MP4']);
     expect(await text(page, '#media-count')).toBe('2 份');
 
@@ -228,7 +231,9 @@ describe('media mode', () => {
       slider.value = '1.5';
       slider.dispatchEvent(new Event('input', { bubbles: true }));
     });
-    expect(await page.evaluate(() => (document.getElementById('media-audio-player') as HTMLAudioElement).currentTime)).toBeGreaterThanOrEqual(1.5);
+    expect(
+      await page.evaluate(() => (document.getElementById('media-audio-player') as HTMLAudioElement).currentTime),
+    ).toBeGreaterThanOrEqual(1.5);
 
     // "下一首" while playing plays the next track; "回到开头" rests at 0.
     await choose(page, [

@@ -114,14 +114,28 @@ export function createVideoStage(deps: VideoStageDeps) {
       event.stopPropagation();
       // Catch up with the other windows: the frame's clock ran on while the button waited.
       if (view.state) video.currentTime = videoPosition(playbackOf(view.state), video.duration);
-      video.play().then(() => { permit.hidden = true; }, () => undefined);
+      video.play().then(
+        () => {
+          permit.hidden = true;
+        },
+        () => undefined,
+      );
     });
-    video.addEventListener('playing', () => { permit.hidden = true; });
+    video.addEventListener('playing', () => {
+      permit.hidden = true;
+    });
     frame.append(video, permit);
     stage.replaceChildren(frame);
     const view: VideoView = {
-      id: String(state.mediaId ?? ''), video, permit, frame, url: null,
-      ready: Promise.resolve(false), stateKey: null, state: null, shown: Promise.resolve(false),
+      id: String(state.mediaId ?? ''),
+      video,
+      permit,
+      frame,
+      url: null,
+      ready: Promise.resolve(false),
+      stateKey: null,
+      state: null,
+      shown: Promise.resolve(false),
     };
     players.set(stage, view);
     view.ready = load(stage, view).then((ready) => {

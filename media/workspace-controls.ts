@@ -83,7 +83,9 @@ export function wireMediaControls(h: ControlHandlers): void {
       const item = shownItems(ctx).find((entry) => entry.id === id);
       if (!item) return;
       h.selectItem(item);
-      byId('media-list')?.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"] [data-action="pick"]`)?.focus();
+      byId('media-list')
+        ?.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"] [data-action="pick"]`)
+        ?.focus();
     } else if (action === 'up' || action === 'down') {
       if (!state.busy) h.move(id, action === 'up' ? -1 : 1);
     } else if (action === 'remove') {
@@ -96,10 +98,15 @@ export function wireMediaControls(h: ControlHandlers): void {
     const all = picks();
     const at = all.indexOf(target);
     const next =
-      event.key === 'ArrowUp' ? all[Math.max(0, at - 1)]
-        : event.key === 'ArrowDown' ? all[Math.min(all.length - 1, at + 1)]
-          : event.key === 'Home' ? all[0]
-            : event.key === 'End' ? all[all.length - 1] : undefined;
+      event.key === 'ArrowUp'
+        ? all[Math.max(0, at - 1)]
+        : event.key === 'ArrowDown'
+          ? all[Math.min(all.length - 1, at + 1)]
+          : event.key === 'Home'
+            ? all[0]
+            : event.key === 'End'
+              ? all[all.length - 1]
+              : undefined;
     if (!next) return;
     event.preventDefault();
     event.stopPropagation();
@@ -110,13 +117,13 @@ export function wireMediaControls(h: ControlHandlers): void {
   on('media-rename-save', 'click', () => void h.rename());
   on('media-rename-cancel', 'click', () => h.closeRename(true));
   byId('media-rename-input')?.addEventListener('keydown', (event) => {
-    if ((event).key === 'Enter') {
+    if (event.key === 'Enter') {
       event.preventDefault();
       void h.rename();
     }
   });
   byId('media-rename-panel')?.addEventListener('keydown', (event) => {
-    if ((event).key === 'Escape' && !state.busy) {
+    if (event.key === 'Escape' && !state.busy) {
       event.preventDefault();
       h.closeRename(true);
     }
@@ -133,7 +140,7 @@ export function wireMediaControls(h: ControlHandlers): void {
   on('media-remove-cancel', 'click', cancelRemoval);
   on('media-remove-accept', 'click', () => h.removeConfirmed());
   byId('media-remove-confirm')?.addEventListener('keydown', (event) => {
-    if ((event).key === 'Escape' && !state.busy) {
+    if (event.key === 'Escape' && !state.busy) {
       event.preventDefault();
       cancelRemoval();
     }
@@ -176,7 +183,9 @@ export function wireMediaControls(h: ControlHandlers): void {
   on('media-forward', 'click', () => h.seekBy(10));
 
   const slider = byId<HTMLInputElement>('media-progress');
-  slider?.addEventListener('pointerdown', () => { state.sliderHeld = true; });
+  slider?.addEventListener('pointerdown', () => {
+    state.sliderHeld = true;
+  });
   const release = () => {
     if (!state.sliderHeld) return;
     state.sliderHeld = false;

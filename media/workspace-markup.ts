@@ -32,7 +32,13 @@ export function buildMediaLibrary(doc: Document, root: HTMLElement): void {
       iconButton(doc, 'media-import', 'audio', '导入音频文件', { class: 'ghost-button', disabled: true }),
     ]),
     make(doc, 'div', { id: 'media-search-row', class: 'media-search-row' }, [
-      make(doc, 'input', { id: 'media-search', type: 'search', placeholder: '按名称或原文件名查找', 'aria-label': '按名称或原文件名筛选音视频文件', autocomplete: 'off' }),
+      make(doc, 'input', {
+        id: 'media-search',
+        type: 'search',
+        placeholder: '按名称或原文件名查找',
+        'aria-label': '按名称或原文件名筛选音视频文件',
+        autocomplete: 'off',
+      }),
       button(doc, 'media-search-clear', '清除', { class: 'ghost-button', hidden: true }),
     ]),
     make(doc, 'div', { id: 'media-tools', class: 'media-tools' }, [
@@ -48,14 +54,19 @@ export function buildMediaLibrary(doc: Document, root: HTMLElement): void {
         button(doc, 'media-rename-save', '保存名称', { class: 'primary-button' }),
       ]),
     ]),
-    make(doc, 'div', { id: 'media-remove-confirm', class: 'media-remove-confirm', role: 'group', 'aria-labelledby': 'media-remove-text', hidden: true }, [
-      make(doc, 'p', { id: 'media-remove-text' }),
-      make(doc, 'p', { class: 'media-note' }, ['电脑上的原文件会保留。']),
-      make(doc, 'div', { class: 'media-actions' }, [
-        button(doc, 'media-remove-cancel', '取消', { class: 'ghost-button' }),
-        button(doc, 'media-remove-accept', '确认移除', { class: 'danger-button' }),
-      ]),
-    ]),
+    make(
+      doc,
+      'div',
+      { id: 'media-remove-confirm', class: 'media-remove-confirm', role: 'group', 'aria-labelledby': 'media-remove-text', hidden: true },
+      [
+        make(doc, 'p', { id: 'media-remove-text' }),
+        make(doc, 'p', { class: 'media-note' }, ['电脑上的原文件会保留。']),
+        make(doc, 'div', { class: 'media-actions' }, [
+          button(doc, 'media-remove-cancel', '取消', { class: 'ghost-button' }),
+          button(doc, 'media-remove-accept', '确认移除', { class: 'danger-button' }),
+        ]),
+      ],
+    ),
     make(doc, 'p', { id: 'media-status', class: 'feedback-line media-status', role: 'status' }),
     make(doc, 'p', { id: 'media-notice', class: 'empty-text', hidden: true }),
     make(doc, 'p', { id: 'media-no-match', class: 'empty-text', hidden: true }, ['没有匹配的文件，请更换关键词或清除搜索。']),
@@ -98,7 +109,16 @@ export function buildMediaControls(doc: Document, root: HTMLElement): void {
     ]),
     make(doc, 'div', { id: 'media-seek', class: 'media-seek', role: 'group', 'aria-label': '快速跳转', hidden: true }, [
       button(doc, 'media-back', '后退 10 秒', { class: 'ghost-button' }),
-      make(doc, 'input', { id: 'media-progress', type: 'range', min: '0', max: '0', step: 'any', value: '0', 'aria-label': '播放进度', disabled: true }),
+      make(doc, 'input', {
+        id: 'media-progress',
+        type: 'range',
+        min: '0',
+        max: '0',
+        step: 'any',
+        value: '0',
+        'aria-label': '播放进度',
+        disabled: true,
+      }),
       make(doc, 'span', { id: 'media-time', class: 'media-time' }, ['0:00 / 0:00']),
       button(doc, 'media-forward', '前进 10 秒', { class: 'ghost-button' }),
     ]),

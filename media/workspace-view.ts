@@ -136,8 +136,12 @@ export function renderList(ctx: ViewContext): void {
   writeText(
     byId('media-empty-text'),
     state.type === 'audio'
-      ? items.length > 0 ? '从左侧列表选择文件，即可开始播放。' : '导入伴奏或聚会背景音乐，文件保存在本机。'
-      : items.length > 0 ? '从左侧列表选择文件，即可预览视频。' : '导入聚会视频，先预览，再确认投影到大屏。',
+      ? items.length > 0
+        ? '从左侧列表选择文件，即可开始播放。'
+        : '导入伴奏或聚会背景音乐，文件保存在本机。'
+      : items.length > 0
+        ? '从左侧列表选择文件，即可预览视频。'
+        : '导入聚会视频，先预览，再确认投影到大屏。',
   );
   writeHidden(byId('media-empty-import'), items.length > 0);
   writeHidden(byId('audio-track'), !(state.type === 'audio' && selected));

@@ -11,12 +11,21 @@ import type { VideoLiveState } from '../console/live';
 import type { VideoClock, VideoSelection } from '../console/live/video-position';
 import { buildAudioConsole, buildMediaControls, buildMediaLibrary } from './workspace-markup';
 import { initialState, type MediaWorkspaceOptions, type VideoAction } from './workspace-state';
-import { closeRemoval, mediumDuration, mediumPosition, reasonFor, renderList, shownItems, updateProgress, visibleItems, type ViewContext } from './workspace-view';
+import {
+  closeRemoval,
+  mediumDuration,
+  mediumPosition,
+  reasonFor,
+  renderList,
+  shownItems,
+  updateProgress,
+  visibleItems,
+  type ViewContext,
+} from './workspace-view';
 import { wireMediaControls } from './workspace-controls';
 import type { MediaSelection } from '../console/joints/media-types';
 
 export type { MediaSelection, MediaWorkspaceOptions, VideoAction };
-
 
 export function createMediaWorkspace(options: MediaWorkspaceOptions) {
   const doc = options.document;
@@ -32,7 +41,9 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
   if (library) buildMediaLibrary(doc, library);
   if (controls) buildMediaControls(doc, controls);
   if (bar) buildAudioConsole(doc, bar);
-  for (const element of doc.querySelectorAll<HTMLElement>('#media-library [data-icon], #media-controls [data-icon], #audio-console-player [data-icon]')) {
+  for (const element of doc.querySelectorAll<HTMLElement>(
+    '#media-library [data-icon], #media-controls [data-icon], #audio-console-player [data-icon]',
+  )) {
     options.renderIcon(element, element.dataset.icon!);
   }
 
@@ -59,7 +70,10 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
 
   function saveSelection(): void {
     // The selection is only a convenience for the next start.
-    whenSaveFails(() => options.settings.setItem(selectionKey, JSON.stringify({ type: state.type, ...state.selectedItems })), () => undefined);
+    whenSaveFails(
+      () => options.settings.setItem(selectionKey, JSON.stringify({ type: state.type, ...state.selectedItems })),
+      () => undefined,
+    );
   }
 
   function savePlayback(): void {
@@ -115,8 +129,9 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
     const loadingText = `正在载入音频：${item.title}`;
     state.loadingText = loadingText;
     status(loadingText);
-    void options.storage.get('mediaFiles', item.id).then(
-      (file) => {
+    void options.storage
+      .get('mediaFiles', item.id)
+      .then((file) => {
         if (version !== state.selectionVersion) return;
         if (!(file instanceof Blob)) throw new Error('找不到媒体文件。');
         if (state.type !== 'audio' || state.selectedItem?.id !== item.id) return;
@@ -129,13 +144,13 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
           state.loadingText = null;
         }
         progress();
-      },
-    ).catch((error: unknown) => {
-      if (version !== state.selectionVersion) return;
-      state.loadingText = null;
-      status(`${userMessage(error, String)} 可重新点击该文件重试。`);
-      progress();
-    });
+      })
+      .catch((error: unknown) => {
+        if (version !== state.selectionVersion) return;
+        state.loadingText = null;
+        status(`${userMessage(error, String)} 可重新点击该文件重试。`);
+        progress();
+      });
   }
 
   function remembered(type: MediaType): MediaItem | null {
@@ -196,7 +211,12 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
   }
 
   /** The one write path of a list; see `list-store.ts` for the store part. */
-  async function updateItems(items: MediaItem[], added: [string, File][], removed: string[], skipped: string[] = []): Promise<boolean | undefined> {
+  async function updateItems(
+    items: MediaItem[],
+    added: [string, File][],
+    removed: string[],
+    skipped: string[] = [],
+  ): Promise<boolean | undefined> {
     const type = state.type;
     const list = state.lists.get(type);
     if (state.busy || !list) return undefined;
@@ -220,7 +240,10 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
         duplicates = check.duplicates;
       }
       await commitList(options.storage, {
-        list, next, imported, removed,
+        list,
+        next,
+        imported,
+        removed,
         removalReason: (id) => reasonFor(ctx, id),
         protectedVideo: () => options.protectedVideo(),
       });
@@ -303,7 +326,11 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
     }
     const copy = renamedItem(item, title);
     const type = state.type;
-    const ok = await updateItems(items.map((entry) => (entry.id === item.id ? copy : entry)), [], []);
+    const ok = await updateItems(
+      items.map((entry) => (entry.id === item.id ? copy : entry)),
+      [],
+      [],
+    );
     if (!ok || state.type !== type) return;
     if (state.selectedItem?.id === copy.id) state.selectedItem = copy;
     const needle = options.normalize(state.queries[type]);
@@ -327,7 +354,11 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
       closeRemoval(ctx);
       return;
     }
-    void updateItems(items.filter((item) => item.id !== pending.id), [], [pending.id]).then((ok) => {
+    void updateItems(
+      items.filter((item) => item.id !== pending.id),
+      [],
+      [pending.id],
+    ).then((ok) => {
       if (!ok) return;
       closeRemoval(ctx);
       const first = byId('media-list')?.querySelector<HTMLElement>('[data-action="pick"]');
@@ -400,7 +431,13 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
     player.addEventListener(name, progress);
   }
   for (const name of ['play', 'pause', 'loadedmetadata', 'seeked', 'ended', 'durationchange', 'emptied']) {
-    options.preview?.addEventListener(name, () => { if (state.type === 'video') progress(); }, true);
+    options.preview?.addEventListener(
+      name,
+      () => {
+        if (state.type === 'video') progress();
+      },
+      true,
+    );
   }
 
   wireMediaControls({

@@ -10,9 +10,19 @@ describe('why a PDF did not open', () => {
     ['an invalid file', rendererException('InvalidPDFException', 'Invalid PDF structure.'), 'invalid'],
     ['a password', rendererException('PasswordException', 'No password given'), 'invalid'],
     ['a broken structure', rendererException('FormatError', 'Bad FCHECK in flate stream'), 'invalid'],
-    ['a worker that never started', new Error('Setting up fake worker failed: "Failed to fetch dynamically imported module: http://127.0.0.1/vendor/pdfjs/pdf.worker.mjs".'), 'worker'],
+    [
+      'a worker that never started',
+      new Error(
+        'Setting up fake worker failed: "Failed to fetch dynamically imported module: http://127.0.0.1/vendor/pdfjs/pdf.worker.mjs".',
+      ),
+      'worker',
+    ],
     ['a destroyed worker', new Error('Worker was destroyed'), 'worker'],
-    ['a module that failed to load', new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/vendor/pdfjs/pdf.mjs'), 'module'],
+    [
+      'a module that failed to load',
+      new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/vendor/pdfjs/pdf.mjs'),
+      'module',
+    ],
     ['a fetch that failed', new TypeError('Failed to fetch'), 'fetch'],
     ['a bad reply to the renderer', rendererException('ResponseException', 'Unexpected server response (503)'), 'fetch'],
     ['a time-out', named('TimeoutError', 'signal timed out'), 'timeout'],

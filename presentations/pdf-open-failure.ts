@@ -31,7 +31,8 @@ const fileVerdicts = new Set(['InvalidPDFException', 'PasswordException', 'Forma
 export function pdfOpenCause(error: unknown): PdfOpenCause {
   if (error instanceof PdfOpenError) return error.reason;
   const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
-  const message = error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error) ? String((error).message) : String(error);
+  const message =
+    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error) ? String(error.message) : String(error);
   if (fileVerdicts.has(name)) return 'invalid';
   if (name === 'TimeoutError') return 'timeout';
   if (name === 'ResponseException' || name === 'NetworkError') return 'fetch';

@@ -82,7 +82,15 @@ describe('deck playback in the web build', () => {
     await expect.poll(() => page.locator('#push').isEnabled()).toBe(true);
     await page.click('#push');
     const first = await liveFrame(page);
-    expect(first).toMatchObject({ kind: 'presentation', deckId, page: 2, step: 1, revision: deck.revision, mediaPlaying: true, mediaTime: 0 });
+    expect(first).toMatchObject({
+      kind: 'presentation',
+      deckId,
+      page: 2,
+      step: 1,
+      revision: deck.revision,
+      mediaPlaying: true,
+      mediaTime: 0,
+    });
     await expect.poll(() => text(page, '#live-state')).toBe('大屏正在显示');
     await expect.poll(() => text(page, '#recent')).toContain('示例：主日崇拜');
     const canvas = popup.locator('#output canvas');
@@ -112,7 +120,11 @@ describe('deck playback in the web build', () => {
     const stored = (await storage.get<PresentationDocument>('presentations', deckId))!;
     await storage.write((tx) => {
       tx.put('presentations', snapshotKey(deckId), stored);
-      tx.put('presentations', deckId, { ...stored, revision: crypto.randomUUID(), slides: [stored.slides[0], { ...stored.slides[1], body: '1. 新的要点\n2. 二\n3. 三' }, stored.slides[2]] });
+      tx.put('presentations', deckId, {
+        ...stored,
+        revision: crypto.randomUUID(),
+        slides: [stored.slides[0], { ...stored.slides[1], body: '1. 新的要点\n2. 二\n3. 三' }, stored.slides[2]],
+      });
     });
     await popup.reload();
     await expect.poll(() => popup.evaluate(() => document.querySelector<HTMLCanvasElement>('#output canvas')?.toDataURL())).toBe(onAir);
@@ -140,7 +152,19 @@ describe('deck playback in the web build', () => {
     const folder = mkdtempSync(join(tmpdir(), 'lumaren-pdf-'));
     try {
       writeFileSync(join(folder, 'deck.fodp'), flatPresentation);
-      execFileSync('soffice', ['--headless', `-env:UserInstallation=file://${folder}/profile`, '--convert-to', 'pdf', '--outdir', folder, join(folder, 'deck.fodp')], { stdio: 'ignore', timeout: 90_000 });
+      execFileSync(
+        'soffice',
+        [
+          '--headless',
+          `-env:UserInstallation=file://${folder}/profile`,
+          '--convert-to',
+          'pdf',
+          '--outdir',
+          folder,
+          join(folder, 'deck.fodp'),
+        ],
+        { stdio: 'ignore', timeout: 90_000 },
+      );
       const pdf = readFileSync(join(folder, 'deck.pdf'));
       const deckId = crypto.randomUUID();
       const storage = client();
@@ -151,7 +175,10 @@ describe('deck playback in the web build', () => {
       const { page, popup } = await openConsoleWithPopup();
       await page.locator('.deck-choice[title="旧版幻灯片.pdf"]').click();
       const longSide = (p: Page, selector: string) =>
-        p.locator(selector).evaluate((c: HTMLCanvasElement) => Math.max(c.width, c.height)).catch(() => 0);
+        p
+          .locator(selector)
+          .evaluate((c: HTMLCanvasElement) => Math.max(c.width, c.height))
+          .catch(() => 0);
       await expect.poll(() => longSide(page, '#preview canvas'), { timeout: 15_000 }).toBe(960);
       await expect.poll(() => page.locator('#push').isEnabled()).toBe(true);
       await page.click('#push');

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { newSlide } from '../slides/model';
 import {
-  deckRevision, detailsKey, documentDetails, presentationStateFrom, readPresentationDraft, rebuiltDetails, savePresentationDraft, sourceHash,
+  deckRevision,
+  detailsKey,
+  documentDetails,
+  presentationStateFrom,
+  readPresentationDraft,
+  rebuiltDetails,
+  savePresentationDraft,
+  sourceHash,
 } from './records';
 
 const reveal = { ...newSlide('要点', 'night', 'notice', 'a\nb\nc'), reveal: true as const };
@@ -28,12 +35,23 @@ describe('deck details', () => {
       sourceHash: 'ab'.repeat(32),
     });
     expect(documentDetails('d', { title: 't', slides: [newSlide()] })).toEqual({
-      kind: 'presentation', deckId: 'd', title: 't', page: 1, pages: 1, imported: false,
+      kind: 'presentation',
+      deckId: 'd',
+      title: 't',
+      page: 1,
+      pages: 1,
+      imported: false,
     });
   });
 
   it('writes the legacy form only for a deck stored as a bare PDF', () => {
-    expect(rebuiltDetails('d', new File(['%PDF'], '旧.pdf'), 3, 12)).toEqual({ kind: 'presentation', deckId: 'd', title: '旧.pdf', page: 3, pages: 12 });
+    expect(rebuiltDetails('d', new File(['%PDF'], '旧.pdf'), 3, 12)).toEqual({
+      kind: 'presentation',
+      deckId: 'd',
+      title: '旧.pdf',
+      page: 3,
+      pages: 12,
+    });
     expect(rebuiltDetails('d', { title: 'no slides' }, 1)).toBeUndefined();
   });
 });
@@ -62,8 +80,14 @@ describe('deck positions', () => {
     [null, undefined],
     [{ deckId: '', page: 1 }, undefined],
     [{ deckId: 'd', page: 0 }, undefined],
-    [{ deckId: 'd', page: 2, step: 1.5, revision: 7, pages: 'x' }, { kind: 'presentation', deckId: 'd', page: 2, pages: 2, title: '' }],
-    [{ deckId: 'd', page: 2, step: 3, revision: 'r', pages: 4, title: 'T', mediaTime: 4 }, { kind: 'presentation', deckId: 'd', page: 2, step: 3, revision: 'r', pages: 4, title: 'T', mediaTime: 4 }],
+    [
+      { deckId: 'd', page: 2, step: 1.5, revision: 7, pages: 'x' },
+      { kind: 'presentation', deckId: 'd', page: 2, pages: 2, title: '' },
+    ],
+    [
+      { deckId: 'd', page: 2, step: 3, revision: 'r', pages: 4, title: 'T', mediaTime: 4 },
+      { kind: 'presentation', deckId: 'd', page: 2, step: 3, revision: 'r', pages: 4, title: 'T', mediaTime: 4 },
+    ],
   ])('repairs %j', (value, state) => {
     expect(presentationStateFrom(value)).toEqual(state);
   });

@@ -12,7 +12,12 @@ export function sampleDeck(deckId: string, revision: string): PresentationDocume
     speaker: '示例讲员',
     slides: [
       { ...newSlide('欢迎参加主日崇拜', 'faith-dawn', 'cover', '示例幻灯片 · 同心敬拜，安静领受主的话。'), speaker: '示例讲员' },
-      { ...newSlide('讲道提纲', 'night', 'notice', '1. 信心\n2. 盼望\n3. 爱心'), reveal: true, titleStyle: { align: 'left' }, bodyStyle: { align: 'left' } },
+      {
+        ...newSlide('讲道提纲', 'night', 'notice', '1. 信心\n2. 盼望\n3. 爱心'),
+        reveal: true,
+        titleStyle: { align: 'left' },
+        bodyStyle: { align: 'left' },
+      },
       newSlide('愿平安与你同在', 'faith-water', 'quote', '示例：祝福与差遣'),
     ],
   };

@@ -13,7 +13,8 @@ function fakeWorker(log: string[], behaviour: 'answers' | 'fails' | 'silent' = '
     postMessage(job: number) {
       log.push(`post ${job}`);
       if (behaviour === 'fails') queueMicrotask(() => listeners.error?.());
-      if (behaviour === 'answers') setTimeout(() => listeners.message?.({ data: job < 0 ? { error: '负数', name: 'RangeError' } : job * 2 }));
+      if (behaviour === 'answers')
+        setTimeout(() => listeners.message?.({ data: job < 0 ? { error: '负数', name: 'RangeError' } : job * 2 }));
     },
     terminate: () => log.push('terminate'),
   };
@@ -48,7 +49,12 @@ describe('the worker pool', () => {
     const failing = pool(log, 'fails');
     expect(await Promise.all([1, 2, 3].map((job) => failing.run(job)))).toEqual([2, 4, 6]);
     expect(log.filter((line) => line.startsWith('here')).sort()).toEqual(['here 1', 'here 2', 'here 3']);
-    const none = createWorkerPool({ spawn: undefined, size: 4, message: (job: number) => ({ message: job }), inThread: async (job: number) => job + 1 });
+    const none = createWorkerPool({
+      spawn: undefined,
+      size: 4,
+      message: (job: number) => ({ message: job }),
+      inThread: async (job: number) => job + 1,
+    });
     expect(await none.run(1)).toBe(2);
   });
 

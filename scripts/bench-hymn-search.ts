@@ -15,8 +15,10 @@ const goal = 3;
 const queries = ['恩典', '羔羊宝血', '电脑手机'];
 
 // Our own word list, strung into lines by a seeded generator, so every run sees the same catalog.
-const words = ('主耶稣 恩典 慈爱 圣灵 十字架 宝血 救恩 荣耀 哈利路亚 赞美 平安 喜乐 盼望 信心 天父 羔羊 宝座 永生 生命 真理 '
-  + '道路 牧人 羊群 江河 山岭 清晨 黄昏 安息 祷告 称颂 歌唱 颂赞 怜悯 圣洁 公义 君王 国度 天家 同行 保守').split(' ');
+const words = (
+  '主耶稣 恩典 慈爱 圣灵 十字架 宝血 救恩 荣耀 哈利路亚 赞美 平安 喜乐 盼望 信心 天父 羔羊 宝座 永生 生命 真理 ' +
+  '道路 牧人 羊群 江河 山岭 清晨 黄昏 安息 祷告 称颂 歌唱 颂赞 怜悯 圣洁 公义 君王 国度 天家 同行 保守'
+).split(' ');
 let seed = 20_240_601;
 const next = (limit: number) => {
   seed = (seed + 0x6d2b79f5) | 0;
@@ -31,15 +33,26 @@ const songs: HymnSong[] = Array.from({ length: songCount }, (_, index) => {
   const number = String(Math.floor(index / books.length) + 1);
   const sections = Array.from({ length: 3 + next(3) }, (_, at) => ({ label: `第${at + 1}节`, lines: Array.from({ length: 4 }, line) }));
   if (index % 40 === 7) sections[1].lines[2] = `看哪 神的羔羊宝血 ${sections[1].lines[2]}`;
-  return { id: `${book}:${number}`, revision: 'r1', book, number, title: `${words[next(words.length)]}${words[next(words.length)]}`, lyrics: sections, scores: { numbered: [], staff: [] } };
+  return {
+    id: `${book}:${number}`,
+    revision: 'r1',
+    book,
+    number,
+    title: `${words[next(words.length)]}${words[next(words.length)]}`,
+    lyrics: sections,
+    scores: { numbered: [], staff: [] },
+  };
 });
 
 const library = createHymnLibrary({
   sources: { localPdfSongs: async () => [], localScoreSongs: async (book) => songs.filter((song) => song.book === book) },
   // A few songs carry the operator's own lyric edits, as on a church laptop in use.
-  readAll: async (namespace) => namespace === 'hymnOverrides'
-    ? songs.filter((_, index) => index % 1000 === 3).map((song) => ({ id: `${song.id}:lyrics`, revision: 'e1', sections: [{ label: '', lines: ['恩典够用', line()] }] }))
-    : [],
+  readAll: async (namespace) =>
+    namespace === 'hymnOverrides'
+      ? songs
+          .filter((_, index) => index % 1000 === 3)
+          .map((song) => ({ id: `${song.id}:lyrics`, revision: 'e1', sections: [{ label: '', lines: ['恩典够用', line()] }] }))
+      : [],
   preferredFormat: () => undefined,
   chooseBook: () => {},
   saveSelection: () => {},
@@ -48,7 +61,15 @@ const library = createHymnLibrary({
 await library.load();
 const catalog = library.state.songs;
 
-const floorTexts = catalog.map((song) => `${normalize(song.title)}\n${normalize(library.lyricsFor(song).flatMap((section) => section.lines).join(''))}`);
+const floorTexts = catalog.map(
+  (song) =>
+    `${normalize(song.title)}\n${normalize(
+      library
+        .lyricsFor(song)
+        .flatMap((section) => section.lines)
+        .join(''),
+    )}`,
+);
 function floor(query: string): number {
   const key = normalize(query);
   let count = 0;
@@ -58,8 +79,14 @@ function floor(query: string): number {
 
 function search(query: string): number {
   const { key, number, matches } = searchCatalog({
-    songs: catalog, query, chosenBook: 'new', favoritesOnly: false, favorites: new Set(),
-    titleOnly: false, currentBookOnly: false, lyricsFor: library.lyricsFor,
+    songs: catalog,
+    query,
+    chosenBook: 'new',
+    favoritesOnly: false,
+    favorites: new Set(),
+    titleOnly: false,
+    currentBookOnly: false,
+    lyricsFor: library.lyricsFor,
   });
   if (number === null) for (const song of matches.slice(0, resultBatchSize)) lyricExcerpt(library.lyricsFor(song), key);
   return matches.length;
@@ -97,7 +124,9 @@ for (const query of queries) {
   const [figure, bare, ratio] = [stats(figures), stats(floors), stats(ratios)];
   const pass = ratio.median <= goal;
   passed &&= pass;
-  console.log(`「${query}」${search(query)} 首（底线 ${floor(query)} 首）：figure ${figure.min.toFixed(2)} / ${figure.median.toFixed(2)} ms，`
-    + `floor ${bare.min.toFixed(2)} / ${bare.median.toFixed(2)} ms，ratio ${ratio.min.toFixed(2)} / ${ratio.median.toFixed(2)}× — ${pass ? 'PASS' : 'MISS'}`);
+  console.log(
+    `「${query}」${search(query)} 首（底线 ${floor(query)} 首）：figure ${figure.min.toFixed(2)} / ${figure.median.toFixed(2)} ms，` +
+      `floor ${bare.min.toFixed(2)} / ${bare.median.toFixed(2)} ms，ratio ${ratio.min.toFixed(2)} / ${ratio.median.toFixed(2)}× — ${pass ? 'PASS' : 'MISS'}`,
+  );
 }
 console.log(passed ? 'PASS' : 'MISS');

@@ -25,7 +25,10 @@ function benchPdf(withPictures: boolean): Uint8Array {
   const photo = (seed: number) => pdf.image(320, 240, (x, y) => [(x + seed * 40) % 256, (y * 2) % 256, (x + y + seed * 90) % 256]);
   const pictures = [photo(1), photo(2)];
   for (let n = 1; n <= pages; n += 1) {
-    const lines = Array.from({ length: 8 }, (_, i) => `BT /F1 20 Tf 60 ${440 - i * 30} Td (Sample line ${i + 1} of page ${n}, set in the bench deck.) Tj ET`);
+    const lines = Array.from(
+      { length: 8 },
+      (_, i) => `BT /F1 20 Tf 60 ${440 - i * 30} Td (Sample line ${i + 1} of page ${n}, set in the bench deck.) Tj ET`,
+    );
     const content = [
       'q 0.18 0.42 0.85 rg 0 500 960 40 re f Q',
       `BT 1 1 1 rg /F2 28 Tf 40 510 Td (Bench page ${n}) Tj ET`,
@@ -49,7 +52,11 @@ async function benchPptx(): Promise<Uint8Array> {
   context.fillRect(0, 0, 320, 240);
   const png = new Uint8Array(canvas.toBuffer('image/png'));
   const slides = Array.from({ length: pages }, (_, i) => ({
-    content: textBox(2, 1, 20, 2, `样例幻灯片 ${i + 1}`) + textBox(2, 4, 12, 6, '愿主赐福与你们。') + rectangle(15, 9, 10, 4) + pictureFrame(15, 3, 8, 6, png),
+    content:
+      textBox(2, 1, 20, 2, `样例幻灯片 ${i + 1}`) +
+      textBox(2, 4, 12, 6, '愿主赐福与你们。') +
+      rectangle(15, 9, 10, 4) +
+      pictureFrame(15, 3, 8, 6, png),
   }));
   return convertWithLibreOffice(flatOdp(slides), 'pptx');
 }
@@ -88,8 +95,10 @@ async function reportPdf(label: string, run: () => Promise<BenchResult>): Promis
   const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)];
   const pass = median <= goal;
   const encoding = results.map((r) => r.encoding);
-  console.log(`${label}: ${results[0].pages} 页，${runs} 轮（最小 / 中位数）：每页 ${minMedian(perPage)} ms；裸渲染每页 ${minMedian(bare)} ms；`
-    + `倍数 ${minMedian(ratios)}（目标 ≤ ${goal} 倍）— ${pass ? 'PASS' : 'MISS'}；两张 1600 × 900 WebP 在页面线程上编码约 ${minMedian(encoding)} ms（导入时交给编码线程）；${heapLine(results.at(-1)!)}`);
+  console.log(
+    `${label}: ${results[0].pages} 页，${runs} 轮（最小 / 中位数）：每页 ${minMedian(perPage)} ms；裸渲染每页 ${minMedian(bare)} ms；` +
+      `倍数 ${minMedian(ratios)}（目标 ≤ ${goal} 倍）— ${pass ? 'PASS' : 'MISS'}；两张 1600 × 900 WebP 在页面线程上编码约 ${minMedian(encoding)} ms（导入时交给编码线程）；${heapLine(results.at(-1)!)}`,
+  );
   return pass;
 }
 
@@ -98,14 +107,22 @@ const server = await startWebServer();
 const browser = await launchChromium({ args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'] });
 try {
   const page = await openImportCheck(browser.context, server.origin);
-  const imported = (withPictures: boolean, name: string) => () => callCheck<BenchResult>(page, 'bench', base64(benchPdf(withPictures)), name, false);
+  const imported = (withPictures: boolean, name: string) => () =>
+    callCheck<BenchResult>(page, 'bench', base64(benchPdf(withPictures)), name, false);
   const passed = [
     await reportPdf('PDF（文字、矢量、每页 2 张图片）', imported(true, 'bench.pdf')),
     await reportPdf('PDF（文字与矢量，无图片）', imported(false, 'bench-plain.pdf')),
   ];
   const converted = await callCheck<BenchResult>(page, 'bench', base64(pptx), 'bench.pptx', true);
-  console.log(`PPTX（含主机转换）: ${converted.pages} 页，共 ${converted.total.toFixed(0)} ms，每页 ${(converted.pagesTime / converted.pages).toFixed(1)} ms；${heapLine(converted)}`);
-  const probe = await openProbe(browser.context, server.origin, fileURLToPath(new URL('../presentations/test/fit-entry.ts', import.meta.url)), false);
+  console.log(
+    `PPTX（含主机转换）: ${converted.pages} 页，共 ${converted.total.toFixed(0)} ms，每页 ${(converted.pagesTime / converted.pages).toFixed(1)} ms；${heapLine(converted)}`,
+  );
+  const probe = await openProbe(
+    browser.context,
+    server.origin,
+    fileURLToPath(new URL('../presentations/test/fit-entry.ts', import.meta.url)),
+    false,
+  );
   for (const [label, pdf] of [
     ['两栏论文（衬线字体，4 页）', twoColumnPaper(4)],
     ['基准文稿（无衬线字体，50 页）', benchPdf(false)],

@@ -81,13 +81,15 @@ try {
     answers.delete(reply.id);
   });
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-  const workerUsage = (sessionId: string) => new Promise<Usage>((resolve) => {
-    const id = (message += 1);
-    answers.set(id, resolve);
-    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) })
-      .catch(() => resolve({ usedSize: 0 }));
-    setTimeout(() => resolve({ usedSize: 0 }), 1000);
-  });
+  const workerUsage = (sessionId: string) =>
+    new Promise<Usage>((resolve) => {
+      const id = (message += 1);
+      answers.set(id, resolve);
+      cdp
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) })
+        .catch(() => resolve({ usedSize: 0 }));
+      setTimeout(() => resolve({ usedSize: 0 }), 1000);
+    });
   const total = (usage: Usage) => usage.usedSize + (usage.backingStorageSize ?? 0);
 
   async function measured(work: () => Promise<number>): Promise<{ ms: number; peak: number }> {
@@ -100,7 +102,10 @@ try {
           cdp.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 })) as Promise<Usage>,
           ...[...workers].map(workerUsage),
         ]);
-        peak = Math.max(peak, [own, ...others].reduce((sum, usage) => sum + total(usage), 0));
+        peak = Math.max(
+          peak,
+          [own, ...others].reduce((sum, usage) => sum + total(usage), 0),
+        );
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     })();
@@ -117,7 +122,11 @@ try {
   const size = [...pictures, ...videos].reduce((sum, bytes) => sum + bytes, 0) / mebibyte;
   const largest = Math.max(...pictures, ...videos);
   const run = (script: string) => () => page.evaluate<number>(`(${script})()`);
-  const results = { bare: [] as { ms: number; peak: number }[], export: [] as { ms: number; peak: number }[], import: [] as { ms: number; peak: number }[] };
+  const results = {
+    bare: [] as { ms: number; peak: number }[],
+    export: [] as { ms: number; peak: number }[],
+    import: [] as { ms: number; peak: number }[],
+  };
   for (let round = 0; round < runs; round += 1) {
     results.bare.push(await measured(run(bareHash)));
     results.export.push(await measured(run(exportDeck)));
@@ -132,7 +141,9 @@ try {
   const mb = (bytes: number) => (bytes / mebibyte).toFixed(0);
   console.log(`package of 20 pages, ${size} MB of attachments (largest ${mb(largest)} MB), ${runs} runs (min / median)`);
   const [bareMin, bareMedian] = minMedian(results.bare.map((r) => r.ms));
-  console.log(`floor, bare single-shot SHA-256: ${bareMin.toFixed(0)} / ${bareMedian.toFixed(0)} ms (${(size / (bareMedian / 1000)).toFixed(0)} MB/s), peak array-buffer memory ${mb(minMedian(results.bare.map((r) => r.peak))[1])} MB`);
+  console.log(
+    `floor, bare single-shot SHA-256: ${bareMin.toFixed(0)} / ${bareMedian.toFixed(0)} ms (${(size / (bareMedian / 1000)).toFixed(0)} MB/s), peak array-buffer memory ${mb(minMedian(results.bare.map((r) => r.peak))[1])} MB`,
+  );
   let passed = true;
   for (const kind of ['export', 'import'] as const) {
     const times = results[kind].map((r) => r.ms);
@@ -142,8 +153,12 @@ try {
     const fast = ratioMedian <= throughputGoal;
     const small = peakMedian <= largest + headroom;
     passed &&= fast && small;
-    console.log(`${kind}: ${min.toFixed(0)} / ${median.toFixed(0)} ms (${(size / (median / 1000)).toFixed(0)} MB/s), ratio ${ratioMin.toFixed(2)} / ${ratioMedian.toFixed(2)}× the floor (goal ≤ ${throughputGoal}×) — ${fast ? 'PASS' : 'MISS'}`);
-    console.log(`${kind}: peak array-buffer memory ${mb(peakMin)} / ${mb(peakMedian)} MB, page and workers (goal ≤ ${mb(largest + headroom)} MB) — ${small ? 'PASS' : 'MISS'}`);
+    console.log(
+      `${kind}: ${min.toFixed(0)} / ${median.toFixed(0)} ms (${(size / (median / 1000)).toFixed(0)} MB/s), ratio ${ratioMin.toFixed(2)} / ${ratioMedian.toFixed(2)}× the floor (goal ≤ ${throughputGoal}×) — ${fast ? 'PASS' : 'MISS'}`,
+    );
+    console.log(
+      `${kind}: peak array-buffer memory ${mb(peakMin)} / ${mb(peakMedian)} MB, page and workers (goal ≤ ${mb(largest + headroom)} MB) — ${small ? 'PASS' : 'MISS'}`,
+    );
   }
   console.log(passed ? 'PASS' : 'MISS');
 } finally {

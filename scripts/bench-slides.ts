@@ -41,10 +41,16 @@ try {
       return times;
     };
     // A page drawn the first time measures its text; drawn again it reuses what it measured.
-    const fresh = (slide: { body: string }, round: number) => ({ ...slide, body: slide.body.replace(/^[^\n]*/, (line) => `${line} ${round}`) });
+    const fresh = (slide: { body: string }, round: number) => ({
+      ...slide,
+      body: slide.body.replace(/^[^\n]*/, (line) => `${line} ${round}`),
+    });
     const result: { name: string; scale: number; ms: number[]; bare: number[] }[] = [];
     for (const scale of [1, 0.6]) {
-      for (const [name, slide] of [['典型页', typical], ['50 行经文页', scripture]] as const) {
+      for (const [name, slide] of [
+        ['典型页', typical],
+        ['50 行经文页', scripture],
+      ] as const) {
         const recording = probe.recordingCanvas();
         await probe.drawAuthoredSlide(recording.canvas, slide, scale);
         const texts = recording.log.filter((call: { op: string }) => call.op === 'fillText');
@@ -77,7 +83,12 @@ try {
     }
     return result;
   }, rounds);
-  const table: Row[] = rows.map((row) => ({ figure: `${row.name} ×${row.scale}`, value: stat(row.ms), baseline: stat(row.bare), unit: 'ms' }));
+  const table: Row[] = rows.map((row) => ({
+    figure: `${row.name} ×${row.scale}`,
+    value: stat(row.ms),
+    baseline: stat(row.bare),
+    unit: 'ms',
+  }));
   printRows(`幻灯片绘制，${rounds} 次（基线：同尺寸背景 drawImage 加同样文字的 fillText）`, table);
 } finally {
   await browser.close();

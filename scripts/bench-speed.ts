@@ -131,7 +131,9 @@ function post(port: number, path: string, body: string): Promise<number> {
       { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { Host: `127.0.0.1:${port}`, 'Content-Type': 'application/json' } },
       (res) => {
         res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - started) : reject(new Error(`status ${res.statusCode}`))));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(performance.now() - started) : reject(new Error(`status ${res.statusCode}`)),
+        );
       },
     );
     req.on('error', reject);
@@ -183,7 +185,10 @@ async function startBareServer(): Promise<{ port: number; child: ChildProcess; d
 
 async function storeRoute(): Promise<{ put: Stat; get: Stat; barePut: Stat; bareGet: Stat }> {
   const put = (index: number) =>
-    JSON.stringify({ action: 'batch', operations: [{ space: 'preferences', key: `corvane-bench-${index % 50}`, type: 'put', value: `值 ${index}` }] });
+    JSON.stringify({
+      action: 'batch',
+      operations: [{ space: 'preferences', key: `corvane-bench-${index % 50}`, type: 'put', value: `值 ${index}` }],
+    });
   const get = (index: number) => JSON.stringify({ action: 'get', space: 'preferences', key: `corvane-bench-${index % 50}` });
   const count = rounds * 40;
   for (let index = 0; index < 100; index += 1) await post(server.port, '/storage', put(index));

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { blockedWithin, stat, verdict, type Row } from './bench-table';
 
 describe('benchmark verdicts', () => {
-  const row = (value: number, baseline: number, goal?: string): Row => ({ figure: 'x', value: stat([value]), baseline: stat([baseline]), unit: 'ms', goal });
+  const row = (value: number, baseline: number, goal?: string): Row => ({
+    figure: 'x',
+    value: stat([value]),
+    baseline: stat([baseline]),
+    unit: 'ms',
+    goal,
+  });
 
   it.each([
     [5.9, 1, '≤ 6×', 'PASS'],
@@ -24,10 +30,36 @@ describe('benchmark verdicts', () => {
 describe('time blocked within a window', () => {
   it.each([
     ['inside', [[12, 14]], 2],
-    ['clipped at both ends', [[5, 12], [18, 25]], 4],
-    ['overlapping counted once', [[11, 15], [13, 16]], 5],
-    ['outside', [[0, 10], [20, 30]], 0],
+    [
+      'clipped at both ends',
+      [
+        [5, 12],
+        [18, 25],
+      ],
+      4,
+    ],
+    [
+      'overlapping counted once',
+      [
+        [11, 15],
+        [13, 16],
+      ],
+      5,
+    ],
+    [
+      'outside',
+      [
+        [0, 10],
+        [20, 30],
+      ],
+      0,
+    ],
   ] as const)('%s', (_, intervals, expected) => {
-    expect(blockedWithin([10, 20], intervals.map(([a, b]) => [a, b]))).toBe(expected);
+    expect(
+      blockedWithin(
+        [10, 20],
+        intervals.map(([a, b]) => [a, b]),
+      ),
+    ).toBe(expected);
   });
 });

@@ -94,7 +94,12 @@ export function formatRows(rows: readonly Row[]): string[] {
   });
   const head = ['项目', '实测（最小 / 中位）', '基线（最小 / 中位）', '倍数', '目标', '结论'];
   const widths = head.map((title, index) => Math.max(columns(title), ...cells.map((cell) => columns(cell[index]))) + 2);
-  return [head, ...cells].map((cell) => cell.map((text, index) => pad(text, widths[index])).join('').trimEnd());
+  return [head, ...cells].map((cell) =>
+    cell
+      .map((text, index) => pad(text, widths[index]))
+      .join('')
+      .trimEnd(),
+  );
 }
 
 export function printRows(title: string, rows: readonly Row[]): void {

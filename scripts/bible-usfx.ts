@@ -6,8 +6,17 @@ import { userMessage } from '../shared/user-message';
 
 // USFX codes that differ from the program's book ids.
 export const usfxBookIds: Readonly<Record<string, string>> = {
-  SNG: 'SOL', EZK: 'EZE', JOL: 'JOE', NAM: 'NAH', MRK: 'MAR', JHN: 'JOH',
-  PHP: 'PHI', JAS: 'JAM', '1JN': '1JO', '2JN': '2JO', '3JN': '3JO',
+  SNG: 'SOL',
+  EZK: 'EZE',
+  JOL: 'JOE',
+  NAM: 'NAH',
+  MRK: 'MAR',
+  JHN: 'JOH',
+  PHP: 'PHI',
+  JAS: 'JAM',
+  '1JN': '1JO',
+  '2JN': '2JO',
+  '3JN': '3JO',
 };
 
 // The edition marks a verse whose words were folded into the one before it.
@@ -118,7 +127,13 @@ function applyKnownJoins(id: string, lines: Line[], edition: EditionJoins): Line
     const at = lines.findIndex((l) => l.chapter === split.chapter && l.verse === split.verse);
     const cut = at < 0 ? -1 : lines[at].text.indexOf(split.at);
     const before = lines[at - 1];
-    if (cut < 1 || cut === lines[at].text.length - 1 || !before || before.chapter !== split.into.chapter || before.verse !== split.into.verse - 1) {
+    if (
+      cut < 1 ||
+      cut === lines[at].text.length - 1 ||
+      !before ||
+      before.chapter !== split.into.chapter ||
+      before.verse !== split.into.verse - 1
+    ) {
       fail(`${id} ${split.chapter}:${split.verse} 的跨章合并与预期不符。`);
     }
     const text = lines[at].text;

@@ -52,7 +52,7 @@ describe('convertUsfx', () => {
     expect(text).not.toMatch(/^SNG /m);
   });
 
-  it('applies the pinned edition\'s unmarked joins and splits, and refuses them when the text differs', () => {
+  it("applies the pinned edition's unmarked joins and splits, and refuses them when the text differs", () => {
     const edition: EditionJoins = {
       joins: [{ book: 'DEU', chapter: 13, verse: 2, end: 3 }],
       splits: [{ book: 'JOH', chapter: 8, verse: 1, into: { chapter: 7, verse: 2 }, at: '；' }],
@@ -70,7 +70,14 @@ describe('convertUsfx', () => {
   });
 
   it.each([
-    ['a missing book', usfx({}, books.filter((b) => b.id !== 'JUD').map((b) => b.id)), '缺少书卷「犹大书」'],
+    [
+      'a missing book',
+      usfx(
+        {},
+        books.filter((b) => b.id !== 'JUD').map((b) => b.id),
+      ),
+      '缺少书卷「犹大书」',
+    ],
     ['an unknown book', usfx().replace('<book id="GEN">', '<book id="XXX">'), '未知的书卷「XXX」'],
     ['a book twice', usfx({}, [...books.map((b) => b.id), 'GEN']), '出现了两次'],
     ['a fold with nothing before it', usfx({ RUT: '<c id="1"/><v id="1"/>并于上节<ve/>' }), '并入的上节不存在'],
@@ -91,7 +98,9 @@ describe('ensureBibleFile', () => {
     const fake = join(scratch, 'fake.usfx.xml');
     writeFileSync(fake, usfx());
     const target = join(scratch, 'refused', 'cuvs.txt');
-    await expect(ensureBibleFile({ source: fake, target, log: quiet })).rejects.toThrow(/SHA-256 是 [0-9a-f]{64}，与固定版本 bea9f6e4.* 不符，已拒绝使用/);
+    await expect(ensureBibleFile({ source: fake, target, log: quiet })).rejects.toThrow(
+      /SHA-256 是 [0-9a-f]{64}，与固定版本 bea9f6e4.* 不符，已拒绝使用/,
+    );
     expect(existsSync(join(scratch, 'refused'))).toBe(false);
   });
 
@@ -117,7 +126,7 @@ describe('ensureBibleFile', () => {
     expect(readdirSync(join(scratch, 'data'))).toEqual(['cuvs.txt']);
   });
 
-  it('leaves the repository\'s Bible file as the pinned text', async () => {
+  it("leaves the repository's Bible file as the pinned text", async () => {
     await ensureBibleFile();
     expect(sha256(readFileSync(bibleFilePath))).toBe('2f665e3115e87ed889116d2578b468d78e27cec9704d8a2547f42369ca38afd7');
   });

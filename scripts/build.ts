@@ -108,7 +108,9 @@ function copyPages(): void {
   }
   const styleDir = join(root, pages.styles.sourceDir);
   if (existsSync(styleDir)) {
-    const sheets = readdirSync(styleDir).filter((name) => name.endsWith('.css')).sort();
+    const sheets = readdirSync(styleDir)
+      .filter((name) => name.endsWith('.css'))
+      .sort();
     const joined = sheets.map((name) => `/* ${name} */\n${readFileSync(join(styleDir, name), 'utf8')}`).join('\n');
     writeFileSync(join(out, pages.styles.file), joined);
   }

@@ -46,7 +46,13 @@ function checkManifest(root: string, book: string, problems: string[]): string[]
   const ids: string[] = [];
   manifest.entries.forEach((entry: unknown, index: number) => {
     const where = `${file} 第 ${index + 1} 首`;
-    if (!isObject(entry) || !isText(entry.number) || !numberPattern.test(entry.number) || !isText(entry.title) || !Array.isArray(entry.pages)) {
+    if (
+      !isObject(entry) ||
+      !isText(entry.number) ||
+      !numberPattern.test(entry.number) ||
+      !isText(entry.title) ||
+      !Array.isArray(entry.pages)
+    ) {
       return void problems.push(`${where}：须有 number（无前导零）、title 和 pages`);
     }
     if (ids.includes(`${book}:${entry.number}`)) problems.push(`${where}：编号 ${entry.number} 重复`);
@@ -84,9 +90,11 @@ export function checkHymnData(root: string): string[] {
         checkSections(sections, `data/hymn-lyrics.json ${id}`, problems);
       }
       for (const list of ['lowCoverage', 'reviewed'] as const) {
-        if (!Array.isArray(lyrics[list]) || !(lyrics[list] as unknown[]).every(isText)) problems.push(`data/hymn-lyrics.json：${list} 须是编号列表`);
+        if (!Array.isArray(lyrics[list]) || !(lyrics[list] as unknown[]).every(isText))
+          problems.push(`data/hymn-lyrics.json：${list} 须是编号列表`);
       }
-      if (lyrics.onlineReviewed !== undefined && !isObject(lyrics.onlineReviewed)) problems.push('data/hymn-lyrics.json：onlineReviewed 须是对象');
+      if (lyrics.onlineReviewed !== undefined && !isObject(lyrics.onlineReviewed))
+        problems.push('data/hymn-lyrics.json：onlineReviewed 须是对象');
     }
   }
 
@@ -96,9 +104,16 @@ export function checkHymnData(root: string): string[] {
       problems.push('data/hymn-page-index.json：须有 source、description 和 entries');
     } else {
       pageIndex.entries.forEach((entry: unknown, index: number) => {
-        const ok = isObject(entry) && isText(entry.number) && numberPattern.test(entry.number) && Number.isInteger(entry.sourceNumber)
-          && Number.isInteger(entry.startPage) && Number.isInteger(entry.endPage) && (entry.startPage as number) >= 1
-          && (entry.endPage as number) >= (entry.startPage as number) && (entry.scoreTitle === undefined || isText(entry.scoreTitle));
+        const ok =
+          isObject(entry) &&
+          isText(entry.number) &&
+          numberPattern.test(entry.number) &&
+          Number.isInteger(entry.sourceNumber) &&
+          Number.isInteger(entry.startPage) &&
+          Number.isInteger(entry.endPage) &&
+          (entry.startPage as number) >= 1 &&
+          (entry.endPage as number) >= (entry.startPage as number) &&
+          (entry.scoreTitle === undefined || isText(entry.scoreTitle));
         if (!ok) problems.push(`data/hymn-page-index.json 第 ${index + 1} 行：须有 number、sourceNumber、startPage ≤ endPage`);
       });
     }
@@ -106,12 +121,24 @@ export function checkHymnData(root: string): string[] {
 
   const catalog = readJson(root, 'data/hymn-catalog.json', problems);
   if (catalog !== undefined) {
-    if (!isObject(catalog) || catalog.version !== 1 || !isText(catalog.checkedAt) || !isText(catalog.provider) || !isObject(catalog.books) || !Array.isArray(catalog.entries)) {
+    if (
+      !isObject(catalog) ||
+      catalog.version !== 1 ||
+      !isText(catalog.checkedAt) ||
+      !isText(catalog.provider) ||
+      !isObject(catalog.books) ||
+      !Array.isArray(catalog.entries)
+    ) {
       problems.push('data/hymn-catalog.json：须有 version 1、checkedAt、provider、books 和 entries');
     } else {
       catalog.entries.forEach((entry: unknown, index: number) => {
-        const ok = isObject(entry) && (entry.book === 'new' || entry.book === 'supplement') && isText(entry.number)
-          && isText(entry.title) && entry.id === `${entry.book}:${entry.number}` && entry.status === 'catalog_only';
+        const ok =
+          isObject(entry) &&
+          (entry.book === 'new' || entry.book === 'supplement') &&
+          isText(entry.number) &&
+          isText(entry.title) &&
+          entry.id === `${entry.book}:${entry.number}` &&
+          entry.status === 'catalog_only';
         if (!ok) problems.push(`data/hymn-catalog.json 第 ${index + 1} 行：须有 book（new 或 supplement）、number、title、id 和 status`);
       });
     }

@@ -30,7 +30,9 @@ function newest(path) {
 
 // The lock file's hash, recorded after each install, tells whether node_modules
 // matches it (file times change with every checkout, so they cannot).
-const lockHash = createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+const lockHash = createHash('sha256')
+  .update(readFileSync(join(root, 'package-lock.json')))
+  .digest('hex');
 const installedMark = join(root, 'node_modules', '.lumaren-lock-sha256');
 const installedHash = existsSync(installedMark) ? readFileSync(installedMark, 'utf8').trim() : '';
 if (installedHash !== lockHash) {
@@ -40,7 +42,21 @@ if (installedHash !== lockHash) {
 }
 
 const stamp = join(root, 'dist', '.build-stamp');
-const sources = ['shared', 'host', 'console', 'hymns', 'slides', 'presentations', 'media', 'data', 'assets', 'tmp/pdfs', 'scripts', 'package.json', 'package-lock.json'];
+const sources = [
+  'shared',
+  'host',
+  'console',
+  'hymns',
+  'slides',
+  'presentations',
+  'media',
+  'data',
+  'assets',
+  'tmp/pdfs',
+  'scripts',
+  'package.json',
+  'package-lock.json',
+];
 const latestSource = Math.max(...sources.map((name) => newest(join(root, name))));
 if (!existsSync(stamp) || latestSource > statSync(stamp).mtimeMs) {
   console.log('正在构建…');

@@ -7,7 +7,8 @@ export function copyHymnFiles(root: string, out: string): void {
   // dist/tmp keeps the score download cache; only its pdfs folder is replaced.
   const pdfs = join(out, 'tmp', 'pdfs');
   rmSync(pdfs, { recursive: true, force: true });
-  if (existsSync(join(root, 'tmp', 'pdfs'))) cpSync(join(root, 'tmp', 'pdfs'), pdfs, { recursive: true, filter: (p) => !p.endsWith('.tmp') });
+  if (existsSync(join(root, 'tmp', 'pdfs')))
+    cpSync(join(root, 'tmp', 'pdfs'), pdfs, { recursive: true, filter: (p) => !p.endsWith('.tmp') });
   for (const name of ['hymn-oss.json', 'hymn-oss.example.json']) {
     if (existsSync(join(root, name))) cpSync(join(root, name), join(out, name));
   }

@@ -70,12 +70,18 @@ async function main(): Promise<void> {
         path: pageFile(song, name),
         drawing: {
           book: bookTitle(song.book),
-          heading: song.number.startsWith('短歌') ? `${song.number} ${song.title}` : `第 ${song.number} 首  ${song.scoreTitle ?? song.title}`,
+          heading: song.number.startsWith('短歌')
+            ? `${song.number} ${song.title}`
+            : `第 ${song.number} 首  ${song.scoreTitle ?? song.title}`,
           lines: lines.slice(index * perPage, (index + 1) * perPage),
           style: song.style,
           page: `${index + 1} / ${song.pages.length}`,
           seed: Number(song.number.replace(/\D/g, '')) * 7 + index,
-          type: name.endsWith('.webp') ? 'image/webp' : name.endsWith('.png') || pageFile(song, name).endsWith('.png') ? 'image/png' : 'image/jpeg',
+          type: name.endsWith('.webp')
+            ? 'image/webp'
+            : name.endsWith('.png') || pageFile(song, name).endsWith('.png')
+              ? 'image/png'
+              : 'image/jpeg',
         },
       });
     });
@@ -96,14 +102,16 @@ async function main(): Promise<void> {
   }
 
   for (const book of localScoreBooks) {
-    const entries = sampleSongs.filter((song) => song.book === book).map((song) => ({
-      number: song.number,
-      title: song.title,
-      pages: song.pages,
-      ...(song.revision ? { revision: song.revision } : {}),
-      ...(song.scoreTitle ? { scoreTitle: song.scoreTitle } : {}),
-      source: 'https://example.invalid/lumaren-samples/',
-    }));
+    const entries = sampleSongs
+      .filter((song) => song.book === book)
+      .map((song) => ({
+        number: song.number,
+        title: song.title,
+        pages: song.pages,
+        ...(song.revision ? { revision: song.revision } : {}),
+        ...(song.scoreTitle ? { scoreTitle: song.scoreTitle } : {}),
+        source: 'https://example.invalid/lumaren-samples/',
+      }));
     writeJson(join(root, 'tmp', 'pdfs', book, 'index.json'), {
       source: 'https://example.invalid/lumaren-samples/',
       description: sampleNote,
@@ -158,8 +166,16 @@ async function main(): Promise<void> {
     provider: 'Lumaren 示例',
     description: sampleNote,
     books: {
-      new: { expected: samplePdfSongs.length, numberedUrl: 'https://example.invalid/lumaren-samples/new/numbered/', staffUrl: 'https://example.invalid/lumaren-samples/new/staff/' },
-      supplement: { expected: sampleSupplementCatalog.length, numberedUrl: 'https://example.invalid/lumaren-samples/supplement/numbered/', staffUrl: 'https://example.invalid/lumaren-samples/supplement/staff/' },
+      new: {
+        expected: samplePdfSongs.length,
+        numberedUrl: 'https://example.invalid/lumaren-samples/new/numbered/',
+        staffUrl: 'https://example.invalid/lumaren-samples/new/staff/',
+      },
+      supplement: {
+        expected: sampleSupplementCatalog.length,
+        numberedUrl: 'https://example.invalid/lumaren-samples/supplement/numbered/',
+        staffUrl: 'https://example.invalid/lumaren-samples/supplement/staff/',
+      },
     },
     entries: [
       ...samplePdfSongs.map((song) => catalogRow('new', song)),

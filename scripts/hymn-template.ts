@@ -13,8 +13,15 @@ const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const books = hymnBooks.filter((book) => localScoreBooks.includes(book.id));
 const text = (value: string) => ({ value, type: String });
 
-const example = ['赞美诗（新编）', '12', '清晨的感恩（示例）', '本堂示例 2027 年第 1 次印刷',
-  '【第 1 节】\n清晨醒来主恩又新\n阳光照进安静的心\n\n【副歌】\n一日所需祂都预备\n我要开口向祂歌吟', '12-1.png，12-2.png', ''];
+const example = [
+  '赞美诗（新编）',
+  '12',
+  '清晨的感恩（示例）',
+  '本堂示例 2027 年第 1 次印刷',
+  '【第 1 节】\n清晨醒来主恩又新\n阳光照进安静的心\n\n【副歌】\n一日所需祂都预备\n我要开口向祂歌吟',
+  '12-1.png，12-2.png',
+  '',
+];
 
 const instructions = [
   ['填写说明'],

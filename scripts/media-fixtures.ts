@@ -15,8 +15,36 @@ const tone = (seconds: number) => ['-f', 'lavfi', '-i', `sine=frequency=440:samp
 const exact = ['-map_metadata', '-1', '-fflags', '+bitexact', '-flags', '+bitexact'];
 
 const clips: [string, string[]][] = [
-  ['clip.webm', [...picture, ...tone(6), '-c:v', 'libvpx', '-b:v', '120k', '-g', '10', '-c:a', 'libvorbis', '-ac', '1', '-q:a', '0', '-shortest']],
-  ['clip.mp4', [...picture, ...tone(6), '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '35', '-g', '10', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-ac', '1', '-b:a', '24k', '-movflags', '+faststart', '-shortest']],
+  [
+    'clip.webm',
+    [...picture, ...tone(6), '-c:v', 'libvpx', '-b:v', '120k', '-g', '10', '-c:a', 'libvorbis', '-ac', '1', '-q:a', '0', '-shortest'],
+  ],
+  [
+    'clip.mp4',
+    [
+      ...picture,
+      ...tone(6),
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryslow',
+      '-crf',
+      '35',
+      '-g',
+      '10',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-ac',
+      '1',
+      '-b:a',
+      '24k',
+      '-movflags',
+      '+faststart',
+      '-shortest',
+    ],
+  ],
   ['tone.ogg', [...tone(3), '-c:a', 'libvorbis', '-ac', '1', '-q:a', '0']],
   ['tone.mp3', [...tone(3), '-c:a', 'libmp3lame', '-ac', '1', '-b:a', '32k']],
   ['tone.wav', ['-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=8000:duration=2', '-c:a', 'pcm_s16le', '-ac', '1']],

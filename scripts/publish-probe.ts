@@ -99,7 +99,13 @@ const bareResponder = `(() => {
 
 /** A deck of `pages` pages in the sample's layouts, every third one revealing its points one by one. */
 export function benchDeck(pages: number): PresentationDocument {
-  const layouts = [['faith-dawn', 'cover'], ['night', 'notice'], ['faith-water', 'quote'], ['light', 'center'], ['green', 'columns']] as const;
+  const layouts = [
+    ['faith-dawn', 'cover'],
+    ['night', 'notice'],
+    ['faith-water', 'quote'],
+    ['light', 'center'],
+    ['green', 'columns'],
+  ] as const;
   return {
     deckId: crypto.randomUUID(),
     revision: crypto.randomUUID(),
@@ -107,7 +113,11 @@ export function benchDeck(pages: number): PresentationDocument {
     speaker: '测速讲员',
     slides: Array.from({ length: pages }, (_, index) => {
       const [theme, layout] = layouts[index % layouts.length];
-      const body = [`第 ${index + 1} 页 · 信心、盼望与爱心`, '因为神爱世人，甚至将他的独生子赐给他们。', '叫一切信他的，不至灭亡，反得永生。'].join('\n');
+      const body = [
+        `第 ${index + 1} 页 · 信心、盼望与爱心`,
+        '因为神爱世人，甚至将他的独生子赐给他们。',
+        '叫一切信他的，不至灭亡，反得永生。',
+      ].join('\n');
       return { ...newSlide(`讲道第 ${index + 1} 段`, theme, layout, body), ...(index % 3 === 1 ? { reveal: true as const } : {}) };
     }),
   };
@@ -171,7 +181,10 @@ async function timedRounds(live: LiveConsole, rounds: number, prepare: () => Pro
     await page.evaluate('window.__bench.settle()');
     syncCounts.push((await page.evaluate<number>('window.__bench.syncRequests()')) - before);
     storeCounts.push(storeRequests - storeBefore);
-    const logs = [...(await page.evaluate<Interval[]>('window.__syncLog ?? []')), ...(await popup.evaluate<Interval[]>('window.__syncLog ?? []'))];
+    const logs = [
+      ...(await page.evaluate<Interval[]>('window.__syncLog ?? []')),
+      ...(await popup.evaluate<Interval[]>('window.__syncLog ?? []')),
+    ];
     times.push(elapsed);
     unblocked.push(elapsed - blockedWithin(window, logs));
   }
@@ -185,7 +198,12 @@ export async function passagePublish(live: LiveConsole, rounds: number): Promise
   const verses = await live.page.evaluate<number>('window.__bench.verseCount()');
   if (verses < 2) throw new Error('the open chapter lists no verses to pick');
   let nth = 0;
-  return timedRounds(live, rounds, () => live.page.evaluate(`window.__bench.pick(${(nth += 1) % verses})`), 'window.__bench.publishPicked()');
+  return timedRounds(
+    live,
+    rounds,
+    () => live.page.evaluate(`window.__bench.pick(${(nth += 1) % verses})`),
+    'window.__bench.publishPicked()',
+  );
 }
 
 /** Puts the first page of a fresh `rounds + 1` page deck on air, then times each → until confirmed. */

@@ -80,9 +80,7 @@ export function drawBackground(
   }
   if (!hasText) return;
   if (layout === 'cover') {
-    const gradient = coverRight
-      ? context.createLinearGradient(canvasWidth, 0, 0, 0)
-      : context.createLinearGradient(0, 0, canvasWidth, 0);
+    const gradient = coverRight ? context.createLinearGradient(canvasWidth, 0, 0, 0) : context.createLinearGradient(0, 0, canvasWidth, 0);
     gradient.addColorStop(0, '#080d16e8');
     gradient.addColorStop(0.72, '#080d16a3');
     gradient.addColorStop(1, '#080d163d');

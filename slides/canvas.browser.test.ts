@@ -104,7 +104,7 @@ describe('a document in the store', () => {
 });
 
 describe('text measuring on a real canvas', () => {
-  it('measures a text once per font, wherever it is drawn, and hands out lines that are the caller\'s own', async () => {
+  it("measures a text once per font, wherever it is drawn, and hands out lines that are the caller's own", async () => {
     const result = await page.evaluate(() => {
       const { probe } = window as unknown as ProbeWindow;
       let calls = 0;
@@ -129,7 +129,13 @@ describe('text measuring on a real canvas', () => {
       probe.measureRichBody(contexts[0], [{ text: '主啊' }], 40, '400', 500);
       const rich = calls;
       probe.measureRichBody(contexts[1], [{ text: '主啊' }], 40, '400', 500);
-      return { counts, same: again.lines.join('|') === first.lines.slice(0, -1).join('|'), lines: again.lines.length, bolder: bolder.lines.length, richAgain: calls - rich };
+      return {
+        counts,
+        same: again.lines.join('|') === first.lines.slice(0, -1).join('|'),
+        lines: again.lines.length,
+        bolder: bolder.lines.length,
+        richAgain: calls - rich,
+      };
     });
     expect(result.counts[0]).toBeGreaterThan(0);
     expect(result.counts[1]).toBe(result.counts[0]);

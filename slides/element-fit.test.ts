@@ -9,9 +9,19 @@ describe('fitting one line', () => {
     ['leaves a line that fits where alignment puts it', ink({}), room({ align: 'center' }), { scale: 1, x: 10 }],
     ['condenses a line whose advance passes the room', ink({ width: 200, right: 200 }), room({ advance: 100 }), { scale: 0.5, x: 0 }],
     ['condenses further when the ink reaches past the box', ink({ width: 100, right: 150 }), room({ boxWidth: 120 }), { scale: 0.8, x: 0 }],
-    ['aligns a condensed line by its condensed width', ink({ width: 240, right: 240 }), room({ align: 'right', inset: 10, textWidth: 100, advance: 100, boxWidth: 120 }), { scale: 100 / 240, x: 10 }],
+    [
+      'aligns a condensed line by its condensed width',
+      ink({ width: 240, right: 240 }),
+      room({ align: 'right', inset: 10, textWidth: 100, advance: 100, boxWidth: 120 }),
+      { scale: 100 / 240, x: 10 },
+    ],
     ['moves ink that starts left of the box inside it', ink({ left: -4 }), room({}), { scale: 1, x: 4 }],
-    ['moves right-aligned ink that overhangs the right edge back', ink({ width: 100, right: 118 }), room({ align: 'right', inset: 10, textWidth: 100 }), { scale: 1, x: 2 }],
+    [
+      'moves right-aligned ink that overhangs the right edge back',
+      ink({ width: 100, right: 118 }),
+      room({ align: 'right', inset: 10, textWidth: 100 }),
+      { scale: 1, x: 2 },
+    ],
   ])('%s', (_name, line, limits, expected) => {
     const placed = fitLine(line, limits);
     expect(placed.scale).toBeCloseTo(expected.scale, 6);
@@ -24,7 +34,13 @@ describe('fitting one line', () => {
   });
 
   it('spans the ink of inked characters only, and the advance when ink is unknown', () => {
-    expect(lineInk([{ advance: 10, left: 1, right: 9, ascent: 7, descent: 2 }, { advance: 4, left: 0, right: 0 }, { advance: 10, left: 0, right: 12, ascent: 9 }])).toEqual({
+    expect(
+      lineInk([
+        { advance: 10, left: 1, right: 9, ascent: 7, descent: 2 },
+        { advance: 4, left: 0, right: 0 },
+        { advance: 10, left: 0, right: 12, ascent: 9 },
+      ]),
+    ).toEqual({
       width: 24,
       left: -1,
       right: 26,

@@ -161,11 +161,17 @@ function measuredInk(ctx: MeasuringContext, line: ElementLine): LineInk {
     };
   };
   // Heights by stretches of one font, in one measurement each.
-  for (let start = 0; start < runs.length; ) {
+  for (let start = 0; start < runs.length;) {
     const first = runs[start];
     let end = start + 1;
     while (end < runs.length && runs[end].font === first.font && runs[end].baseline === first.baseline) end += 1;
-    const ink = measure(first, runs.slice(start, end).map((character) => character.text).join(''));
+    const ink = measure(
+      first,
+      runs
+        .slice(start, end)
+        .map((character) => character.text)
+        .join(''),
+    );
     const raise = first.size * first.baseline;
     for (let at = start; at < end; at += 1) Object.assign(characters[at], { ascent: ink.ascent + raise, descent: ink.descent - raise });
     start = end;

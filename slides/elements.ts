@@ -100,7 +100,9 @@ function drawElementText(ctx: DrawingContext, element: SlideElement, fit: boolea
   // Set before measuring: the measured ink is taken from this alignment and baseline.
   ctx.textAlign = 'left';
   ctx.textBaseline = pdfBaseline !== 0 ? 'alphabetic' : 'middle';
-  const { layout, factor, inks } = fit ? fittedLines(ctx, element, pdfBaseline) : { layout: textLines(ctx, element), factor: 1, inks: undefined };
+  const { layout, factor, inks } = fit
+    ? fittedLines(ctx, element, pdfBaseline)
+    : { layout: textLines(ctx, element), factor: 1, inks: undefined };
   let top = textTop(element, layout);
   let font = '';
   layout.lines.forEach((line, at) => {

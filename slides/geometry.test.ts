@@ -9,7 +9,15 @@ describe('resizeSlideElement', () => {
     ['nw inwards, se stays', box, 'nw', 100, 50, false, { x: 200, y: 150, width: 300, height: 150 }],
     ['ratio lock, the larger relative move wins', box, 'se', 100, 300, true, { x: 100, y: 100, width: 1000, height: 500 }],
     ['rotated 90°, dragged straight down', { ...box, rotation: 90 }, 'se', 0, 100, false, { x: 50, y: 150, width: 500, height: 200 }],
-    ['ratio lock stops at the largest size', { x: 0, y: 0, width: 1600, height: 900 }, 'se', 5000, 5000, true, { width: 3200, height: 1800 }],
+    [
+      'ratio lock stops at the largest size',
+      { x: 0, y: 0, width: 1600, height: 900 },
+      'se',
+      5000,
+      5000,
+      true,
+      { width: 3200, height: 1800 },
+    ],
     ['ratio lock stops at the smallest size', { x: 0, y: 0, width: 8, height: 100 }, 'se', -50, -500, true, { width: 4, height: 50 }],
     ['a width below 4 stays 4', box, 'se', -1000, 0, false, { width: 4, height: 200 }],
   ])('%s', (_name, element, corner, dx, dy, keep, expected) => {

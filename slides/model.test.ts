@@ -13,9 +13,15 @@ describe('pages and runs', () => {
   });
 
   it.each([
-    [{ text: '恩典', bold: true, color: '#A0b0C0', extra: 1 }, { text: '恩典', bold: true, color: '#A0b0C0' }],
+    [
+      { text: '恩典', bold: true, color: '#A0b0C0', extra: 1 },
+      { text: '恩典', bold: true, color: '#A0b0C0' },
+    ],
     [{ text: '平安', color: '#abc', italic: 'yes' }, { text: '平安' }],
-    [{ bold: false, underline: true }, { text: '', bold: false, underline: true }],
+    [
+      { bold: false, underline: true },
+      { text: '', bold: false, underline: true },
+    ],
     [null, { text: '' }],
   ])('cleans run %j', (run, clean) => {
     expect(cleanRun(run)).toEqual(clean);
@@ -78,7 +84,10 @@ describe('a document in the record store', () => {
       speaker: undefined,
       slides: [
         { ...newSlide('一'), image: new Blob(['pic'], { type: 'image/webp' }), speaker: undefined },
-        { ...newSlide('二'), media: { type: 'audio', name: 'a.mp3', blob: new File(['aud'], 'a.mp3', { type: 'audio/mpeg', lastModified: 42 }) } },
+        {
+          ...newSlide('二'),
+          media: { type: 'audio', name: 'a.mp3', blob: new File(['aud'], 'a.mp3', { type: 'audio/mpeg', lastModified: 42 }) },
+        },
       ],
     };
     await storage.write((tx) => tx.put('presentations', 'd1', document));

@@ -114,7 +114,12 @@ describe('page geometry', () => {
     ['rich', { bodyRuns: [{ text: '讲道信息 · 约翰福音 3:16' }] }, '讲道信息 · 约翰福音 3:16'],
   ])('%s "讲道信息" bodies', async (_name, fields, shown) => {
     const log = await draw({ title: '主日', body: '讲道信息 · 约翰福音 3:16', ...fields });
-    expect(texts(log).slice(1).map((call) => call.args[0]).join('')).toBe(shown);
+    expect(
+      texts(log)
+        .slice(1)
+        .map((call) => call.args[0])
+        .join(''),
+    ).toBe(shown);
   });
 
   it('measures a rich body ending in a line break one line taller than the trimmed plain body', async () => {
@@ -162,7 +167,12 @@ describe('page geometry', () => {
         elements: [],
       };
       await probe.drawAuthoredSlide(canvas, slide, 0.5);
-      return { size: [canvas.width, canvas.height], left: probe.pixel(canvas, 50, 200), middle: probe.pixel(canvas, 400, 200), right: probe.pixel(canvas, 760, 200) };
+      return {
+        size: [canvas.width, canvas.height],
+        left: probe.pixel(canvas, 50, 200),
+        middle: probe.pixel(canvas, 400, 200),
+        right: probe.pixel(canvas, 760, 200),
+      };
     });
     expect(colours).toEqual({ size: [800, 450], left: [255, 255, 255], middle: [16, 32, 48], right: [255, 255, 255] });
   });
@@ -179,7 +189,10 @@ describe('pictures', () => {
       ctx.fillStyle = '#00ff00';
       ctx.fillRect(0, 0, 10, 10);
       const slide = { ...probe.newSlide('题'), image: new Blob(['not a picture'], { type: 'image/png' }) };
-      const error = await probe.drawAuthoredSlide(canvas, slide).then(() => 'drawn', (e: Error) => e.message);
+      const error = await probe.drawAuthoredSlide(canvas, slide).then(
+        () => 'drawn',
+        (e: Error) => e.message,
+      );
       return { error, size: [canvas.width, canvas.height], colour: probe.pixel(canvas, 5, 5) };
     });
     expect(result).toEqual({ error: '图片无法解码，请重新选择图片。', size: [10, 10], colour: [0, 255, 0] });
@@ -204,7 +217,10 @@ describe('pictures', () => {
           );
         return Promise.all([one(), one()]);
       });
-    expect(await drawTwice()).toEqual(['无法读取内置背景图片，请重新安装程序或换一个背景。', '无法读取内置背景图片，请重新安装程序或换一个背景。']);
+    expect(await drawTwice()).toEqual([
+      '无法读取内置背景图片，请重新安装程序或换一个背景。',
+      '无法读取内置背景图片，请重新安装程序或换一个背景。',
+    ]);
     expect(requests).toHaveLength(1);
     fail = false;
     expect(await drawTwice()).toEqual(['drawn', 'drawn']);
@@ -243,7 +259,10 @@ describe('gallery', () => {
     mkdirSync(folder, { recursive: true });
     for (const shot of shots) writeFileSync(join(folder, `${shot.name}.png`), Buffer.from(shot.data, 'base64'));
     const index = shots.map((shot) => `<figure><img src="${shot.name}.png" width="480"><figcaption>${shot.name}</figcaption></figure>`);
-    writeFileSync(join(folder, 'index.html'), `<!doctype html><meta charset="utf-8"><style>body{display:flex;flex-wrap:wrap;gap:8px;font:12px sans-serif}figure{margin:0}</style>${index.join('')}`);
+    writeFileSync(
+      join(folder, 'index.html'),
+      `<!doctype html><meta charset="utf-8"><style>body{display:flex;flex-wrap:wrap;gap:8px;font:12px sans-serif}figure{margin:0}</style>${index.join('')}`,
+    );
     expect(shots).toHaveLength(8 * 5 + 10);
     expect(shots.every((shot) => shot.size[0] === 1600 && shot.size[1] === 900)).toBe(true);
   });

@@ -129,8 +129,7 @@ export async function drawAuthoredSlide(canvas: SlideCanvas, slide: Slide, scale
     else if (slide.sourceMode === 'elements') await drawImported(ctx, slide);
 
     drawDecorations(ctx, layout, tone.accent, background !== undefined);
-    const width =
-      layout === 'columns' ? 620 : layout === 'framed' ? 1180 : split || feature ? 650 : coverRight ? 895 : cover ? 980 : 1360;
+    const width = layout === 'columns' ? 620 : layout === 'framed' ? 1180 : split || feature ? 650 : coverRight ? 895 : cover ? 980 : 1360;
     if (decoded.picture) drawFitted(ctx, decoded.picture, split ? splitPictureBox : pictureBox);
 
     if (hasText) {

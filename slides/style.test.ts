@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { newSlide, type Slide } from './model';
 import {
-  applySlideStyle, blankSlideAfter, readSlideStyle, sameSlideStyle, undoUnifySentence, undoUnifySlideStyle,
-  unifySentence, unifySlideStyle,
+  applySlideStyle,
+  blankSlideAfter,
+  readSlideStyle,
+  sameSlideStyle,
+  undoUnifySentence,
+  undoUnifySlideStyle,
+  unifySentence,
+  unifySlideStyle,
 } from './style';
 
 const picture = () => new Blob([new Uint8Array([1, 2, 3])], { type: 'image/webp' });
@@ -14,7 +20,13 @@ function page(fields: Partial<Slide> = {}): Slide {
 describe('readSlideStyle and applySlideStyle', () => {
   it('reads the style keys in order, the picture by reference, text formats as copies', () => {
     const background = picture();
-    const slide = page({ bodyStyle: { size: 40, align: 'left' }, backgroundImage: background, backgroundName: 'bg.webp', layout: 'cover', bodyRuns: [{ text: '正文' }] });
+    const slide = page({
+      bodyStyle: { size: 40, align: 'left' },
+      backgroundImage: background,
+      backgroundName: 'bg.webp',
+      layout: 'cover',
+      bodyRuns: [{ text: '正文' }],
+    });
     const style = readSlideStyle(slide);
     expect(Object.keys(style)).toEqual(['theme', 'layout', 'backgroundImage', 'backgroundName', 'bodyStyle']);
     expect(style.backgroundImage).toBe(background);
@@ -46,7 +58,12 @@ describe('sameSlideStyle', () => {
     ['equal values', { theme: 'night', layout: 'center' }, { theme: 'night', layout: 'center' }, true],
     ['the same picture object', { theme: 'night', backgroundImage: background }, { theme: 'night', backgroundImage: background }, true],
     ['pictures with equal bytes', { backgroundImage: picture() }, { backgroundImage: picture() }, false],
-    ['a format set in another order', { bodyStyle: { size: 30, align: 'left' as const } }, { bodyStyle: { align: 'left' as const, size: 30 } }, true],
+    [
+      'a format set in another order',
+      { bodyStyle: { size: 30, align: 'left' as const } },
+      { bodyStyle: { align: 'left' as const, size: 30 } },
+      true,
+    ],
     ['style keys in another order', { layout: 'quote', theme: 'night' }, { theme: 'night', layout: 'quote' }, true],
     ['a format member left undefined', { titleStyle: { size: 60, color: undefined } }, { titleStyle: { size: 60 } }, true],
     ['a format with one member more', { titleStyle: { size: 60, italic: true } }, { titleStyle: { size: 60 } }, false],
@@ -62,9 +79,26 @@ describe('sameSlideStyle', () => {
 describe('blankSlideAfter', () => {
   it('takes the authored page style, cover becoming center, and nothing of its content', () => {
     const background = picture();
-    const source = page({ theme: 'night', layout: 'cover', backgroundImage: background, backgroundName: 'bg.webp', bodyStyle: { size: 44 }, reveal: true, speaker: '王' });
+    const source = page({
+      theme: 'night',
+      layout: 'cover',
+      backgroundImage: background,
+      backgroundName: 'bg.webp',
+      bodyStyle: { size: 44 },
+      reveal: true,
+      speaker: '王',
+    });
     const blank = blankSlideAfter(source);
-    expect(blank).toEqual({ title: '', body: '', image: null, theme: 'night', layout: 'center', backgroundImage: background, backgroundName: 'bg.webp', bodyStyle: { size: 44 } });
+    expect(blank).toEqual({
+      title: '',
+      body: '',
+      image: null,
+      theme: 'night',
+      layout: 'center',
+      backgroundImage: background,
+      backgroundName: 'bg.webp',
+      bodyStyle: { size: 44 },
+    });
     expect(blank.backgroundImage).toBe(background);
     expect(blank.bodyStyle).not.toBe(source.bodyStyle);
   });
@@ -91,7 +125,9 @@ describe('unify and its undo', () => {
     const result = unifySlideStyle(slides, current);
     expect(unifySentence(result)).toBe('已将当前样式应用到另外 3 页，可撤销。已跳过 1 个导入页。');
     expect(others.map((slide) => [slide.theme, slide.layout, slide.titleStyle?.size])).toEqual([
-      ['purple', 'quote', 90], ['purple', 'notice', 90], ['purple', 'columns', 90],
+      ['purple', 'quote', 90],
+      ['purple', 'notice', 90],
+      ['purple', 'columns', 90],
     ]);
 
     // One page's title format changed after the unify, one page deleted: undo restores the rest.

@@ -60,16 +60,17 @@ function sameValue(first: unknown, second: unknown): boolean {
   }
   const a = first as Record<string, unknown>;
   const b = second as Record<string, unknown>;
-  const present = (record: Record<string, unknown>) => Object.keys(record).filter((key) => record[key] !== undefined && record[key] !== null);
+  const present = (record: Record<string, unknown>) =>
+    Object.keys(record).filter((key) => record[key] !== undefined && record[key] !== null);
   const keysA = present(a);
   return keysA.length === present(b).length && keysA.every((key) => sameValue(a[key], b[key]));
 }
 
 /** Pictures are the same only as the same object; everything else by value. */
 export function sameSlideStyle(first: SlideStyle, second: SlideStyle): boolean {
-  return styleKeys.every((key) => key === 'backgroundImage'
-    ? (first[key] ?? null) === (second[key] ?? null)
-    : sameValue(first[key] ?? null, second[key] ?? null));
+  return styleKeys.every((key) =>
+    key === 'backgroundImage' ? (first[key] ?? null) === (second[key] ?? null) : sameValue(first[key] ?? null, second[key] ?? null),
+  );
 }
 
 /** The blank page that "空白页" inserts after the given one. */

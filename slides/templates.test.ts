@@ -7,8 +7,18 @@ describe('template table', () => {
   it('offers the twelve designed templates in table order, with their page counts', () => {
     expect(templates).toHaveLength(20);
     expect(coreTemplates.map((t) => [t.title, t.pages.length])).toEqual([
-      ['主日崇拜', 4], ['讲道信息', 9], ['讲道提纲与内容', 6], ['讲道纯提纲', 2], ['聚会公告', 3], ['诗歌敬拜', 4],
-      ['祷告会', 4], ['圣餐礼', 4], ['洗礼见证', 3], ['小组查经', 4], ['节期聚会', 4], ['青年团契', 4],
+      ['主日崇拜', 4],
+      ['讲道信息', 9],
+      ['讲道提纲与内容', 6],
+      ['讲道纯提纲', 2],
+      ['聚会公告', 3],
+      ['诗歌敬拜', 4],
+      ['祷告会', 4],
+      ['圣餐礼', 4],
+      ['洗礼见证', 3],
+      ['小组查经', 4],
+      ['节期聚会', 4],
+      ['青年团契', 4],
     ]);
     expect(Object.keys(templateDesigns)).toHaveLength(12);
     // Templates without a design are kept as data, four pages each, and never offered.
@@ -56,10 +66,16 @@ describe('content pages', () => {
   it('keeps the pages of the other templates as stored, page themes falling back to the template', () => {
     const worship = templateSlides(byTitle('主日崇拜'));
     expect(worship.slice(1).map((p) => [p.layout, p.theme, p.title])).toEqual([
-      ['quote', 'faith-chapel', '宣召'], ['feature', 'faith-dawn', '今天的聚会'], ['quote', 'faith-water', '带着平安离开'],
+      ['quote', 'faith-chapel', '宣召'],
+      ['feature', 'faith-dawn', '今天的聚会'],
+      ['quote', 'faith-water', '带着平安离开'],
     ]);
     const youth = templateSlides(byTitle('青年团契'));
-    expect(youth.slice(1).map((p) => [p.layout, p.theme])).toEqual([['feature', 'faith-chapel'], ['quote', 'faith-water'], ['notice', 'night']]);
+    expect(youth.slice(1).map((p) => [p.layout, p.theme])).toEqual([
+      ['feature', 'faith-chapel'],
+      ['quote', 'faith-water'],
+      ['notice', 'night'],
+    ]);
   });
 
   it('makes page 2 of each sermon template a revealing outline', () => {

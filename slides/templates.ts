@@ -19,7 +19,13 @@ export interface TemplateDesign {
 }
 
 export const templateDesigns: Readonly<Record<string, TemplateDesign>> = {
-  主日崇拜: { coverTheme: 'faith-dawn', theme: 'night', coverTitle: '欢迎参加主日崇拜', subtitle: '同心敬拜，安静领受主的话。', label: '宣召 / 聚会安排 / 祝祷' },
+  主日崇拜: {
+    coverTheme: 'faith-dawn',
+    theme: 'night',
+    coverTitle: '欢迎参加主日崇拜',
+    subtitle: '同心敬拜，安静领受主的话。',
+    label: '宣召 / 聚会安排 / 祝祷',
+  },
   讲道信息: { theme: 'night', label: '完整讲道 · 提纲 / 分点讲解 / 应用 / 祷告' },
   讲道提纲与内容: { theme: 'light', label: '简明讲道 · 提纲 / 三点内容 / 行动回应' },
   讲道纯提纲: { theme: 'green', label: '仅封面与提纲 · 四点逐项展开' },

@@ -132,7 +132,11 @@ describe('drawing elements', () => {
   it('rotates about the box centre after mirroring with flipV', async () => {
     const fake = context();
     const { decode } = fakeDecoder();
-    await drawObjects(fake.ctx, [{ id: 'p', kind: 'image', x: 100, y: 100, width: 200, height: 100, rotation: 90, flipV: true, blob: new Blob(['x']) }], decode);
+    await drawObjects(
+      fake.ctx,
+      [{ id: 'p', kind: 'image', x: 100, y: 100, width: 200, height: 100, rotation: 90, flipV: true, blob: new Blob(['x']) }],
+      decode,
+    );
     const [topLeft, topRight, bottomLeft] = fake.images[0].corners.map(([x, y]) => [Math.round(x), Math.round(y)]);
     // Mirrored first (top-left to bottom-left), then a quarter turn clockwise about (200, 150),
     // which brings a bottom-left corner to the top-left.
@@ -147,7 +151,11 @@ describe('drawing elements', () => {
     [undefined, [0, 0, 200, 100]],
   ])('crops %j to the source region %j', async (crop, source) => {
     const fake = context();
-    await drawObjects(fake.ctx, [{ id: 'p', kind: 'image', x: 0, y: 0, width: 10, height: 10, crop, blob: new Blob(['x']) }], fakeDecoder().decode);
+    await drawObjects(
+      fake.ctx,
+      [{ id: 'p', kind: 'image', x: 0, y: 0, width: 10, height: 10, crop, blob: new Blob(['x']) }],
+      fakeDecoder().decode,
+    );
     expect(fake.images[0].source.map((n) => Number(n.toFixed(3)))).toEqual(source);
   });
 
@@ -216,8 +224,18 @@ describe('imported text fitted to its box', () => {
     ['cuts a line too wide for an overlay', wide, false, [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110]],
     ['condenses it to the box when fitted', wide, true, [0, 8.33, 16.67, 25, 33.33, 41.67, 50, 58.33, 66.67, 75, 83.33, 91.67]],
     // A PDF box is the text's advance plus 0.12 of its size.
-    ['leaves PDF text that fits its advance as it is', box({ wrap: false, width: 62.4, pdfBaseline: 15, insets: flat, text: 'abcdef', style: { size: 20 } }), true, [0, 10, 20, 30, 40, 50]],
-    ['condenses PDF text to its advance, not into the overhang', box({ wrap: false, width: 62.4, pdfBaseline: 15, insets: flat, text: 'abcdefgh', style: { size: 20 } }), true, [0, 7.5, 15, 22.5, 30, 37.5, 45, 52.5]],
+    [
+      'leaves PDF text that fits its advance as it is',
+      box({ wrap: false, width: 62.4, pdfBaseline: 15, insets: flat, text: 'abcdef', style: { size: 20 } }),
+      true,
+      [0, 10, 20, 30, 40, 50],
+    ],
+    [
+      'condenses PDF text to its advance, not into the overhang',
+      box({ wrap: false, width: 62.4, pdfBaseline: 15, insets: flat, text: 'abcdefgh', style: { size: 20 } }),
+      true,
+      [0, 7.5, 15, 22.5, 30, 37.5, 45, 52.5],
+    ],
   ])('%s', async (_name, element, fit, positions) => {
     const fake = context();
     await drawObjects(fake.ctx, [element], fakeDecoder().decode, { fit });
@@ -233,7 +251,12 @@ describe('imported text fitted to its box', () => {
       insets: flat,
       text: 'abcdefghij\nkl',
       paragraphs: [
-        { runs: [{ text: 'abcdef', style: { size: 20 } }, { text: 'ghij', style: { size: 30 } }] },
+        {
+          runs: [
+            { text: 'abcdef', style: { size: 20 } },
+            { text: 'ghij', style: { size: 30 } },
+          ],
+        },
         { runs: [{ text: 'kl', style: { size: 30 } }] },
       ],
     });
@@ -258,7 +281,15 @@ describe('imported text fitted to its box', () => {
   it('fits the imported elements of a page and cuts its overlays', async () => {
     const fake = context();
     const canvas = { width: 0, height: 0, getContext: () => fake.ctx } as unknown as HTMLCanvasElement;
-    const page = { title: '', body: '', theme: 'light', layout: 'center', sourceMode: 'elements', elements: [wide], overlays: [wide] } as Slide;
+    const page = {
+      title: '',
+      body: '',
+      theme: 'light',
+      layout: 'center',
+      sourceMode: 'elements',
+      elements: [wide],
+      overlays: [wide],
+    } as Slide;
     await drawAuthoredSlide(canvas, page);
     const positions = xs(fake);
     expect(positions.slice(0, 12).at(-1)).toBe(91.67);

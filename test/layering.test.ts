@@ -82,7 +82,9 @@ const within = (file: string, prefixes: readonly string[]) => prefixes.some((pre
 const rank = (file: string) => subsystemOrder.indexOf(file.slice(0, file.indexOf('/')));
 
 function violations(rule: (from: string, to: string) => boolean): string[] {
-  return [...graph].flatMap(([from, edges]) => (isTestCode(from) ? [] : edges.filter((edge) => rule(from, edge.to)).map((edge) => `${from} → ${edge.to}`)));
+  return [...graph].flatMap(([from, edges]) =>
+    isTestCode(from) ? [] : edges.filter((edge) => rule(from, edge.to)).map((edge) => `${from} → ${edge.to}`),
+  );
 }
 
 describe('layering', () => {
@@ -100,10 +102,8 @@ describe('layering', () => {
     expect(violations((from, to) => within(to, compositionRoot) && !within(from, compositionRoot))).toEqual([]);
   });
 
-  it('imports only down the subsystems\' order outside the composition roots', () => {
-    expect(
-      violations((from, to) => !within(from, compositionRoots) && rank(from) >= 0 && rank(to) > rank(from)),
-    ).toEqual([]);
+  it("imports only down the subsystems' order outside the composition roots", () => {
+    expect(violations((from, to) => !within(from, compositionRoots) && rank(from) >= 0 && rank(to) > rank(from))).toEqual([]);
   });
 
   it('has no import cycle, counting imports of types alone', () => {

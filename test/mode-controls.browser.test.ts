@@ -14,7 +14,8 @@ import { useBrowserSession } from './browser/session';
 
 const session = useBrowserSession();
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
-const live = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Record<string, unknown> | null);
+const live = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Record<string, unknown> | null);
 
 async function importVideo(page: Page): Promise<void> {
   const bytes = readFileSync(join(repositoryRoot, 'media', 'test', 'fixtures', 'clip.webm')).toString('base64');
@@ -64,8 +65,16 @@ describe('controls of one mode in the others', () => {
     for (const [mode, pageBar, pill, verseCount] of table) {
       await page.click(`#mode-${mode}`);
       await expect.poll(() => page.getAttribute(`#mode-${mode}`, 'aria-pressed')).toBe('true');
-      expect({ mode, pageBar: await shown('#presentation-pagination'), pill: await text(page, '#selection-count'), verseCount: await shown('#reading-count') }).toEqual({
-        mode, pageBar, pill, verseCount,
+      expect({
+        mode,
+        pageBar: await shown('#presentation-pagination'),
+        pill: await text(page, '#selection-count'),
+        verseCount: await shown('#reading-count'),
+      }).toEqual({
+        mode,
+        pageBar,
+        pill,
+        verseCount,
       });
     }
     // The deck stayed where the operator left it.

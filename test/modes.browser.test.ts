@@ -37,7 +37,8 @@ afterAll(async () => {
 });
 
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
-const live = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Record<string, unknown> | null);
+const live = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Record<string, unknown> | null);
 const fixture = (name: string) => readFileSync(join(repositoryRoot, 'media', 'test', 'fixtures', name)).toString('base64');
 
 /** What sounds in a page: the media audio player by its id, any other element by its kind. */
@@ -162,7 +163,8 @@ describe('every mode in one console', () => {
     await page.click('#mode-countdown');
     await page.click('#countdown-create');
     await page.waitForSelector('#countdown-editor:not([hidden])');
-    for (const [id, value] of Object.entries({ title: '聚会倒计时', minutes: '5', seconds: '0', music: 'morning' })) await setField(page, `countdown-${id}`, value);
+    for (const [id, value] of Object.entries({ title: '聚会倒计时', minutes: '5', seconds: '0', music: 'morning' }))
+      await setField(page, `countdown-${id}`, value);
     await page.keyboard.press('Control+s');
     await page.waitForSelector('#countdown-editor', { state: 'hidden' });
     const countdown = await publish(page, popup, 'countdown');
@@ -183,11 +185,9 @@ describe('every mode in one console', () => {
     expect((await projected(popup)).views).toEqual(['countdown']);
 
     // The recent list holds the kinds it records, newest first; each comes back into its own mode.
-    await expect.poll(() => page.locator('#recent-list .recent-title').allTextContents()).toEqual([
-      '示例：主日崇拜',
-      hymn.title,
-      expect.stringContaining('约翰福音 3:16'),
-    ]);
+    await expect
+      .poll(() => page.locator('#recent-list .recent-title').allTextContents())
+      .toEqual(['示例：主日崇拜', hymn.title, expect.stringContaining('约翰福音 3:16')]);
     const restore = (index: number) => page.locator('#recent-list .recent-restore').nth(index).click();
     await restore(2);
     await expect.poll(() => mode(page)).toBe('bible');

@@ -73,7 +73,13 @@ describe('opening scripture', () => {
     const groups = [verses.slice(onAir.from, onAir.to + 1)];
     const page = await openConsole();
     await page.evaluate((frame) => localStorage.setItem('corvane-live-v1', JSON.stringify(frame)), {
-      ranges: [onAir], groups, queue: false, scriptureRevision: 6, scroll: 0, textZoom: 100, frameId: 'seeded',
+      ranges: [onAir],
+      groups,
+      queue: false,
+      scriptureRevision: 6,
+      scroll: 0,
+      textZoom: 100,
+      frameId: 'seeded',
     });
     await writeSettings(page, {
       'corvane-scripture-selection-v1': { revision: 6, ...range('罗 8:28') },
@@ -302,7 +308,11 @@ describe('same-screen list', () => {
     let refused = '';
     await page.route('**/storage', (route) =>
       (route.request().postData() ?? '').includes(`"key":"${refused}"`)
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: '设置保存失败。', name: 'StorageError' }) })
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: '设置保存失败。', name: 'StorageError' }),
+          })
         : route.continue(),
     );
 
@@ -351,7 +361,12 @@ describe('recent list', () => {
       cleared: false,
     }));
     await writeSettings(page, {
-      'corvane-recent-v1': [{ id: 'h', kind: 'hymn', songId: 'new:1', title, book: '新编' }, { kind: 'hymn' }, ...scripture, { id: 'bad', ranges: [{ from: 3, to: 1 }] }],
+      'corvane-recent-v1': [
+        { id: 'h', kind: 'hymn', songId: 'new:1', title, book: '新编' },
+        { kind: 'hymn' },
+        ...scripture,
+        { id: 'bad', ranges: [{ from: 3, to: 1 }] },
+      ],
     });
     await page.reload();
     await page.waitForSelector('body[data-console="ready"]');
@@ -414,7 +429,10 @@ describe('recent list', () => {
     await expect.poll(() => page.textContent('#recent-list .recent-row .recent-title')).toContain('约翰福音 1:1');
     const rows = await page.evaluate(() => {
       const items = [...document.querySelectorAll('#recent-list .recent-row')];
-      return { second: items[1] === (window as unknown as { earlier: Element | null }).earlier, titles: items.slice(0, 2).map((item) => item.querySelector('.recent-title')?.textContent) };
+      return {
+        second: items[1] === (window as unknown as { earlier: Element | null }).earlier,
+        titles: items.slice(0, 2).map((item) => item.querySelector('.recent-title')?.textContent),
+      };
     });
     expect(rows.second).toBe(true);
     expect(rows.titles[1]).toContain('诗篇 23:1');

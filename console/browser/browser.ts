@@ -14,7 +14,18 @@ import { createReadingView, type PickerId } from './reading-view';
 import { createRecentList } from './recent-list';
 import { createSameScreenList } from './same-screen-list';
 import { searchScripture } from './search';
-import { defaultPassage, endStep, openingChoice, pickEnd, pickStart, rangeFromAnchor, readSavedSelection, scriptureRevision, selectionKey, toRange } from './selection';
+import {
+  defaultPassage,
+  endStep,
+  openingChoice,
+  pickEnd,
+  pickStart,
+  rangeFromAnchor,
+  readSavedSelection,
+  scriptureRevision,
+  selectionKey,
+  toRange,
+} from './selection';
 import { draftQueueKey } from './same-screen';
 import { openScriptureAtStartup, savedDraftQueue } from './startup-opening';
 
@@ -143,7 +154,6 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     choose(first, first, { navigate: true });
     if (picker) reading.trigger(picker)?.focus();
   }
-
 
   const reading = createReadingView({
     doc,

@@ -26,7 +26,8 @@ export function createLibraryView(deps: LibraryDeps) {
   const byId = (id: string) => doc.getElementById(id);
   let grid: { testament: 'old' | 'new'; tabs: HTMLButtonElement[]; books: Map<Book, HTMLButtonElement> } | null = null;
 
-  const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => newElement(doc, tag, className, text);
+  const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) =>
+    newElement(doc, tag, className, text);
 
   function heading(title: string, count: string): void {
     const titleNode = byId('library-title');

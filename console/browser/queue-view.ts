@@ -32,13 +32,17 @@ export function createQueueView(deps: QueueDeps) {
   }
 
   function wire(signal?: AbortSignal): void {
-    byId('queue-list')?.addEventListener('click', (event) => {
-      const target = (event.target as Element | null)?.closest?.('button[data-action]') as HTMLButtonElement | null;
-      if (!target || target.disabled) return;
-      const index = Number(target.dataset.index);
-      if (target.dataset.action === 'remove') deps.remove(index);
-      else deps.move(index, target.dataset.action === 'up' ? -1 : 1);
-    }, { signal });
+    byId('queue-list')?.addEventListener(
+      'click',
+      (event) => {
+        const target = (event.target as Element | null)?.closest?.('button[data-action]') as HTMLButtonElement | null;
+        if (!target || target.disabled) return;
+        const index = Number(target.dataset.index);
+        if (target.dataset.action === 'remove') deps.remove(index);
+        else deps.move(index, target.dataset.action === 'up' ? -1 : 1);
+      },
+      { signal },
+    );
   }
 
   /** Draw the list of passages on air; `feedbackHidden` says the addition note no longer applies. */

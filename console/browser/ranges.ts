@@ -26,5 +26,7 @@ export function screenRanges(live: unknown, verseCount: number): VerseRange[] {
 /** The saved same-screen list: only integer ranges whose two verses exist; none when not a list. */
 export function readSavedList(value: unknown, verseCount: number): VerseRange[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((range): range is VerseRange => isIndexRange(range) && rangeExists(range, verseCount)).map(({ from, to }) => ({ from, to }));
+  return value
+    .filter((range): range is VerseRange => isIndexRange(range) && rangeExists(range, verseCount))
+    .map(({ from, to }) => ({ from, to }));
 }

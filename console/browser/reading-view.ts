@@ -60,7 +60,8 @@ export function createReadingView(deps: ReadingDeps) {
   let gridKey = '';
   let gridButtons: { option: Option; button: HTMLButtonElement }[] = [];
 
-  const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) => newElement(doc, tag, className, text);
+  const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) =>
+    newElement(doc, tag, className, text);
 
   function button(className: string, text: string, id?: string): HTMLButtonElement {
     const node = element('button', className, text);

@@ -138,7 +138,10 @@ export function createRecentList(ctx: BrowserContext) {
     if (Array.isArray(stored)) {
       const kept = stored.filter((entry) => !(entry && typeof entry === 'object' && (entry as { deckId?: unknown }).deckId === deckId));
       // A failed write leaves the entry until the next change of the list.
-      whenSaveFails(() => settings.setItem(recentKey, JSON.stringify(kept)), () => undefined);
+      whenSaveFails(
+        () => settings.setItem(recentKey, JSON.stringify(kept)),
+        () => undefined,
+      );
     }
     renderRecent();
   }

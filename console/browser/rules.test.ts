@@ -71,7 +71,12 @@ describe('selection rules', () => {
   });
 
   it('keeps only integer ranges of existing verses from the saved list', () => {
-    expect(readSavedList([{ from: 0, to: 1 }, { from: 2, to: 1 }, { from: 4, to: 9 }, { from: '1', to: 2 }, null, { from: 3, to: 3 }], verses.length)).toEqual([
+    expect(
+      readSavedList(
+        [{ from: 0, to: 1 }, { from: 2, to: 1 }, { from: 4, to: 9 }, { from: '1', to: 2 }, null, { from: 3, to: 3 }],
+        verses.length,
+      ),
+    ).toEqual([
       { from: 0, to: 1 },
       { from: 3, to: 3 },
     ]);
@@ -81,7 +86,10 @@ describe('selection rules', () => {
 
 describe('opening order', () => {
   const saved = { from: 1, to: 2 };
-  const list = [{ from: 3, to: 4 }, { from: 0, to: 0 }];
+  const list = [
+    { from: 3, to: 4 },
+    { from: 0, to: 0 },
+  ];
   it.each([
     ['the saved selection comes first', saved, list, true, true, { step: 'saved', range: saved }],
     ['then the saved list, previewed whole', null, list, true, true, { step: 'list', range: list[0], queue: list }],
@@ -98,7 +106,13 @@ describe('pending addition', () => {
   it('adds to the list on air, then to itself, and is dropped once the air changes', () => {
     expect(addPassage(null, onAir, { from: 0, to: 0 })).toBeNull();
     const first = addPassage(null, onAir, { from: 3, to: 4 });
-    expect(first).toEqual({ base: onAir, ranges: [{ from: 0, to: 0 }, { from: 3, to: 4 }] });
+    expect(first).toEqual({
+      base: onAir,
+      ranges: [
+        { from: 0, to: 0 },
+        { from: 3, to: 4 },
+      ],
+    });
     expect(addPassage(first, onAir, { from: 3, to: 4 })).toBeNull();
     const second = addPassage(first, onAir, { from: 5, to: 5 });
     expect(second?.ranges).toHaveLength(3);
@@ -110,11 +124,18 @@ describe('pending addition', () => {
     const published = [{ from: 2, to: 2 }];
     expect(keptAddition(second, published)).toBeNull();
     expect(addButtonState({ from: 3, to: 4 }, published, second)).toBe('add');
-    expect(addPassage(second, published, { from: 3, to: 4 })?.ranges).toEqual([{ from: 2, to: 2 }, { from: 3, to: 4 }]);
+    expect(addPassage(second, published, { from: 3, to: 4 })?.ranges).toEqual([
+      { from: 2, to: 2 },
+      { from: 3, to: 4 },
+    ]);
   });
 
   it('moves within bounds and puts the focus where the next press makes sense', () => {
-    const list = [{ from: 0, to: 0 }, { from: 1, to: 1 }, { from: 2, to: 2 }];
+    const list = [
+      { from: 0, to: 0 },
+      { from: 1, to: 1 },
+      { from: 2, to: 2 },
+    ];
     expect(movePassage(list, 2, -1)?.map((range) => range.from)).toEqual([0, 2, 1]);
     expect(movePassage(list, 0, -1)).toBeNull();
     expect(movePassage(list, 2, 1)).toBeNull();
@@ -131,8 +152,19 @@ describe('recent list', () => {
   const scripture = (ranges: { from: number; to: number }[], extra: Record<string, unknown> = {}) => ({ ranges, groups: [], ...extra });
 
   it('gives each form its identity', () => {
-    expect(recentEntryFor(scripture([{ from: 3, to: 4 }]))).toMatchObject({ id: '[false,[{"from":3,"to":4}]]', queue: false, cleared: false });
-    expect(recentEntryFor(scripture([{ from: 1, to: 1 }, { from: 3, to: 4 }]))).toMatchObject({ queue: true });
+    expect(recentEntryFor(scripture([{ from: 3, to: 4 }]))).toMatchObject({
+      id: '[false,[{"from":3,"to":4}]]',
+      queue: false,
+      cleared: false,
+    });
+    expect(
+      recentEntryFor(
+        scripture([
+          { from: 1, to: 1 },
+          { from: 3, to: 4 },
+        ]),
+      ),
+    ).toMatchObject({ queue: true });
     expect(recentEntryFor(scripture([{ from: 3, to: 4 }], { queue: true, textZoom: 120 }), true)).toMatchObject({
       id: '[true,[{"from":3,"to":4}]]',
       cleared: true,
@@ -152,7 +184,8 @@ describe('recent list', () => {
   it('replaces an entry of the same identity, puts the new one first and keeps ten', () => {
     const deck = (page: number) => recentEntryFor({ kind: 'presentation', deckId: 'd1', title: '讲章', page }) as RecentEntry;
     let list: RecentEntry[] = [];
-    for (let index = 0; index < 12; index += 1) list = mergeRecent(recentEntryFor(scripture([{ from: index, to: index }])) as RecentEntry, list);
+    for (let index = 0; index < 12; index += 1)
+      list = mergeRecent(recentEntryFor(scripture([{ from: index, to: index }])) as RecentEntry, list);
     expect(list).toHaveLength(recentLimit);
     expect(list[0].id).toBe('[false,[{"from":11,"to":11}]]');
     expect(list[9].id).toBe('[false,[{"from":2,"to":2}]]');
@@ -171,7 +204,17 @@ describe('recent list', () => {
       { id: 'h', kind: 'hymn' },
       { id: 'p', kind: 'presentation' },
     ];
-    const bad = [null, 'x', [1], { ranges: [{ from: 1, to: 2 }] }, { id: 7, kind: 'hymn' }, { id: 'v', kind: 'video' }, { id: 'r', ranges: [{ from: 2, to: 1 }] }, { id: 'f', ranges: [{ from: 0.5, to: 1 }] }, { id: 'n', ranges: 'x' }];
+    const bad = [
+      null,
+      'x',
+      [1],
+      { ranges: [{ from: 1, to: 2 }] },
+      { id: 7, kind: 'hymn' },
+      { id: 'v', kind: 'video' },
+      { id: 'r', ranges: [{ from: 2, to: 1 }] },
+      { id: 'f', ranges: [{ from: 0.5, to: 1 }] },
+      { id: 'n', ranges: 'x' },
+    ];
     expect(readRecentList([...bad.slice(0, 4), ...good, ...bad.slice(4)]).map((entry) => entry.id)).toEqual(['a', 'h', 'p']);
     expect(readRecentList({ id: 'a' })).toEqual([]);
   });
@@ -179,8 +222,24 @@ describe('recent list', () => {
   it('draws each form, and skips scripture this Bible lacks', () => {
     const label = (range: { from: number; to: number }) => `${range.from}-${range.to}`;
     const rows = [
-      { id: '1', ranges: [{ from: 0, to: 1 }, { from: 3, to: 3 }], queue: true, cleared: true },
-      { id: '2', ranges: [{ from: 0, to: 1 }, { from: 3, to: 3 }], queue: true, cleared: false },
+      {
+        id: '1',
+        ranges: [
+          { from: 0, to: 1 },
+          { from: 3, to: 3 },
+        ],
+        queue: true,
+        cleared: true,
+      },
+      {
+        id: '2',
+        ranges: [
+          { from: 0, to: 1 },
+          { from: 3, to: 3 },
+        ],
+        queue: true,
+        cleared: false,
+      },
       { id: '3', ranges: [{ from: 2, to: 2 }], queue: false, cleared: false },
       { id: '4', kind: 'presentation', title: '讲章', page: 3 },
       { id: '5', kind: 'hymn', title: '奇异恩典', book: '新编' },

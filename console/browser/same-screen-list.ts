@@ -8,7 +8,17 @@ import type { BrowserContext } from './context';
 import { clampTextZoom } from '../stage/zoom';
 import { createQueueView } from './queue-view';
 import type { VerseRange } from './ranges';
-import { addButtonState, addButtonText, addPassage, draftQueueKey, focusAfterMove, focusAfterRemoval, keptAddition, movePassage, removePassage } from './same-screen';
+import {
+  addButtonState,
+  addButtonText,
+  addPassage,
+  draftQueueKey,
+  focusAfterMove,
+  focusAfterRemoval,
+  keptAddition,
+  movePassage,
+  removePassage,
+} from './same-screen';
 import { scriptureRevision } from './selection';
 
 export const listSaveFailedMessage = '同屏经文无法保存，刷新后可能会丢失更改。';

@@ -69,10 +69,7 @@ export function readSavedSelection(value: unknown, verses: readonly Verse[]): Ve
 }
 
 export type Opening =
-  | { step: 'saved'; range: VerseRange }
-  | { step: 'list'; range: VerseRange; queue: VerseRange[] }
-  | { step: 'live' }
-  | { step: 'default' };
+  { step: 'saved'; range: VerseRange } | { step: 'list'; range: VerseRange; queue: VerseRange[] } | { step: 'live' } | { step: 'default' };
 
 /**
  * What scripture opens with: the saved selection, else the saved list, else

@@ -25,7 +25,21 @@ import { createPublishFrame } from '../preview/publish-frame';
 import { createShowLive } from '../preview/show-live';
 import { renderers } from './renderers';
 import { books, normalizeText, parseReference, readBible, reference, verseLabel } from '../scripture';
-import { createShell, renderIcon, type RunningConsole, type Shell, type ShellBrowser, type ShellConnection, type ShellControls, type ShellMonitor, type ShellPreview, type ShellSermon, type ShellStage, type ScriptureFunctions, type ShellDeps } from '../shell';
+import {
+  createShell,
+  renderIcon,
+  type RunningConsole,
+  type Shell,
+  type ShellBrowser,
+  type ShellConnection,
+  type ShellControls,
+  type ShellMonitor,
+  type ShellPreview,
+  type ShellSermon,
+  type ShellStage,
+  type ScriptureFunctions,
+  type ShellDeps,
+} from '../shell';
 import { sermonLabel } from '../sermon/label';
 import { createSermonTopic, type SermonTopicPart } from '../sermon/sermon';
 import * as stage from '../stage';
@@ -115,31 +129,39 @@ function buildParts(
     }
   };
 
-  const connection = createConsoleConnection(shared, { document: doc, window: view, now: platform.now }, {
-    matchesLive: () => preview.matchesLive(),
-    liveContent: (live) => liveContent(live, reference),
-    showingLiveForDraft: () => previewState.draftPreview !== null && previewState.draftPreview !== undefined,
-    switchingLivePreview: () => previewState.switchingLivePreview,
-    updatePushAvailability: () => preview.updatePushAvailability(),
-    onProjectionGone: () => {
-      if (shared.mode === 'media') preview.renderPreview();
+  const connection = createConsoleConnection(
+    shared,
+    { document: doc, window: view, now: platform.now },
+    {
+      matchesLive: () => preview.matchesLive(),
+      liveContent: (live) => liveContent(live, reference),
+      showingLiveForDraft: () => previewState.draftPreview !== null && previewState.draftPreview !== undefined,
+      switchingLivePreview: () => previewState.switchingLivePreview,
+      updatePushAvailability: () => preview.updatePushAvailability(),
+      onProjectionGone: () => {
+        if (shared.mode === 'media') preview.renderPreview();
+      },
+      onReceipt: () => {
+        if (connection.isConfirmed()) publishFrame.confirmed();
+        if (shared.mode === 'media' && shared.live?.kind === 'video') preview.renderPreview();
+      },
+      followConfirmation: (live, confirmed) =>
+        followConfirmation(
+          shared.mode,
+          workspaces,
+          {
+            ...joints.followers,
+            renderSermonBar: () => sermon.renderSermonShortcuts(),
+            renderServicePlan: plan && (() => plan?.onLiveStatus()),
+          },
+          live,
+          confirmed,
+        ),
+      nativeStopped: () => workspaces.presentation?.nativeStopped(),
+      renderIcon,
+      countdown: () => ({ countdownMode: shared.mode === 'countdown', musicArmed: !!workspaces.countdownSound?.enabled() }),
     },
-    onReceipt: () => {
-      if (connection.isConfirmed()) publishFrame.confirmed();
-      if (shared.mode === 'media' && shared.live?.kind === 'video') preview.renderPreview();
-    },
-    followConfirmation: (live, confirmed) =>
-      followConfirmation(
-        shared.mode,
-        workspaces,
-        { ...joints.followers, renderSermonBar: () => sermon.renderSermonShortcuts(), renderServicePlan: plan && (() => plan?.onLiveStatus()) },
-        live,
-        confirmed,
-      ),
-    nativeStopped: () => workspaces.presentation?.nativeStopped(),
-    renderIcon,
-    countdown: () => ({ countdownMode: shared.mode === 'countdown', musicArmed: !!workspaces.countdownSound?.enabled() }),
-  });
+  );
 
   // The monitor follows the console's copy the moment it changes, as the screens follow the channel.
   let monitor!: ReturnType<typeof createOperatorMonitor>;

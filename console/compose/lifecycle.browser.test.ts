@@ -79,7 +79,9 @@ it('stops everything a start installed, twice in one page, and a later start ans
     await page.route('**/app.js', (route) => route.fulfill({ contentType: 'text/javascript', body: source }));
     await page.goto(`${bed.server.origin}/`);
     await page.waitForFunction(() => 'lifecycle' in window);
-    const lifecycle = await page.evaluate(() => (window as unknown as { lifecycle: { during: number[]; left: string[]; keys: string[] } }).lifecycle);
+    const lifecycle = await page.evaluate(
+      () => (window as unknown as { lifecycle: { during: number[]; left: string[]; keys: string[] } }).lifecycle,
+    );
     expect(lifecycle.during[0]).toBeGreaterThan(20);
     expect(lifecycle.during[1]).toBe(lifecycle.during[0]);
     expect(lifecycle.left).toEqual([]);

@@ -43,11 +43,14 @@ export const renderers: RendererTable = {
       );
       const waiting = {};
       waitingHymnDraws.set(stage, waiting);
-      return loadingHymnStage.then((module) => {
-        if (waitingHymnDraws.get(stage) !== waiting) return false;
-        waitingHymnDraws.delete(stage);
-        return module.renderHymnStage(stage, state, options);
-      }, () => false);
+      return loadingHymnStage.then(
+        (module) => {
+          if (waitingHymnDraws.get(stage) !== waiting) return false;
+          waitingHymnDraws.delete(stage);
+          return module.renderHymnStage(stage, state, options);
+        },
+        () => false,
+      );
     },
     release: (stage) => void waitingHymnDraws.delete(stage),
   },

@@ -41,9 +41,7 @@ export function countedReceipts(facts: ConnectionFacts): ProjectionReceipt[] {
   let candidates: (ProjectionReceipt | undefined)[];
   if (facts.desktop) {
     const targets = new Set(facts.desktopState.targetIds);
-    candidates = facts.desktopState.visible
-      .filter((window) => targets.has(window.id))
-      .map((window) => receipts.get(window.receiptId));
+    candidates = facts.desktopState.visible.filter((window) => targets.has(window.id)).map((window) => receipts.get(window.receiptId));
   } else if (facts.preferManagedWindow) {
     candidates = [receipts.get(facts.managedWindowId)];
   } else {

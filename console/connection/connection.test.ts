@@ -23,7 +23,9 @@ function memoryTabStore(fail = false): TabStore & { values: Map<string, string> 
   };
 }
 
-function setup(options: { open?: (url: string, name: string, features: string) => { closed: boolean; close(): void } | null; tabStore?: TabStore } = {}) {
+function setup(
+  options: { open?: (url: string, name: string, features: string) => { closed: boolean; close(): void } | null; tabStore?: TabStore } = {},
+) {
   const doc = fakeDocument();
   const state = createConnectionState(createConsoleState());
   state.managedWindowId = managedId;
@@ -59,7 +61,14 @@ function setup(options: { open?: (url: string, name: string, features: string) =
     updatePushAvailability: () => undefined,
   });
   return {
-    doc, state, connection, popup, opened, posted, tabStore, timers,
+    doc,
+    state,
+    connection,
+    popup,
+    opened,
+    posted,
+    tabStore,
+    timers,
     text: (id: string) => doc.element(id).textContent,
     receipt(windowId: string, fullscreen = false) {
       connection.handleProjectionMessage({ type: 'applied', windowId, frameId: null, fullscreen, width: 1600, height: 900 });
@@ -118,7 +127,12 @@ describe('opening the pop-up', () => {
   it.each<[string, () => { closed: boolean; close(): void } | null]>([
     ['refused', () => null],
     ['closed at once', () => ({ closed: true, close: () => undefined })],
-    ['throwing', () => { throw new Error('blocked'); }],
+    [
+      'throwing',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
   ])('reports a pop-up the browser %s and stops preferring it', (_name, open) => {
     const tabStore = memoryTabStore();
     tabStore.setItem(managedWindowKey, managedId);
@@ -204,7 +218,15 @@ describe('parking', () => {
 
 describe('the tab’s window id', () => {
   it.each<[string, TabStore | undefined, { id: string; stored: boolean }]>([
-    ['stored before', (() => { const store = memoryTabStore(); store.setItem(managedWindowKey, 'kept'); return store; })(), { id: 'kept', stored: true }],
+    [
+      'stored before',
+      (() => {
+        const store = memoryTabStore();
+        store.setItem(managedWindowKey, 'kept');
+        return store;
+      })(),
+      { id: 'kept', stored: true },
+    ],
     ['not stored yet', memoryTabStore(), { id: 'new', stored: false }],
     ['with a failing store', memoryTabStore(true), { id: 'new', stored: false }],
     ['without a store', undefined, { id: 'new', stored: false }],

@@ -1,7 +1,15 @@
 // The console's view of its projection: which receipts count, whether the
 // frame on air is confirmed, the chip, the open-or-park button and the live
 // status, the browser build's pop-up and the desktop build's host control.
-import { isFreshReceipt, parkRequest, readConsoleMessage, storeReceipt, syncRequest, type LiveSnapshot, type ProjectionReceipt } from '../live';
+import {
+  isFreshReceipt,
+  parkRequest,
+  readConsoleMessage,
+  storeReceipt,
+  syncRequest,
+  type LiveSnapshot,
+  type ProjectionReceipt,
+} from '../live';
 import { connectionModel, type ConnectionModel } from './confirmation';
 import type { ConnectionState } from './connection-state';
 import { writeClass, writeDisabled, writeHidden, writeText, writeTitle } from './dom';

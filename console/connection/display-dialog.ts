@@ -36,7 +36,11 @@ export function createDisplaySettings(
     state.displayOptionsKey = key;
     const focused = container.contains(doc.activeElement) ? (doc.activeElement as HTMLInputElement).value : null;
     const checked = state.displaySelectionDirty
-      ? new Set(boxes().filter((box) => box.checked).map((box) => Number(box.value)))
+      ? new Set(
+          boxes()
+            .filter((box) => box.checked)
+            .map((box) => Number(box.value)),
+        )
       : savedCheckedIds(status);
     const autoBox = auto();
     if (!state.displaySelectionDirty && autoBox) autoBox.checked = status.selection === null;
@@ -70,7 +74,11 @@ export function createDisplaySettings(
     const control = bridge();
     const button = byId<HTMLButtonElement>('projection-settings-save');
     if (!control || !button || button.disabled) return;
-    const ids = auto()?.checked ? null : boxes().filter((box) => box.checked).map((box) => Number(box.value));
+    const ids = auto()?.checked
+      ? null
+      : boxes()
+          .filter((box) => box.checked)
+          .map((box) => Number(box.value));
     state.savingDisplaySelection = true;
     updateDisplayForm();
     feedback(savingMessage);
@@ -93,30 +101,50 @@ export function createDisplaySettings(
   function setup(signal?: AbortSignal): void {
     const dialog = byId<HTMLDialogElement>('projection-displays');
     const form = byId<HTMLFormElement>('projection-display-form') ?? dialog?.querySelector('form') ?? null;
-    byId('projection-settings-button')?.addEventListener('click', () => {
-      feedback('');
-      renderDisplaySettings();
-      dialog?.showModal();
-    }, { signal });
-    form?.addEventListener('change', () => {
-      state.displaySelectionDirty = true;
-      feedback('');
-      updateDisplayForm();
-    }, { signal });
-    form?.addEventListener('submit', (event) => {
-      event.preventDefault();
-      void save();
-    }, { signal });
+    byId('projection-settings-button')?.addEventListener(
+      'click',
+      () => {
+        feedback('');
+        renderDisplaySettings();
+        dialog?.showModal();
+      },
+      { signal },
+    );
+    form?.addEventListener(
+      'change',
+      () => {
+        state.displaySelectionDirty = true;
+        feedback('');
+        updateDisplayForm();
+      },
+      { signal },
+    );
+    form?.addEventListener(
+      'submit',
+      (event) => {
+        event.preventDefault();
+        void save();
+      },
+      { signal },
+    );
     byId('projection-settings-cancel')?.addEventListener('click', () => dialog?.close(), { signal });
-    dialog?.addEventListener('cancel', (event) => {
-      if (state.savingDisplaySelection) event.preventDefault();
-    }, { signal });
-    dialog?.addEventListener('close', () => {
-      state.displaySelectionDirty = false;
-      state.displayOptionsKey = null;
-      renderDisplaySettings();
-      byId('projection-settings-button')?.focus({ preventScroll: true });
-    }, { signal });
+    dialog?.addEventListener(
+      'cancel',
+      (event) => {
+        if (state.savingDisplaySelection) event.preventDefault();
+      },
+      { signal },
+    );
+    dialog?.addEventListener(
+      'close',
+      () => {
+        state.displaySelectionDirty = false;
+        state.displayOptionsKey = null;
+        renderDisplaySettings();
+        byId('projection-settings-button')?.focus({ preventScroll: true });
+      },
+      { signal },
+    );
   }
 
   return { renderDisplaySettings, updateDisplayForm, setup, save };

@@ -16,13 +16,27 @@ describe('display summary', () => {
   it.each<[string, Partial<ProjectionStatus>, string]>([
     ['automatic', {}, '自动选择 · 外接屏幕（1920 × 1080）'],
     ['no display at all', { displays: [], targetIds: [] }, '自动选择 · 无可用屏幕'],
-    ['a saved display that is gone', {
-      selection: [{ id: 1, name: '外接屏幕（1920 × 1080）' }, { id: 7, name: '投影机（1024 × 768）' }],
-      targetIds: [1],
-    }, '目标屏幕 · 外接屏幕（1920 × 1080）、投影机（1024 × 768）（未连接）'],
-    ['windows on other displays than the targets', {
-      status: 'visible', selection: [{ id: 2, name: 'x' }], targetIds: [2], visible: [{ id: 1, receiptId: 'r1' }],
-    }, '目标屏幕 · 内建屏幕（1440 × 900）。当前投影：外接屏幕（1920 × 1080）'],
+    [
+      'a saved display that is gone',
+      {
+        selection: [
+          { id: 1, name: '外接屏幕（1920 × 1080）' },
+          { id: 7, name: '投影机（1024 × 768）' },
+        ],
+        targetIds: [1],
+      },
+      '目标屏幕 · 外接屏幕（1920 × 1080）、投影机（1024 × 768）（未连接）',
+    ],
+    [
+      'windows on other displays than the targets',
+      {
+        status: 'visible',
+        selection: [{ id: 2, name: 'x' }],
+        targetIds: [2],
+        visible: [{ id: 1, receiptId: 'r1' }],
+      },
+      '目标屏幕 · 内建屏幕（1440 × 900）。当前投影：外接屏幕（1920 × 1080）',
+    ],
     ['windows exactly on the targets', { status: 'visible', visible: [{ id: 1, receiptId: 'r1' }] }, '自动选择 · 外接屏幕（1920 × 1080）'],
   ])('%s', (_name, overrides, expected) => {
     expect(displaySummary(status(overrides))).toBe(expected);

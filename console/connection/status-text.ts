@@ -20,9 +20,7 @@ export function projectorButton(
   desktop: boolean,
   status: ProjectionStatus,
 ): { text: string; icon: 'minimize' | 'screen'; disabled: boolean } {
-  const text = model.canPark
-    ? desktop ? '最小化投影' : '收起投影'
-    : model.parked ? '恢复投影' : '打开投影';
+  const text = model.canPark ? (desktop ? '最小化投影' : '收起投影') : model.parked ? '恢复投影' : '打开投影';
   const disabled = model.opening || (desktop && !model.open && status.targetIds.length === 0);
   return { text, icon: model.canPark ? 'minimize' : 'screen', disabled };
 }

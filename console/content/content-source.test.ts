@@ -8,7 +8,15 @@ import { createContentSource, referenceNeededMessage, scoreUnreadableMessage, ty
 
 const bible = books.flatMap((book) =>
   book.id === 'JOH'
-    ? ['JOH 1:1 太初有道。', 'JOH 3:16 神爱世人。', 'JOH 3:17 不是要定世人的罪。', 'JOH 3:18 信他的人不被定罪。', 'JOH 3:36 信子的人有永生。', 'JOH 4:1 主知道了。', 'JOH 4:2-3 其实不是耶稣亲自施洗。']
+    ? [
+        'JOH 1:1 太初有道。',
+        'JOH 3:16 神爱世人。',
+        'JOH 3:17 不是要定世人的罪。',
+        'JOH 3:18 信他的人不被定罪。',
+        'JOH 3:36 信子的人有永生。',
+        'JOH 4:1 主知道了。',
+        'JOH 4:2-3 其实不是耶稣亲自施洗。',
+      ]
     : [`${book.id} 1:1 ${book.name}。`],
 );
 
@@ -21,13 +29,16 @@ const lyricSong = (id: number, lines: number[]): SlideSongMatch => ({
   title: `第 ${id} 首 诗歌${id}`,
   book: '新编',
   format: 'lyrics',
-  sections: lines.map((count, section) => ({ label: String(section + 1), lines: Array.from({ length: count }, (_, line) => `${section + 1}-${line + 1}`) })),
+  sections: lines.map((count, section) => ({
+    label: String(section + 1),
+    lines: Array.from({ length: count }, (_, line) => `${section + 1}-${line + 1}`),
+  })),
 });
 
 /** A picture stands for a page; page 'bad' comes back as the loader's error paragraph. */
 function pictures(encoded: (Blob | null)[] = []): ScorePictures {
   return {
-    errorOf: (element) => ((element as unknown as { error?: string }).error ?? null),
+    errorOf: (element) => (element as unknown as { error?: string }).error ?? null,
     draw: (element) => ({ page: (element as unknown as { page: unknown }).page, setAttribute() {} }) as unknown as HTMLCanvasElement,
     encodePng: async () => (encoded.length ? encoded.shift()! : new Blob(['png'], { type: 'image/png' })),
   };
@@ -36,7 +47,10 @@ function pictures(encoded: (Blob | null)[] = []): ScorePictures {
 function source(options: { matches?: SlideSongMatch[]; encoded?: (Blob | null)[]; hymns?: boolean } = {}) {
   const queries: unknown[] = [];
   const hymns = {
-    slideCatalog: async (kind: string) => ({ songs: [{ id: 'new:1', bookId: 'new', title: kind, pages: 3 }], books: [{ id: 'new', title: '新编' }] }),
+    slideCatalog: async (kind: string) => ({
+      songs: [{ id: 'new:1', bookId: 'new', title: kind, pages: 3 }],
+      books: [{ id: 'new', title: '新编' }],
+    }),
     slideMatches: async (query: unknown) => {
       queries.push(query);
       return options.matches ?? [];
@@ -69,18 +83,32 @@ describe('scripture content', () => {
   });
 
   it.each([
-    ['three verses of one chapter', 'JOH 3:16–18', '约翰福音 3:16–18', ['16  神爱世人。', '17  不是要定世人的罪。', '18  信他的人不被定罪。']],
-    ['a range across a chapter end, with a merged verse', 'JOH 3:36–4:3', '约翰福音 3:36–4:3', ['3:36  信子的人有永生。', '4:1  主知道了。', '4:2–3  其实不是耶稣亲自施洗。']],
+    [
+      'three verses of one chapter',
+      'JOH 3:16–18',
+      '约翰福音 3:16–18',
+      ['16  神爱世人。', '17  不是要定世人的罪。', '18  信他的人不被定罪。'],
+    ],
+    [
+      'a range across a chapter end, with a merged verse',
+      'JOH 3:36–4:3',
+      '约翰福音 3:36–4:3',
+      ['3:36  信子的人有永生。', '4:1  主知道了。', '4:2–3  其实不是耶稣亲自施洗。'],
+    ],
   ])('makes one quoted page of %s', async (_case, query, title, lines) => {
     const [match, ...rest] = await source().content.findContent('scripture', query);
     expect(rest).toEqual([]);
     expect(match.title).toBe(title);
     expect(match.preview).toBeUndefined();
-    expect(match.pages).toEqual([{ title, body: lines.join('\n'), layout: 'quote', scriptureReference: title, bodyStyle: { align: 'left', lineHeight: 1.5 } }]);
+    expect(match.pages).toEqual([
+      { title, body: lines.join('\n'), layout: 'quote', scriptureReference: title, bodyStyle: { align: 'left', lineHeight: 1.5 } },
+    ]);
   });
 
   it('lists the loaded books in Bible order with their chapters and verse labels, and nothing before the Bible loads', async () => {
-    const library = (await source().content.contentLibrary('scripture')) as { books: { id: string; chapters: { number: number; verses: { label: string }[] }[] }[] };
+    const library = (await source().content.contentLibrary('scripture')) as {
+      books: { id: string; chapters: { number: number; verses: { label: string }[] }[] }[];
+    };
     expect(library.books).toHaveLength(66);
     const john = library.books.find((book) => book.id === 'JOH')!;
     expect(john.chapters.map((chapter) => chapter.number)).toEqual([1, 3, 4]);
@@ -124,7 +152,10 @@ describe('song content', () => {
     const { content } = source({ matches: [{ title: '第 9 首 诗歌9', book: '新编', format: 'numbered', sections: ['p1', 'p2'] }] });
     const [match] = await content.findContent('score', { songId: 'new:9' });
     const pages = await (match.pages as () => Promise<{ title: string; layout: string; theme?: string; image?: Blob }[]>)();
-    expect(pages.map(({ title, layout, theme }) => [title, layout, theme])).toEqual([['', 'center', 'light'], ['', 'center', 'light']]);
+    expect(pages.map(({ title, layout, theme }) => [title, layout, theme])).toEqual([
+      ['', 'center', 'light'],
+      ['', 'center', 'light'],
+    ]);
     expect(pages[0].image).toBeInstanceOf(Blob);
     expect(await match.preview!()).toMatchObject({ caption: '第 1 页谱面 · 共 2 页' });
   });

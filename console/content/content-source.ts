@@ -1,6 +1,15 @@
 // The slide editor's content source: the loaded Bible and the hymn library as
 // a content library, and the matches of a query turned into page drafts.
-import type { ContentKind, ContentLibrary, ContentMatch, HymnWorkspace, ScoreLoader, ScriptureLibrary, SlidePageDraft, SlideSongMatch } from '../joints';
+import type {
+  ContentKind,
+  ContentLibrary,
+  ContentMatch,
+  HymnWorkspace,
+  ScoreLoader,
+  ScriptureLibrary,
+  SlidePageDraft,
+  SlideSongMatch,
+} from '../joints';
 import type { Book, ParsedReference, Verse } from '../scripture';
 import { lyricPages, lyricsText, scripturePage, scorePage } from './pages';
 

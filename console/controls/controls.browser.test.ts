@@ -40,7 +40,11 @@ const events = (page: Page) => page.evaluate(() => window.events);
 const microtasks = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function files(count: number) {
-  return Array.from({ length: count }, (_, index) => ({ name: `第${index + 1}页.png`, mimeType: 'image/png', buffer: Buffer.from([index]) }));
+  return Array.from({ length: count }, (_, index) => ({
+    name: `第${index + 1}页.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from([index]),
+  }));
 }
 
 describe('upload controls', () => {
@@ -120,7 +124,9 @@ describe('upload controls', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.evaluate(() => document.querySelector<HTMLInputElement>('body > input[type="file"]')!.click());
     await (await chooser).setFiles(files(2));
-    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLInputElement>('body > input[type="file"]')!.files!.length)).toBe(2);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLInputElement>('body > input[type="file"]')!.files!.length))
+      .toBe(2);
   });
 
   it('stops a form without a required file with a message under the focused button', async () => {
@@ -151,7 +157,8 @@ describe('release', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       const book = section.querySelector<HTMLSelectElement>('#book')!;
       const score = section.querySelector<HTMLInputElement>('#score')!;
-      const own = (element: object) => ['value', 'selectedIndex', 'files', 'click', 'focus'].filter((name) => Object.prototype.hasOwnProperty.call(element, name));
+      const own = (element: object) =>
+        ['value', 'selectedIndex', 'files', 'click', 'focus'].filter((name) => Object.prototype.hasOwnProperty.call(element, name));
       return {
         hosts: section.querySelectorAll('.file-upload-control, .enhanced-select-control').length,
         labelFor: section.querySelector('label')!.getAttribute('for'),
@@ -191,7 +198,7 @@ describe('enhanced selects', () => {
       await page.evaluate(code);
       await expect.poll(() => kitValue(page, 'book')).toBe(label);
     }
-    await page.evaluate(() => (document.getElementById('book') as HTMLSelectElement).selectedIndex = -1);
+    await page.evaluate(() => ((document.getElementById('book') as HTMLSelectElement).selectedIndex = -1));
     await expect.poll(() => page.locator('[data-select-for="book"] .ant-select-content-has-value').count()).toBe(0);
     expect(await events(page)).toEqual([]);
   });
@@ -224,7 +231,9 @@ describe('enhanced selects', () => {
       const drawnNow = (id: string) => document.querySelector(`[data-select-for="${id}"] .ant-select`) !== null;
       const box = document.createElement('div');
       box.hidden = true;
-      box.innerHTML = ['shown-later', 'pressed', 'idle'].map((id) => `<div><select id="${id}" aria-label="${id}"><option>一</option></select></div>`).join('');
+      box.innerHTML = ['shown-later', 'pressed', 'idle']
+        .map((id) => `<div><select id="${id}" aria-label="${id}"><option>一</option></select></div>`)
+        .join('');
       document.body.append(box);
       const [later, pressed] = Array.from(box.children) as HTMLElement[];
       window.controls.initializeSelects();
@@ -232,7 +241,9 @@ describe('enhanced selects', () => {
       // Hosts stand in place at once; a code change before the first draw draws nothing yet.
       (document.getElementById('pressed') as HTMLSelectElement).value = '一';
       await Promise.resolve();
-      const hosts = document.querySelectorAll('#shown-later + [data-select-for], #pressed + [data-select-for], #idle + [data-select-for]').length;
+      const hosts = document.querySelectorAll(
+        '#shown-later + [data-select-for], #pressed + [data-select-for], #idle + [data-select-for]',
+      ).length;
       const beforePress = drawnNow('pressed');
       box.hidden = false;
       later.hidden = false;
@@ -269,7 +280,14 @@ describe('enhanced selects', () => {
     const host = page.locator('[data-select-for="tune"]');
     for (const [change, check] of [
       ["document.querySelector('#tune option').firstChild.data = '新名'", () => kitValue(page, 'tune').then((title) => title === '新名')],
-      ["document.querySelector('fieldset').disabled = true", () => host.locator('.ant-select-disabled').count().then((n) => n === 1)],
+      [
+        "document.querySelector('fieldset').disabled = true",
+        () =>
+          host
+            .locator('.ant-select-disabled')
+            .count()
+            .then((n) => n === 1),
+      ],
     ] as const) {
       await page.evaluate(change);
       await expect.poll(check).toBe(true);
@@ -281,7 +299,8 @@ describe('enhanced selects', () => {
     await page.evaluate(() => window.controls.initializeSelects());
     const submitted = await page.evaluate(async () => {
       const form = document.createElement('form');
-      form.innerHTML = '<label for="plan">计划</label><select id="plan" required><option value="">请选择</option><option value="1">主日</option></select>';
+      form.innerHTML =
+        '<label for="plan">计划</label><select id="plan" required><option value="">请选择</option><option value="1">主日</option></select>';
       let submitted = false;
       form.addEventListener('submit', (event) => {
         event.preventDefault();
@@ -310,7 +329,9 @@ describe('enhanced selects', () => {
     await page.getByRole('combobox', { name: '诗集' }).click();
     await page.locator('.ant-select-item-option[title="生命诗歌"]').click();
     await page.locator('.ant-select-item-option[title="青年诗歌"]').click();
-    const chosen = await page.evaluate(() => Array.from((document.getElementById('book') as HTMLSelectElement).selectedOptions).map((o) => o.value));
+    const chosen = await page.evaluate(() =>
+      Array.from((document.getElementById('book') as HTMLSelectElement).selectedOptions).map((o) => o.value),
+    );
     // The first option was selected while the select was still single.
     expect(chosen).toEqual(['a', 'b', 'c']);
     expect(await events(page)).toEqual(['book:input', 'book:change', 'book:input', 'book:change']);
@@ -336,11 +357,14 @@ describe('enhanced selects', () => {
 });
 
 async function box(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((element) => ({
-    // Layout height: the opening animation scales the list.
-    height: (element as HTMLElement).offsetHeight,
-    font: getComputedStyle(element).fontSize,
-  }));
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => ({
+      // Layout height: the opening animation scales the list.
+      height: (element as HTMLElement).offsetHeight,
+      font: getComputedStyle(element).fontSize,
+    }));
 }
 
 describe('text scale', () => {
@@ -382,13 +406,23 @@ describe('range-select rows', () => {
       window.events = [];
       const draw = (value: number) =>
         renderRangeSelects(rows, [
-          { id: 'chapter', label: '章', options: [[1, '第 1 章'], [2, '第 2 章']], value, onChange: (v) => window.events.push(`chapter:${v}`) },
+          {
+            id: 'chapter',
+            label: '章',
+            options: [
+              [1, '第 1 章'],
+              [2, '第 2 章'],
+            ],
+            value,
+            onChange: (v) => window.events.push(`chapter:${v}`),
+          },
         ]);
       draw(1);
       const drawnAtOnce = rows.querySelector('#chapter') !== null;
       const first = rows.querySelector('.ant-select');
       draw(2);
-      const samePlace = rows.querySelector('.ant-select') === first && rows.querySelector('.ant-select-content')!.getAttribute('title') === '第 2 章';
+      const samePlace =
+        rows.querySelector('.ant-select') === first && rows.querySelector('.ant-select-content')!.getAttribute('title') === '第 2 章';
       return { drawnAtOnce, samePlace };
     });
     expect(released).toEqual({ drawnAtOnce: true, samePlace: true });
@@ -410,7 +444,11 @@ describe('compact rows', () => {
     const page = await openFixture(browser.context);
     await page.evaluate(() => {
       const options = Array.from({ length: 40 }, (_, index) => [index + 1, String(index + 1)] as [number, string]);
-      window.controls.renderRangeSelects(document.getElementById('rows')!, [{ id: 'verse', label: '节', options, value: 1, onChange() {} }], { compact: true });
+      window.controls.renderRangeSelects(
+        document.getElementById('rows')!,
+        [{ id: 'verse', label: '节', options, value: 1, onChange() {} }],
+        { compact: true },
+      );
     });
     const listHeight = async () => {
       await page.getByRole('combobox', { name: '节' }).click();
@@ -440,11 +478,26 @@ describe('colour and time pickers', () => {
     await swatches.first().waitFor();
     const colours = await swatches.evaluateAll((elements) =>
       elements.map((element) => {
-        const [r, g, b] = getComputedStyle(element.querySelector('.ant-color-picker-color-block-inner') ?? element).backgroundColor.match(/\d+/g)!.map(Number);
+        const [r, g, b] = getComputedStyle(element.querySelector('.ant-color-picker-color-block-inner') ?? element)
+          .backgroundColor.match(/\d+/g)!
+          .map(Number);
         return `#${[r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('')}`;
       }),
     );
-    expect(colours).toEqual(['#ffffff', '#20253b', '#625d72', '#d1d5db', '#efd3a6', '#facc15', '#f97316', '#dc2626', '#6148ac', '#2563eb', '#16836b', '#193630']);
+    expect(colours).toEqual([
+      '#ffffff',
+      '#20253b',
+      '#625d72',
+      '#d1d5db',
+      '#efd3a6',
+      '#facc15',
+      '#f97316',
+      '#dc2626',
+      '#6148ac',
+      '#2563eb',
+      '#16836b',
+      '#193630',
+    ]);
     await swatches.nth(9).click();
     expect(await page.locator('#text-color').inputValue()).toBe('#2563eb');
     expect(await events(page)).toEqual(['text-color:input', 'text-color:change']);
@@ -535,8 +588,13 @@ describe('menus and badge', () => {
       workspace.innerHTML =
         '<span id="create"></span><button type="button" id="slide-add" hidden>空白页</button><button type="button" id="slide-deck-add" hidden>生成</button>';
       document.body.append(workspace);
-      for (const id of ['slide-add', 'slide-deck-add']) document.getElementById(id)!.addEventListener('click', () => window.events.push(id));
-      window.controls.renderPageCreateMenu(document.getElementById('create')!, document.getElementById('slide-add'), document.getElementById('slide-deck-add'));
+      for (const id of ['slide-add', 'slide-deck-add'])
+        document.getElementById(id)!.addEventListener('click', () => window.events.push(id));
+      window.controls.renderPageCreateMenu(
+        document.getElementById('create')!,
+        document.getElementById('slide-add'),
+        document.getElementById('slide-deck-add'),
+      );
     });
     const button = page.getByRole('button', { name: '新建页面' });
     expect(await button.textContent()).toBe('新建');
@@ -544,7 +602,11 @@ describe('menus and badge', () => {
     const icon = await button.evaluate((element) => {
       const icon = element.querySelector('.anticon-down')!;
       const text = Array.from(element.children).find((child) => child.textContent === '新建')!;
-      return { after: icon.getBoundingClientRect().left >= text.getBoundingClientRect().right, hidden: icon.getAttribute('aria-hidden'), size: getComputedStyle(icon).fontSize };
+      return {
+        after: icon.getBoundingClientRect().left >= text.getBoundingClientRect().right,
+        hidden: icon.getAttribute('aria-hidden'),
+        size: getComputedStyle(icon).fontSize,
+      };
     });
     expect(icon).toEqual({ after: true, hidden: 'true', size: '16px' });
     for (const [item, pressed] of [
@@ -609,12 +671,20 @@ describe('screenshot', () => {
       (document.getElementById('remind-at') as HTMLInputElement).value = '07:05';
       c.enhanceTextColor(document.getElementById('text-color') as HTMLInputElement, '文字颜色');
       c.renderReminderBadge(document.getElementById('badge')!, 3);
-      c.renderHymnLibraryMenu(document.getElementById('menu')!, document.getElementById('import-hymns'), document.getElementById('template'));
+      c.renderHymnLibraryMenu(
+        document.getElementById('menu')!,
+        document.getElementById('import-hymns'),
+        document.getElementById('template'),
+      );
       const options = Array.from({ length: 21 }, (_, index) => [index + 1, String(index + 1)] as [number, string]);
-      c.renderRangeSelects(document.getElementById('rows')!, [
-        { id: 'chapter', label: '章', options, value: 3, onChange() {} },
-        { id: 'verse', label: '节', options, value: 16, onChange() {} },
-      ], { compact: true });
+      c.renderRangeSelects(
+        document.getElementById('rows')!,
+        [
+          { id: 'chapter', label: '章', options, value: 3, onChange() {} },
+          { id: 'verse', label: '节', options, value: 16, onChange() {} },
+        ],
+        { compact: true },
+      );
       c.initializeFileUploads();
       c.initializeSelects();
     });

@@ -22,7 +22,9 @@ let unnamed = 0;
 /** Random where the page is a secure context, else counted: only uniqueness matters. */
 function freshName(): string {
   unnamed += 1;
-  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now().toString(36)}-${unnamed}`;
+  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${unnamed}`;
 }
 
 export function enhancedSelects(): IterableIterator<EnhancedSelect> {

@@ -47,7 +47,13 @@ export function renderHymnLibraryMenu(container: Element, importButton: Target, 
       root,
       <Kit>
         <Dropdown trigger={['click']} placement="topRight" menu={{ items, onClick }}>
-          <Button htmlType="button" type="text" aria-label="更多诗歌资料操作" title="更多操作" icon={<EllipsisOutlined style={{ fontSize: 20 }} aria-hidden="true" />} />
+          <Button
+            htmlType="button"
+            type="text"
+            aria-label="更多诗歌资料操作"
+            title="更多操作"
+            icon={<EllipsisOutlined style={{ fontSize: 20 }} aria-hidden="true" />}
+          />
         </Dropdown>
       </Kit>,
     );

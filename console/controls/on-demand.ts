@@ -40,7 +40,10 @@ export function onDemand<T>(load: () => Promise<T>, onError: (error: unknown) =>
 
   return {
     run,
-    later: (name) => (...args) => run((module) => (module[name] as (...args: unknown[]) => void)(...args)),
+    later:
+      (name) =>
+      (...args) =>
+        run((module) => (module[name] as (...args: unknown[]) => void)(...args)),
     load() {
       loading ??= load().then(
         (module) => {

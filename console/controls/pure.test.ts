@@ -17,7 +17,9 @@ function option(value: string, text: string, extra: { label?: string; disabled?:
 }
 
 function select(children: unknown[], { multiple = false } = {}): SelectLike {
-  const options = children.flatMap((child) => ((child as { tagName: string }).tagName === 'OPTGROUP' ? (child as { children: unknown[] }).children : [child]));
+  const options = children.flatMap((child) =>
+    (child as { tagName: string }).tagName === 'OPTGROUP' ? (child as { children: unknown[] }).children : [child],
+  );
   const all = options as ReturnType<typeof option>[];
   const selectedIndex = all.findIndex((o) => o.selected);
   return { multiple, selectedIndex, value: selectedIndex < 0 ? '' : all[selectedIndex].value, children, options: all };
@@ -45,7 +47,11 @@ describe('option mapping', () => {
   it.each([
     ['single with a choice', select([option('a', '甲'), option('b', '乙', { selected: true })]), 'b'],
     ['single without a choice', select([option('a', '甲'), option('b', '乙')]), undefined],
-    ['multiple', select([option('a', '甲', { selected: true }), option('b', '乙'), option('c', '丙', { selected: true })], { multiple: true }), ['a', 'c']],
+    [
+      'multiple',
+      select([option('a', '甲', { selected: true }), option('b', '乙'), option('c', '丙', { selected: true })], { multiple: true }),
+      ['a', 'c'],
+    ],
     ['multiple, none', select([option('a', '甲')], { multiple: true }), []],
   ])('value: %s', (_name, given, expected) => {
     expect(selectValue(given)).toEqual(expected);
@@ -54,14 +60,33 @@ describe('option mapping', () => {
   it('names a select by its labels’ own text, skipping hints', () => {
     const text = (value: string) => ({ nodeType: 3, textContent: value });
     const element = (value: string) => ({ nodeType: 1, textContent: value });
-    expect(labelsText([{ childNodes: [text(' 诗集 '), element('（必选）')] }, { childNodes: [element('提示')] }, { childNodes: [text('第一'), text('卷 ')] }])).toBe('诗集 第一卷');
+    expect(
+      labelsText([
+        { childNodes: [text(' 诗集 '), element('（必选）')] },
+        { childNodes: [element('提示')] },
+        { childNodes: [text('第一'), text('卷 ')] },
+      ]),
+    ).toBe('诗集 第一卷');
     expect(labelsText([])).toBe('');
   });
 });
 
 describe('colour swatches and hex text', () => {
   it('offers the twelve swatches in order', () => {
-    expect(textColorSwatches).toEqual(['#ffffff', '#20253b', '#625d72', '#d1d5db', '#efd3a6', '#facc15', '#f97316', '#dc2626', '#6148ac', '#2563eb', '#16836b', '#193630']);
+    expect(textColorSwatches).toEqual([
+      '#ffffff',
+      '#20253b',
+      '#625d72',
+      '#d1d5db',
+      '#efd3a6',
+      '#facc15',
+      '#f97316',
+      '#dc2626',
+      '#6148ac',
+      '#2563eb',
+      '#16836b',
+      '#193630',
+    ]);
   });
 
   it.each([

@@ -74,7 +74,11 @@ function follow(): void {
   onTextScale(redrawAll);
 }
 
-export function renderRangeSelects(container: Element, fields: readonly RangeSelectField[], { compact = false }: RangeSelectOptions = {}): void {
+export function renderRangeSelects(
+  container: Element,
+  fields: readonly RangeSelectField[],
+  { compact = false }: RangeSelectOptions = {},
+): void {
   follow();
   const existing = rows.get(container);
   const row: RangeRow = { root: existing?.root ?? createKitRoot(container), fields: [...fields], compact };

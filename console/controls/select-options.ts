@@ -68,7 +68,10 @@ export function selectOptions(select: SelectLike): KitOptionEntry[] {
 
 /** Multiple: the selected values; single: none while nothing is selected. */
 export function selectValue(select: SelectLike): string | string[] | undefined {
-  if (select.multiple) return Array.from(select.options).filter((o) => o.selected).map((o) => o.value);
+  if (select.multiple)
+    return Array.from(select.options)
+      .filter((o) => o.selected)
+      .map((o) => o.value);
   if (select.selectedIndex < 0) return undefined;
   return select.value;
 }

@@ -60,7 +60,13 @@ export function enhanceTextColor(input: HTMLInputElement, label: string): void {
           onChange={onChange}
           onChangeComplete={onChangeComplete}
         >
-          <Button htmlType="button" className={marks.colorTrigger} aria-label={`${label}，当前 ${value}`} title={`选择${label}`} disabled={off}>
+          <Button
+            htmlType="button"
+            className={marks.colorTrigger}
+            aria-label={`${label}，当前 ${value}`}
+            title={`选择${label}`}
+            disabled={off}
+          >
             <span className={marks.colorSwatch} style={{ background: value }} aria-hidden="true" />
           </Button>
         </ColorPicker>

@@ -19,7 +19,7 @@ const fallbacks: Record<string, string> = {
 };
 
 export function moduleTheme({ readVar, fontFamily, reducedMotion }: ThemeInputs): ThemeConfig {
-  const color = (name: string): string => readVar(name).trim() || (fallbacks[name]);
+  const color = (name: string): string => readVar(name).trim() || fallbacks[name];
   return {
     token: {
       colorPrimary: color('--violet'),

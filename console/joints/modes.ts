@@ -15,8 +15,16 @@
 import type { CountdownLiveState } from '../live';
 import type { CountdownPreviewBranch, KindPreview, KindPreviewTools, MediaPreviewBranch } from './kind-preview';
 import type {
-  CountdownSound, CountdownTaskView, CountdownWorkspace, CountdownWorkspaceOptions, HymnWorkspace, HymnWorkspaceOptions, MediaWorkspace,
-  MediaWorkspaceOptions, PresentationControls, PresentationControlsOptions,
+  CountdownSound,
+  CountdownTaskView,
+  CountdownWorkspace,
+  CountdownWorkspaceOptions,
+  HymnWorkspace,
+  HymnWorkspaceOptions,
+  MediaWorkspace,
+  MediaWorkspaceOptions,
+  PresentationControls,
+  PresentationControlsOptions,
 } from './workspaces';
 import type { ScoreLoader } from './content';
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  dropStaleReceipts, isFreshReceipt, parseProjectionMessage, readConsoleMessage, readProjectionRequest, storeReceipt,
+  dropStaleReceipts,
+  isFreshReceipt,
+  parseProjectionMessage,
+  readConsoleMessage,
+  readProjectionRequest,
+  storeReceipt,
   type ProjectionReceipt,
 } from './index';
 
@@ -10,10 +15,16 @@ describe('received projection messages', () => {
     ['a hello notice', { type: 'hello', windowId: 'w1' }, { type: 'hello', windowId: 'w1' }],
     ['a bye notice', { type: 'bye', windowId: 'w1' }, { type: 'bye', windowId: 'w1' }],
     ['a park request', { type: 'park', windowId: 'w1' }, { type: 'park', windowId: 'w1' }],
-    ['a receipt', { type: 'applied', windowId: 'w', frameId: 'f', fullscreen: true, width: 1920, height: 1080 },
-      { type: 'applied', windowId: 'w', frameId: 'f', fullscreen: true, width: 1920, height: 1080 }],
-    ['a receipt with hostile fields', { type: 'applied', windowId: 'w', frameId: {}, fullscreen: 'true', width: NaN, height: -5 },
-      { type: 'applied', windowId: 'w', frameId: null, fullscreen: false, width: 0, height: 0 }],
+    [
+      'a receipt',
+      { type: 'applied', windowId: 'w', frameId: 'f', fullscreen: true, width: 1920, height: 1080 },
+      { type: 'applied', windowId: 'w', frameId: 'f', fullscreen: true, width: 1920, height: 1080 },
+    ],
+    [
+      'a receipt with hostile fields',
+      { type: 'applied', windowId: 'w', frameId: {}, fullscreen: 'true', width: NaN, height: -5 },
+      { type: 'applied', windowId: 'w', frameId: null, fullscreen: false, width: 0, height: 0 },
+    ],
     ['a notice without window id', { type: 'hello' }, null],
     ['a notice with an empty window id', { type: 'bye', windowId: '' }, null],
     ['an unknown kind', { type: 'reload', windowId: 'w' }, null],

@@ -49,7 +49,11 @@ describe('publish', () => {
   it('publishes without a channel, and a closed channel does not undo a stored frame', () => {
     const io = recorder();
     expect(publish({ groups: [] }, { store: io.store, channel: null }).ok).toBe(true);
-    const closed = { postMessage() { throw new DOMException('closed', 'InvalidStateError'); } };
+    const closed = {
+      postMessage() {
+        throw new DOMException('closed', 'InvalidStateError');
+      },
+    };
     expect(publish({ groups: [] }, { store: io.store, channel: closed }).ok).toBe(true);
     expect(io.events).toEqual([`write ${liveKey}`, `write ${liveKey}`]);
   });

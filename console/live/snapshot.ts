@@ -93,18 +93,21 @@ export interface CountdownLiveState extends OtherFields {
   pausedMs?: number;
 }
 
-export type LiveSnapshot =
-  | ScriptureLiveState
-  | HymnLiveState
-  | PresentationLiveState
-  | VideoLiveState
-  | CountdownLiveState;
+export type LiveSnapshot = ScriptureLiveState | HymnLiveState | PresentationLiveState | VideoLiveState | CountdownLiveState;
 
 export type LiveKind = 'scripture' | 'hymn' | 'presentation' | 'video' | 'countdown';
 
 type FieldType = 'text' | 'number' | 'fraction' | 'boolean' | 'list';
 
-type FieldTypeOf<T> = T extends string ? 'text' : T extends boolean ? 'boolean' : T extends unknown[] ? 'list' : T extends number ? 'number' | 'fraction' : never;
+type FieldTypeOf<T> = T extends string
+  ? 'text'
+  : T extends boolean
+    ? 'boolean'
+    : T extends unknown[]
+      ? 'list'
+      : T extends number
+        ? 'number' | 'fraction'
+        : never;
 
 /** Every typed field of a kind with its repair, so the types above and the repair cannot drift apart. */
 type FieldTable<State> = {
@@ -118,21 +121,56 @@ const otherKindFields: {
   countdown: FieldTable<CountdownLiveState>;
 } = {
   hymn: {
-    songId: 'text', songRevision: 'text', title: 'text', book: 'text', format: 'text',
-    sections: 'list', slides: 'list', scroll: 'fraction', scoreWidth: 'number', textZoom: 'number',
+    songId: 'text',
+    songRevision: 'text',
+    title: 'text',
+    book: 'text',
+    format: 'text',
+    sections: 'list',
+    slides: 'list',
+    scroll: 'fraction',
+    scoreWidth: 'number',
+    textZoom: 'number',
   },
   presentation: {
-    deckId: 'text', revision: 'text', title: 'text', page: 'number', pages: 'number', step: 'number',
-    revealCounts: 'list', mediaPlaying: 'boolean', mediaTime: 'number', mediaStartedAt: 'number',
+    deckId: 'text',
+    revision: 'text',
+    title: 'text',
+    page: 'number',
+    pages: 'number',
+    step: 'number',
+    revealCounts: 'list',
+    mediaPlaying: 'boolean',
+    mediaTime: 'number',
+    mediaStartedAt: 'number',
   },
   video: {
-    mediaId: 'text', title: 'text', loop: 'boolean', playing: 'boolean', time: 'number', startedAt: 'number',
+    mediaId: 'text',
+    title: 'text',
+    loop: 'boolean',
+    playing: 'boolean',
+    time: 'number',
+    startedAt: 'number',
     audioWindowId: 'text',
   },
   countdown: {
-    id: 'text', revision: 'text', title: 'text', text: 'text', finish: 'text', showReminder: 'boolean',
-    reminder: 'text', timing: 'text', clock: 'text', seconds: 'number', endAt: 'number', showHours: 'boolean',
-    background: 'text', music: 'text', volume: 'number', runId: 'text', pausedMs: 'number',
+    id: 'text',
+    revision: 'text',
+    title: 'text',
+    text: 'text',
+    finish: 'text',
+    showReminder: 'boolean',
+    reminder: 'text',
+    timing: 'text',
+    clock: 'text',
+    seconds: 'number',
+    endAt: 'number',
+    showHours: 'boolean',
+    background: 'text',
+    music: 'text',
+    volume: 'number',
+    runId: 'text',
+    pausedMs: 'number',
   },
 };
 
@@ -155,11 +193,16 @@ function fraction(value: unknown): number | undefined {
 
 function repairField(type: FieldType, value: unknown): unknown {
   switch (type) {
-    case 'text': return text(value);
-    case 'number': return finite(value);
-    case 'fraction': return fraction(value);
-    case 'boolean': return typeof value === 'boolean' ? value : undefined;
-    case 'list': return Array.isArray(value) ? value : undefined;
+    case 'text':
+      return text(value);
+    case 'number':
+      return finite(value);
+    case 'fraction':
+      return fraction(value);
+    case 'boolean':
+      return typeof value === 'boolean' ? value : undefined;
+    case 'list':
+      return Array.isArray(value) ? value : undefined;
   }
 }
 

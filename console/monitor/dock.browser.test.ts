@@ -15,7 +15,12 @@ import { useBrowserSession } from '../../test/browser/session';
 
 const session = useBrowserSession();
 const shots = join(repositoryRoot, 'test-output', 'monitor-dock');
-const sizes = [[1280, 720], [1366, 768], [1440, 900], [1920, 1080]] as const;
+const sizes = [
+  [1280, 720],
+  [1366, 768],
+  [1440, 900],
+  [1920, 1080],
+] as const;
 
 interface Layout {
   /** Visible enabled controls (and the same-screen hint) under the monitor's box. */
@@ -29,9 +34,11 @@ function measure(): Layout {
   const shell = document.getElementById('operator-monitor-shell')!;
   const box = shell.getBoundingClientRect();
   const covered: string[] = [];
-  const controls = 'button, input, select, textarea, a[href], summary, [role="button"], [role="slider"], [tabindex]:not([tabindex="-1"]), .queue-hint';
+  const controls =
+    'button, input, select, textarea, a[href], summary, [role="button"], [role="slider"], [tabindex]:not([tabindex="-1"]), .queue-hint';
   for (const element of document.querySelectorAll<HTMLElement>(controls)) {
-    if (shell.contains(element) || (element as HTMLButtonElement).disabled || element.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+    if (shell.contains(element) || (element as HTMLButtonElement).disabled || element.closest('[hidden], [inert], [aria-hidden="true"]'))
+      continue;
     if (getComputedStyle(element).visibility !== 'visible') continue;
     // What is seen of it: its box cut by every scrolling or clipping box around it.
     const rect = element.getBoundingClientRect();
@@ -40,17 +47,29 @@ function measure(): Layout {
       const style = getComputedStyle(parent);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const clip = parent.getBoundingClientRect();
-      [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      [left, top, right, bottom] = [
+        Math.max(left, clip.left),
+        Math.max(top, clip.top),
+        Math.min(right, clip.right),
+        Math.min(bottom, clip.bottom),
+      ];
     }
     if (right - left < 2 || bottom - top < 2) continue;
     if (left < box.right && right > box.left && top < box.bottom && bottom > box.top) {
-      covered.push(`${element.id ? `#${element.id}` : element.tagName.toLowerCase()} ${(element.textContent || element.getAttribute('aria-label') || '').trim().slice(0, 16)}`);
+      covered.push(
+        `${element.id ? `#${element.id}` : element.tagName.toLowerCase()} ${(element.textContent || element.getAttribute('aria-label') || '').trim().slice(0, 16)}`,
+      );
     }
   }
   const panel = document.querySelector<HTMLElement>('.projection-panel')!.getBoundingClientRect();
   const inView = (id: string) => {
     const rect = document.getElementById(id)!.getBoundingClientRect();
-    return rect.height > 0 && rect.top >= Math.max(0, panel.top) && rect.bottom <= Math.min(innerHeight, panel.bottom) && rect.right <= Math.min(innerWidth, panel.right);
+    return (
+      rect.height > 0 &&
+      rect.top >= Math.max(0, panel.top) &&
+      rect.bottom <= Math.min(innerHeight, panel.bottom) &&
+      rect.right <= Math.min(innerWidth, panel.right)
+    );
   };
   return { covered, inView: { push: inView('push'), live: inView('live-status') } };
 }
@@ -72,83 +91,118 @@ async function chooseHymn(page: Page, query: string, label: string): Promise<voi
 
 /** Each mode with something of its own on air, the way an operator leaves it. */
 const modes: Array<[string, (page: Page) => Promise<void>]> = [
-  ['scripture', async (page) => {
-    await page.click('#mode-bible');
-    await page.fill('#search', '约 3:16–18');
-    await page.press('#search', 'Enter');
-    await push(page);
-    // The sermon bar rides in the monitor's shell, making it as tall as it gets.
-    await page.click('#sermon-topic-set');
-    await page.fill('#search', '罗 8:28-39');
-    await page.press('#search', 'Enter');
-    await expect.poll(() => text(page, '#push-target')).toBe('罗马书 8:28–39');
-  }],
-  ['hymns', async (page) => {
-    await page.waitForFunction(() => !(document.getElementById('mode-hymns') as HTMLButtonElement).disabled);
-    await page.click('#mode-hymns');
-    for (const [query, label] of [['清晨的感恩', '清晨的感恩（示例）'], ['弟兄和睦', '弟兄和睦同居（示例）']]) {
-      await chooseHymn(page, query, label);
-      await page.click('#hymn-queue-add');
-      await expect.poll(() => text(page, '#hymn-queue-add')).toContain('已加入');
-    }
-    await push(page);
-  }],
-  ['presentation', async (page) => {
-    await page.click('#mode-presentation');
-    await page.locator('.deck-choice', { hasText: '示例：主日崇拜' }).click();
-    await push(page);
-  }],
-  ['media', async (page) => {
-    await page.click('#mode-media');
-    await page.click('#media-type-video');
-    await page.evaluate((bytes) => {
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([Uint8Array.from(atob(bytes), (c) => c.charCodeAt(0))], 'clip.webm', { type: 'video/webm' }));
-      const input = document.getElementById('media-file-input') as HTMLInputElement;
-      input.files = transfer.files;
-      input.dispatchEvent(new Event('change'));
-    }, readFileSync(join(repositoryRoot, 'media', 'test', 'fixtures', 'clip.webm')).toString('base64'));
-    await expect.poll(() => text(page, '#media-status')).toBe('已导入 1 份文件。');
-    await page.locator('#media-list .media-pick').first().click();
-    await push(page);
-  }],
-  ['countdown', async (page) => {
-    await page.click('#mode-countdown');
-    await page.click('#countdown-create');
-    await page.waitForSelector('#countdown-editor:not([hidden])');
-    for (const [id, value] of Object.entries({ title: '聚会倒计时', minutes: '5', seconds: '0' })) await setField(page, `countdown-${id}`, value);
-    await page.keyboard.press('Control+s');
-    await page.waitForSelector('#countdown-editor', { state: 'hidden' });
-    await push(page);
-  }],
-  ['countdown editor', async (page) => {
-    await page.click('#countdown-create');
-    await page.waitForSelector('#countdown-editor:not([hidden])');
-  }],
-  ['reminder editor', async (page) => {
-    await page.click('#countdown-cancel');
-    await page.waitForSelector('#countdown-editor', { state: 'hidden' });
-    await page.click('#reminder-open');
-    await page.waitForSelector('#reminder-workspace:not([hidden])');
-    // With no task stored yet the workspace opens the form itself once its state has loaded.
-    await page.waitForSelector('#reminder-form:not([hidden])');
-    // Placed as the editor opens, with no window resize to place it again: it rests under the preview.
-    await frames(page);
-    expect(await page.evaluate(() => {
-      const [monitor, preview] = ['#operator-monitor-shell', '.reminder-preview-box'].map((selector) => document.querySelector(selector)!.getBoundingClientRect());
-      return monitor.top >= preview.bottom;
-    })).toBe(true);
-  }],
-  ['reminder list', async (page) => {
-    // Enough tasks that the list reaches down past the monitor.
-    await page.fill('#reminder-title', '散会提醒');
-    await page.fill('#reminder-text', '请带好随身物品。');
-    for (let copy = 0; copy < 6; copy += 1) {
-      if (copy > 0) await page.locator('#reminder-list li').first().locator('button', { hasText: '复制' }).click();
-      await page.click('#reminder-save');
-      await expect.poll(() => page.locator('#reminder-list li').count()).toBe(copy + 1);
-    }
-  }],
+  [
+    'scripture',
+    async (page) => {
+      await page.click('#mode-bible');
+      await page.fill('#search', '约 3:16–18');
+      await page.press('#search', 'Enter');
+      await push(page);
+      // The sermon bar rides in the monitor's shell, making it as tall as it gets.
+      await page.click('#sermon-topic-set');
+      await page.fill('#search', '罗 8:28-39');
+      await page.press('#search', 'Enter');
+      await expect.poll(() => text(page, '#push-target')).toBe('罗马书 8:28–39');
+    },
+  ],
+  [
+    'hymns',
+    async (page) => {
+      await page.waitForFunction(() => !(document.getElementById('mode-hymns') as HTMLButtonElement).disabled);
+      await page.click('#mode-hymns');
+      for (const [query, label] of [
+        ['清晨的感恩', '清晨的感恩（示例）'],
+        ['弟兄和睦', '弟兄和睦同居（示例）'],
+      ]) {
+        await chooseHymn(page, query, label);
+        await page.click('#hymn-queue-add');
+        await expect.poll(() => text(page, '#hymn-queue-add')).toContain('已加入');
+      }
+      await push(page);
+    },
+  ],
+  [
+    'presentation',
+    async (page) => {
+      await page.click('#mode-presentation');
+      await page.locator('.deck-choice', { hasText: '示例：主日崇拜' }).click();
+      await push(page);
+    },
+  ],
+  [
+    'media',
+    async (page) => {
+      await page.click('#mode-media');
+      await page.click('#media-type-video');
+      await page.evaluate(
+        (bytes) => {
+          const transfer = new DataTransfer();
+          transfer.items.add(new File([Uint8Array.from(atob(bytes), (c) => c.charCodeAt(0))], 'clip.webm', { type: 'video/webm' }));
+          const input = document.getElementById('media-file-input') as HTMLInputElement;
+          input.files = transfer.files;
+          input.dispatchEvent(new Event('change'));
+        },
+        readFileSync(join(repositoryRoot, 'media', 'test', 'fixtures', 'clip.webm')).toString('base64'),
+      );
+      await expect.poll(() => text(page, '#media-status')).toBe('已导入 1 份文件。');
+      await page.locator('#media-list .media-pick').first().click();
+      await push(page);
+    },
+  ],
+  [
+    'countdown',
+    async (page) => {
+      await page.click('#mode-countdown');
+      await page.click('#countdown-create');
+      await page.waitForSelector('#countdown-editor:not([hidden])');
+      for (const [id, value] of Object.entries({ title: '聚会倒计时', minutes: '5', seconds: '0' }))
+        await setField(page, `countdown-${id}`, value);
+      await page.keyboard.press('Control+s');
+      await page.waitForSelector('#countdown-editor', { state: 'hidden' });
+      await push(page);
+    },
+  ],
+  [
+    'countdown editor',
+    async (page) => {
+      await page.click('#countdown-create');
+      await page.waitForSelector('#countdown-editor:not([hidden])');
+    },
+  ],
+  [
+    'reminder editor',
+    async (page) => {
+      await page.click('#countdown-cancel');
+      await page.waitForSelector('#countdown-editor', { state: 'hidden' });
+      await page.click('#reminder-open');
+      await page.waitForSelector('#reminder-workspace:not([hidden])');
+      // With no task stored yet the workspace opens the form itself once its state has loaded.
+      await page.waitForSelector('#reminder-form:not([hidden])');
+      // Placed as the editor opens, with no window resize to place it again: it rests under the preview.
+      await frames(page);
+      expect(
+        await page.evaluate(() => {
+          const [monitor, preview] = ['#operator-monitor-shell', '.reminder-preview-box'].map((selector) =>
+            document.querySelector(selector)!.getBoundingClientRect(),
+          );
+          return monitor.top >= preview.bottom;
+        }),
+      ).toBe(true);
+    },
+  ],
+  [
+    'reminder list',
+    async (page) => {
+      // Enough tasks that the list reaches down past the monitor.
+      await page.fill('#reminder-title', '散会提醒');
+      await page.fill('#reminder-text', '请带好随身物品。');
+      for (let copy = 0; copy < 6; copy += 1) {
+        if (copy > 0) await page.locator('#reminder-list li').first().locator('button', { hasText: '复制' }).click();
+        await page.click('#reminder-save');
+        await expect.poll(() => page.locator('#reminder-list li').count()).toBe(copy + 1);
+      }
+    },
+  ],
 ];
 
 describe('the monitor in its default place', () => {

@@ -10,7 +10,15 @@ import type { LiveSnapshot } from '../live';
 import { drawSnapshot, releaseKinds, type RendererTable } from '../projection/dispatch';
 import type { SettingsStore } from '../state';
 import { createMonitorDock } from './dock';
-import { arrowStep, monitorKey, monitorPositionKey, placeMonitor, readMonitorPosition, visibleFooter, type MonitorPosition } from './placement';
+import {
+  arrowStep,
+  monitorKey,
+  monitorPositionKey,
+  placeMonitor,
+  readMonitorPosition,
+  visibleFooter,
+  type MonitorPosition,
+} from './placement';
 
 export const monitorPollMs = 500;
 export const monitorEmptyCaption = '尚未上屏';
@@ -120,8 +128,12 @@ export function createOperatorMonitor(deps: MonitorDeps) {
     /** The console's copy changed during a redraw: draw again as soon as it ends. */
     let again = false;
     let dragging: { pointer: number; x: number; y: number; left: number; top: number } | null = null;
-    const listen = <K extends keyof HTMLElementEventMap>(target: EventTarget, type: K, handler: (event: HTMLElementEventMap[K]) => void, options: AddEventListenerOptions = {}) =>
-      target.addEventListener(type, handler as EventListener, { ...options, signal });
+    const listen = <K extends keyof HTMLElementEventMap>(
+      target: EventTarget,
+      type: K,
+      handler: (event: HTMLElementEventMap[K]) => void,
+      options: AddEventListenerOptions = {},
+    ) => target.addEventListener(type, handler as EventListener, { ...options, signal });
 
     function footer(): { top: number } | null {
       const element = doc.querySelector<HTMLElement>('.console-footer');
@@ -150,7 +162,9 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       shell.style.bottom = 'auto';
       shell.style.maxHeight = `${placed.maxHeight}px`;
       // Resting in its dock, the monitor has the room kept for it; moved elsewhere, the console takes it back.
-      dock.reserve(corner ? { width: rect.width, height: Math.min(rect.height, placed.maxHeight), top: placed.top, left: placed.left } : null);
+      dock.reserve(
+        corner ? { width: rect.width, height: Math.min(rect.height, placed.maxHeight), top: placed.top, left: placed.left } : null,
+      );
     }
 
     function savePosition(): void {

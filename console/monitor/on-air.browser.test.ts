@@ -159,7 +159,10 @@ describe('sermon topic pushed as a passage', () => {
     // Four presses of the down arrow in the console, each waited for to the end of its smooth scroll.
     for (let press = 0; press < 4; press += 1) {
       const ended = page.evaluate(
-        () => new Promise<void>((done) => document.querySelector('#preview .stage-scroll-viewport')!.addEventListener('scrollend', () => done(), { once: true })),
+        () =>
+          new Promise<void>((done) =>
+            document.querySelector('#preview .stage-scroll-viewport')!.addEventListener('scrollend', () => done(), { once: true }),
+          ),
       );
       await page.keyboard.press('ArrowDown');
       await ended;
@@ -306,8 +309,20 @@ describe('operator monitor', () => {
     await page.click('#push');
     const storage = createRepositoryClient(createTransport((path, init) => fetch(new URL(path, session.server.origin), init)));
     const task = {
-      id: crypto.randomUUID(), revision: crypto.randomUUID(), title: '散会提醒', text: '请把车挪到后院。', clock: '20:50', count: 1,
-      durationSeconds: 4, intervalMinutes: 0, background: '#f3ead8', titleScale: 120, textScale: 80, enabled: true, completed: 0, dueAt: Date.now(),
+      id: crypto.randomUUID(),
+      revision: crypto.randomUUID(),
+      title: '散会提醒',
+      text: '请把车挪到后院。',
+      clock: '20:50',
+      count: 1,
+      durationSeconds: 4,
+      intervalMinutes: 0,
+      background: '#f3ead8',
+      titleScale: 120,
+      textScale: 80,
+      enabled: true,
+      completed: 0,
+      dueAt: Date.now(),
     };
     await storage.write((tx) => tx.put('reminders', 'state', { tasks: [task], active: null }));
     const overlay = (target: Page, scope: string) =>
@@ -315,7 +330,12 @@ describe('operator monitor', () => {
         const screen = document.querySelector<HTMLElement>(`${scope} .reminder-screen`);
         if (!screen || screen.hidden) return null;
         const style = getComputedStyle(screen);
-        return { text: screen.querySelector('.reminder-text')?.textContent, tone: screen.dataset.tone, background: style.backgroundColor, scale: style.getPropertyValue('--reminder-text-scale') };
+        return {
+          text: screen.querySelector('.reminder-text')?.textContent,
+          tone: screen.dataset.tone,
+          background: style.backgroundColor,
+          scale: style.getPropertyValue('--reminder-text-scale'),
+        };
       }, scope);
     await expect.poll(() => overlay(popup, 'body')).not.toBeNull();
     const shown = await overlay(popup, 'body');

@@ -31,7 +31,13 @@ export function placeMonitor(input: PlacementInput): Placement {
   const maxHeight = Math.max(44, bottom - margin);
   const height = Math.min(input.shell.height, maxHeight);
   const dock = input.saved ? null : input.dock;
-  const left = Math.max(margin, Math.min(input.saved?.left ?? (dock ? dock.right - input.shell.width : input.window.width - input.shell.width - 16), input.window.width - input.shell.width - margin));
+  const left = Math.max(
+    margin,
+    Math.min(
+      input.saved?.left ?? (dock ? dock.right - input.shell.width : input.window.width - input.shell.width - 16),
+      input.window.width - input.shell.width - margin,
+    ),
+  );
   const top = Math.max(margin, Math.min(input.saved?.top ?? (dock ? dock.bottom - height : bottom - height), bottom - height));
   return { left, top, maxHeight };
 }
@@ -80,7 +86,12 @@ export function visibleFooter(rect: { top: number; bottom: number } | null, wind
 /** The redraw key: a new frame, a written-back scroll and a zoom step all change it. */
 export function monitorKey(live: LiveSnapshot | null): string {
   const fields = (live ?? {}) as { frameId?: unknown; scroll?: unknown; textZoom?: unknown; scoreWidth?: unknown };
-  return JSON.stringify([live ? (fields.frameId ?? null) : 'empty', fields.scroll ?? 0, fields.textZoom ?? null, fields.scoreWidth ?? null]);
+  return JSON.stringify([
+    live ? (fields.frameId ?? null) : 'empty',
+    fields.scroll ?? 0,
+    fields.textZoom ?? null,
+    fields.scoreWidth ?? null,
+  ]);
 }
 
 /** Arrow keys on the move handle: 10 px a press, 40 px with Shift. */

@@ -70,7 +70,8 @@ export function wireCheckDialog(context: PlanContext, openItem: (item: PlanItem 
         }
       },
     );
-    if (outcome && local.check === controller && items.length) write('opening-check-status', `${outcome.ok} 项可打开，${outcome.failed} 项待处理。`, false);
+    if (outcome && local.check === controller && items.length)
+      write('opening-check-status', `${outcome.ok} 项可打开，${outcome.failed} 项待处理。`, false);
   }
 
   return { renderScreens, runCheck };

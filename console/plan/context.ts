@@ -10,7 +10,14 @@ import type { ProjectionStatus } from '../../host/client/projection-status';
 import type { Verse } from '../scripture';
 import type { ConsoleMode, ConsoleState, SettingsStore } from '../state';
 import {
-  activePlan, legacyPlanKey, readServicePlans, servicePlansKey, setItems, withActivePlan, type PlanItem, type ServicePlanState,
+  activePlan,
+  legacyPlanKey,
+  readServicePlans,
+  servicePlansKey,
+  setItems,
+  withActivePlan,
+  type PlanItem,
+  type ServicePlanState,
 } from './plans';
 import type { PlanChecks } from './opening-check';
 
@@ -74,7 +81,8 @@ export function createPlanContext(deps: ServicePlanDeps, renderPlan: () => void)
   };
 
   const plan = () => activePlan(local.plans);
-  const read = () => readServicePlans(readSetting<unknown>(deps.settings, servicePlansKey, null), readSetting<unknown>(deps.settings, legacyPlanKey, null));
+  const read = () =>
+    readServicePlans(readSetting<unknown>(deps.settings, servicePlansKey, null), readSetting<unknown>(deps.settings, legacyPlanKey, null));
 
   function write(id: string, value: string, title = true): void {
     const element = byId(id);

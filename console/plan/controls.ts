@@ -51,7 +51,10 @@ export function wirePlanControls(context: PlanContext, parts: PlanParts, signal:
   on('service-plan-select', 'change', () => {
     const select = byId<HTMLSelectElement>('service-plan-select')!;
     const chosen = select.value;
-    if (local.opening || !save((fresh) => ({ ...fresh, activeId: fresh.plans.some((entry) => entry.id === chosen) ? chosen : fresh.activeId }))) {
+    if (
+      local.opening ||
+      !save((fresh) => ({ ...fresh, activeId: fresh.plans.some((entry) => entry.id === chosen) ? chosen : fresh.activeId }))
+    ) {
       select.value = local.plans.activeId;
       return;
     }
@@ -72,7 +75,8 @@ export function wirePlanControls(context: PlanContext, parts: PlanParts, signal:
     const current = plan();
     const action = target.dataset.action;
     if (action === 'preview') return void openItem(current.items[index]);
-    const items = action === 'remove' ? current.items.filter((_, at) => at !== index) : moveItem(current.items, index, action === 'up' ? -1 : 1);
+    const items =
+      action === 'remove' ? current.items.filter((_, at) => at !== index) : moveItem(current.items, index, action === 'up' ? -1 : 1);
     if (!items) return;
     const removed = action === 'remove' ? current.items[index] : undefined;
     if (!savePlan(items, removed?.id === current.cursor ? undefined : current.cursor)) return;

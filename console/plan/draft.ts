@@ -14,7 +14,12 @@ export function previewDraft(deps: ServicePlanDeps): PlanDraft | null {
     case 'presentation': {
       const deck = workspaces.presentation?.current();
       if (!deck?.deckId) return null;
-      return { kind: 'presentation', deckId: deck.deckId, page: typeof deck.page === 'number' ? deck.page : 1, title: typeof deck.title === 'string' ? deck.title : '' };
+      return {
+        kind: 'presentation',
+        deckId: deck.deckId,
+        page: typeof deck.page === 'number' ? deck.page : 1,
+        title: typeof deck.title === 'string' ? deck.title : '',
+      };
     }
     case 'hymns': {
       const song = workspaces.hymns?.current();

@@ -30,7 +30,11 @@ export function wireItemOpening(context: PlanContext, planView: PlanView) {
     const controller = new AbortController();
     const timer = view.setTimeout(() => {
       if (local.opening?.controller !== controller) return;
-      cancelOpening(item.kind === 'hymn' ? `读取「${item.title}」超过 8 秒。可重试，或从诗歌列表打开。` : `载入「${item.title}」超时。可以重试，或选择其他流程项。`);
+      cancelOpening(
+        item.kind === 'hymn'
+          ? `读取「${item.title}」超过 8 秒。可重试，或从诗歌列表打开。`
+          : `载入「${item.title}」超时。可以重试，或选择其他流程项。`,
+      );
     }, openLimitMs);
     local.opening = { controller, timer };
     renderPlan();
@@ -50,7 +54,11 @@ export function wireItemOpening(context: PlanContext, planView: PlanView) {
       } else if (item.kind === 'hymn') {
         deps.setMode('hymns');
         deps.clearSearch();
-        ready = !!(await workspaces.hymns?.restore(item, '', { useCurrent: true, signal: controller.signal, onFallback: (message) => (note = message) }));
+        ready = !!(await workspaces.hymns?.restore(item, '', {
+          useCurrent: true,
+          signal: controller.signal,
+          onFallback: (message) => (note = message),
+        }));
       } else if (item.kind === 'presentation') {
         deps.setMode('presentation');
         ready = !!(await workspaces.presentation?.previewDeck(item.deckId, page ?? item.page, { signal: controller.signal }));
@@ -95,7 +103,9 @@ export function wireItemOpening(context: PlanContext, planView: PlanView) {
       const cursorItem = current.items.find((item) => item.id === current.cursor);
       const deck = state.mode === 'presentation' ? deps.workspaces.presentation?.current() : null;
       local.returnPage =
-        cursorItem?.kind === 'presentation' && deck?.deckId === cursorItem.deckId && typeof deck.page === 'number' ? { itemId: cursorItem.id, page: deck.page } : null;
+        cursorItem?.kind === 'presentation' && deck?.deckId === cursorItem.deckId && typeof deck.page === 'number'
+          ? { itemId: cursorItem.id, page: deck.page }
+          : null;
     }
     local.temporary = true;
     deps.preview.dropDraft();

@@ -10,7 +10,16 @@ describe('service plan, switched off', () => {
   it('shows no plan control, takes no Ctrl+K for a look-up, and leaves both saved plan records untouched', async () => {
     const page = await session.browser.context.newPage();
     await page.goto(session.server.origin + '/no-such-page');
-    const plans = JSON.stringify({ plans: [{ id: 'p', name: '早堂', items: [{ id: 'i', kind: 'scripture', title: '约翰福音 3:16', scriptureRevision: 6, ranges: [{ from: 1, to: 1 }] }] }], activeId: 'p' });
+    const plans = JSON.stringify({
+      plans: [
+        {
+          id: 'p',
+          name: '早堂',
+          items: [{ id: 'i', kind: 'scripture', title: '约翰福音 3:16', scriptureRevision: 6, ranges: [{ from: 1, to: 1 }] }],
+        },
+      ],
+      activeId: 'p',
+    });
     const legacy = '{"items":[],"cursor":"gone"} ';
     await seedSetting(page, 'corvane-service-plans-v2', plans);
     await seedSetting(page, 'corvane-service-plan-v1', legacy);

@@ -67,7 +67,13 @@ async function addToPlan(page: Page, title: string): Promise<void> {
   await expect.poll(() => text(page, '#service-plan-status')).toBe(`已加入流程：${title}`);
 }
 
-async function step(page: Page, button: 'next' | 'prev', position: string, mode: string, status = '已切换预览，请确认后上屏。'): Promise<void> {
+async function step(
+  page: Page,
+  button: 'next' | 'prev',
+  position: string,
+  mode: string,
+  status = '已切换预览，请确认后上屏。',
+): Promise<void> {
   await page.click(`#service-plan-${button}`);
   await expect.poll(() => text(page, '#service-plan-position')).toBe(position);
   expect(await text(page, '#service-plan-status')).toBe(status);
@@ -172,10 +178,11 @@ describe('service plan, switched on', () => {
     });
     await page.click('#opening-check-open');
     await expect.poll(() => text(page, '#opening-check-status'), { timeout: 20_000 }).toBe('4 项可打开，2 项待处理。');
-    expect(await page.locator('#opening-check-items .opening-check-warn').evaluateAll((rows) => rows.map((row) => row.parentElement!.textContent))).toEqual([
-      `4. ${deck.title} 该页已移除，请重新选择。 查看该项`,
-      '6. tone.mp3 找不到媒体文件。 查看该项',
-    ]);
+    expect(
+      await page
+        .locator('#opening-check-items .opening-check-warn')
+        .evaluateAll((rows) => rows.map((row) => row.parentElement!.textContent)),
+    ).toEqual([`4. ${deck.title} 该页已移除，请重新选择。 查看该项`, '6. tone.mp3 找不到媒体文件。 查看该项']);
     expect(await text(page, '#opening-check-screens')).toMatch(/^投影窗口 1（\d+ × \d+） 已连接 · (全屏|请在大屏进入全屏)$/);
     // Without the pop-up, once its last receipt is too old, the screen is reported missing.
     await popup.close();
@@ -187,7 +194,7 @@ describe('service plan, switched on', () => {
     await page.close();
   });
 
-  it('names plans with trimming, refuses empty, long and taken names, and keeps another window\'s plans on save', async () => {
+  it("names plans with trimming, refuses empty, long and taken names, and keeps another window's plans on save", async () => {
     const first = await openConsole();
     const second = await openConsole();
     const name = async (page: Page, value: string) => {

@@ -71,7 +71,10 @@ function readPlan(value: { id: string; name: string; items?: unknown; cursor?: u
 export function readServicePlans(saved: unknown, legacy: unknown): ServicePlanState {
   const stored = (typeof saved === 'object' && saved !== null ? saved : {}) as { plans?: unknown; activeId?: unknown };
   const entries = Array.isArray(stored.plans)
-    ? stored.plans.filter((plan: { id?: unknown; name?: unknown } | null): plan is { id: string; name: string } => typeof plan === 'object' && plan !== null && isText(plan.id) && isText(plan.name))
+    ? stored.plans.filter(
+        (plan: { id?: unknown; name?: unknown } | null): plan is { id: string; name: string } =>
+          typeof plan === 'object' && plan !== null && isText(plan.id) && isText(plan.name),
+      )
     : [];
   const plans = entries.map(readPlan);
   if (plans.length === 0) {
@@ -133,7 +136,11 @@ export function barModel(plan: ServicePlan, temporary: boolean): BarModel {
   const current = plan.items[index];
   const place = current ? `流程位置 ${index + 1} / ${plan.items.length} · ${current.title}` : '';
   const detail = next
-    ? [`第 ${index + 2} 项`, kindLabel(next.kind), ...(next.kind === 'audio' ? ['本机播放'] : next.kind === 'presentation' ? [`第 ${next.page} 页`] : [])].join(' · ')
+    ? [
+        `第 ${index + 2} 项`,
+        kindLabel(next.kind),
+        ...(next.kind === 'audio' ? ['本机播放'] : next.kind === 'presentation' ? [`第 ${next.page} 页`] : []),
+      ].join(' · ')
     : '';
   return {
     index,

@@ -9,7 +9,10 @@ import { servedModules } from '../../scripts/served-modules';
 const switchedOn: Plugin = {
   name: 'service-plan-on',
   setup(b) {
-    b.onLoad({ filter: /[\\/]console[\\/]plan[\\/]switch\.ts$/ }, () => ({ contents: 'export const servicePlanEnabled = true;', loader: 'ts' }));
+    b.onLoad({ filter: /[\\/]console[\\/]plan[\\/]switch\.ts$/ }, () => ({
+      contents: 'export const servicePlanEnabled = true;',
+      loader: 'ts',
+    }));
   },
 };
 

@@ -62,7 +62,12 @@ export function createCountdownBranch<Task extends CountdownTaskView, State exte
       // The selected task goes along: its imported background may not be stored yet.
       const renderer = deps.renderers.countdown;
       if (stage && renderer) {
-        void renderer.render(stage, isCountdownFrame(state) ? state : null, { windowId: 'preview', muted: false, surface: 'preview', task: task ?? null });
+        void renderer.render(stage, isCountdownFrame(state) ? state : null, {
+          windowId: 'preview',
+          muted: false,
+          surface: 'preview',
+          task: task ?? null,
+        });
       }
       for (const id of ['retry-score', 'score-zoom', 'scroll-nav']) writeHidden(byId(id), true);
       writeText(byId('page-count'), state ? countdown.countdownTarget(state, now) : '');

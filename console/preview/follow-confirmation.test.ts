@@ -19,10 +19,16 @@ describe('what follows confirmation', () => {
         },
       },
     } as unknown as ConsoleWorkspaces;
-    followConfirmation(mode, workspaces, {
-      renderSermonBar: () => calls.push(['sermon bar']),
-      syncPresentationAudio: (frame, flag) => calls.push(['deck sound', frame, flag]),
-    }, live, confirmed);
+    followConfirmation(
+      mode,
+      workspaces,
+      {
+        renderSermonBar: () => calls.push(['sermon bar']),
+        syncPresentationAudio: (frame, flag) => calls.push(['deck sound', frame, flag]),
+      },
+      live,
+      confirmed,
+    );
     return calls;
   }
 

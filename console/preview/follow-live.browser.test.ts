@@ -16,7 +16,8 @@ beforeAll(async () => {
 const text = (page: Page, selector: string) => page.locator(selector).textContent();
 type Frame = Record<string, unknown> & { frameId?: string };
 const liveFrame = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Frame | null);
-const writeFrame = (page: Page, frame: Frame) => page.evaluate((value) => localStorage.setItem('corvane-live-v1', JSON.stringify(value)), frame);
+const writeFrame = (page: Page, frame: Frame) =>
+  page.evaluate((value) => localStorage.setItem('corvane-live-v1', JSON.stringify(value)), frame);
 
 describe('following the frame on air', () => {
   it('republishes an old frame at start-up, follows other windows, keeps a draft and toggles to the live view', async () => {
@@ -24,7 +25,13 @@ describe('following the frame on air', () => {
     const other = await session.browser.context.newPage();
     await other.goto(session.server.origin + '/styles.css');
     await writeFrame(other, {
-      from: john316, to: john316 + 2, pattern: 'orbit', textZoom: 120, title: '约翰福音 3:16–18', sermonTopicId: 's1', frameId: 'old',
+      from: john316,
+      to: john316 + 2,
+      pattern: 'orbit',
+      textZoom: 120,
+      title: '约翰福音 3:16–18',
+      sermonTopicId: 's1',
+      frameId: 'old',
     });
 
     const page = await session.browser.context.newPage();
@@ -32,7 +39,13 @@ describe('following the frame on air', () => {
     await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
     await expect.poll(() => text(page, '#push-target')).toBe('约翰福音 3:16–18');
     const republished = await liveFrame(page);
-    expect(republished).toMatchObject({ ranges: [{ from: john316, to: john316 + 2 }], scriptureRevision: 6, pattern: 'orbit', textZoom: 120, scroll: 0 });
+    expect(republished).toMatchObject({
+      ranges: [{ from: john316, to: john316 + 2 }],
+      scriptureRevision: 6,
+      pattern: 'orbit',
+      textZoom: 120,
+      scroll: 0,
+    });
     expect(republished?.frameId).not.toBe('old');
     expect(republished).not.toHaveProperty('title');
     expect(republished).not.toHaveProperty('sermonTopicId');

@@ -13,10 +13,23 @@ function deferred<T>() {
 }
 
 const lyrics = (id: string) => ({
-  kind: 'hymn', songId: id, songRevision: 'r1', title: `诗歌 ${id}`, book: '新编', format: 'lyrics',
+  kind: 'hymn',
+  songId: id,
+  songRevision: 'r1',
+  title: `诗歌 ${id}`,
+  book: '新编',
+  format: 'lyrics',
   sections: [{ label: '1', lines: ['第一行'] }],
 });
-const score = { kind: 'hymn', songId: 'new:9', songRevision: 'r1', title: '诗歌 9', book: '新编', format: 'numbered', sections: [{ kind: 'file', page: 1 }] };
+const score = {
+  kind: 'hymn',
+  songId: 'new:9',
+  songRevision: 'r1',
+  title: '诗歌 9',
+  book: '新编',
+  format: 'numbered',
+  sections: [{ kind: 'file', page: 1 }],
+};
 
 function setup() {
   const doc = fakeDocument();
@@ -29,7 +42,11 @@ function setup() {
   // Like the hymn stage: the same frame drawn again keeps its load.
   const renderHymnStage = vi.fn((_stage: HTMLElement, frame: HymnLiveState | null, options: { retry?: boolean }) => {
     const last = loads[loads.length - 1];
-    if (!options.retry && last && JSON.stringify([last.frame?.songId, last.frame?.format]) === JSON.stringify([frame?.songId, frame?.format])) {
+    if (
+      !options.retry &&
+      last &&
+      JSON.stringify([last.frame?.songId, last.frame?.format]) === JSON.stringify([frame?.songId, frame?.format])
+    ) {
       return last.load.promise;
     }
     const load = deferred<boolean>();
@@ -71,7 +88,15 @@ function setup() {
     for (let i = 0; i < 3; i += 1) await Promise.resolve();
   };
   return {
-    doc, state, preview, loads, published, recent, markQueuedProjection, renderHymnStage, settle,
+    doc,
+    state,
+    preview,
+    loads,
+    published,
+    recent,
+    markQueuedProjection,
+    renderHymnStage,
+    settle,
     select(next: Record<string, unknown> | null) {
       song = next;
       preview.renderPreview();

@@ -5,7 +5,6 @@ import type { ConsoleMode } from '../state';
 export { isScriptureSnapshot, sameRanges };
 export type { ConsoleMode, VerseRange };
 
-
 /** A scripture frame's ranges, only when every entry is a valid range of verse indices. */
 export function snapshotRanges(live: LiveSnapshot): VerseRange[] | undefined {
   return rangesOf(live);

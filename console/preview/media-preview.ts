@@ -82,11 +82,19 @@ export function createMediaPreview(deps: MediaPreviewDeps): KindPreview & {
     const live = onAirVideo();
     if (state.videoProjecting && !onAir && selection && live && live.mediaId === selection.mediaId) {
       // The screens went away under the preview: hold the picture where they left it.
-      state.videoPreview = { ...selection, loop: live.loop === true, playing: false, time: videoPosition(live, previewDuration(), deps.now()) };
+      state.videoPreview = {
+        ...selection,
+        loop: live.loop === true,
+        playing: false,
+        time: videoPosition(live, previewDuration(), deps.now()),
+      };
     }
     state.videoProjecting = onAir;
-    const shown: VideoDrawState | null =
-      !selection ? null : onAir && live ? { ...live, projecting: true } : (state.videoPreview ?? selection);
+    const shown: VideoDrawState | null = !selection
+      ? null
+      : onAir && live
+        ? { ...live, projecting: true }
+        : (state.videoPreview ?? selection);
     const preview = stage();
     if (preview) {
       const video = deps.renderers.video;

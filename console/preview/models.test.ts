@@ -23,8 +23,15 @@ describe('zoom steps', () => {
   });
 
   it.each<[ZoomTarget, unknown, number]>([
-    ['text', undefined, 100], ['text', 'big', 100], ['text', 200, 160], ['text', 59, 60], ['text', Number.NaN, 100],
-    ['score', undefined, 86], ['score', 95, 90], ['score', 35, 40], ['score', 73.5, 73.5],
+    ['text', undefined, 100],
+    ['text', 'big', 100],
+    ['text', 200, 160],
+    ['text', 59, 60],
+    ['text', Number.NaN, 100],
+    ['score', undefined, 86],
+    ['score', 95, 90],
+    ['score', 35, 40],
+    ['score', 73.5, 73.5],
   ])('clamps %s %o to %d', (target, value, expected) => {
     expect(clampZoom(target, value)).toBe(expected);
   });
@@ -43,7 +50,15 @@ describe('video commands', () => {
   const selection = { kind: 'video' as const, mediaId: 'm1', title: '新标题', loop: false };
   const now = 1_000_000;
   const playingFrom = (time: number, secondsAgo: number, extra: Partial<VideoPlayback> = {}): VideoPlayback => ({
-    kind: 'video', mediaId: 'm1', title: '旧标题', loop: false, playing: true, time, startedAt: now - secondsAgo * 1000, frameId: 'F', ...extra,
+    kind: 'video',
+    mediaId: 'm1',
+    title: '旧标题',
+    loop: false,
+    playing: true,
+    time,
+    startedAt: now - secondsAgo * 1000,
+    frameId: 'F',
+    ...extra,
   });
   const paused = (time: number, extra: Partial<VideoPlayback> = {}): VideoPlayback => ({ ...playingFrom(time, 0, extra), playing: false });
 
@@ -51,12 +66,26 @@ describe('video commands', () => {
     ['toggle pauses a playing video at the reached position', 'toggle', undefined, playingFrom(10, 5), 60, { playing: false, time: 15 }],
     ['toggle plays a paused one from where it stands', 'toggle', undefined, paused(20), 60, { playing: true, time: 20 }],
     ['toggle after the end restarts from 0', 'toggle', undefined, playingFrom(50, 30), 60, { playing: true, time: 0 }],
-    ['toggle with nothing previewed plays the selection from 0', 'toggle', undefined, undefined, 60, { playing: true, time: 0, title: '新标题' }],
+    [
+      'toggle with nothing previewed plays the selection from 0',
+      'toggle',
+      undefined,
+      undefined,
+      60,
+      { playing: true, time: 0, title: '新标题' },
+    ],
     ['seek keeps playing and clamps to the duration', 'seek', 500, playingFrom(1, 1), 60, { playing: true, time: 60 }],
     ['seek below zero lands at 0', 'seek', -3, paused(8), 60, { playing: false, time: 0 }],
     ['seek with an unknown duration is not bounded', 'seek', 500, paused(0), undefined, { time: 500 }],
     ['loop sets the flag and keeps the position', 'loop', true, playingFrom(4, 2), 60, { loop: true, playing: true, time: 6 }],
-    ['a looping video wraps and keeps playing', 'toggle', undefined, playingFrom(50, 20, { loop: true }), 60, { playing: false, time: 10, loop: true }],
+    [
+      'a looping video wraps and keeps playing',
+      'toggle',
+      undefined,
+      playingFrom(50, 20, { loop: true }),
+      60,
+      { playing: false, time: 10, loop: true },
+    ],
     ['a playing video past its end is not playing any more', 'loop', false, playingFrom(59, 5), 60, { playing: false, time: 60 }],
   ];
 
@@ -70,10 +99,24 @@ describe('video commands', () => {
     expect(next).toMatchObject({ kind: 'video', audioWindowId: 'w' });
   });
 
-
   it('a push plays the selection on from the reached position with its loop flag', () => {
-    const pushed = videoPushState({ selection, start: playingFrom(10, 5, { loop: true, frameId: 'old' }), duration: 60, now, audioWindowId: 'popup' });
-    expect(pushed).toEqual({ kind: 'video', mediaId: 'm1', title: '新标题', loop: true, playing: true, time: 15, startedAt: now, audioWindowId: 'popup' });
+    const pushed = videoPushState({
+      selection,
+      start: playingFrom(10, 5, { loop: true, frameId: 'old' }),
+      duration: 60,
+      now,
+      audioWindowId: 'popup',
+    });
+    expect(pushed).toEqual({
+      kind: 'video',
+      mediaId: 'm1',
+      title: '新标题',
+      loop: true,
+      playing: true,
+      time: 15,
+      startedAt: now,
+      audioWindowId: 'popup',
+    });
     expect(videoPushState({ selection, start: paused(60), duration: 60, now })).toMatchObject({ time: 0, loop: false, playing: true });
     expect(videoPushState({ selection, start: undefined, duration: undefined, now })).not.toHaveProperty('audioWindowId');
   });
@@ -95,27 +138,109 @@ describe('matchesLive', () => {
     ['the same single passage', 'bible', scripture({}), { previewRanges: [{ from: 5, to: 7 }] }, true],
     ['another passage', 'bible', scripture({}), { previewRanges: [{ from: 5, to: 8 }] }, false],
     ['a list of one is not the passage alone', 'bible', scripture({ queue: true }), { previewRanges: [{ from: 5, to: 7 }] }, false],
-    ['a list of one previewed as a list', 'bible', scripture({ queue: true }), { previewingQueue: true, previewRanges: [{ from: 5, to: 7 }] }, true],
-    ['two ranges without queue count as a list', 'bible', scripture({ ranges: [{ from: 1, to: 1 }, { from: 5, to: 7 }] }),
-      { previewingQueue: true, previewRanges: [{ from: 1, to: 1 }, { from: 5, to: 7 }] }, true],
-    ['the order of the passages matters', 'bible', scripture({ ranges: [{ from: 1, to: 1 }, { from: 5, to: 7 }] }),
-      { previewingQueue: true, previewRanges: [{ from: 5, to: 7 }, { from: 1, to: 1 }] }, false],
+    [
+      'a list of one previewed as a list',
+      'bible',
+      scripture({ queue: true }),
+      { previewingQueue: true, previewRanges: [{ from: 5, to: 7 }] },
+      true,
+    ],
+    [
+      'two ranges without queue count as a list',
+      'bible',
+      scripture({
+        ranges: [
+          { from: 1, to: 1 },
+          { from: 5, to: 7 },
+        ],
+      }),
+      {
+        previewingQueue: true,
+        previewRanges: [
+          { from: 1, to: 1 },
+          { from: 5, to: 7 },
+        ],
+      },
+      true,
+    ],
+    [
+      'the order of the passages matters',
+      'bible',
+      scripture({
+        ranges: [
+          { from: 1, to: 1 },
+          { from: 5, to: 7 },
+        ],
+      }),
+      {
+        previewingQueue: true,
+        previewRanges: [
+          { from: 5, to: 7 },
+          { from: 1, to: 1 },
+        ],
+      },
+      false,
+    ],
     ['an older frame with from and to', 'bible', { from: 5, to: 7 }, { previewRanges: [{ from: 5, to: 7 }] }, true],
-    ['a broken range is never on air', 'bible', scripture({ ranges: [{ from: 7, to: 5 }] }), { previewRanges: [{ from: 7, to: 5 }] }, false],
+    [
+      'a broken range is never on air',
+      'bible',
+      scripture({ ranges: [{ from: 7, to: 5 }] }),
+      { previewRanges: [{ from: 7, to: 5 }] },
+      false,
+    ],
     ['an unknown kind is scripture', 'bible', scripture({ kind: 'banner' }), { previewRanges: [{ from: 5, to: 7 }] }, true],
-    ['a hymn frame is no scripture', 'bible', { kind: 'hymn', ranges: [{ from: 5, to: 7 }] }, { previewRanges: [{ from: 5, to: 7 }] }, false],
-    ['the same song and format', 'hymns', { kind: 'hymn', songId: 'new:1', songRevision: 'r', format: 'lyrics' },
-      { song: { songId: 'new:1', songRevision: 'r', format: 'lyrics' } }, true],
-    ['the same song in another format', 'hymns', { kind: 'hymn', songId: 'new:1', songRevision: 'r', format: 'lyrics' },
-      { song: { songId: 'new:1', songRevision: 'r', format: 'staff' } }, false],
+    [
+      'a hymn frame is no scripture',
+      'bible',
+      { kind: 'hymn', ranges: [{ from: 5, to: 7 }] },
+      { previewRanges: [{ from: 5, to: 7 }] },
+      false,
+    ],
+    [
+      'the same song and format',
+      'hymns',
+      { kind: 'hymn', songId: 'new:1', songRevision: 'r', format: 'lyrics' },
+      { song: { songId: 'new:1', songRevision: 'r', format: 'lyrics' } },
+      true,
+    ],
+    [
+      'the same song in another format',
+      'hymns',
+      { kind: 'hymn', songId: 'new:1', songRevision: 'r', format: 'lyrics' },
+      { song: { songId: 'new:1', songRevision: 'r', format: 'staff' } },
+      false,
+    ],
     ['no song selected', 'hymns', { kind: 'hymn', songId: 'new:1', format: 'lyrics' }, { song: null }, false],
-    ['deck page with an absent step counts as 1', 'presentation', { kind: 'presentation', deckId: 'd', revision: 'r', page: 2 },
-      { presentation: { deckId: 'd', revision: 'r', page: 2, step: 1 } }, true],
-    ['deck page at another step', 'presentation', { kind: 'presentation', deckId: 'd', revision: 'r', page: 2, step: 2 },
-      { presentation: { deckId: 'd', revision: 'r', page: 2 } }, false],
+    [
+      'deck page with an absent step counts as 1',
+      'presentation',
+      { kind: 'presentation', deckId: 'd', revision: 'r', page: 2 },
+      { presentation: { deckId: 'd', revision: 'r', page: 2, step: 1 } },
+      true,
+    ],
+    [
+      'deck page at another step',
+      'presentation',
+      { kind: 'presentation', deckId: 'd', revision: 'r', page: 2, step: 2 },
+      { presentation: { deckId: 'd', revision: 'r', page: 2 } },
+      false,
+    ],
     ['the same video', 'media', { kind: 'video', mediaId: 'm' }, { video: { mediaId: 'm' } }, true],
-    ['countdown of another revision', 'countdown', { kind: 'countdown', id: 't', revision: 'r1' }, { countdown: { id: 't', revision: 'r2' } }, false],
-    ['countdown of the same version', 'countdown', { kind: 'countdown', id: 't', revision: 'r1' }, { countdown: { id: 't', revision: 'r1' } }, true],
+    [
+      'countdown of another revision',
+      'countdown',
+      { kind: 'countdown', id: 't', revision: 'r1' },
+      { countdown: { id: 't', revision: 'r2' } },
+      false,
+    ],
+    [
+      'countdown of the same version',
+      'countdown',
+      { kind: 'countdown', id: 't', revision: 'r1' },
+      { countdown: { id: 't', revision: 'r1' } },
+      true,
+    ],
   ];
   it.each(cases)('%s', (_name, mode, live, selection, expected) => {
     expect(matchesLive(mode, repairLiveSnapshot(live), { ...none, ...selection })).toBe(expected);
@@ -124,7 +249,8 @@ describe('matchesLive', () => {
 
 describe('live status content', () => {
   const verse = (number: number) => ({ id: 'JHN', chapter: 3, number, text: '经文', index: number, key: '' });
-  const reference = (start: { chapter: number; number: number }, end: { number: number }) => `约 ${start.chapter}:${start.number}–${end.number}`;
+  const reference = (start: { chapter: number; number: number }, end: { number: number }) =>
+    `约 ${start.chapter}:${start.number}–${end.number}`;
   it.each<[string, Record<string, unknown> | null, string]>([
     ['nothing on air', null, ''],
     ['a video', { kind: 'video', mediaId: 'm', title: '诗班献唱' }, '诗班献唱'],

@@ -31,7 +31,8 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
   let shownKey: string | undefined;
   let ready = false;
 
-  const keyOf = (position: Position) => JSON.stringify([position.deckId, position.revision ?? null, position.page, deps.stepOf(position).step]);
+  const keyOf = (position: Position) =>
+    JSON.stringify([position.deckId, position.revision ?? null, position.page, deps.stepOf(position).step]);
 
   function liveDeck(): PresentationLiveState | null {
     const live = deps.live();

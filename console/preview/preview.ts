@@ -7,7 +7,14 @@ import type { ConsoleWorkspaces } from '../joints';
 import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
 import type { DrawContext, RendererTable } from '../projection/dispatch';
 import { passageLabel } from '../scripture';
-import { isScriptureSnapshot, matchesLive as matchesLiveIn, sameRanges, type PreviewSelection, snapshotRanges, type VerseRange } from './live-match';
+import {
+  isScriptureSnapshot,
+  matchesLive as matchesLiveIn,
+  sameRanges,
+  type PreviewSelection,
+  snapshotRanges,
+  type VerseRange,
+} from './live-match';
 import { createLoadSlot } from './load-tracker';
 import { clearPreviewControls, scrollRangeOf, writeCaption, writeScrollNavigation, writeZoomGroup } from './preview-controls';
 import type { BrowserView, KindPreview, PreviewState, PreviewVerse, StageApi } from './preview-state';
@@ -59,7 +66,7 @@ export function createPreview(deps: PreviewDeps) {
   const kind = () => (state.mode === 'bible' || state.mode === 'hymns' ? undefined : deps.kindPreviews[state.mode]);
   const hymnLoad = createLoadSlot<boolean>();
   const workspaces = deps.workspaces;
-  const selectedSong = () => (workspaces.hymns?.current()) ?? null;
+  const selectedSong = () => workspaces.hymns?.current() ?? null;
   const drawing: DrawContext = { windowId: 'preview', muted: true, surface: 'preview' };
 
   /** The hymn frame through the renderer table; no song is the black stage. */

@@ -16,7 +16,9 @@ beforeEach(async () => {
 
 const text = (page: Page, selector: string) => page.locator(selector).textContent();
 const liveFrame = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as { frameId?: string; textZoom?: number; scroll?: number } | null);
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as { frameId?: string; textZoom?: number; scroll?: number } | null,
+  );
 
 async function waitText(page: Page, selector: string, expected: string | RegExp, timeout = 5000): Promise<void> {
   await expect.poll(() => text(page, selector), { timeout }).toMatch(expected);
@@ -119,7 +121,11 @@ describe('browser build publish road', () => {
     const seen = await page.evaluate(() => {
       const state = document.getElementById('live-state')!;
       const log = { texts: [] as string[], node: state.firstChild, row: document.querySelector('#recent-list li') };
-      new MutationObserver(() => log.texts.push(state.textContent ?? '')).observe(state, { childList: true, characterData: true, subtree: true });
+      new MutationObserver(() => log.texts.push(state.textContent ?? '')).observe(state, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
       (window as unknown as { pushLog: typeof log }).pushLog = log;
       return log.node?.nodeType;
     });
@@ -263,7 +269,8 @@ describe('browser build publish road', () => {
         // Site storage refused for the frame on air, as in some private windows.
         const setItem = Storage.prototype.setItem;
         Storage.prototype.setItem = function (key: string, value: string) {
-          if (key === 'corvane-live-v1' && (window as { refuseFrames?: boolean }).refuseFrames) throw new DOMException('refused', 'QuotaExceededError');
+          if (key === 'corvane-live-v1' && (window as { refuseFrames?: boolean }).refuseFrames)
+            throw new DOMException('refused', 'QuotaExceededError');
           return setItem.call(this, key, value);
         };
       }),

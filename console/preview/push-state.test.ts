@@ -16,13 +16,24 @@ describe('scripture push state', () => {
 
   it('carries the on-air pattern and zoom while the preview is on air', () => {
     const live: LiveSnapshot = { ranges: [{ from: 3, to: 4 }], groups: [], pattern: 'facets', textZoom: 999, frameId: 'F' };
-    expect(scripturePushState({ ...base, onAir: true, live })).toMatchObject({ pattern: 'facets', textZoom: 160, scriptureRevision: 6, queue: false });
+    expect(scripturePushState({ ...base, onAir: true, live })).toMatchObject({
+      pattern: 'facets',
+      textZoom: 160,
+      scriptureRevision: 6,
+      queue: false,
+    });
   });
 
   it('publishes its own pattern and zoom for a draft', () => {
     const live: LiveSnapshot = { ranges: [{ from: 9, to: 9 }], groups: [], pattern: 'facets', textZoom: 80 };
     expect(scripturePushState({ ...base, onAir: false, live, scroll: 0.25 })).toEqual({
-      ranges: [{ from: 3, to: 4 }], queue: false, pattern: 'orbit', groups: [[verse(3), verse(4)]], scriptureRevision: 6, scroll: 0.25, textZoom: 120,
+      ranges: [{ from: 3, to: 4 }],
+      queue: false,
+      pattern: 'orbit',
+      groups: [[verse(3), verse(4)]],
+      scriptureRevision: 6,
+      scroll: 0.25,
+      textZoom: 120,
     });
   });
 
@@ -40,9 +51,27 @@ describe('re-publication of an old scripture frame', () => {
   const groupsOf = (ranges: { from: number; to: number }[]) => ranges.map((range) => (range.from < 100 ? [verse(range.from)] : []));
 
   it('rebuilds the groups and drops the sermon-topic fields', () => {
-    const live = { ranges: [{ from: 1, to: 1 }, { from: 500, to: 500 }], groups: [], queue: true, pattern: 'prism', textZoom: 130, title: '约翰福音 3:16', sermonTopicId: 'S', frameId: 'F' };
+    const live = {
+      ranges: [
+        { from: 1, to: 1 },
+        { from: 500, to: 500 },
+      ],
+      groups: [],
+      queue: true,
+      pattern: 'prism',
+      textZoom: 130,
+      title: '约翰福音 3:16',
+      sermonTopicId: 'S',
+      frameId: 'F',
+    };
     expect(refreshedScripture(live, live.ranges, groupsOf)).toEqual({
-      ranges: live.ranges, groups: [[verse(1)]], scriptureRevision: 6, scroll: 0, queue: true, pattern: 'prism', textZoom: 130,
+      ranges: live.ranges,
+      groups: [[verse(1)]],
+      scriptureRevision: 6,
+      scroll: 0,
+      queue: true,
+      pattern: 'prism',
+      textZoom: 130,
     });
   });
 

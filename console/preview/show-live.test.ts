@@ -11,7 +11,9 @@ import { fakeDocument } from './test-support';
 const song: LiveSnapshot = { kind: 'hymn', songId: 'new:1', songRevision: 'r', format: 'lyrics', title: '奇异恩典', frameId: 'F1' };
 
 function setup(restore?: (...args: unknown[]) => unknown) {
-  const state = Object.assign(createPreviewState(createConsoleState()), { hymnWorkspace: undefined as Record<string, unknown> | undefined });
+  const state = Object.assign(createPreviewState(createConsoleState()), {
+    hymnWorkspace: undefined as Record<string, unknown> | undefined,
+  });
   state.live = song;
   if (restore) state.hymnWorkspace = { restore: vi.fn(restore), current: () => null, bookId: () => 'new' };
   const calls: unknown[][] = [];
@@ -70,7 +72,10 @@ describe('showing the song on air', () => {
     expect(page.feedback).toEqual([restoreFailedMessage]);
     expect(page.state.draftPreview).toBeNull();
     expect(page.state.switchingLivePreview).toBe(false);
-    expect(page.calls.filter(([name]) => name === 'renderLiveStatus')).toEqual([['renderLiveStatus', true], ['renderLiveStatus', false]]);
+    expect(page.calls.filter(([name]) => name === 'renderLiveStatus')).toEqual([
+      ['renderLiveStatus', true],
+      ['renderLiveStatus', false],
+    ]);
   });
 
   it('ignores a second press while a switch is under way', async () => {

@@ -21,7 +21,11 @@ export interface ShowLiveDeps {
   setMode(mode: ConsoleMode): void;
   clearSearch(): void;
   /** Select a passage (indices); `previewQueue` previews a list as one screen instead. */
-  choose(start: number, end: number, options: { navigate?: boolean; scroll?: boolean; previewQueue?: VerseRange[]; remember?: boolean }): void;
+  choose(
+    start: number,
+    end: number,
+    options: { navigate?: boolean; scroll?: boolean; previewQueue?: VerseRange[]; remember?: boolean },
+  ): void;
   currentScreenRanges(): VerseRange[];
   renderRecent?(): void;
   renderSearch?(): void;
@@ -119,7 +123,9 @@ export function createShowLive(deps: ShowLiveDeps) {
     deps.setMode(saved.mode);
     if (saved.mode === 'bible') {
       if (saved.selection) {
-        const queue = saved.viewingDraftQueue ? (deps.browser?.sameScreenDraft()?.ranges ?? deps.currentScreenRanges()) : (saved.ranges ?? []);
+        const queue = saved.viewingDraftQueue
+          ? (deps.browser?.sameScreenDraft()?.ranges ?? deps.currentScreenRanges())
+          : (saved.ranges ?? []);
         deps.choose(saved.selection.start, saved.selection.end, { navigate: true, scroll: true, remember: false, previewQueue: queue });
       }
       deps.browser?.setTestament(saved.testament);

@@ -48,9 +48,17 @@ describe('preview kinds drawing through the renderer table', () => {
     const state = { mode: 'media', live: null, videoPreview: null, videoReady: false, videoProjecting: false };
     let pushable = 0;
     const branch = createMediaPreview({
-      doc: pageDocument(), state, workspace, renderers,
-      isProjectorOpen: () => false, audioWindowId: () => undefined, publish: () => true, renderPreview: () => undefined,
-      updatePushAvailability: () => void pushable++, icon: () => undefined, now: () => 0,
+      doc: pageDocument(),
+      state,
+      workspace,
+      renderers,
+      isProjectorOpen: () => false,
+      audioWindowId: () => undefined,
+      publish: () => true,
+      renderPreview: () => undefined,
+      updatePushAvailability: () => void pushable++,
+      icon: () => undefined,
+      now: () => 0,
     });
     branch.render({ onAir: false });
     await Promise.resolve();
@@ -97,8 +105,14 @@ describe('preview kinds drawing through the renderer table', () => {
   it('leaves a sounding deck page playing when the preview turns away from it', () => {
     const { renderers, releases } = recordingTable();
     const branch = createPresentationBranch({
-      doc: pageDocument(), renderers, workspace: () => null, live: () => null, isProjectorOpen: () => true,
-      publish: () => true, updatePushAvailability: () => undefined, stepOf: () => ({ step: 1, count: 1 }),
+      doc: pageDocument(),
+      renderers,
+      workspace: () => null,
+      live: () => null,
+      isProjectorOpen: () => true,
+      publish: () => true,
+      updatePushAvailability: () => undefined,
+      stepOf: () => ({ step: 1, count: 1 }),
     });
     branch.release?.();
     expect(releases).toEqual([{ kind: 'presentation', options: { keepSound: true } }]);

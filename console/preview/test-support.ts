@@ -45,5 +45,11 @@ export function fakeDocument(): Document & { element(id: string): FakeElement } 
     if (!elements.has(id)) elements.set(id, new FakeElement());
     return elements.get(id)!;
   };
-  return { getElementById: element, element, activeElement: null, addEventListener() {}, removeEventListener() {} } as unknown as Document & { element(id: string): FakeElement };
+  return {
+    getElementById: element,
+    element,
+    activeElement: null,
+    addEventListener() {},
+    removeEventListener() {},
+  } as unknown as Document & { element(id: string): FakeElement };
 }

@@ -7,12 +7,22 @@ import { windowIdFrom } from './window-id';
 function table(plugged: Array<'video' | 'presentation' | 'countdown' | 'hymn'>) {
   const calls: string[] = [];
   const renderers: RendererTable = {
-    scripture: { render: (_stage, state) => { calls.push(state ? 'scripture' : 'black'); return true; } },
+    scripture: {
+      render: (_stage, state) => {
+        calls.push(state ? 'scripture' : 'black');
+        return true;
+      },
+    },
   };
   for (const kind of plugged) {
     renderers[kind] = {
-      render: () => { calls.push(kind); return Promise.resolve(true); },
-      release: () => { calls.push(`release ${kind}`); },
+      render: () => {
+        calls.push(kind);
+        return Promise.resolve(true);
+      },
+      release: () => {
+        calls.push(`release ${kind}`);
+      },
     };
   }
   return { renderers, calls };
@@ -59,7 +69,12 @@ describe('drawing a snapshot by its kind', () => {
     const heard: boolean[] = [];
     const renderers: RendererTable = {
       scripture: { render: () => true },
-      video: { render: (_stage, _state, drawn) => { heard.push(drawn.muted); return true; } },
+      video: {
+        render: (_stage, _state, drawn) => {
+          heard.push(drawn.muted);
+          return true;
+        },
+      },
     };
     await drawSnapshot(stage, snapshot({ kind: 'video', mediaId: 'm', ...fields }), renderers, context);
     expect(heard).toEqual([muted]);
@@ -74,7 +89,12 @@ describe('arrow keys on the projection page', () => {
     contains: (node: unknown) => node === inside,
   });
   const key = (name: string, mods: Partial<{ altKey: boolean; ctrlKey: boolean; metaKey: boolean; defaultPrevented: boolean }> = {}) => ({
-    key: name, altKey: false, ctrlKey: false, metaKey: false, defaultPrevented: false, ...mods,
+    key: name,
+    altKey: false,
+    ctrlKey: false,
+    metaKey: false,
+    defaultPrevented: false,
+    ...mods,
   });
   const body = { closest: () => null };
   const button = { closest: (selector: string) => (selector === 'button' ? {} : null) };

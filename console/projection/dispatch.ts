@@ -1,8 +1,14 @@
 // Picks the renderer of a snapshot's kind and releases the others first, so a
 // video or deck left behind stops its media and frees its object URLs.
 import {
-  snapshotKind, type CountdownLiveState, type HymnLiveState, type LiveKind, type LiveSnapshot,
-  type PresentationLiveState, type ScriptureLiveState, type VideoLiveState,
+  snapshotKind,
+  type CountdownLiveState,
+  type HymnLiveState,
+  type LiveKind,
+  type LiveSnapshot,
+  type PresentationLiveState,
+  type ScriptureLiveState,
+  type VideoLiveState,
 } from '../live';
 
 export interface DrawContext {

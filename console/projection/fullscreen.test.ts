@@ -36,7 +36,9 @@ function start(refuse: boolean) {
   const control = createFullscreenControl({
     document: fake.page as unknown as Document,
     button: fake.button as unknown as HTMLButtonElement,
-    changed: () => { changes += 1; },
+    changed: () => {
+      changes += 1;
+    },
     clock,
   });
   return { ...fake, clock, control, changes: () => changes };

@@ -36,8 +36,7 @@ export function createFullscreenControl(options: FullscreenOptions): FullscreenC
   let fadeTimer: unknown;
 
   const isFullscreen = () => document.fullscreenElement != null;
-  const available = () =>
-    document.fullscreenEnabled !== false && typeof document.documentElement.requestFullscreen === 'function';
+  const available = () => document.fullscreenEnabled !== false && typeof document.documentElement.requestFullscreen === 'function';
 
   function show(fade: boolean): void {
     if (fadeTimer !== undefined) clock.clearTimeout(fadeTimer);

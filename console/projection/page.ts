@@ -76,21 +76,25 @@ export function startProjectionPage(options: ProjectionPageOptions): ProjectionP
       stageSize ??= { width: stage.clientWidth, height: stage.clientHeight };
       return { fullscreen: document.fullscreenElement != null, ...stageSize };
     },
-    showWaiting: (shown) => { waiting.hidden = !shown; },
+    showWaiting: (shown) => {
+      waiting.hidden = !shown;
+    },
     closeWindow: () => {
       if (win.opener) win.close();
     },
   });
-  const fullscreen = desktop
-    ? null
-    : createFullscreenControl({ document, button, changed: () => void session.syncProjection() });
+  const fullscreen = desktop ? null : createFullscreenControl({ document, button, changed: () => void session.syncProjection() });
   if (!fullscreen) button.hidden = true;
 
   const listening = new AbortController();
   const on = { signal: listening.signal };
-  win.addEventListener('storage', (event) => {
-    if (event.key === liveKey || event.key === null) void session.syncProjection();
-  }, on);
+  win.addEventListener(
+    'storage',
+    (event) => {
+      if (event.key === liveKey || event.key === null) void session.syncProjection();
+    },
+    on,
+  );
   win.addEventListener('resize', () => void (stageSize = null), on);
   const resizes = new ResizeObserver(() => {
     stageSize = null;
@@ -98,47 +102,75 @@ export function startProjectionPage(options: ProjectionPageOptions): ProjectionP
     void session.syncProjection();
   });
   resizes.observe(stage);
-  stage.addEventListener('scroll', (event) => {
-    const progress = stageOps.readStageScroll(stage, event.target);
-    const frameId = session.renderedFrameId();
-    if (typeof progress === 'number' && Number.isFinite(progress) && frameId !== null) {
-      stageOps.saveStageScroll(frameId, progress);
-    }
-  }, { ...on, capture: true });
-  win.addEventListener('keydown', (event) => {
-    const viewport = stageOps.stageViewport(stage);
-    const delta = arrowScrollDelta(event, {
-      viewport: viewport && stage.contains(viewport) ? viewport : null,
-      focused: document.activeElement,
-    });
-    if (delta === 0 || !viewport) return;
-    event.preventDefault();
-    viewport.scrollBy({ top: delta });
-  }, on);
+  stage.addEventListener(
+    'scroll',
+    (event) => {
+      const progress = stageOps.readStageScroll(stage, event.target);
+      const frameId = session.renderedFrameId();
+      if (typeof progress === 'number' && Number.isFinite(progress) && frameId !== null) {
+        stageOps.saveStageScroll(frameId, progress);
+      }
+    },
+    { ...on, capture: true },
+  );
+  win.addEventListener(
+    'keydown',
+    (event) => {
+      const viewport = stageOps.stageViewport(stage);
+      const delta = arrowScrollDelta(event, {
+        viewport: viewport && stage.contains(viewport) ? viewport : null,
+        focused: document.activeElement,
+      });
+      if (delta === 0 || !viewport) return;
+      event.preventDefault();
+      viewport.scrollBy({ top: delta });
+    },
+    on,
+  );
   if (fullscreen) {
     let windowedAtClick = true;
-    stage.addEventListener('click', (event) => {
-      if (event.detail <= 1) windowedAtClick = !fullscreen.isFullscreen();
-      fullscreen.enterFullscreen();
-    }, on);
+    stage.addEventListener(
+      'click',
+      (event) => {
+        if (event.detail <= 1) windowedAtClick = !fullscreen.isFullscreen();
+        fullscreen.enterFullscreen();
+      },
+      on,
+    );
     // The first click of a double click already asked for full screen; toggling
     // again would throw the window straight back out of it.
-    stage.addEventListener('dblclick', () => {
-      if (!windowedAtClick) fullscreen.toggleFullscreen();
-    }, on);
+    stage.addEventListener(
+      'dblclick',
+      () => {
+        if (!windowedAtClick) fullscreen.toggleFullscreen();
+      },
+      on,
+    );
     button.addEventListener('click', () => fullscreen.toggleFullscreen(), on);
     win.addEventListener('pointermove', () => fullscreen.revealFullscreen(), on);
   }
-  win.addEventListener('pageshow', (event) => {
-    if (event.persisted) session.reconnect();
-  }, on);
-  win.addEventListener('focus', () => {
-    fullscreen?.enterFullscreen();
-    session.reconnect();
-  }, on);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') session.reconnect();
-  }, on);
+  win.addEventListener(
+    'pageshow',
+    (event) => {
+      if (event.persisted) session.reconnect();
+    },
+    on,
+  );
+  win.addEventListener(
+    'focus',
+    () => {
+      fullscreen?.enterFullscreen();
+      session.reconnect();
+    },
+    on,
+  );
+  document.addEventListener(
+    'visibilitychange',
+    () => {
+      if (document.visibilityState === 'visible') session.reconnect();
+    },
+    on,
+  );
   win.addEventListener('pagehide', () => session.pageHide(), on);
   fullscreen?.enterFullscreen();
 

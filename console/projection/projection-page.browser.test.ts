@@ -14,10 +14,21 @@ let context: BrowserContext;
 
 // Long verses, so the frame scrolls on a projection stage.
 const passage = [16, 17, 18].map((number, i) => ({
-  id: 'JOH', chapter: 3, number, index: 26136 + i, key: '',
+  id: 'JOH',
+  chapter: 3,
+  number,
+  index: 26136 + i,
+  key: '',
   text: '神爱世人，甚至将他的独生子赐给他们，叫一切信他的，不至灭亡，反得永生。'.repeat(6),
 }));
-const scripture = { ranges: [{ from: 26136, to: 26138 }], groups: [passage], pattern: 'orbit', scriptureRevision: 6, scroll: 0, textZoom: 160 };
+const scripture = {
+  ranges: [{ from: 26136, to: 26138 }],
+  groups: [passage],
+  pattern: 'orbit',
+  scriptureRevision: 6,
+  scroll: 0,
+  textZoom: 160,
+};
 
 const publisherPage = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><link rel="stylesheet" href="/styles.css"></head>
@@ -136,7 +147,9 @@ async function waitForMessage(publisher: Page, match: (m: Message) => boolean, f
 
 async function publish(publisher: Page, state: object): Promise<string> {
   return publisher.evaluate((s) => {
-    const result = (window as unknown as { fixture: { publish(s: object): { ok: boolean; snapshot: { frameId: string } } } }).fixture.publish(s);
+    const result = (
+      window as unknown as { fixture: { publish(s: object): { ok: boolean; snapshot: { frameId: string } } } }
+    ).fixture.publish(s);
     if (!result.ok) throw new Error('publish failed');
     return result.snapshot.frameId;
   }, state);
@@ -179,7 +192,9 @@ describe('projection page in the web build', () => {
     expect(full).toMatchObject({ windowId: 'screen-a', frameId, fullscreen: true });
     expect(await projection.locator('#fullscreen').textContent()).toBe('退出全屏');
     // In full screen the button fades 2500 ms after the change.
-    await projection.waitForFunction(() => !document.getElementById('fullscreen')!.classList.contains('visible'), undefined, { timeout: 5000 });
+    await projection.waitForFunction(() => !document.getElementById('fullscreen')!.classList.contains('visible'), undefined, {
+      timeout: 5000,
+    });
     const fade = await projection.evaluate(() => (window as unknown as { fadeTimes: { changed: number; faded: number } }).fadeTimes);
     expect(fade.faded - fade.changed).toBeGreaterThanOrEqual(2400);
     await projection.screenshot({ path: join(repositoryRoot, 'test-output', 'projection-scripture.png') });
@@ -215,18 +230,30 @@ describe('projection page in the web build', () => {
     await projection.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await projection.keyboard.press('ArrowDown');
     // One step is 16 % of the visible height.
-    await expect.poll(() => projection.evaluate(() => {
-      const viewport = document.querySelector('#output .stage-scroll-viewport')!;
-      return Math.abs(viewport.scrollTop - 0.16 * viewport.clientHeight);
-    })).toBeLessThanOrEqual(1);
-    await expect.poll(() => publisher.evaluate(() => (window as unknown as { fixture: { stored(): { scroll: number } } }).fixture.stored().scroll)).toBeGreaterThan(0);
-    const stored = await publisher.evaluate(() => (window as unknown as { fixture: { stored(): { scroll: number; frameId: string } } }).fixture.stored());
+    await expect
+      .poll(() =>
+        projection.evaluate(() => {
+          const viewport = document.querySelector('#output .stage-scroll-viewport')!;
+          return Math.abs(viewport.scrollTop - 0.16 * viewport.clientHeight);
+        }),
+      )
+      .toBeLessThanOrEqual(1);
+    await expect
+      .poll(() => publisher.evaluate(() => (window as unknown as { fixture: { stored(): { scroll: number } } }).fixture.stored().scroll))
+      .toBeGreaterThan(0);
+    const stored = await publisher.evaluate(() =>
+      (window as unknown as { fixture: { stored(): { scroll: number; frameId: string } } }).fixture.stored(),
+    );
     expect(stored.frameId).toBe(frameId);
-    await expect.poll(() => publisher.evaluate(() => (window as unknown as { fixture: { readerScroll(): number } }).fixture.readerScroll())).toBeGreaterThan(0);
+    await expect
+      .poll(() => publisher.evaluate(() => (window as unknown as { fixture: { readerScroll(): number } }).fixture.readerScroll()))
+      .toBeGreaterThan(0);
     // Let the reader's scroll event run, then check that only the publish wrote the key.
     await publisher.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await publisher.evaluate(() => (window as unknown as { liveWrites: number }).liveWrites)).toBe(1);
-    expect((await publisher.evaluate(() => (window as unknown as { fixture: { stored(): { scroll: number } } }).fixture.stored())).scroll).toBe(stored.scroll);
+    expect(
+      (await publisher.evaluate(() => (window as unknown as { fixture: { stored(): { scroll: number } } }).fixture.stored())).scroll,
+    ).toBe(stored.scroll);
 
     // The page answers the next sync request under the same frame id.
     const before = (await messagesOf(publisher)).length;
@@ -235,11 +262,17 @@ describe('projection page in the web build', () => {
     expect(next.frameId).toBe(frameId);
 
     // A write-back from the other page moves this one by the change event alone, with no sync request.
-    expect(await publisher.evaluate(() => (window as unknown as { fixture: { writeScroll(f: number): boolean } }).fixture.writeScroll(0.9))).toBe(true);
-    await expect.poll(() => projection.evaluate(() => {
-      const viewport = document.querySelector('#output .stage-scroll-viewport')!;
-      return Math.round((viewport.scrollTop / (viewport.scrollHeight - viewport.clientHeight)) * 100);
-    })).toBe(90);
+    expect(
+      await publisher.evaluate(() => (window as unknown as { fixture: { writeScroll(f: number): boolean } }).fixture.writeScroll(0.9)),
+    ).toBe(true);
+    await expect
+      .poll(() =>
+        projection.evaluate(() => {
+          const viewport = document.querySelector('#output .stage-scroll-viewport')!;
+          return Math.round((viewport.scrollTop / (viewport.scrollHeight - viewport.clientHeight)) * 100);
+        }),
+      )
+      .toBe(90);
     await publisher.close();
     await projection.close();
   });
@@ -257,7 +290,13 @@ describe('projection page in the web build', () => {
       await route.continue();
     });
     await waitForMessage(publisher, (m) => m.type === 'hello' && m.windowId === 'screen-slow');
-    await publish(publisher, { kind: 'hymn', songId: 'new:1', title: '慢慢载入的诗歌', format: 'lyrics', sections: [{ label: '1', lines: ['第一行'] }] });
+    await publish(publisher, {
+      kind: 'hymn',
+      songId: 'new:1',
+      title: '慢慢载入的诗歌',
+      format: 'lyrics',
+      sections: [{ label: '1', lines: ['第一行'] }],
+    });
     await requested;
     const frameId = await publish(publisher, scripture);
     await waitForMessage(publisher, (m) => m.type === 'applied' && m.windowId === 'screen-slow' && m.frameId === frameId);
@@ -265,7 +304,9 @@ describe('projection page in the web build', () => {
     release();
     // Once the module has arrived and the page's waiting draw has had its turn, the passage still stands.
     // (A string, so the test runner leaves the page's own import alone.)
-    await projection.evaluate(`import('./hymn-stage.js').then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))`);
+    await projection.evaluate(
+      `import('./hymn-stage.js').then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))`,
+    );
     expect(await projection.locator('#output .hymn-stage-title').count()).toBe(0);
     expect(await projection.locator('#output .stage-text').count()).toBe(3);
     await publisher.close();
@@ -316,7 +357,9 @@ describe('projection page in the web build', () => {
     await waitForMessage(publisher, (m) => m.type === 'bye' && m.windowId === 'by-hand');
 
     const opened = context.waitForEvent('page');
-    await publisher.evaluate((url) => { window.open(url, 'corvane-projector', 'popup'); }, `${server.origin}/projection.html#managed`);
+    await publisher.evaluate((url) => {
+      window.open(url, 'corvane-projector', 'popup');
+    }, `${server.origin}/projection.html#managed`);
     const popup = await opened;
     await waitForMessage(publisher, (m) => m.type === 'hello' && m.windowId === 'managed');
     const closed = popup.waitForEvent('close');

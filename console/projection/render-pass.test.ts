@@ -30,7 +30,9 @@ function setup(options: { channel?: boolean } = {}) {
     },
     surface: () => ({ fullscreen: true, width: 1920, height: 1080 }),
     showWaiting: (shown) => waiting.push(shown),
-    closeWindow: () => { closed += 1; },
+    closeWindow: () => {
+      closed += 1;
+    },
   });
   return { bus, clock, store, drawn, answers, waiting, session, closed: () => closed };
 }

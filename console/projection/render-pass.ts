@@ -36,7 +36,10 @@ export interface RenderPass {
 
 function settle(draw: () => boolean | Promise<boolean>): Promise<boolean> {
   try {
-    return Promise.resolve(draw()).then((ready) => ready === true, () => false);
+    return Promise.resolve(draw()).then(
+      (ready) => ready === true,
+      () => false,
+    );
   } catch {
     return Promise.resolve(false);
   }

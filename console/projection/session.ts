@@ -1,8 +1,6 @@
 // The projection page's side of the channel: when it counts as connected, the
 // waiting notice, hello and bye notices, park requests, and when passes run.
-import {
-  byeNotice, helloNotice, readProjectionRequest, type LiveSnapshot, type ProjectionMessage,
-} from '../live';
+import { byeNotice, helloNotice, readProjectionRequest, type LiveSnapshot, type ProjectionMessage } from '../live';
 import { createRenderPass, type StageSurface } from './render-pass';
 
 /** The part of a broadcast channel the page uses. */

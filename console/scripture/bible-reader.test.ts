@@ -110,14 +110,20 @@ describe('the built-in Bible', () => {
   // The reading as it was before search keys were made on first use, kept here to hold the new one to it.
   function readEagerly(source: string) {
     const pattern = /^([A-Z0-9]+) (\d+):(\d+)(?:-(\d+))? (.+)$/su;
-    return source.trim().split('\n').map((raw, index) => {
-      const match = pattern.exec(raw.endsWith('\r') ? raw.slice(0, -1) : raw)!;
-      const text = match[5].replace(/[\s\[\]［］]/gu, '');
-      const key = text.normalize('NFKC').toLowerCase().replace(/[\p{P}\p{Z}\s]/gu, '');
-      const verse: Record<string, unknown> = { id: match[1], chapter: Number(match[2]), number: Number(match[3]), text, index, key };
-      if (match[4] !== undefined) verse.endNumber = Number(match[4]);
-      return verse;
-    });
+    return source
+      .trim()
+      .split('\n')
+      .map((raw, index) => {
+        const match = pattern.exec(raw.endsWith('\r') ? raw.slice(0, -1) : raw)!;
+        const text = match[5].replace(/[\s\[\]［］]/gu, '');
+        const key = text
+          .normalize('NFKC')
+          .toLowerCase()
+          .replace(/[\p{P}\p{Z}\s]/gu, '');
+        const verse: Record<string, unknown> = { id: match[1], chapter: Number(match[2]), number: Number(match[3]), text, index, key };
+        if (match[4] !== undefined) verse.endNumber = Number(match[4]);
+        return verse;
+      });
   }
 
   it.skipIf(!existsSync(bibleFilePath))('reads every verse, search key and JSON form exactly as the eager reading did', () => {

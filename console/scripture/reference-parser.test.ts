@@ -119,10 +119,16 @@ describe('the converted Bible', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('keeps the edition\'s joined verses as merged lines', () => {
+  it("keeps the edition's joined verses as merged lines", () => {
     const text = readFileSync(bibleFilePath, 'utf8');
     expect(text).not.toContain('并于上节');
-    for (const line of ['DEU 13:17-18 ', 'PSA 116:18-19 ', 'PSA 8:6-8 ', 'GEN 24:29-30 ', 'JOH 7:53 于是各人都回家去了；\nJOH 8:1 耶稣却往橄榄山去，\n']) {
+    for (const line of [
+      'DEU 13:17-18 ',
+      'PSA 116:18-19 ',
+      'PSA 8:6-8 ',
+      'GEN 24:29-30 ',
+      'JOH 7:53 于是各人都回家去了；\nJOH 8:1 耶稣却往橄榄山去，\n',
+    ]) {
       expect(text).toContain(line);
     }
   });

@@ -9,7 +9,18 @@ export const referenceNotFoundError = '找不到这个经文范围，请检查�
 
 const numerals = '零〇一二两三四五六七八九十百';
 const digitValues: Record<string, number> = {
-  零: 0, 〇: 0, 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9,
+  零: 0,
+  〇: 0,
+  一: 1,
+  二: 2,
+  两: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  七: 7,
+  八: 8,
+  九: 9,
 };
 
 /** The value of one run of Chinese numerals: 十六 16, 一百零五 105, 百 100. */

@@ -4,7 +4,11 @@ import type { Verse } from '../scripture';
 
 const titled = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 
-export function sermonLabel(live: LiveSnapshot | null | undefined, verses: readonly Verse[], reference: (start: Verse, end: Verse) => string): string {
+export function sermonLabel(
+  live: LiveSnapshot | null | undefined,
+  verses: readonly Verse[],
+  reference: (start: Verse, end: Verse) => string,
+): string {
   if (!live) return '';
   switch (live.kind) {
     case 'presentation': {

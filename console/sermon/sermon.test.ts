@@ -13,7 +13,11 @@ import { isSermonTopic, leavingTopic, readSavedTopic, sermonTopicKey, type Sermo
 
 let verses: Verse[] = [];
 beforeAll(() => {
-  verses = readBible(books.flatMap((book) => (book.id === 'JOH' ? ['JOH 3:16 神爱世人。', 'JOH 3:17 差他的儿子降世。'] : [`${book.id} 1:1 ${book.name}。`])).join('\n'));
+  verses = readBible(
+    books
+      .flatMap((book) => (book.id === 'JOH' ? ['JOH 3:16 神爱世人。', 'JOH 3:17 差他的儿子降世。'] : [`${book.id} 1:1 ${book.name}。`]))
+      .join('\n'),
+  );
 });
 const john316 = () => verses.findIndex((verse) => verse.id === 'JOH');
 
@@ -35,7 +39,19 @@ describe('sermonLabel', () => {
 
   it('names a passage by its first range', () => {
     const at = john316();
-    expect(sermonLabel({ ranges: [{ from: at, to: at + 1 }, { from: 0, to: 0 }], groups: [] }, verses, reference)).toBe('约翰福音 3:16–17');
+    expect(
+      sermonLabel(
+        {
+          ranges: [
+            { from: at, to: at + 1 },
+            { from: 0, to: 0 },
+          ],
+          groups: [],
+        },
+        verses,
+        reference,
+      ),
+    ).toBe('约翰福音 3:16–17');
   });
 });
 
@@ -52,7 +68,14 @@ describe('the saved topic', () => {
 
 describe('the topic on air', () => {
   const topic: SermonTopic = {
-    ranges: [{ from: 4, to: 6 }], groups: [], title: '约翰福音 3:16–18', scriptureRevision: 6, pattern: 'orbit', textZoom: 100, scroll: 0, sermonTopicId: 'T',
+    ranges: [{ from: 4, to: 6 }],
+    groups: [],
+    title: '约翰福音 3:16–18',
+    scriptureRevision: 6,
+    pattern: 'orbit',
+    textZoom: 100,
+    scroll: 0,
+    sermonTopicId: 'T',
   };
 
   it.each<[string, LiveSnapshot | null, boolean]>([
@@ -60,7 +83,17 @@ describe('the topic on air', () => {
     ['its passage pushed on its own', { ranges: [{ from: 4, to: 6 }], groups: [], queue: false }, true],
     ['its passage in an older frame form', { from: 4, to: 6, groups: [] } as LiveSnapshot, true],
     ['its passage inside a same-screen list', { ranges: [{ from: 4, to: 6 }], groups: [], queue: true }, false],
-    ['its passage beside another', { ranges: [{ from: 4, to: 6 }, { from: 8, to: 8 }], groups: [] }, false],
+    [
+      'its passage beside another',
+      {
+        ranges: [
+          { from: 4, to: 6 },
+          { from: 8, to: 8 },
+        ],
+        groups: [],
+      },
+      false,
+    ],
     ['a part of its passage', { ranges: [{ from: 4, to: 5 }], groups: [] }, false],
     ['a song', { kind: 'hymn', ranges: [{ from: 4, to: 6 }] } as LiveSnapshot, false],
     ['nothing', null, false],
@@ -116,7 +149,10 @@ function setup(options: { key?: (LiveSnapshot | null)[]; refuse?: boolean; refus
       openProjector: () => true,
       controlDesktop: async () => void calls.push('show'),
     },
-    workspaces: { media: { pauseAudio: () => calls.push('pauseAudio') } as never, countdownSound: { stop: () => calls.push('stopMusic') } as never },
+    workspaces: {
+      media: { pauseAudio: () => calls.push('pauseAudio') } as never,
+      countdownSound: { stop: () => calls.push('stopMusic') } as never,
+    },
     newId: () => 'topic-1',
   });
   sermon.setupSermonTopic(new AbortController().signal);
@@ -127,7 +163,13 @@ describe('pinning and switching', () => {
   it('pins the selection with the preview look, shows the bar, and publishes it with a fresh groups read', () => {
     const page = setup();
     page.sermon.pinSermonTopic();
-    expect(JSON.parse(page.settings.get(sermonTopicKey)!)).toMatchObject({ title: '约翰福音 3:16–17', pattern: 'orbit', textZoom: 120, scroll: 0, sermonTopicId: 'topic-1' });
+    expect(JSON.parse(page.settings.get(sermonTopicKey)!)).toMatchObject({
+      title: '约翰福音 3:16–17',
+      pattern: 'orbit',
+      textZoom: 120,
+      scroll: 0,
+      sermonTopicId: 'topic-1',
+    });
     expect(page.doc.element('sermon-shortcuts').hidden).toBe(false);
     page.state.live = { kind: 'hymn', title: '诗歌', frameId: 'H' };
     page.sermon.switchSermonFrame();
@@ -158,7 +200,16 @@ describe('pinning and switching', () => {
   });
 
   it.each<[string, Parameters<typeof setup>[0], string]>([
-    ['the frame on air changed between the two reads', { key: [{ kind: 'hymn', frameId: 'A' }, { kind: 'hymn', frameId: 'B' }] }, frameChangedMessage],
+    [
+      'the frame on air changed between the two reads',
+      {
+        key: [
+          { kind: 'hymn', frameId: 'A' },
+          { kind: 'hymn', frameId: 'B' },
+        ],
+      },
+      frameChangedMessage,
+    ],
     ['the passage is not in this Bible', {}, topicMissingMessage],
   ])('reports when %s and publishes nothing', (_case, options, message) => {
     const page = setup(options);
@@ -186,7 +237,15 @@ describe('pinning and switching', () => {
     const page = setup();
     page.sermon.pinSermonTopic();
     const at = john316();
-    page.state.live = { ranges: [{ from: at, to: at + 1 }], groups: [], queue: false, scroll: 0.24, textZoom: 120, pattern: 'orbit', frameId: 'P' };
+    page.state.live = {
+      ranges: [{ from: at, to: at + 1 }],
+      groups: [],
+      queue: false,
+      scroll: 0.24,
+      textZoom: 120,
+      pattern: 'orbit',
+      frameId: 'P',
+    };
     page.sermon.renderSermonShortcuts();
     expect(page.doc.element('sermon-topic-action').textContent).toBe('正在上屏');
     page.sermon.switchSermonFrame();
@@ -197,7 +256,7 @@ describe('pinning and switching', () => {
     expect(page.published[0]).toMatchObject({ scroll: 0.24, sermonTopicId: 'topic-1' });
   });
 
-  it('takes the scroll from the console copy when the live key already holds another window\'s frame', () => {
+  it("takes the scroll from the console copy when the live key already holds another window's frame", () => {
     const at = john316();
     const passage = { ranges: [{ from: at, to: at + 1 }], groups: [], scroll: 0.3, textZoom: 110, frameId: 'P' };
     const page = setup({ key: [{ kind: 'hymn', title: '诗歌', scroll: 0.9, textZoom: 150, frameId: 'H' }] });
@@ -220,7 +279,12 @@ describe('pinning and switching', () => {
 
   it.each([
     ['a refusal takes the pin back', namedError('设置保存失败。', 'StorageError'), pinFailedMessage, false],
-    ['no answer keeps it for the next save', namedError('本机服务没有响应，资料未保存。', 'StorageUnavailable'), '本机服务没有响应，主题经文未保存。请确认 Lumaren 仍在运行。', true],
+    [
+      'no answer keeps it for the next save',
+      namedError('本机服务没有响应，资料未保存。', 'StorageUnavailable'),
+      '本机服务没有响应，主题经文未保存。请确认 Lumaren 仍在运行。',
+      true,
+    ],
   ])('when the pin fails after the call, %s', async (_case, failure, message, kept) => {
     const page = setup({ refuseLater: failure });
     page.sermon.pinSermonTopic();

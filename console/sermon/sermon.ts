@@ -166,7 +166,13 @@ export function createSermonTopic(deps: SermonDeps) {
     const fromKey = deps.readLive();
     const updated = leavingTopic(topic, isSermonTopic(topic, fromKey) ? fromKey : state.live);
     // On a refusal the stored topic stays as it was; the publish goes on.
-    if (whenSaveFails(() => settings.setItem(sermonTopicKey, JSON.stringify(updated)), () => undefined)) topic = updated;
+    if (
+      whenSaveFails(
+        () => settings.setItem(sermonTopicKey, JSON.stringify(updated)),
+        () => undefined,
+      )
+    )
+      topic = updated;
   }
 
   function menu(): { toggle: HTMLElement | null; list: HTMLElement | null } {

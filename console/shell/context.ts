@@ -3,7 +3,15 @@
 // parts, the settings store and the start-up's lifetime. Platform pieces come
 // in so tests can swap them.
 import { readSetting as readJsonSetting } from '../../host/client/read-setting';
-import type { ConsoleModes, ConsoleWorkspaces, IconDrawer, KindPreviews, KindPreviewTools, OverlayReminder, PresentationControlsOptions } from '../joints';
+import type {
+  ConsoleModes,
+  ConsoleWorkspaces,
+  IconDrawer,
+  KindPreviews,
+  KindPreviewTools,
+  OverlayReminder,
+  PresentationControlsOptions,
+} from '../joints';
 import type { LiveSnapshot, VerseRange } from '../live';
 import type { Book, ParsedReference, Verse } from '../scripture';
 import { element } from '../../shared/element';

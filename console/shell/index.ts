@@ -4,6 +4,16 @@ export { createShell, type RunningConsole, type Shell } from './startup';
 export { renderIcon, iconNames, type IconName } from './icons';
 export { scriptureRevision, textSizes, type ConsoleMode } from './state';
 export type {
-  ShellBrowser, ShellConnection, ShellPlan, ShellContext, ShellControls, ShellDeps, ShellMonitor, ShellPreview, ShellSermon, ShellStage,
-  ScriptureFunctions, SettingsStore,
+  ShellBrowser,
+  ShellConnection,
+  ShellPlan,
+  ShellContext,
+  ShellControls,
+  ShellDeps,
+  ShellMonitor,
+  ShellPreview,
+  ShellSermon,
+  ShellStage,
+  ScriptureFunctions,
+  SettingsStore,
 } from './context';

@@ -137,15 +137,19 @@ function perform(context: ShellContext, action: KeyAction): void {
 }
 
 export function installKeyboard(context: ShellContext): void {
-  context.window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && isFilterPanelOpen(context)) {
-      setFilterPanelOpen(context, false);
-      byId(context, 'hymn-filter-toggle')?.focus();
-      return;
-    }
-    const action = decideKey(event, keyContext(context, event));
-    if (!action) return;
-    event.preventDefault();
-    perform(context, action);
-  }, { signal: context.signal });
+  context.window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Escape' && isFilterPanelOpen(context)) {
+        setFilterPanelOpen(context, false);
+        byId(context, 'hymn-filter-toggle')?.focus();
+        return;
+      }
+      const action = decideKey(event, keyContext(context, event));
+      if (!action) return;
+      event.preventDefault();
+      perform(context, action);
+    },
+    { signal: context.signal },
+  );
 }

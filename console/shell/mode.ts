@@ -2,7 +2,14 @@
 // search field and the workspace's own opening, then a fresh preview.
 import { byId, readSetting, type ShellContext } from './context';
 import { saveSetting } from './save-setting';
-import { clearSearch, hymnFilterChoice, hymnPlaceholder, scripturePlaceholderFallback, setFilterPanelOpen, updateSearchAvailability } from './search';
+import {
+  clearSearch,
+  hymnFilterChoice,
+  hymnPlaceholder,
+  scripturePlaceholderFallback,
+  setFilterPanelOpen,
+  updateSearchAvailability,
+} from './search';
 import { consoleModes, isPlaybackMode, settingKeys, type ConsoleMode } from './state';
 
 interface ModeLayout {
@@ -13,8 +20,18 @@ interface ModeLayout {
 }
 
 export const modeLayouts: Record<ConsoleMode, ModeLayout> = {
-  bible: { bodyClass: null, regions: ['library-content', 'reading-content', 'passage-queue', 'reading-count'], library: ['经文目录', '66 卷'], middle: '选择经文' },
-  hymns: { bodyClass: 'hymns-mode', regions: ['hymn-library', 'hymn-reading', 'hymn-queue', 'hymn-filter'], library: null, middle: '选择诗歌' },
+  bible: {
+    bodyClass: null,
+    regions: ['library-content', 'reading-content', 'passage-queue', 'reading-count'],
+    library: ['经文目录', '66 卷'],
+    middle: '选择经文',
+  },
+  hymns: {
+    bodyClass: 'hymns-mode',
+    regions: ['hymn-library', 'hymn-reading', 'hymn-queue', 'hymn-filter'],
+    library: null,
+    middle: '选择诗歌',
+  },
   presentation: { bodyClass: 'presentation-mode', regions: ['presentation-library'], library: ['演示文件', 'PPT'], middle: '播放控制' },
   media: { bodyClass: 'media-mode', regions: ['media-library', 'media-controls'], library: ['媒体', '本机'], middle: '播放控制' },
   countdown: { bodyClass: 'countdown-mode', regions: ['countdown-library'], library: ['倒计时任务', '本机'], middle: '播放控制' },

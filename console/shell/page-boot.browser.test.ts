@@ -70,7 +70,10 @@ describe('a fresh start', () => {
     expect(await page.getAttribute('body', 'data-bible')).toBe('ready');
     // The Bible is asked for once, by the page's head script, before the store's first start-up request.
     const asked = await page.evaluate(() =>
-      performance.getEntriesByType('resource').filter((entry) => /\/data\/cuvs\.txt$|\/storage$/.test(entry.name)).map((entry) => new URL(entry.name).pathname),
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/data\/cuvs\.txt$|\/storage$/.test(entry.name))
+        .map((entry) => new URL(entry.name).pathname),
     );
     expect(asked[0]).toBe('/data/cuvs.txt');
     expect(asked.filter((path) => path === '/data/cuvs.txt')).toHaveLength(1);
@@ -162,7 +165,12 @@ describe('start-up notices', () => {
     expect(await page.getAttribute('#startup-link', 'href')).toBe('http://127.0.0.1:48671/');
     expect(await page.textContent('#library-content .empty-text')).toBe('经文未载入');
     expect(await page.textContent('#reading-content .empty-text')).toBe('打开Lumaren后即可选段');
-    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.js')),
+    );
     expect(scripts).toEqual([]);
     await page.close();
   });
@@ -185,7 +193,11 @@ describe('start-up notices', () => {
       fresh.on('console', (message) => logged.push(message.text()));
       // The store refuses the client's first request, as a database of a newer version would.
       await fresh.route('**/storage', (route) =>
-        route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: '本机资料库无法打开。', name: 'StorageError' }) }),
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: '本机资料库无法打开。', name: 'StorageError' }),
+        }),
       );
     });
     await page.waitForSelector('#startup-help:not([hidden])');
@@ -219,7 +231,9 @@ describe('start-up notices', () => {
 
   it('shows the migration notice, not the time-out, while old data is migrated', async () => {
     // Old data of an earlier version, kept in an in-page database of this origin.
-    const before = await openConsole((fresh) => fresh.route('**/app.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' })));
+    const before = await openConsole((fresh) =>
+      fresh.route('**/app.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' })),
+    );
     await before.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
@@ -268,12 +282,26 @@ describe('console text size', () => {
     });
     await page.click('#console-text-larger');
     await page.click('#console-text-larger');
-    expect(await shown()).toEqual({ reset: '120%', label: '当前字号 120%，恢复默认字号', root: '120%', large: false, smaller: true, larger: true });
+    expect(await shown()).toEqual({
+      reset: '120%',
+      label: '当前字号 120%，恢复默认字号',
+      root: '120%',
+      large: false,
+      smaller: true,
+      larger: true,
+    });
     await page.click('#console-text-larger');
     expect((await shown()).large).toBe(true);
     await page.click('#console-text-larger');
     await page.click('#console-text-larger');
-    expect(await shown()).toEqual({ reset: '150%', label: '当前字号 150%，恢复默认字号', root: '150%', large: true, smaller: true, larger: false });
+    expect(await shown()).toEqual({
+      reset: '150%',
+      label: '当前字号 150%，恢复默认字号',
+      root: '150%',
+      large: true,
+      smaller: true,
+      larger: false,
+    });
     const fontSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
     expect(fontSize).toBe('24px');
 
@@ -283,7 +311,14 @@ describe('console text size', () => {
 
     await page.click('#console-text-reset');
     for (let i = 0; i < 2; i += 1) await page.click('#console-text-smaller');
-    expect(await shown()).toEqual({ reset: '80%', label: '当前字号 80%，恢复默认字号', root: '80%', large: false, smaller: false, larger: true });
+    expect(await shown()).toEqual({
+      reset: '80%',
+      label: '当前字号 80%，恢复默认字号',
+      root: '80%',
+      large: false,
+      smaller: false,
+      larger: true,
+    });
     await page.reload();
     await ready(page);
     expect((await shown()).reset).toBe('80%');
@@ -299,8 +334,9 @@ describe('console text size', () => {
     expect(await page.textContent('#console-text-reset')).toBe('150%');
     const overflow = await page.evaluate(() => {
       const width = document.documentElement.clientWidth;
-      const sticking = ['#open-projector', '#score-zoom-in', '#selection-count']
-        .filter((selector) => document.querySelector(selector)!.getBoundingClientRect().right > width);
+      const sticking = ['#open-projector', '#score-zoom-in', '#selection-count'].filter(
+        (selector) => document.querySelector(selector)!.getBoundingClientRect().right > width,
+      );
       return { page: document.documentElement.scrollWidth - width, sticking };
     });
     expect(overflow).toEqual({ page: 0, sticking: [] });
@@ -334,7 +370,11 @@ describe('console text size', () => {
     await ready(page);
     await page.route('**/storage', (route) =>
       (route.request().postData() ?? '').includes('"preference"')
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: '设置保存失败。', name: 'StorageError' }) })
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: '设置保存失败。', name: 'StorageError' }),
+          })
         : route.continue(),
     );
     await page.click('#console-text-larger');

@@ -131,29 +131,45 @@ function wireHymnFilter(context: ShellContext): void {
   const toggle = byId(context, 'hymn-filter-toggle');
   if (!panel || !toggle) return;
   toggle.addEventListener('click', () => setFilterPanelOpen(context, !isFilterPanelOpen(context)), { signal });
-  panel.addEventListener('change', () => {
-    drawFilterSummary(context);
-    cancelSearch(context);
-    if (context.state.composing) return;
-    const results = byId(context, 'hymn-results');
-    if (results) results.scrollTop = 0;
-    callSearch(context, searchField(context)?.value ?? '', false);
-  }, { signal });
-  panel.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopPropagation();
-    setFilterPanelOpen(context, false);
-    toggle.focus();
-  }, { signal });
+  panel.addEventListener(
+    'change',
+    () => {
+      drawFilterSummary(context);
+      cancelSearch(context);
+      if (context.state.composing) return;
+      const results = byId(context, 'hymn-results');
+      if (results) results.scrollTop = 0;
+      callSearch(context, searchField(context)?.value ?? '', false);
+    },
+    { signal },
+  );
+  panel.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      setFilterPanelOpen(context, false);
+      toggle.focus();
+    },
+    { signal },
+  );
   const outside = (target: EventTarget | null): boolean =>
     !(target instanceof context.window.Node) || (!panel.contains(target) && !toggle.contains(target));
-  context.document.addEventListener('pointerdown', (event) => {
-    if (isFilterPanelOpen(context) && outside(event.target)) setFilterPanelOpen(context, false);
-  }, { signal });
-  panel.addEventListener('focusout', (event) => {
-    if (event.relatedTarget && outside(event.relatedTarget)) setFilterPanelOpen(context, false);
-  }, { signal });
+  context.document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (isFilterPanelOpen(context) && outside(event.target)) setFilterPanelOpen(context, false);
+    },
+    { signal },
+  );
+  panel.addEventListener(
+    'focusout',
+    (event) => {
+      if (event.relatedTarget && outside(event.relatedTarget)) setFilterPanelOpen(context, false);
+    },
+    { signal },
+  );
   drawFilterSummary(context);
 }
 
@@ -162,23 +178,39 @@ export function wireSearch(context: ShellContext): void {
   const field = searchField(context);
   const form = byId<HTMLFormElement>(context, 'search-form');
   if (field) {
-    field.addEventListener('input', () => {
-      cancelSearch(context);
-      setFeedback(context);
-      scheduleSearch(context);
-    }, { signal });
-    field.addEventListener('compositionstart', () => {
-      context.state.composing = true;
-      cancelSearch(context);
-    }, { signal });
-    field.addEventListener('compositionend', () => {
-      context.state.composing = false;
-      scheduleSearch(context);
-    }, { signal });
+    field.addEventListener(
+      'input',
+      () => {
+        cancelSearch(context);
+        setFeedback(context);
+        scheduleSearch(context);
+      },
+      { signal },
+    );
+    field.addEventListener(
+      'compositionstart',
+      () => {
+        context.state.composing = true;
+        cancelSearch(context);
+      },
+      { signal },
+    );
+    field.addEventListener(
+      'compositionend',
+      () => {
+        context.state.composing = false;
+        scheduleSearch(context);
+      },
+      { signal },
+    );
   }
-  form?.addEventListener('submit', (event) => {
-    event.preventDefault();
-    submitSearch(context);
-  }, { signal });
+  form?.addEventListener(
+    'submit',
+    (event) => {
+      event.preventDefault();
+      submitSearch(context);
+    },
+    { signal },
+  );
   wireHymnFilter(context);
 }

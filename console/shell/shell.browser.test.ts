@@ -130,11 +130,11 @@ describe('mode switch', () => {
       false,
       false,
     ]);
-    expect([await page.textContent('#library-title'), await page.textContent('#library-count'), await page.textContent('#reading-title')]).toEqual([
-      '演示文件',
-      'PPT',
-      '播放控制',
-    ]);
+    expect([
+      await page.textContent('#library-title'),
+      await page.textContent('#library-count'),
+      await page.textContent('#reading-title'),
+    ]).toEqual(['演示文件', 'PPT', '播放控制']);
     expect(await page.isDisabled('#search')).toBe(true);
     expect(await page.getAttribute('#mode-presentation', 'aria-pressed')).toBe('true');
     expect(await page.getAttribute('#mode-bible', 'aria-pressed')).toBe('false');
@@ -181,7 +181,9 @@ describe('search box', () => {
   it('searches once, 100 ms after the last edit', async () => {
     const page = await openHarness(bed);
     await page.type('#search', '神爱世人', { delay: 30 });
-    await page.waitForFunction(() => (window as unknown as { harnessCalls: string[] }).harnessCalls.some((c) => c.startsWith('renderSearch')));
+    await page.waitForFunction(() =>
+      (window as unknown as { harnessCalls: string[] }).harnessCalls.some((c) => c.startsWith('renderSearch')),
+    );
     await page.waitForTimeout(250);
     expect((await harnessCalls(page)).filter((call) => call.startsWith('renderSearch'))).toEqual(['renderSearch:神爱世人']);
     await page.close();
@@ -225,10 +227,12 @@ describe('keyboard', () => {
     for (const shortcut of ['Control+K', 'Meta+k']) {
       await page.focus('#console-text-larger');
       await page.keyboard.press(shortcut);
-      expect(await page.evaluate(() => {
-        const field = document.activeElement as HTMLInputElement;
-        return [field.id, field.selectionStart, field.selectionEnd];
-      })).toEqual(['search', 0, 2]);
+      expect(
+        await page.evaluate(() => {
+          const field = document.activeElement as HTMLInputElement;
+          return [field.id, field.selectionStart, field.selectionEnd];
+        }),
+      ).toEqual(['search', 0, 2]);
     }
     await page.evaluate(() => (document.getElementById('projection-displays') as HTMLDialogElement).showModal());
     await page.focus('#projection-display-auto');
@@ -331,10 +335,11 @@ describe('icons', () => {
         });
       }),
     );
-    const named = () => page.evaluate(() => {
-      const button = document.getElementById('compact')!;
-      return [button.className, button.getAttribute('aria-label'), button.title];
-    });
+    const named = () =>
+      page.evaluate(() => {
+        const button = document.getElementById('compact')!;
+        return [button.className, button.getAttribute('aria-label'), button.title];
+      });
     expect(await named()).toEqual(['compact-icon-button', '删除', '删除']);
     await page.evaluate(() => (document.querySelector('#compact .compact-button-label')!.textContent = '移除'));
     await page.waitForFunction(() => document.getElementById('compact')!.title === '移除');

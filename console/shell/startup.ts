@@ -212,7 +212,12 @@ async function start(context: ShellContext): Promise<RunningConsole> {
             const stage = byId(context, 'preview');
             const renderer = deps.kindTools.renderers.presentation;
             if (stage && renderer && shown) {
-              void renderer.render(stage, shown as PresentationLiveState, { windowId: 'preview', muted: true, surface: 'preview', onAir: options.onAir });
+              void renderer.render(stage, shown as PresentationLiveState, {
+                windowId: 'preview',
+                muted: true,
+                surface: 'preview',
+                onAir: options.onAir,
+              });
             }
           },
         },

@@ -37,7 +37,9 @@ describe('saved mode', () => {
 
 describe('ranges read at start-up', () => {
   it('keeps only integer ranges in order whose verses exist', () => {
-    expect(savedDraftQueue([{ from: 1, to: 3 }, { from: 5, to: 4 }, { from: 2.5, to: 3 }, { from: 8, to: 10 }, 'x', { from: 0, to: 0 }], 10)).toEqual([
+    expect(
+      savedDraftQueue([{ from: 1, to: 3 }, { from: 5, to: 4 }, { from: 2.5, to: 3 }, { from: 8, to: 10 }, 'x', { from: 0, to: 0 }], 10),
+    ).toEqual([
       { from: 1, to: 3 },
       { from: 0, to: 0 },
     ]);
@@ -46,9 +48,32 @@ describe('ranges read at start-up', () => {
   });
 
   it('reads the passages of scripture frames, old single-range frames too', () => {
-    expect(screenRanges({ ranges: [{ from: 1, to: 2 }, { from: 4, to: 4 }] }, 10)).toEqual([{ from: 1, to: 2 }, { from: 4, to: 4 }]);
+    expect(
+      screenRanges(
+        {
+          ranges: [
+            { from: 1, to: 2 },
+            { from: 4, to: 4 },
+          ],
+        },
+        10,
+      ),
+    ).toEqual([
+      { from: 1, to: 2 },
+      { from: 4, to: 4 },
+    ]);
     expect(screenRanges({ from: 3, to: 5 }, 10)).toEqual([{ from: 3, to: 5 }]);
-    expect(screenRanges({ ranges: [{ from: 1, to: 2 }, { from: 'a', to: 4 }] }, 10)).toEqual([]);
+    expect(
+      screenRanges(
+        {
+          ranges: [
+            { from: 1, to: 2 },
+            { from: 'a', to: 4 },
+          ],
+        },
+        10,
+      ),
+    ).toEqual([]);
     expect(screenRanges({ kind: 'hymn', ranges: [{ from: 1, to: 2 }] }, 10)).toEqual([]);
     expect(screenRanges(null, 10)).toEqual([]);
   });
@@ -75,6 +100,10 @@ describe('console state', () => {
     expect([shared.mode, shared.live, shared.projectorReceipts.size]).toEqual(['bible', null, 0]);
     preview.mode = 'hymns';
     connection.live = { ranges: [], groups: [], frameId: 'F' };
-    expect([common.mode, preview.live?.frameId, Object.keys(common).sort()]).toEqual(['hymns', 'F', ['live', 'mode', 'selection', 'verses']]);
+    expect([common.mode, preview.live?.frameId, Object.keys(common).sort()]).toEqual([
+      'hymns',
+      'F',
+      ['live', 'mode', 'selection', 'verses'],
+    ]);
   });
 });

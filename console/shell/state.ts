@@ -4,8 +4,14 @@ import { withShared, type ConsoleState } from '../state';
 import type { ShellFields } from './context';
 
 export {
-  consoleModes, createConsoleState, isPlaybackMode, playbackModes, scriptureRevision, settingKeys,
-  type ConsoleMode, type ConsoleState,
+  consoleModes,
+  createConsoleState,
+  isPlaybackMode,
+  playbackModes,
+  scriptureRevision,
+  settingKeys,
+  type ConsoleMode,
+  type ConsoleState,
 } from '../state';
 
 /** Modes a saved mode setting may restore at start-up (bible needs no switch). */

@@ -96,7 +96,10 @@ const parts: ConsoleParts = {
     openInitialScripture,
     // The browser's own opening rule over the recorded steps.
     openAtStartup: () =>
-      openScriptureAtStartup({ restoreScriptureSelection, openInitialScripture, showLiveSelection, keepList: quiet }, { live: null, savedList: null, verseCount: 0 }),
+      openScriptureAtStartup(
+        { restoreScriptureSelection, openInitialScripture, showLiveSelection, keepList: quiet },
+        { live: null, savedList: null, verseCount: 0 },
+      ),
     rememberRecent: recorder('rememberRecent', true),
     renderRecent: recorder('renderRecent'),
     recentEntries: recorder('recentEntries', []),
@@ -119,14 +122,18 @@ const workspace = (mode: string) => ({
   current: () => (mode === 'presentation' && options.deckPageSelected ? { deckId: 'deck' } : null),
   step: recorder(`${mode}.step`),
 });
-const created = <T>(name: string, mode: string) => () => {
-  calls.push(name);
-  return workspace(mode) as unknown as T;
-};
+const created =
+  <T>(name: string, mode: string) =>
+  () => {
+    calls.push(name);
+    return workspace(mode) as unknown as T;
+  };
 const modes: ConsoleModes = {
   reminders: { setupReminders: recorder('setupReminders') },
   ...(wanted.has('hymns') && { hymns: { createHymnWorkspace: created('createHymnWorkspace', 'hymns') } }),
-  ...(wanted.has('presentation') && { presentation: { createPresentationControls: created('createPresentationControls', 'presentation') } }),
+  ...(wanted.has('presentation') && {
+    presentation: { createPresentationControls: created('createPresentationControls', 'presentation') },
+  }),
   ...(wanted.has('media') && { media: { createMediaWorkspace: created('createMediaWorkspace', 'media') } }),
   ...(wanted.has('countdown') && {
     countdown: { createCountdownWorkspace: created('createCountdownWorkspace', 'countdown'), countdownIsActive: () => false },

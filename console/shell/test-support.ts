@@ -13,9 +13,15 @@ export function bundledModule(entry: URL): Promise<string> {
   const path = fileURLToPath(entry);
   let bundle = bundles.get(path);
   if (!bundle) {
-    bundle = build({ entryPoints: [path], bundle: true, format: 'esm', platform: 'browser', target: 'es2022', write: false, logLevel: 'silent' }).then(
-      (result) => result.outputFiles[0].text,
-    );
+    bundle = build({
+      entryPoints: [path],
+      bundle: true,
+      format: 'esm',
+      platform: 'browser',
+      target: 'es2022',
+      write: false,
+      logLevel: 'silent',
+    }).then((result) => result.outputFiles[0].text);
     bundles.set(path, bundle);
   }
   return bundle;

@@ -18,7 +18,11 @@ interface TickSetup {
 function tick(setup: TickSetup = {}): { calls: string[]; receipts: string[] } {
   const calls: string[] = [];
   const receipts = new Map<string, ProjectionReceipt>();
-  for (const [id, age] of [['old', 6000], ['aging', 5999], ['new', 0]] as const) {
+  for (const [id, age] of [
+    ['old', 6000],
+    ['aging', 5999],
+    ['new', 0],
+  ] as const) {
     receipts.set(id, { frameId: 'f', fullscreen: true, width: 1920, height: 1080, seen: now - age });
   }
   runTick({
@@ -55,7 +59,11 @@ describe('the one-second tick', () => {
   });
 
   it.each([
-    ['the on-air deck when the preview matches it on an open projection', { matches: true, open: true }, 'renderPresentation:on-air:true:true'],
+    [
+      'the on-air deck when the preview matches it on an open projection',
+      { matches: true, open: true },
+      'renderPresentation:on-air:true:true',
+    ],
     ['the selected page when the projection is closed', { matches: true, open: false }, 'renderPresentation:selected:true:false'],
     ['the selected page when the preview shows another page', { matches: false, open: true }, 'renderPresentation:selected:true:false'],
   ])('in presentation mode draws %s', (_case, setup, drawn) => {

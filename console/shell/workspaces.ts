@@ -108,40 +108,57 @@ export function wireWorkspaceControls(context: ShellContext): void {
     return countdownMode?.countdownIsActive(live, context.now()) ? live : null;
   };
 
-  byId(context, 'countdown-pause')?.addEventListener('click', () => {
-    const live = isActive();
-    if (!live || live.timing !== 'duration') return;
-    const now = context.now();
-    const runId = live.runId ?? live.frameId;
-    const { pausedMs, ...rest } = live;
-    if (typeof pausedMs === 'number') preview.publish({ ...rest, runId, endAt: now + pausedMs });
-    else if (typeof live.endAt === 'number') preview.publish({ ...rest, runId, pausedMs: live.endAt - now });
-  }, { signal });
+  byId(context, 'countdown-pause')?.addEventListener(
+    'click',
+    () => {
+      const live = isActive();
+      if (!live || live.timing !== 'duration') return;
+      const now = context.now();
+      const runId = live.runId ?? live.frameId;
+      const { pausedMs, ...rest } = live;
+      if (typeof pausedMs === 'number') preview.publish({ ...rest, runId, endAt: now + pausedMs });
+      else if (typeof live.endAt === 'number') preview.publish({ ...rest, runId, pausedMs: live.endAt - now });
+    },
+    { signal },
+  );
 
-  byId(context, 'countdown-stop')?.addEventListener('click', () => {
-    const live = isActive();
-    if (!live) return;
-    const { pausedMs: _paused, ...rest } = live;
-    if (preview.publish({ ...rest, endAt: context.now() })) byId(context, 'push')?.focus({ preventScroll: true });
-  }, { signal });
+  byId(context, 'countdown-stop')?.addEventListener(
+    'click',
+    () => {
+      const live = isActive();
+      if (!live) return;
+      const { pausedMs: _paused, ...rest } = live;
+      if (preview.publish({ ...rest, endAt: context.now() })) byId(context, 'push')?.focus({ preventScroll: true });
+    },
+    { signal },
+  );
 
-  byId(context, 'countdown-music-toggle')?.addEventListener('click', () => {
-    const live = isActive();
-    const sound = workspaces.countdownSound;
-    if (!live || typeof live.pausedMs === 'number' || !sound) return;
-    const line = byId(context, 'countdown-music-feedback');
-    if (line) line.textContent = '';
-    if (sound.enabled()) sound.stop();
-    else sound.arm(live, workspaces.countdown?.current());
-    context.connection.renderLiveStatus();
-  }, { signal });
+  byId(context, 'countdown-music-toggle')?.addEventListener(
+    'click',
+    () => {
+      const live = isActive();
+      const sound = workspaces.countdownSound;
+      if (!live || typeof live.pausedMs === 'number' || !sound) return;
+      const line = byId(context, 'countdown-music-feedback');
+      if (line) line.textContent = '';
+      if (sound.enabled()) sound.stop();
+      else sound.arm(live, workspaces.countdown?.current());
+      context.connection.renderLiveStatus();
+    },
+    { signal },
+  );
 
-  context.document.addEventListener('click', (event) => {
-    const target = event.target;
-    const sound = workspaces.countdownSound;
-    if (!(target instanceof context.window.Element) || !target.closest('#media-audio-play, #audio-console-play') || !sound?.enabled()) return;
-    sound.stop();
-    // The music toggle names what it will do next: play again.
-    context.connection.renderLiveStatus();
-  }, { signal });
+  context.document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      const sound = workspaces.countdownSound;
+      if (!(target instanceof context.window.Element) || !target.closest('#media-audio-play, #audio-console-play') || !sound?.enabled())
+        return;
+      sound.stop();
+      // The music toggle names what it will do next: play again.
+      context.connection.renderLiveStatus();
+    },
+    { signal },
+  );
 }

@@ -22,7 +22,12 @@ const halvings = 9;
  * when nothing fits (the viewport then scrolls). `fits` lays the text out at a
  * size and reports whether it fits; the chosen size is the last one applied.
  */
-export function fitLines(fits: (size: number) => boolean, minimum: number, maximum: number, apply: (size: number) => void = () => undefined): number {
+export function fitLines(
+  fits: (size: number) => boolean,
+  minimum: number,
+  maximum: number,
+  apply: (size: number) => void = () => undefined,
+): number {
   if (fits(maximum)) return maximum;
   if (!fits(minimum)) return minimum;
   let low = minimum;

@@ -5,7 +5,7 @@ import { isTextTrack, liveView, scrollStages, type StageView } from './view';
 import { zoomAt, zoomDuration } from './zoom';
 
 function windowOf(element: Element): Window & typeof globalThis {
-  return (element.ownerDocument.defaultView ?? window);
+  return element.ownerDocument.defaultView ?? window;
 }
 
 /** Shows `displayedZoom`: a text track's size over its fitted size, or a score track's width. */

@@ -8,19 +8,40 @@ import { clampScoreWidth, clampTextZoom, stepScoreWidth, stepTextZoom, zoomAt } 
 
 describe('zoom', () => {
   it.each([
-    [undefined, 100], ['120', 100], [Number.NaN, 100], [Infinity, 100], [200, 160], [59, 60], [60, 60], [123.4, 123.4],
+    [undefined, 100],
+    ['120', 100],
+    [Number.NaN, 100],
+    [Infinity, 100],
+    [200, 160],
+    [59, 60],
+    [60, 60],
+    [123.4, 123.4],
   ])('clampTextZoom(%s) is %s', (value, expected) => {
     expect(clampTextZoom(value)).toBe(expected);
   });
 
-  it.each([[undefined, 86], [null, 86], [95, 90], [35, 40], [87.5, 87.5]])('clampScoreWidth(%s) is %s', (value, expected) => {
+  it.each([
+    [undefined, 86],
+    [null, 86],
+    [95, 90],
+    [35, 40],
+    [87.5, 87.5],
+  ])('clampScoreWidth(%s) is %s', (value, expected) => {
     expect(clampScoreWidth(value)).toBe(expected);
   });
 
   it.each([
-    [stepTextZoom, 100, 1, 110], [stepTextZoom, 100, -1, 90], [stepTextZoom, 155, 1, 160], [stepTextZoom, 160, 1, undefined],
-    [stepTextZoom, 60, -1, undefined], [stepTextZoom, undefined, 1, 110], [stepTextZoom, 200, -1, 150],
-    [stepScoreWidth, 86, 1, 90], [stepScoreWidth, 90, 1, undefined], [stepScoreWidth, 86, -1, 81], [stepScoreWidth, 40, -1, undefined],
+    [stepTextZoom, 100, 1, 110],
+    [stepTextZoom, 100, -1, 90],
+    [stepTextZoom, 155, 1, 160],
+    [stepTextZoom, 160, 1, undefined],
+    [stepTextZoom, 60, -1, undefined],
+    [stepTextZoom, undefined, 1, 110],
+    [stepTextZoom, 200, -1, 150],
+    [stepScoreWidth, 86, 1, 90],
+    [stepScoreWidth, 90, 1, undefined],
+    [stepScoreWidth, 86, -1, 81],
+    [stepScoreWidth, 40, -1, undefined],
   ] as const)('%o from %s by %s is %s', (step, current, direction, expected) => {
     expect(step(current, direction)).toBe(expected);
   });
@@ -37,7 +58,7 @@ describe('zoom', () => {
 
 describe('fitting', () => {
   it.each([
-    ['scripture', 40, 900, 40 * 68 / 72],
+    ['scripture', 40, 900, (40 * 68) / 72],
     ['scripture', 13, 900, 13],
     ['combined', 40, 900, 13.6],
     ['combined', 13, 900, 8],
@@ -96,7 +117,14 @@ describe('scroll write-back', () => {
     return { local, writes, values };
   }
 
-  const onAir = { kind: undefined, groups: [[{ id: 'JOH', chapter: 3, number: 16 }]], pattern: 'orbit', textZoom: 120, scroll: 0, frameId: 'frame-a' };
+  const onAir = {
+    kind: undefined,
+    groups: [[{ id: 'JOH', chapter: 3, number: 16 }]],
+    pattern: 'orbit',
+    textZoom: 120,
+    scroll: 0,
+    frameId: 'frame-a',
+  };
 
   it('rewrites only the scroll and keeps the frame id', () => {
     const { local, values } = store(onAir);
@@ -129,7 +157,12 @@ describe('scroll write-back', () => {
     expect(readLocalFrom(local, 'missing', 'x')).toBe('x');
     expect(readLocalFrom(store('null').local, liveKey, 'x')).toBe('x');
     expect(readLocalFrom(store('{').local, liveKey, 'x')).toBe('x');
-    const broken: LocalStateLike = { getItem: () => { throw new Error('denied'); }, setItem: () => undefined };
+    const broken: LocalStateLike = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => undefined,
+    };
     expect(readLocalFrom(broken, liveKey, 'x')).toBe('x');
   });
 
@@ -162,19 +195,58 @@ describe('patterns', () => {
 
   // Colours and the box each group of lines spans: [min x, max x, min y, max y].
   it.each([
-    ['prism', '#19213a', [
-      [['#58b8cc', '#6268cb', '#c66b9b', '#83b9a2'], [-32, 426, 10, 481]],
-      [['#58b8cc', '#6268cb', '#c66b9b', '#83b9a2'], [534, 992, 10, 481]],
-    ]],
-    ['facets', '#231b34', [
-      [['#62b2cd', '#7771d2'], [-42, 285, -26, 419]],
-      [['#cf769e', '#75b9c0', '#7771d2'], [613, 1002, 171, 564]],
-    ]],
-    ['horizon', '#112a30', [[['#6b92d9', '#66b9b7', '#8d78ce', '#c47eaf'], [-30, 990, -22, 583]]]],
-    ['orbit', '#17283a', [
-      [['#6db4c6', '#9d7acd'], [-52, 527, -26, 447]],
-      [['#6c9ce1', '#be7da8'], [550, 1011, 135, 567]],
-    ]],
+    [
+      'prism',
+      '#19213a',
+      [
+        [
+          ['#58b8cc', '#6268cb', '#c66b9b', '#83b9a2'],
+          [-32, 426, 10, 481],
+        ],
+        [
+          ['#58b8cc', '#6268cb', '#c66b9b', '#83b9a2'],
+          [534, 992, 10, 481],
+        ],
+      ],
+    ],
+    [
+      'facets',
+      '#231b34',
+      [
+        [
+          ['#62b2cd', '#7771d2'],
+          [-42, 285, -26, 419],
+        ],
+        [
+          ['#cf769e', '#75b9c0', '#7771d2'],
+          [613, 1002, 171, 564],
+        ],
+      ],
+    ],
+    [
+      'horizon',
+      '#112a30',
+      [
+        [
+          ['#6b92d9', '#66b9b7', '#8d78ce', '#c47eaf'],
+          [-30, 990, -22, 583],
+        ],
+      ],
+    ],
+    [
+      'orbit',
+      '#17283a',
+      [
+        [
+          ['#6db4c6', '#9d7acd'],
+          [-52, 527, -26, 447],
+        ],
+        [
+          ['#6c9ce1', '#be7da8'],
+          [550, 1011, 135, 567],
+        ],
+      ],
+    ],
   ] as const)('%s keeps its colours and regions', (name, glow, groups) => {
     const art = stagePatterns[name];
     expect(art.glow).toBe(glow);
@@ -190,7 +262,7 @@ describe('patterns', () => {
     expect(next).toBe(art.lines.length);
   });
 
-  it('horizon dips to the bottom centre and rises to both upper corners; orbit\'s eight dots sit on its bands\' vertices', () => {
+  it("horizon dips to the bottom centre and rises to both upper corners; orbit's eight dots sit on its bands' vertices", () => {
     const horizon = stagePatterns.horizon.lines.map((line) => line.points.join(' '));
     expect(horizon.some((points) => / 480 546\b/.test(` ${points}`))).toBe(true);
     expect(horizon.some((points) => /^-?\d+ -22 /.test(points) && / -22$/.test(points))).toBe(true);
@@ -203,7 +275,7 @@ describe('patterns', () => {
     expect(placed.filter((point) => !vertices.has(point))).toEqual([]);
   });
 
-  it('keeps prism\'s middle band empty', () => {
+  it("keeps prism's middle band empty", () => {
     for (const line of stagePatterns.prism.lines) {
       const xs = line.points.filter((_, i) => i % 2 === 0);
       expect(xs.every((x) => x <= 426) || xs.every((x) => x >= 534)).toBe(true);

@@ -25,7 +25,10 @@ const mirrorX = (points: readonly number[]) => points.map((value, i) => (i % 2 =
 function symmetric(half: readonly number[]): number[] {
   const pairs: number[][] = [];
   for (let i = 0; i < half.length; i += 2) pairs.push([half[i], half[i + 1]]);
-  const back = pairs.slice(0, -1).reverse().flatMap(([x, y]) => [patternWidth - x, y]);
+  const back = pairs
+    .slice(0, -1)
+    .reverse()
+    .flatMap(([x, y]) => [patternWidth - x, y]);
   return [...half, ...back];
 }
 
@@ -100,7 +103,13 @@ export function createStagePattern(pattern?: unknown, doc: Document = document):
 
   const lines = doc.createElementNS(svg, 'g');
   lines.setAttribute('class', 'stage-pattern-lines');
-  for (const [attribute, value] of [['fill', 'none'], ['stroke-width', '1.05'], ['stroke-linejoin', 'round'], ['stroke-linecap', 'round'], ['opacity', '0.56']]) {
+  for (const [attribute, value] of [
+    ['fill', 'none'],
+    ['stroke-width', '1.05'],
+    ['stroke-linejoin', 'round'],
+    ['stroke-linecap', 'round'],
+    ['opacity', '0.56'],
+  ]) {
     lines.setAttribute(attribute, value);
   }
   for (const line of art.lines) {
@@ -127,7 +136,11 @@ export function createStagePattern(pattern?: unknown, doc: Document = document):
   const defs = doc.createElementNS(svg, 'defs');
   const gradient = doc.createElementNS(svg, 'radialGradient');
   gradient.setAttribute('id', id);
-  for (const [offset, opacity] of [['0', '0.85'], ['0.55', '0.6'], ['1', '0']]) {
+  for (const [offset, opacity] of [
+    ['0', '0.85'],
+    ['0.55', '0.6'],
+    ['1', '0'],
+  ]) {
     const stop = doc.createElementNS(svg, 'stop');
     stop.setAttribute('offset', offset);
     stop.setAttribute('stop-color', '#080e15');

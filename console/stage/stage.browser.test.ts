@@ -47,10 +47,10 @@ interface StageState {
 }
 
 async function render(groups: VerseGroup[], options: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ([g, o]) => (window as any).stageModule.renderStage(document.getElementById('stage'), g, o),
-    [groups, options] as const,
-  );
+  await page.evaluate(([g, o]) => (window as any).stageModule.renderStage(document.getElementById('stage'), g, o), [
+    groups,
+    options,
+  ] as const);
 }
 
 function state(): Promise<StageState> {
@@ -91,7 +91,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   page = await browser.context.newPage();
-  await page.route(`${server.origin}/stage-fixture.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: fixture }));
+  await page.route(`${server.origin}/stage-fixture.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: fixture }),
+  );
   await page.goto(`${server.origin}/stage-fixture.html`);
   await page.waitForSelector('body[data-ready="yes"]');
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -252,7 +254,9 @@ describe('zoom', () => {
       const track = view.track;
       const groups = JSON.parse(view.key)[1];
       const started = performance.now();
-      const done = new Promise<number>((resolve) => stage.addEventListener('stagelayout', () => resolve(performance.now() - started), { once: true }));
+      const done = new Promise<number>((resolve) =>
+        stage.addEventListener('stagelayout', () => resolve(performance.now() - started), { once: true }),
+      );
       renderStage(stage, groups, { textZoom: 140 });
       const immediately = view.displayedZoom;
       await new Promise((r) => requestAnimationFrame(r));
@@ -263,8 +267,13 @@ describe('zoom', () => {
       const elapsed = await done;
       const viewport = view.viewport;
       return {
-        immediately, midway, restart, elapsed, sameTrack: view.track === track && scrollStages.get(stage) === view,
-        zoom: view.displayedZoom, progress: viewport.scrollTop / (viewport.scrollHeight - viewport.clientHeight),
+        immediately,
+        midway,
+        restart,
+        elapsed,
+        sameTrack: view.track === track && scrollStages.get(stage) === view,
+        zoom: view.displayedZoom,
+        progress: viewport.scrollTop / (viewport.scrollHeight - viewport.clientHeight),
       };
     });
     expect(result.immediately).toBe(100);
@@ -279,7 +288,7 @@ describe('zoom', () => {
 });
 
 describe('scroll', () => {
-  it('writes an operator\'s scroll back under the same frame id, ignores its own moves and drops a stale frame id', async () => {
+  it("writes an operator's scroll back under the same frame id, ignores its own moves and drops a stale frame id", async () => {
     const group = passage('诗119');
     const snapshot = { groups: [group], pattern: 'horizon', textZoom: 100, scroll: 0, frameId: 'frame-now', scriptureRevision: 6 };
     await page.evaluate((s) => localStorage.setItem('corvane-live-v1', JSON.stringify(s)), snapshot);
@@ -335,17 +344,25 @@ describe('drawing', () => {
     expect(await page.evaluate(() => (window as any).stageModule.stageViewport(document.getElementById('stage')))).toBeUndefined();
   });
 
-  it('draws the same frame again after another renderer replaced the stage\'s children', async () => {
+  it("draws the same frame again after another renderer replaced the stage's children", async () => {
     const group = passage('约3:16–18');
     await render([group]);
-    const after = await page.evaluate(([g]) => {
-      const stage = document.getElementById('stage')!;
-      const { renderStage, stageViewport } = (window as any).stageModule;
-      stage.replaceChildren(document.createElement('video'));
-      const stale = stageViewport(stage) ?? null;
-      renderStage(stage, [g], {});
-      return { stale, frames: stage.querySelectorAll('.stage-frame').length, video: stage.querySelector('video') !== null, viewport: stageViewport(stage) !== undefined };
-    }, [group] as const);
+    const after = await page.evaluate(
+      ([g]) => {
+        const stage = document.getElementById('stage')!;
+        const { renderStage, stageViewport } = (window as any).stageModule;
+        stage.replaceChildren(document.createElement('video'));
+        const stale = stageViewport(stage) ?? null;
+        renderStage(stage, [g], {});
+        return {
+          stale,
+          frames: stage.querySelectorAll('.stage-frame').length,
+          video: stage.querySelector('video') !== null,
+          viewport: stageViewport(stage) !== undefined,
+        };
+      },
+      [group] as const,
+    );
     expect(after).toEqual({ stale: null, frames: 1, video: false, viewport: true });
   });
 
@@ -363,7 +380,10 @@ describe('drawing', () => {
             const ratio = parseFloat(getComputedStyle(node).fontSize) / parseFloat(getComputedStyle(node.parentElement!).fontSize);
             return `${node.textContent}${node.classList.contains('is-range') ? ' range' : ''} ${ratio.toFixed(2)}`;
           }),
-          viewport: [stage.querySelector('.stage-scroll-viewport')!.getAttribute('role'), stage.querySelector('.stage-scroll-viewport')!.getAttribute('aria-label')],
+          viewport: [
+            stage.querySelector('.stage-scroll-viewport')!.getAttribute('role'),
+            stage.querySelector('.stage-scroll-viewport')!.getAttribute('aria-label'),
+          ],
           // A number wider than its column hangs into the margin but stays inside the scroller's clip.
           clipped: [...stage.querySelectorAll('.stage-number')].some(
             (node) => node.getBoundingClientRect().left < stage.querySelector('.stage-scroll-viewport')!.getBoundingClientRect().left,

@@ -86,7 +86,9 @@ describe('settings', () => {
     const hub = channelHub();
     const one = await start({ hub });
     const two = await start({ hub });
-    expect(() => one.localState.setItem('theme', 'dark')).toThrow(expect.objectContaining({ message: '无效的设置。', name: 'StorageError' }));
+    expect(() => one.localState.setItem('theme', 'dark')).toThrow(
+      expect.objectContaining({ message: '无效的设置。', name: 'StorageError' }),
+    );
     await hub.delivered();
     expect(one.localState.getItem('theme')).toBeNull();
     expect(two.localState.getItem('theme')).toBeNull();
@@ -137,7 +139,11 @@ describe('settings', () => {
   });
 
   it.each([
-    ['a refusal with its own text', { ok: false, error: '资料库已关闭。', name: 'StorageClosed' }, { message: '资料库已关闭。', name: 'StorageClosed' }],
+    [
+      'a refusal with its own text',
+      { ok: false, error: '资料库已关闭。', name: 'StorageClosed' },
+      { message: '资料库已关闭。', name: 'StorageClosed' },
+    ],
     ['a refusal without text', { ok: false }, { message: '设置保存失败。', name: 'StorageError' }],
     ['no answer at all', undefined, { message: '设置保存失败。', name: 'StorageError' }],
   ])('through the desktop bridge, %s raises it and changes nothing', async (_case, result, error) => {
@@ -165,7 +171,10 @@ describe('settings', () => {
     const client = await initialize(page.env);
     clients.push(client);
     await Promise.all([client.localState.setItem('corvane-mode', 'hymns'), client.localState.removeItem('corvane-recent')]);
-    expect(saved).toEqual([['corvane-mode', 'hymns'], ['corvane-recent', null]]);
+    expect(saved).toEqual([
+      ['corvane-mode', 'hymns'],
+      ['corvane-recent', null],
+    ]);
     expect(page.preferences()).toEqual([]);
     expect(client.localState.getItem('corvane-mode')).toBe('hymns');
     expect(hub.posted.map((message) => message.data)).toEqual([
@@ -177,7 +186,10 @@ describe('settings', () => {
 
 const oldData: LegacyFixture = {
   'corvane-hymns': {
-    songs: [[7, { title: '奇异恩典' }], ['custom:1', { title: '我的歌' }]],
+    songs: [
+      [7, { title: '奇异恩典' }],
+      ['custom:1', { title: '我的歌' }],
+    ],
     scores: [['p-1', new Blob(['score'], { type: 'image/png' })]],
     unrelated: [['x', 1]],
   },
@@ -186,8 +198,7 @@ const oldData: LegacyFixture = {
   'other-database': { items: [['a', 1]] },
 };
 
-const oldSettings = () =>
-  new MemoryKeyValue({ 'corvane-mode': 'hymns', 'corvane-live-v1': '{"frame":1}', 'unrelated-key': 'x' });
+const oldSettings = () => new MemoryKeyValue({ 'corvane-mode': 'hymns', 'corvane-live-v1': '{"frame":1}', 'unrelated-key': 'x' });
 
 describe('start-up migration', () => {
   it('imports the old databases and settings once, under the markers of the origin', async () => {
@@ -209,7 +220,10 @@ describe('start-up migration', () => {
     expect(page.elements.get('startup-help')?.hidden).toBe(false);
     // The store copied itself before the first import, still empty, and took the day's copy after the settings.
     const backups = join(directory, 'backups');
-    expect(readdirSync(backups).sort()).toEqual([expect.stringMatching(/^library-\d{4}-\d{2}-\d{2}\.sqlite$/), 'library-before-migration.sqlite']);
+    expect(readdirSync(backups).sort()).toEqual([
+      expect.stringMatching(/^library-\d{4}-\d{2}-\d{2}\.sqlite$/),
+      'library-before-migration.sqlite',
+    ]);
     const before = new Database(join(backups, 'library-before-migration.sqlite'), { readonly: true });
     expect(before.prepare('SELECT count(*) AS n FROM records').get()).toEqual({ n: 0 });
     before.close();

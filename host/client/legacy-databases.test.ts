@@ -91,7 +91,10 @@ describe('reading an old store', () => {
 
 describe('naming the old databases', () => {
   it('lists what the platform reports, or every old name when it cannot list', async () => {
-    const listing = playedFactory(() => undefined, async () => [{ name: 'corvane-hymns' }, {}]);
+    const listing = playedFactory(
+      () => undefined,
+      async () => [{ name: 'corvane-hymns' }, {}],
+    );
     expect(await listing.names()).toEqual(['corvane-hymns']);
     expect(await playedFactory(() => undefined).names()).toEqual([
       'corvane-presentations',

@@ -31,7 +31,11 @@ function fakeStore() {
 }
 
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const outcome = (promise: Promise<void>) => promise.then(() => 'stored', (error: Error) => error.name);
+const outcome = (promise: Promise<void>) =>
+  promise.then(
+    () => 'stored',
+    (error: Error) => error.name,
+  );
 const noAnswer = () => namedError('本机服务没有响应，资料未保存。请确认 Lumaren 仍在运行。', 'StorageUnavailable');
 const refusal = () => namedError('资料超过单次保存大小限制。', 'StorageError');
 
@@ -53,7 +57,11 @@ describe('coalescing settings writer', () => {
     await store.calls[1].answer();
     await store.calls[2].answer();
     expect(await Promise.all([first, second, third, other])).toEqual(['stored', 'stored', 'stored', 'stored']);
-    expect(store.committed).toEqual([['corvane-a', '1'], ['corvane-b', 'x'], ['corvane-a', '3']]);
+    expect(store.committed).toEqual([
+      ['corvane-a', '1'],
+      ['corvane-b', 'x'],
+      ['corvane-a', '3'],
+    ]);
     expect(store.writer.pending('corvane-a')).toBe(false);
   });
 

@@ -21,8 +21,7 @@ function page() {
   return { storage: createRepositoryClient(createTransport(log.fetch)), log };
 }
 
-const sha256 = async (text: string) =>
-  Buffer.from(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))).toString('hex');
+const sha256 = async (text: string) => Buffer.from(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))).toString('hex');
 
 describe('write', () => {
   it('sends nothing when nothing is queued, even after a read record changed', async () => {
@@ -146,7 +145,13 @@ describe('values and attachments', () => {
     const { storage } = page();
     const file = new File(['PDF bytes'], '讲章.pdf', { type: 'application/pdf', lastModified: 1_700_000_000_000 });
     const value = JSON.parse('{"__proto__": {"polluted": true}, "title": "主日"}');
-    Object.assign(value, { image: null, missing: undefined, when: new Date(0), pages: [file, 3], picture: new Blob(['png'], { type: 'image/png' }) });
+    Object.assign(value, {
+      image: null,
+      missing: undefined,
+      when: new Date(0),
+      pages: [file, 3],
+      picture: new Blob(['png'], { type: 'image/png' }),
+    });
     await storage.write((tx) => tx.put('presentations', 'deck', value));
 
     const back = (await storage.get<Record<string, unknown>>('presentations', 'deck'))!;
@@ -159,7 +164,11 @@ describe('values and attachments', () => {
     const [pdf, three] = back.pages as [File, number];
     expect(pdf).toBeInstanceOf(File);
     expect([pdf.name, pdf.type, pdf.lastModified, await pdf.text(), three]).toEqual([
-      '讲章.pdf', 'application/pdf', 1_700_000_000_000, 'PDF bytes', 3,
+      '讲章.pdf',
+      'application/pdf',
+      1_700_000_000_000,
+      'PDF bytes',
+      3,
     ]);
     const picture = back.picture as Blob;
     expect(picture).not.toBeInstanceOf(File);

@@ -5,10 +5,7 @@ import { runTransaction } from './transaction';
 import type { StorageTransport } from './transport';
 import type { RecordListing, RecordRow, RepositoryClient } from './types';
 
-export function createRepositoryClient(
-  transport: StorageTransport,
-  codec: AssetCodec = createAssetCodec(transport),
-): RepositoryClient {
+export function createRepositoryClient(transport: StorageTransport, codec: AssetCodec = createAssetCodec(transport)): RepositoryClient {
   return {
     async get<T>(space: Parameters<RepositoryClient['get']>[0], key: string) {
       const row = await transport.request<RecordRow | null>({ action: 'get', space, key });

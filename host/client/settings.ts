@@ -60,8 +60,7 @@ export function createSettingsCache(env: SettingsEnvironment, transport: Pick<St
     else map.set(key, value);
   }
 
-  const body = (key: string, value: PreferenceValue) =>
-    ({ action: 'preference', space: 'preferences', key, value }) as const;
+  const body = (key: string, value: PreferenceValue) => ({ action: 'preference', space: 'preferences', key, value }) as const;
 
   const bridge = env.localPreferences;
   const writer = createPreferenceWriter({
@@ -108,7 +107,7 @@ export function createSettingsCache(env: SettingsEnvironment, transport: Pick<St
       if (!cache.has(key)) return null;
       const value = cache.get(key);
       // Only the host's own records hold other values than texts.
-      return typeof value === 'string' ? value : JSON.stringify(value) ?? null;
+      return typeof value === 'string' ? value : (JSON.stringify(value) ?? null);
     },
     setItem(key, value) {
       const text = String(value);

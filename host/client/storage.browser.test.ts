@@ -82,9 +82,7 @@ describe('settings in the browser', () => {
     expect((await save.allHeaders())['content-type']).toBe('application/json');
     expect(await execute({ action: 'get', space: 'preferences', key: 'corvane-console-text-size' })).toMatchObject({ value: '120' });
 
-    await two.waitForFunction(
-      () => (window as unknown as ClientWindow).client.localState.getItem('corvane-console-text-size') === '120',
-    );
+    await two.waitForFunction(() => (window as unknown as ClientWindow).client.localState.getItem('corvane-console-text-size') === '120');
     await Promise.all([one.close(), two.close()]);
   });
 });
@@ -107,7 +105,9 @@ describe('a save as the page goes away', () => {
     });
     await expect.poll(() => held).toBe(1);
     await page.goto('about:blank');
-    await expect.poll(() => execute({ action: 'get', space: 'preferences', key: 'corvane-unload-check' }), { timeout: 10_000 }).toMatchObject({ value: 'kept' });
+    await expect
+      .poll(() => execute({ action: 'get', space: 'preferences', key: 'corvane-unload-check' }), { timeout: 10_000 })
+      .toMatchObject({ value: 'kept' });
     await page.close();
   });
 });
@@ -162,11 +162,14 @@ describe('one-time migration in the browser', () => {
     // A store of its own, so that no earlier page has migrated anything into it.
     const fresh = await startWebServer();
     const { context, close } = await launchChromium();
-    const execute = async (body: unknown) => (await fetch(fresh.origin + '/storage', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })).json();
+    const execute = async (body: unknown) =>
+      (
+        await fetch(fresh.origin + '/storage', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json();
     const open = (context: BrowserContext, path: string, body?: string) => openAt(fresh.origin, context, path, body);
     try {
       const seeder = await open(context, '/seed.html', blankPage);

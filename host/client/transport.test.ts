@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createAssetCodec } from './assets';
 import { createTransport, type PageFetch, type StorageTransport } from './transport';
 
-const reply = (status: number, body?: unknown): PageFetch =>
-  async () => new Response(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body), { status });
+const reply =
+  (status: number, body?: unknown): PageFetch =>
+  async () =>
+    new Response(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body), { status });
 
 describe('store replies that fail', () => {
   it.each([
@@ -22,7 +24,11 @@ describe('store replies that fail', () => {
   it.each([
     ['a read', (t: StorageTransport) => t.request({ action: 'get', space: 'preferences', key: 'corvane-x' }), unread],
     ['a batch', (t: StorageTransport) => t.request({ action: 'batch', operations: [] }), unsaved],
-    ['a settings save', (t: StorageTransport) => t.request({ action: 'preference', space: 'preferences', key: 'corvane-x', value: null }), unsaved],
+    [
+      'a settings save',
+      (t: StorageTransport) => t.request({ action: 'preference', space: 'preferences', key: 'corvane-x', value: null }),
+      unsaved,
+    ],
     ['an upload', (t: StorageTransport) => t.upload(new Blob(['x'])), unsaved],
     ['a download', (t: StorageTransport) => t.download('d'.repeat(64)), unread],
   ])('%s without an answer is told apart from a refusal', async (_case, call, message) => {

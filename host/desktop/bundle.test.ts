@@ -29,7 +29,17 @@ describe('the built desktop host', () => {
       let stderr = '';
       child.stdout.on('data', (chunk) => (stdout += chunk));
       child.stderr.on('data', (chunk) => (stderr += chunk));
-      child.once('exit', (code) => resolve({ code, stderr, lines: stdout.trim().split('\n').filter(Boolean).map((line) => JSON.parse(line)) }));
+      child.once('exit', (code) =>
+        resolve({
+          code,
+          stderr,
+          lines: stdout
+            .trim()
+            .split('\n')
+            .filter(Boolean)
+            .map((line) => JSON.parse(line)),
+        }),
+      );
     });
     const find = (key: string) => run.lines.filter((line) => key in line).map((line) => line[key]);
     expect(run.stderr).toBe('');

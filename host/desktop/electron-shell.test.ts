@@ -79,7 +79,12 @@ describe('the shell adapter', () => {
     shell.createWindow({ ...base, kind: 'overlay', frameless: true, overlay: true, bridge: false });
     const [console, projection, overlay] = electron.FakeBrowserWindow.made.map((w) => w.options);
     for (const options of [console, projection, overlay]) {
-      expect(options.webPreferences).toMatchObject({ contextIsolation: true, sandbox: true, nodeIntegration: false, backgroundThrottling: false });
+      expect(options.webPreferences).toMatchObject({
+        contextIsolation: true,
+        sandbox: true,
+        nodeIntegration: false,
+        backgroundThrottling: false,
+      });
     }
     expect(console).toMatchObject({ show: true, frame: true, webPreferences: { preload: '/program/host/desktop-preload.cjs' } });
     expect(projection).toMatchObject({ show: false, frame: false, webPreferences: { autoplayPolicy: 'no-user-gesture-required' } });
@@ -132,7 +137,12 @@ describe('the shell adapter', () => {
     notice({ sender: contents, senderFrame: contents.mainFrame });
     notice({ sender: contents, senderFrame: { url: 'corvane://app/', parent: contents.mainFrame } });
     notice({ sender: contents, senderFrame: null });
-    notice({ sender: {}, get senderFrame(): never { throw new Error('frame gone'); } });
+    notice({
+      sender: {},
+      get senderFrame(): never {
+        throw new Error('frame gone');
+      },
+    });
     expect(seen).toEqual([
       { window, frameUrl: 'corvane://app/', mainFrame: true },
       { window, frameUrl: 'corvane://app/', mainFrame: false },

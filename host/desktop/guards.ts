@@ -23,10 +23,5 @@ export function maySaveSettings(sender: MessageSender): boolean {
 
 /** Only the console window's main frame, at exactly the root address. */
 export function isConsoleRoot(sender: MessageSender, consoleWindow: ShellWindow | undefined): boolean {
-  return (
-    consoleWindow !== undefined &&
-    sender.window === consoleWindow &&
-    sender.mainFrame &&
-    sender.frameUrl === consoleAddress
-  );
+  return consoleWindow !== undefined && sender.window === consoleWindow && sender.mainFrame && sender.frameUrl === consoleAddress;
 }

@@ -52,7 +52,8 @@ async function start(
     manifest: { productName: 'Lumaren', version: '0.1.0' },
     openStore: (path) => {
       store = createStorage({ directory: path, log: () => undefined });
-      if (options.stored !== undefined) store.commit([{ space: 'preferences', key: 'projection-displays', type: 'put', value: options.stored }]);
+      if (options.stored !== undefined)
+        store.commit([{ space: 'preferences', key: 'projection-displays', type: 'put', value: options.stored }]);
       cleanups.push(() => store!.close().catch(() => undefined));
       return store;
     },
@@ -135,7 +136,14 @@ describe('desktop host start-up and quit', () => {
   it('shows the error box and quits when the store cannot be opened', async () => {
     const shell = new FakeShell();
     const failure = Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
-    await start({ shell, deps: { openStore: () => { throw failure; } } });
+    await start({
+      shell,
+      deps: {
+        openStore: () => {
+          throw failure;
+        },
+      },
+    });
     expect(shell.errorBoxes).toEqual([
       { title: '无法打开本机资料库', text: '资料库正被另一个程序占用，请稍后再试。\n原资料未删除，请检查资料目录权限或从备份恢复。' },
     ]);
@@ -220,7 +228,11 @@ describe('desktop host start-up and quit', () => {
 
   it('logs a legacy file that cannot be read and goes on automatically', async () => {
     const { logged, store } = await start({
-      deps: { readLegacySelection: () => { throw Object.assign(new Error('EACCES'), { code: 'EACCES' }); } },
+      deps: {
+        readLegacySelection: () => {
+          throw Object.assign(new Error('EACCES'), { code: 'EACCES' });
+        },
+      },
     });
     expect(logged[0][0]).toBe('无法读取投影屏幕设置');
     expect(store!.get('preferences', 'projection-displays')).toBeNull();
@@ -290,7 +302,8 @@ describe('host message guards', () => {
     const { shell, consoleWindow, store } = await start();
     await shell.send('projection:control', frame(consoleWindow), 'show');
     const projection = shell.windowsOf('projection')[0];
-    const save = (sender: ReturnType<typeof frame>, key: unknown, value: unknown) => shell.sendSync('storage:preference', sender, key, value);
+    const save = (sender: ReturnType<typeof frame>, key: unknown, value: unknown) =>
+      shell.sendSync('storage:preference', sender, key, value);
 
     expect(save(frame(projection, projectionUrl), 'corvane-text-size-v1', '1.2')).toEqual({ ok: true });
     expect(save(frame(consoleWindow, 'corvane://app/', false), 'corvane-mode-v1', 'hymns')).toEqual({ ok: true });
@@ -319,11 +332,20 @@ describe('presentation control and the native show', () => {
 
   it('converts on every platform and refuses the native show off Windows', async () => {
     const { shell, consoleWindow, converter } = await start();
-    const bytes = (await shell.send('presentation:control', frame(consoleWindow), 'convert', new Uint8Array(4), '.ppt', 'pptx')) as Uint8Array;
+    const bytes = (await shell.send(
+      'presentation:control',
+      frame(consoleWindow),
+      'convert',
+      new Uint8Array(4),
+      '.ppt',
+      'pptx',
+    )) as Uint8Array;
     expect(new TextDecoder().decode(bytes)).toBe('%PDF-1.7');
     expect(converter.calls).toEqual(['convert 4 .ppt pptx']);
     for (const action of ['pick', 'start', 'next']) {
-      await expect(shell.send('presentation:control', frame(consoleWindow), action)).rejects.toThrow('原生放映需要 Windows 版 PowerPoint。');
+      await expect(shell.send('presentation:control', frame(consoleWindow), action)).rejects.toThrow(
+        '原生放映需要 Windows 版 PowerPoint。',
+      );
     }
   });
 
@@ -390,10 +412,14 @@ describe('presentation control and the native show', () => {
 
 describe('reminder overlay windows', () => {
   async function playing(until: unknown) {
-    const started = await start({ shell: Object.assign(new FakeShell([display(1, 0), display(2, 1920), display(3, 3840)]), { platform: 'win32' as const }) });
+    const started = await start({
+      shell: Object.assign(new FakeShell([display(1, 0), display(2, 1920), display(3, 3840)]), { platform: 'win32' as const }),
+    });
     const { shell, consoleWindow, store } = started;
     const setUntil = (value: unknown) =>
-      store!.commit([{ space: 'reminders', key: 'state', type: 'put', value: { tasks: [], active: value === null ? null : { until: value } } }]);
+      store!.commit([
+        { space: 'reminders', key: 'state', type: 'put', value: { tasks: [], active: value === null ? null : { until: value } } },
+      ]);
     setUntil(until);
     const control = (...args: unknown[]) => shell.send('presentation:control', frame(consoleWindow), ...args);
     const sync = () => shell.send('reminder:sync', frame(consoleWindow));
@@ -410,7 +436,13 @@ describe('reminder overlay windows', () => {
     await shell.send('projection:control', frame(shell.windowsOf('console')[0]), 'save-selection', [2, 3]);
     await sync();
     expect(overlays()).toHaveLength(2);
-    expect(overlays()[0].options).toMatchObject({ title: 'Lumaren · 提醒', background: '#152b36', overlay: true, bridge: false, frameless: true });
+    expect(overlays()[0].options).toMatchObject({
+      title: 'Lumaren · 提醒',
+      background: '#152b36',
+      overlay: true,
+      bridge: false,
+      frameless: true,
+    });
     expect(overlays()[0].url).toBe('corvane://app/reminder-overlay.html');
     await settle();
     expect(overlays().every((w) => w.visible && w.focusedOnShow === false)).toBe(true);

@@ -54,7 +54,12 @@ describe('the bridge script', () => {
   it('offers exactly the four bridges, each member sending its own message', async () => {
     const { exposed, sent, required, emit } = loadBridge('linux');
     expect(required).toEqual(['electron']);
-    expect(Object.keys(exposed).sort()).toEqual(['localPreferences', 'presentationControl', 'projectionWindowControl', 'reminderWindowControl']);
+    expect(Object.keys(exposed).sort()).toEqual([
+      'localPreferences',
+      'presentationControl',
+      'projectionWindowControl',
+      'reminderWindowControl',
+    ]);
     expect(Object.keys(exposed.projectionWindowControl).sort()).toEqual(['minimize', 'onStatus', 'saveSelection', 'show', 'status']);
     expect(exposed.presentationControl.native).toBe(false);
 

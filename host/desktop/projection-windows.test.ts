@@ -33,15 +33,21 @@ function setUp(options: { displays?: ReturnType<typeof display>[]; selection?: D
     log: (...parts) => logged.push(parts),
   });
   const projections = () => shell.windowsOf('projection');
-  const on = (id: number) => projections().find((window) => window.options.bounds.x === shell.displays().find((d) => d.id === id)?.bounds.x);
-  const reports = () => consoleWindow.sent.filter((message) => message.channel === 'projection:status').map((m) => m.payload as ProjectionStatus);
+  const on = (id: number) =>
+    projections().find((window) => window.options.bounds.x === shell.displays().find((d) => d.id === id)?.bounds.x);
+  const reports = () =>
+    consoleWindow.sent.filter((message) => message.channel === 'projection:status').map((m) => m.payload as ProjectionStatus);
   return { shell, consoleWindow, windows, written, logged, refuse, projections, on, reports };
 }
 
 describe('display names and targets', () => {
   it('names a display by its label or its kind, with its size', () => {
-    expect(displayName({ id: 1, label: '  ', internal: true, bounds: { x: 0, y: 0, width: 1512, height: 982 } })).toBe('内建屏幕（1512 × 982）');
-    expect(displayName({ id: 2, label: '', internal: false, bounds: { x: 0, y: 0, width: 1920, height: 1080 } })).toBe('外接屏幕（1920 × 1080）');
+    expect(displayName({ id: 1, label: '  ', internal: true, bounds: { x: 0, y: 0, width: 1512, height: 982 } })).toBe(
+      '内建屏幕（1512 × 982）',
+    );
+    expect(displayName({ id: 2, label: '', internal: false, bounds: { x: 0, y: 0, width: 1920, height: 1080 } })).toBe(
+      '外接屏幕（1920 × 1080）',
+    );
     expect(displayName({ id: 3, label: ' DELL P2419H ', internal: false, bounds: { x: 0, y: 0, width: 1920, height: 1080 } })).toBe(
       'DELL P2419H（1920 × 1080）',
     );
@@ -55,7 +61,12 @@ describe('display names and targets', () => {
   it('targets saved displays in the platform order, else the first display without the console', () => {
     const list = [display(1, 0), display(2, 1920), display(3, 3840)];
     const ids = (selection: DisplaySelection, consoleId?: number) => targetDisplays(list, selection, consoleId).map((d) => d.id);
-    expect(ids([{ id: 3, name: 'c' }, { id: 1, name: 'a' }])).toEqual([1, 3]);
+    expect(
+      ids([
+        { id: 3, name: 'c' },
+        { id: 1, name: 'a' },
+      ]),
+    ).toEqual([1, 3]);
     expect(ids([{ id: 9, name: 'gone' }])).toEqual([]);
     expect(ids(null, 1)).toEqual([2]);
     expect(ids(null, 2)).toEqual([1]);
@@ -65,7 +76,16 @@ describe('display names and targets', () => {
 
   it('reads only well-formed selections', () => {
     expect(readSelection([{ id: 5, name: 'A' }])).toEqual([{ id: 5, name: 'A' }]);
-    for (const bad of [null, [], {}, 'x', [{ id: 1.5, name: 'A' }], [{ id: 1 }], [{ id: 2 ** 60, name: 'A' }], [{ id: 1, name: 'A' }, null]]) {
+    for (const bad of [
+      null,
+      [],
+      {},
+      'x',
+      [{ id: 1.5, name: 'A' }],
+      [{ id: 1 }],
+      [{ id: 2 ** 60, name: 'A' }],
+      [{ id: 1, name: 'A' }, null],
+    ]) {
       expect(readSelection(bad)).toBeNull();
     }
   });
@@ -85,7 +105,10 @@ describe('projection windows', () => {
   it('opens one window per target, muted but the first, and reports opening then visible', async () => {
     const { windows, projections, on, reports } = setUp({
       displays: [display(1, 0), display(2, 1920), display(3, 3840)],
-      selection: [{ id: 3, name: 'C' }, { id: 2, name: 'B' }],
+      selection: [
+        { id: 3, name: 'C' },
+        { id: 2, name: 'B' },
+      ],
       autoLoad: false,
     });
     const shown = windows.showProjection();
@@ -101,7 +124,12 @@ describe('projection windows', () => {
       { id: 2, receiptId: 'receipt-1' },
       { id: 3, receiptId: 'receipt-2' },
     ]);
-    expect(on(3)).toMatchObject({ visible: true, fullScreen: true, focusedOnShow: false, bounds: { x: 3840, y: 0, width: 1920, height: 1080 } });
+    expect(on(3)).toMatchObject({
+      visible: true,
+      fullScreen: true,
+      focusedOnShow: false,
+      bounds: { x: 3840, y: 0, width: 1920, height: 1080 },
+    });
     expect(reports().map((r) => r.status)).toContain('visible');
   });
 
@@ -113,7 +141,13 @@ describe('projection windows', () => {
   });
 
   it('closes a window whose page fails to load and fails the show; the others stay', async () => {
-    const { windows, projections, on } = setUp({ selection: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }], autoLoad: false });
+    const { windows, projections, on } = setUp({
+      selection: [
+        { id: 1, name: 'A' },
+        { id: 2, name: 'B' },
+      ],
+      autoLoad: false,
+    });
     const shown = windows.showProjection();
     on(2)!.failLoad('ERR_FILE_NOT_FOUND');
     on(1)!.finishLoad();
@@ -122,8 +156,13 @@ describe('projection windows', () => {
     expect(windows.projectionState()).toMatchObject({ status: 'visible', visible: [{ id: 1 }] });
   });
 
-  it('minimises all on Escape or the operator\'s minimise, and shows all again when one is restored', async () => {
-    const { shell, windows, projections, on } = setUp({ selection: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }] });
+  it("minimises all on Escape or the operator's minimise, and shows all again when one is restored", async () => {
+    const { shell, windows, projections, on } = setUp({
+      selection: [
+        { id: 1, name: 'A' },
+        { id: 2, name: 'B' },
+      ],
+    });
     await windows.showProjection();
     on(2)!.pressEscape();
     expect(windows.projectionState().status).toBe('minimized');
@@ -154,7 +193,12 @@ describe('projection windows', () => {
   });
 
   it('closes the window of an unplugged display, and opens it again only at the next show', async () => {
-    const { shell, windows, projections, reports } = setUp({ selection: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }] });
+    const { shell, windows, projections, reports } = setUp({
+      selection: [
+        { id: 1, name: 'A' },
+        { id: 2, name: 'B' },
+      ],
+    });
     await windows.showProjection();
     const before = reports().length;
     shell.setDisplays([display(1, 0)]);
@@ -193,7 +237,10 @@ describe('projection windows', () => {
     await windows.showProjection();
     expect(projections()).toHaveLength(1);
     expect(await windows.saveSelection([3, 2])).toBe(true);
-    expect(written.at(-1)).toEqual([{ id: 3, name: '屏幕3（1920 × 1080）' }, { id: 2, name: '屏幕2（1920 × 1080）' }]);
+    expect(written.at(-1)).toEqual([
+      { id: 3, name: '屏幕3（1920 × 1080）' },
+      { id: 2, name: '屏幕2（1920 × 1080）' },
+    ]);
     expect(windows.projectionState()).toMatchObject({ status: 'visible', targetIds: [2, 3] });
     expect([on(2)!.muted, on(3)!.muted]).toEqual([false, true]);
 

@@ -104,13 +104,19 @@ describe('the private scheme', () => {
 
   it('answers another host 404, also for the store', async () => {
     for (const url of ['corvane://other/index.html', 'corvane://other/storage']) {
-      expect((await read(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"action":"status"}' })).status).toBe(404);
+      expect(
+        (await read(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"action":"status"}' })).status,
+      ).toBe(404);
     }
   });
 
   it('lets the store answer its own origin or no origin, and refuses any other with an empty 403', async () => {
     const status = (headers: Record<string, string>) =>
-      read('corvane://app/storage', { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: '{"action":"status"}' });
+      read('corvane://app/storage', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: '{"action":"status"}',
+      });
     expect(JSON.parse((await status({ Origin: 'corvane://app' })).body)).toMatchObject({ version: 1 });
     expect((await status({})).status).toBe(200);
     expect(await status({ Origin: 'https://example.com' })).toMatchObject({ status: 403, body: '' });

@@ -21,8 +21,7 @@ export interface SchemeRoutes {
   programDir: string;
 }
 
-const text = (status: number, body: string) =>
-  new Response(body, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+const text = (status: number, body: string) => new Response(body, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 
 function toResponse(reply: LoaderReply): Response {
   const empty = reply.body === undefined || reply.status === 204 || reply.status === 304;

@@ -24,11 +24,7 @@ export function readSelection(value: unknown): DisplaySelection {
  * The selection the operator's ids make: null for automatic, else one entry per id in the given order,
  * named after the connected display or, for a display not connected now, the saved entry.
  */
-export function selectionFor(
-  ids: unknown,
-  current: DisplaySelection,
-  displays: readonly DisplayInfo[],
-): DisplaySelection {
+export function selectionFor(ids: unknown, current: DisplaySelection, displays: readonly DisplayInfo[]): DisplaySelection {
   if (ids === null) return null;
   const known = new Map<number, string>();
   for (const entry of current ?? []) known.set(entry.id, entry.name);

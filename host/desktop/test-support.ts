@@ -63,7 +63,10 @@ export class FakeWindow implements ShellWindow {
   private escape: (() => void)[] = [];
   private loading: { resolve: () => void; reject: (error: Error) => void } | undefined;
 
-  constructor(readonly options: WindowOptions, private readonly shell: FakeShell) {
+  constructor(
+    readonly options: WindowOptions,
+    private readonly shell: FakeShell,
+  ) {
     this.bounds = { x: 0, y: 0, ...options.bounds };
     this.visible = options.kind === 'console';
   }

@@ -43,7 +43,8 @@ function batchOf(key: string, value: unknown) {
 function readValue(dataDir: string, key: string): unknown {
   const db = new Database(join(dataDir, 'library.sqlite'), { readonly: true });
   try {
-    const row = db.prepare('SELECT value FROM records WHERE namespace = ? AND key = ?').get('preferences', key) as { value: string } | undefined;
+    const row = db.prepare('SELECT value FROM records WHERE namespace = ? AND key = ?').get('preferences', key) as
+      { value: string } | undefined;
     return row && JSON.parse(row.value);
   } finally {
     db.close();

@@ -53,7 +53,7 @@ describe('the built web server', () => {
     expect(defaultPortHost.status).toBe(403);
   });
 
-  it('keeps the program directory\'s own files private', async () => {
+  it("keeps the program directory's own files private", async () => {
     for (const path of ['/host/server.js', '/.build-stamp', '/data/../host/server.js']) {
       const reply = await send({ port: server.port, path });
       expect([path, reply.status, reply.body.toString()]).toEqual([path, 404, 'Not found']);
@@ -95,7 +95,11 @@ describe('conversion through the built server', () => {
   });
 
   it.each([
-    ['a conversion that produced nothing', Buffer.from(lyingZip([deflatedEntry('ppt/presentation.xml', '<p:presentation/>')])), '转换失败，请检查文件，或导出 PDF 后导入。'],
+    [
+      'a conversion that produced nothing',
+      Buffer.from(lyingZip([deflatedEntry('ppt/presentation.xml', '<p:presentation/>')])),
+      '转换失败，请检查文件，或导出 PDF 后导入。',
+    ],
     ['a PPTX that is no zip, before any conversion', 'deck', 'PPTX 文件已损坏，无法读取。'],
   ])('answers %s with 422 and the sentence', async (_, body, sentence) => {
     const reply = await post('?extension=.pptx&output=pdf', body);

@@ -13,7 +13,6 @@ import { createWebServer } from './server';
 const forceCloseMs = 5_000;
 const idleSweepMs = 50;
 
-
 function fail(error: unknown, prefix = ''): never {
   console.error(`${prefix}${userMessage(error, String)}`);
   process.exit(1);

@@ -22,32 +22,35 @@ export function discardRest(req: IncomingMessage): void {
 
 function bodyStream(req: IncomingMessage): ReadableStream<Uint8Array> {
   let finished = false;
-  return new ReadableStream<Uint8Array>({
-    start(controller) {
-      req.on('data', (chunk: Buffer) => {
-        if (finished) return;
-        controller.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
-        if ((controller.desiredSize ?? 0) <= 0) req.pause();
-      });
-      req.once('end', () => {
-        if (finished) return;
+  return new ReadableStream<Uint8Array>(
+    {
+      start(controller) {
+        req.on('data', (chunk: Buffer) => {
+          if (finished) return;
+          controller.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+          if ((controller.desiredSize ?? 0) <= 0) req.pause();
+        });
+        req.once('end', () => {
+          if (finished) return;
+          finished = true;
+          controller.close();
+        });
+        req.once('error', (error) => {
+          if (finished) return;
+          finished = true;
+          controller.error(error);
+        });
+      },
+      pull() {
+        req.resume();
+      },
+      cancel() {
         finished = true;
-        controller.close();
-      });
-      req.once('error', (error) => {
-        if (finished) return;
-        finished = true;
-        controller.error(error);
-      });
+        discardRest(req);
+      },
     },
-    pull() {
-      req.resume();
-    },
-    cancel() {
-      finished = true;
-      discardRest(req);
-    },
-  }, { highWaterMark: 4 });
+    { highWaterMark: 4 },
+  );
 }
 
 /** Bodies up to this declared length are read whole before the store sees them: cheaper than a stream. */

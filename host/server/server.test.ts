@@ -303,10 +303,32 @@ describe('program files', () => {
     const html = 'text/html; charset=utf-8';
     const script = 'text/javascript; charset=utf-8';
     const modules = [
-      'app', 'scripture', 'stage-patterns', 'stage', 'hymns', 'projection', 'presentations', 'slide-editor',
-      'sermon-outline', 'pdf-elements', 'picture-encoding', 'picture-encoder', 'slide-objects', 'slide-geometry', 'slide-style', 'presentation-import',
-      'storage', 'media', 'editor-guard', 'reminders', 'reminders-schedule', 'countdown',
-      'vendor/range-select', 'vendor/pptx-import', 'vendor/presentation-package', 'vendor/package-hash',
+      'app',
+      'scripture',
+      'stage-patterns',
+      'stage',
+      'hymns',
+      'projection',
+      'presentations',
+      'slide-editor',
+      'sermon-outline',
+      'pdf-elements',
+      'picture-encoding',
+      'picture-encoder',
+      'slide-objects',
+      'slide-geometry',
+      'slide-style',
+      'presentation-import',
+      'storage',
+      'media',
+      'editor-guard',
+      'reminders',
+      'reminders-schedule',
+      'countdown',
+      'vendor/range-select',
+      'vendor/pptx-import',
+      'vendor/presentation-package',
+      'vendor/package-hash',
     ];
     const expected = [
       ['/', 'index.html', html],
@@ -398,7 +420,11 @@ describe('validators and prepared compression', () => {
     expect([newer.headers['content-encoding'], newer.body.toString()]).toEqual([undefined, 'export const later = 1;']);
     // Pictures have no prepared copies and no Vary.
     const picture = await send({ port, path: '/assets/slides/warm-light.jpg', headers: { 'Accept-Encoding': 'br' } });
-    expect([picture.headers['content-encoding'], picture.headers.vary, typeof picture.headers.etag]).toEqual([undefined, undefined, 'string']);
+    expect([picture.headers['content-encoding'], picture.headers.vary, typeof picture.headers.etag]).toEqual([
+      undefined,
+      undefined,
+      'string',
+    ]);
   });
 
   it('serves no prepared copy under its own name', async () => {

@@ -66,10 +66,26 @@ const faults: [string, string, string][] = [
   ['a key with a lone trailing surrogate', batch(put('hymnSongs', 'first', 1), put('hymnSongs', 'x\uDC00', 1)), location],
   ['a key with its surrogates swapped', batch(put('hymnSongs', '\uDE00\uD83D', 1)), location],
   ['a delete of such a key', batch({ space: 'hymnSongs', key: '\uD800', type: 'delete' }), location],
-  ['a check on such a key', JSON.stringify({ action: 'batch', operations: [put('hymnSongs', 'first', 1)], checks: [{ space: 'hymnSongs', key: '\uD800', version: null }] }), location],
+  [
+    'a check on such a key',
+    JSON.stringify({
+      action: 'batch',
+      operations: [put('hymnSongs', 'first', 1)],
+      checks: [{ space: 'hymnSongs', key: '\uD800', version: null }],
+    }),
+    location,
+  ],
   ['a read of such a key', JSON.stringify({ action: 'get', space: 'hymnSongs', key: 'song\uD800' }), location],
-  ['a setting under such a key', JSON.stringify({ action: 'preference', space: 'preferences', key: 'corvane\uDBFF', value: 'x' }), location],
-  ['an import marker with a lone surrogate', JSON.stringify({ action: 'import', source: 'legacy:\uD800', operations: [put('hymnSongs', 'first', 1)] }), '无效的迁移标记。'],
+  [
+    'a setting under such a key',
+    JSON.stringify({ action: 'preference', space: 'preferences', key: 'corvane\uDBFF', value: 'x' }),
+    location,
+  ],
+  [
+    'an import marker with a lone surrogate',
+    JSON.stringify({ action: 'import', source: 'legacy:\uD800', operations: [put('hymnSongs', 'first', 1)] }),
+    '无效的迁移标记。',
+  ],
 ];
 
 /** Everything a fault could have changed: the rows and versions of the namespaces written, and the markers. */

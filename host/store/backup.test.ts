@@ -175,7 +175,10 @@ describe('backups around imports', () => {
 describe('closing during a backup', () => {
   it('stops the running backup, leaves no temporary file and closes the database', async () => {
     open();
-    const id = await upload(t.store, new Uint8Array(8 * 1024 * 1024).map((_, index) => index % 251));
+    const id = await upload(
+      t.store,
+      new Uint8Array(8 * 1024 * 1024).map((_, index) => index % 251),
+    );
     t.store.commit([put('mediaFiles', 'video', { $asset: id, type: 'video/mp4' })]);
     const outcome = t.store.backupNow().then(
       () => 'finished',

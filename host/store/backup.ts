@@ -26,7 +26,8 @@ export interface Backups {
 }
 
 // A temporary copy and the journal files SQLite may leave beside it.
-const temporaryName = /^(library-[A-Za-z0-9-]+\.sqlite\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.tmp)(-journal|-wal|-shm)?$/;
+const temporaryName =
+  /^(library-[A-Za-z0-9-]+\.sqlite\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.tmp)(-journal|-wal|-shm)?$/;
 
 /** Whether another connection, of this process or another, is still writing the copy: it holds its lock. */
 function stillWritten(path: string): boolean {
@@ -142,18 +143,18 @@ export function createBackups(options: BackupOptions): Backups {
       return;
     }
     for (const name of backupsToPrune(names)) {
-      await rm(join(folder, name)).catch((error: unknown) =>
-        options.log('无法清理旧备份', error instanceof Error ? error.message : error),
-      );
+      await rm(join(folder, name)).catch((error: unknown) => options.log('无法清理旧备份', error instanceof Error ? error.message : error));
     }
   }
 
   return {
     backupNow(label = today(options.now())) {
       pending += 1;
-      const job = tail.then(() => run(label).catch((error: unknown) => Promise.reject(inSentence(error, options.directory)))).finally(() => {
-        pending -= 1;
-      });
+      const job = tail
+        .then(() => run(label).catch((error: unknown) => Promise.reject(inSentence(error, options.directory))))
+        .finally(() => {
+          pending -= 1;
+        });
       tail = job.catch(() => undefined);
       return job;
     },

@@ -148,11 +148,16 @@ describe('writes', () => {
     const before = await t.post({ action: 'list', space: 'hymnSongs' });
     const reply = await t.post({
       action: 'batch',
-      operations: [put('hymnSongs', 'custom:2', { title: '乙' }), { space: 'hymnSongs', key: 'custom:1', type: 'add', value: { title: '丙' } }],
+      operations: [
+        put('hymnSongs', 'custom:2', { title: '乙' }),
+        { space: 'hymnSongs', key: 'custom:1', type: 'add', value: { title: '丙' } },
+      ],
     });
     expect(reply).toEqual({ status: 409, body: { error: '资料已存在。', name: 'ConstraintError' } });
     expect(await t.post({ action: 'list', space: 'hymnSongs' })).toEqual(before);
-    expect((await t.post({ action: 'batch', operations: [{ space: 'hymnSongs', key: 'custom:3', type: 'add', value: 1 }] })).status).toBe(200);
+    expect((await t.post({ action: 'batch', operations: [{ space: 'hymnSongs', key: 'custom:3', type: 'add', value: 1 }] })).status).toBe(
+      200,
+    );
   });
 
   it('fails a batch whose third operation names a missing attachment, leaving the first two unwritten', async () => {
@@ -207,8 +212,16 @@ describe('writes', () => {
     ['a batch without operations', { action: 'batch' }, '资料批次过大。'],
     ['a batch whose checks are an object', { action: 'batch', operations: [], checks: {} }, '资料批次过大。'],
     ['a batch of 50,001 operations', { action: 'batch', operations: Array(50_001).fill(put('preferences', 'a', 1)) }, '资料批次过大。'],
-    ['a check without version', { action: 'batch', operations: [put('preferences', 'a', 1)], checks: [{ space: 'preferences' }] }, '无效的资料核对。'],
-    ['a check with a numeric version', { action: 'batch', operations: [put('preferences', 'a', 1)], checks: [{ space: 'preferences', key: 'a', version: 1 }] }, '无效的资料核对。'],
+    [
+      'a check without version',
+      { action: 'batch', operations: [put('preferences', 'a', 1)], checks: [{ space: 'preferences' }] },
+      '无效的资料核对。',
+    ],
+    [
+      'a check with a numeric version',
+      { action: 'batch', operations: [put('preferences', 'a', 1)], checks: [{ space: 'preferences', key: 'a', version: 1 }] },
+      '无效的资料核对。',
+    ],
     ['an import without source', { action: 'import', operations: [put('preferences', 'a', 1)] }, '无效的迁移标记。'],
     ['an import with an empty source', { action: 'import', source: '', operations: [put('preferences', 'a', 1)] }, '无效的迁移标记。'],
     ['an import with a marker of 301 code units', { action: 'import', source: 'm'.repeat(301), operations: [] }, '无效的迁移标记。'],
@@ -230,7 +243,11 @@ describe('imports', () => {
     const reply = await t.post({
       action: 'import',
       source: marker,
-      operations: [put('hymnSongs', 'new:1', { title: '旧' }), { space: 'hymnSongs', key: 'new:1', type: 'delete' }, put('hymnSongs', 'new:2', { title: '旧二' })],
+      operations: [
+        put('hymnSongs', 'new:1', { title: '旧' }),
+        { space: 'hymnSongs', key: 'new:1', type: 'delete' },
+        put('hymnSongs', 'new:2', { title: '旧二' }),
+      ],
     });
     expect(reply).toEqual(written);
     expect(await version('hymnSongs', 'new:1')).toBe(kept);
@@ -252,7 +269,11 @@ describe('imports', () => {
   });
 
   it('records no marker when the import fails', async () => {
-    const reply = await t.post({ action: 'import', source: marker, operations: [put('hymnSongs', 'x', { $asset: '1'.repeat(64), type: '' })] });
+    const reply = await t.post({
+      action: 'import',
+      source: marker,
+      operations: [put('hymnSongs', 'x', { $asset: '1'.repeat(64), type: '' })],
+    });
     expect(reply.status).toBe(400);
     expect((await t.post({ action: 'status' })).body.migrations).toEqual([]);
   });

@@ -1,15 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { ConstraintError, StorageConflict, StorageError, messages } from './errors';
-import {
-  checkBatchSize,
-  checkMarker,
-  jsonText,
-  parseCheck,
-  parseOperation,
-  scanAssets,
-  type CommitResult,
-} from './protocol';
+import { checkBatchSize, checkMarker, jsonText, parseCheck, parseOperation, scanAssets, type CommitResult } from './protocol';
 import type { Statements } from './schema';
 
 export interface CommitContext {
@@ -23,12 +15,7 @@ export interface CommitContext {
  * anything is read, so another connection's writes land wholly before or wholly after this batch.
  * With a non-empty `source` the batch is an import: it runs once per marker and never overwrites a record.
  */
-export function commitBatch(
-  context: CommitContext,
-  operations: unknown,
-  checks: unknown = [],
-  source?: unknown,
-): CommitResult {
+export function commitBatch(context: CommitContext, operations: unknown, checks: unknown = [], source?: unknown): CommitResult {
   checkBatchSize(operations, checks);
   if (source !== undefined) checkMarker(source);
   const marker = typeof source === 'string' && source !== '' ? source : undefined;
@@ -40,9 +27,7 @@ export function commitBatch(
     for (const entry of checks as unknown[]) {
       const check = parseCheck(entry);
       const row =
-        check.key === undefined
-          ? statements.namespaceVersion.get(check.space)
-          : statements.recordVersion.get(check.space, check.key);
+        check.key === undefined ? statements.namespaceVersion.get(check.space) : statements.recordVersion.get(check.space, check.key);
       if ((row?.version ?? null) !== check.version) throw new StorageConflict();
     }
 

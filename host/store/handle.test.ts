@@ -12,7 +12,11 @@ describe('store protocol', () => {
   it('writes, reads, lists and removes records through requests', async () => {
     const batch = await t.post({
       action: 'batch',
-      operations: [put('countdowns', 'task:b', { title: '乙' }), put('countdowns', 'task:a', { title: '甲' }), put('countdowns', 'on-air', 1)],
+      operations: [
+        put('countdowns', 'task:b', { title: '乙' }),
+        put('countdowns', 'task:a', { title: '甲' }),
+        put('countdowns', 'on-air', 1),
+      ],
     });
     expect(batch).toEqual({ status: 200, body: { imported: true } });
 
@@ -99,13 +103,33 @@ describe('attachment rows', () => {
 
 describe('request guards', () => {
   it.each([
-    ['a JSON content type with a charset', jsonRequest({ action: 'status' }, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }), 403, '无效的资料请求。'],
+    [
+      'a JSON content type with a charset',
+      jsonRequest({ action: 'status' }, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }),
+      403,
+      '无效的资料请求。',
+    ],
     ['no content type', new Request(`${origin}/storage`, { method: 'POST', body: '{}' }), 403, '无效的资料请求。'],
     ['GET on the record route', new Request(`${origin}/storage`), 403, '无效的资料请求。'],
-    ['another path', new Request(`${origin}/storage/other`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }), 403, '无效的资料请求。'],
+    [
+      'another path',
+      new Request(`${origin}/storage/other`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
+      403,
+      '无效的资料请求。',
+    ],
     ['HEAD on the attachment route', new Request(`${origin}/storage/asset`, { method: 'HEAD' }), 403, '无效的附件上传。'],
-    ['an upload typed as JSON', new Request(`${origin}/storage/asset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'x' }), 403, '无效的附件上传。'],
-    ['PUT of an attachment', new Request(`${origin}/storage/asset`, { method: 'PUT', headers: { 'Content-Type': 'application/octet-stream' }, body: 'x' }), 403, '无效的附件上传。'],
+    [
+      'an upload typed as JSON',
+      new Request(`${origin}/storage/asset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'x' }),
+      403,
+      '无效的附件上传。',
+    ],
+    [
+      'PUT of an attachment',
+      new Request(`${origin}/storage/asset`, { method: 'PUT', headers: { 'Content-Type': 'application/octet-stream' }, body: 'x' }),
+      403,
+      '无效的附件上传。',
+    ],
     ['a download by an upper-case id', new Request(`${origin}/storage/asset?id=${'A'.repeat(64)}`), 400, '无效的附件。'],
     ['a download without id', new Request(`${origin}/storage/asset`), 400, '无效的附件。'],
     ['a download of an unknown id', new Request(`${origin}/storage/asset?id=${'0'.repeat(64)}`), 404, '找不到附件，请从备份恢复。'],
@@ -118,11 +142,14 @@ describe('request guards', () => {
 
   it('refuses an upload by its declared length before reading the body', async () => {
     let pulled = false;
-    const body = new ReadableStream<Uint8Array>({
-      pull() {
-        pulled = true;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull() {
+          pulled = true;
+        },
       },
-    }, { highWaterMark: 0 });
+      { highWaterMark: 0 },
+    );
     const request = new Request(`${origin}/storage/asset`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(110 * 1024 * 1024 + 1) },
@@ -184,7 +211,21 @@ describe('request text', () => {
 });
 
 describe('listing by prefix', () => {
-  const keys = ['a', 'ab', 'abc', 'ac', 'b', 'a\u{10FFFF}', 'a\u{10FFFF}z', '\u{10FFFF}', '\u{10FFFF}\u{10FFFF}x', '诗\uD7FF', '诗\uE000', '诗😀', 'a\u0000b'];
+  const keys = [
+    'a',
+    'ab',
+    'abc',
+    'ac',
+    'b',
+    'a\u{10FFFF}',
+    'a\u{10FFFF}z',
+    '\u{10FFFF}',
+    '\u{10FFFF}\u{10FFFF}x',
+    '诗\uD7FF',
+    '诗\uE000',
+    '诗😀',
+    'a\u0000b',
+  ];
   it.each(['a', 'ab', 'a\u{10FFFF}', '\u{10FFFF}', '\u{10FFFF}\u{10FFFF}', '诗', '诗\uD7FF', 'a\u0000', 'z', '\uD83D'])(
     'lists exactly the keys that begin with %j, in key order',
     async (prefix) => {

@@ -74,9 +74,7 @@ async function handleRequest(store: HandlerStore, request: StoreRequest): Promis
   }
   const result = await store.execute(parsed);
   if (parsed.action === 'import' && parsed.source.endsWith(':preferences')) {
-    await store.backupNow().catch((error: unknown) =>
-      store.log('资料库备份失败', error instanceof Error ? error.message : error),
-    );
+    await store.backupNow().catch((error: unknown) => store.log('资料库备份失败', error instanceof Error ? error.message : error));
   }
   return json(200, result);
 }

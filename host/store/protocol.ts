@@ -262,5 +262,9 @@ export function isDateLabel(label: string): boolean {
 
 /** The dated backups beyond the newest seven; other labels are never pruned. */
 export function backupsToPrune(names: readonly string[], keep: number = limits.datedBackups): string[] {
-  return names.filter((name) => datedBackupName.test(name)).sort().reverse().slice(keep);
+  return names
+    .filter((name) => datedBackupName.test(name))
+    .sort()
+    .reverse()
+    .slice(keep);
 }

@@ -23,7 +23,10 @@ describe('opening', () => {
     cleanups.push(() => db.close());
     expect(db.pragma('user_version', { simple: true })).toBe(1);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    const tables = db.prepare("SELECT name, sql FROM sqlite_schema WHERE type = 'table' ORDER BY name").all() as { name: string; sql: string }[];
+    const tables = db.prepare("SELECT name, sql FROM sqlite_schema WHERE type = 'table' ORDER BY name").all() as {
+      name: string;
+      sql: string;
+    }[];
     expect(tables.map((table) => table.name)).toEqual(['assets', 'migrations', 'namespace_versions', 'record_assets', 'records']);
     for (const table of tables) expect(table.sql).toMatch(/STRICT$/);
   });
@@ -87,12 +90,20 @@ describe('closing', () => {
     expect(() => store.commit([])).toThrow(closed);
     expect(() => store.get('preferences', 'corvane-mode-v1')).toThrow(closed);
     const json = (body: unknown) =>
-      new Request('http://127.0.0.1:1/storage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      new Request('http://127.0.0.1:1/storage', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     for (const request of [
       json({ action: 'status' }),
       json({ action: 'import', source: 'legacy:x:preferences', operations: [] }),
       new Request(`http://127.0.0.1:1/storage/asset?id=${'0'.repeat(64)}`),
-      new Request('http://127.0.0.1:1/storage/asset', { method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body: 'x' }),
+      new Request('http://127.0.0.1:1/storage/asset', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: 'x',
+      }),
     ]) {
       const reply = await store.handle(request);
       expect([reply.status, await reply.json()]).toEqual([500, { error: closed, name: 'StorageError' }]);

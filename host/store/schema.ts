@@ -145,9 +145,7 @@ export function prepareStatements(db: Database.Database): Statements {
     record: db.prepare('SELECT value, version FROM records WHERE namespace = ? AND key = ?'),
     recordVersion: db.prepare('SELECT version FROM records WHERE namespace = ? AND key = ?'),
     records: db.prepare('SELECT key, value, version FROM records WHERE namespace = ? ORDER BY key'),
-    recordsBetween: db.prepare(
-      'SELECT key, value, version FROM records WHERE namespace = ? AND key >= ? AND key < ? ORDER BY key',
-    ),
+    recordsBetween: db.prepare('SELECT key, value, version FROM records WHERE namespace = ? AND key >= ? AND key < ? ORDER BY key'),
     recordsFrom: db.prepare('SELECT key, value, version FROM records WHERE namespace = ? AND key >= ? ORDER BY key'),
     keys: db.prepare('SELECT key FROM records WHERE namespace = ? ORDER BY key'),
     namespaceVersion: db.prepare('SELECT version FROM namespace_versions WHERE namespace = ?'),

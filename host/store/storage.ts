@@ -110,8 +110,7 @@ export function createStorage(options: string | StorageOptions = {}): RecordStor
     }
   }
 
-  const isWrite = (request: StorageRequest) =>
-    request.action === 'batch' || request.action === 'import' || request.action === 'preference';
+  const isWrite = (request: StorageRequest) => request.action === 'batch' || request.action === 'import' || request.action === 'preference';
 
   const store: RecordStore = {
     path,

@@ -61,9 +61,11 @@ export function createWriteQueue({ db, waitMs, now = Date.now }: WriteQueueOptio
         }
       }
       queued += 1;
-      const job = tail.then(() => waitForLock(write, deadline)).finally(() => {
-        queued -= 1;
-      });
+      const job = tail
+        .then(() => waitForLock(write, deadline))
+        .finally(() => {
+          queued -= 1;
+        });
       tail = job.catch(() => undefined);
       return job;
     },

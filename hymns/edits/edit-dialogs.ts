@@ -21,10 +21,15 @@ function html(doc: Document, markup: string): DocumentFragment {
 function ensureMarkup(doc: Document): void {
   const library = doc.getElementById('hymn-library');
   if (library && !doc.getElementById('add-custom-hymn')) {
-    doc.querySelector('#hymn-library .hymn-import')?.prepend(html(doc, '<button id="add-custom-hymn" class="ghost-button" type="button">添加歌谱</button>'));
+    doc
+      .querySelector('#hymn-library .hymn-import')
+      ?.prepend(html(doc, '<button id="add-custom-hymn" class="ghost-button" type="button">添加歌谱</button>'));
   }
   if (!doc.getElementById('custom-hymn-dialog')) {
-    doc.body.append(html(doc, `
+    doc.body.append(
+      html(
+        doc,
+        `
       <dialog id="custom-hymn-dialog" class="hymn-edit-dialog" aria-labelledby="custom-hymn-title">
         <form id="custom-hymn-form" method="dialog">
           <h2 id="custom-hymn-title">添加歌谱</h2>
@@ -49,7 +54,9 @@ function ensureMarkup(doc: Document): void {
             <button value="delete" type="submit" class="primary-button">删除</button>
           </div>
         </form>
-      </dialog>`));
+      </dialog>`,
+      ),
+    );
   }
 }
 
@@ -87,7 +94,8 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
 
   field<HTMLInputElement>('title').addEventListener('input', () => {
     const key = normalize(field<HTMLInputElement>('title').value);
-    const same = key && library.state.songs.some((song) => song.book === 'custom' && song.id !== editing?.id && normalize(song.title) === key);
+    const same =
+      key && library.state.songs.some((song) => song.book === 'custom' && song.id !== editing?.id && normalize(song.title) === key);
     status.textContent = same ? '自建诗歌里已有同名曲目，可以继续保存。' : '';
   });
   form.querySelector('[data-action="cancel"]')?.addEventListener('click', () => dialog.close());
@@ -97,61 +105,71 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
 
   function setBusy(on: boolean): void {
     busy = on;
-    for (const element of form.querySelectorAll<HTMLInputElement | HTMLButtonElement | HTMLSelectElement | HTMLTextAreaElement>('input, button, select, textarea')) element.disabled = on;
+    for (const element of form.querySelectorAll<HTMLInputElement | HTMLButtonElement | HTMLSelectElement | HTMLTextAreaElement>(
+      'input, button, select, textarea',
+    ))
+      element.disabled = on;
   }
 
-  form.addEventListener('submit', (event) => void (async () => {
-    event.preventDefault();
-    if (busy) return;
-    const song = editing;
-    const files = [...(field<HTMLInputElement>('score').files ?? [])];
-    const format = field<HTMLSelectElement>('format').value as ScoreFormat;
-    const text = normalizeLyricText(field<HTMLTextAreaElement>('lyrics').value);
-    const titleValue = field<HTMLInputElement>('title').value;
-    setBusy(true);
-    status.textContent = '正在保存…';
-    try {
-      const title = requiredText(titleValue, '歌名');
-      let record: HymnSong | null;
-      if (song) {
-        await core.ensureLoaded();
-        record = await writeCustomHymn(storage, song, { title });
-      } else {
-        if (files.length !== 1) throw new Error('请选择一张歌谱图片。');
-        const inspected = await inspectScore(files[0]);
-        await core.ensureLoaded();
-        record = await writeCustomHymn(storage, null, {
-          title, format, lyrics: text ? lyricSections(text) : [], picture: { key: inspected.key, file: files[0] },
-        });
-      }
-      if (!record) return;
-      if (song) {
-        library.state.songs = library.state.songs.map((candidate) => (candidate.id === record.id ? record : candidate));
-        const queue = core.freshQueue();
-        if (queue.entries.some((entry) => entry.id === record.id)) {
-          core.saveQueue(queue.entries.map((entry) => (entry.id === record.id ? { ...entry, label: songLabel(record) } : entry)));
+  form.addEventListener(
+    'submit',
+    (event) =>
+      void (async () => {
+        event.preventDefault();
+        if (busy) return;
+        const song = editing;
+        const files = [...(field<HTMLInputElement>('score').files ?? [])];
+        const format = field<HTMLSelectElement>('format').value as ScoreFormat;
+        const text = normalizeLyricText(field<HTMLTextAreaElement>('lyrics').value);
+        const titleValue = field<HTMLInputElement>('title').value;
+        setBusy(true);
+        status.textContent = '正在保存…';
+        try {
+          const title = requiredText(titleValue, '歌名');
+          let record: HymnSong | null;
+          if (song) {
+            await core.ensureLoaded();
+            record = await writeCustomHymn(storage, song, { title });
+          } else {
+            if (files.length !== 1) throw new Error('请选择一张歌谱图片。');
+            const inspected = await inspectScore(files[0]);
+            await core.ensureLoaded();
+            record = await writeCustomHymn(storage, null, {
+              title,
+              format,
+              lyrics: text ? lyricSections(text) : [],
+              picture: { key: inspected.key, file: files[0] },
+            });
+          }
+          if (!record) return;
+          if (song) {
+            library.state.songs = library.state.songs.map((candidate) => (candidate.id === record.id ? record : candidate));
+            const queue = core.freshQueue();
+            if (queue.entries.some((entry) => entry.id === record.id)) {
+              core.saveQueue(queue.entries.map((entry) => (entry.id === record.id ? { ...entry, label: songLabel(record) } : entry)));
+            }
+            core.select(record, library.state.format, { keepBook: true });
+          } else {
+            library.state.songs = sortSongs([...library.state.songs, record]);
+            state.query = '';
+            const search = byId<HTMLInputElement>('search');
+            if (search) search.value = '';
+            core.forgetResults();
+            byId('hymn-results')?.scrollTo({ top: 0 });
+            core.select(record, format);
+            byId('hymn-results')?.querySelector('.hymn-result.is-current')?.scrollIntoView({ block: 'nearest' });
+          }
+          setBusy(false);
+          dialog.close();
+          (song ? menuButton() : byId('add-custom-hymn'))?.focus();
+          options.onFeedback(song ? '歌名已更新。' : '已添加到自建诗歌。');
+        } catch (error) {
+          status.textContent = saveFailureMessage(error, '自建诗歌', userMessage(error, String));
+        } finally {
+          setBusy(false);
         }
-        core.select(record, library.state.format, { keepBook: true });
-      } else {
-        library.state.songs = sortSongs([...library.state.songs, record]);
-        state.query = '';
-        const search = byId<HTMLInputElement>('search');
-        if (search) search.value = '';
-        core.forgetResults();
-        byId('hymn-results')?.scrollTo({ top: 0 });
-        core.select(record, format);
-        byId('hymn-results')?.querySelector('.hymn-result.is-current')?.scrollIntoView({ block: 'nearest' });
-      }
-      setBusy(false);
-      dialog.close();
-      (song ? menuButton() : byId('add-custom-hymn'))?.focus();
-      options.onFeedback(song ? '歌名已更新。' : '已添加到自建诗歌。');
-    } catch (error) {
-      status.textContent = saveFailureMessage(error, '自建诗歌', userMessage(error, String));
-    } finally {
-      setBusy(false);
-    }
-  })());
+      })(),
+  );
 
   byId('add-custom-hymn')?.addEventListener('click', () => showCustomForm(null));
 
@@ -162,36 +180,40 @@ export function createEditDialogs(core: WorkspaceCore, storage: EditStorage) {
     confirm.returnValue = '';
     confirm.showModal();
   }
-  confirm.addEventListener('close', () => void (async () => {
-    const song = deleting;
-    deleting = null;
-    if (confirm.returnValue !== 'delete' || !song) {
-      menuButton()?.focus();
-      return;
-    }
-    try {
-      await writeCustomHymn(storage, song, null);
-    } catch (error) {
-      options.onFeedback(userMessage(error, String));
-      return;
-    }
-    library.state.songs = library.state.songs.filter((candidate) => candidate.id !== song.id);
-    const queue = core.freshQueue();
-    if (queue.entries.some((entry) => entry.id === song.id)) {
-      const rest = queue.entries.filter((entry) => entry.id !== song.id);
-      if (!core.saveQueue(rest)) state.queue = { entries: rest, cursor: queue.cursor === song.id ? null : queue.cursor };
-    }
-    if (library.state.selected?.id === song.id) {
-      library.state.selected = null;
-      library.state.sections = [];
-      state.restored = null;
-      core.saveHymnSelection();
-    }
-    core.forgetResults();
-    core.render();
-    byId('add-custom-hymn')?.focus();
-    options.onFeedback(`已删除《${song.title}》。`);
-  })());
+  confirm.addEventListener(
+    'close',
+    () =>
+      void (async () => {
+        const song = deleting;
+        deleting = null;
+        if (confirm.returnValue !== 'delete' || !song) {
+          menuButton()?.focus();
+          return;
+        }
+        try {
+          await writeCustomHymn(storage, song, null);
+        } catch (error) {
+          options.onFeedback(userMessage(error, String));
+          return;
+        }
+        library.state.songs = library.state.songs.filter((candidate) => candidate.id !== song.id);
+        const queue = core.freshQueue();
+        if (queue.entries.some((entry) => entry.id === song.id)) {
+          const rest = queue.entries.filter((entry) => entry.id !== song.id);
+          if (!core.saveQueue(rest)) state.queue = { entries: rest, cursor: queue.cursor === song.id ? null : queue.cursor };
+        }
+        if (library.state.selected?.id === song.id) {
+          library.state.selected = null;
+          library.state.sections = [];
+          state.restored = null;
+          core.saveHymnSelection();
+        }
+        core.forgetResults();
+        core.render();
+        byId('add-custom-hymn')?.focus();
+        options.onFeedback(`已删除《${song.title}》。`);
+      })(),
+  );
 
   return { editLyrics: lyrics.editLyrics, editScore: scores.editScore, showCustomForm, confirmDelete };
 }

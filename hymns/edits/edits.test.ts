@@ -35,14 +35,22 @@ describe('lyrics as text', () => {
   });
 
   it('trims every line and round-trips sections', () => {
-    expect(lyricSections('  一 \n 二\n\n三 ')).toEqual([{ label: '第 1 节', lines: ['一', '二'] }, { label: '第 2 节', lines: ['三'] }]);
-    expect(lyricsText([{ label: 'a', lines: ['一', '二'] }, { label: 'b', lines: ['三'] }])).toBe('一\n二\n\n三');
+    expect(lyricSections('  一 \n 二\n\n三 ')).toEqual([
+      { label: '第 1 节', lines: ['一', '二'] },
+      { label: '第 2 节', lines: ['三'] },
+    ]);
+    expect(
+      lyricsText([
+        { label: 'a', lines: ['一', '二'] },
+        { label: 'b', lines: ['三'] },
+      ]),
+    ).toBe('一\n二\n\n三');
     expect(lyricSections(' \n ')).toEqual([]);
   });
 });
 
 describe('local edits', () => {
-  it('refuses a stale window\'s save and keeps the other window\'s edit', async () => {
+  it("refuses a stale window's save and keeps the other window's edit", async () => {
     const [one, two] = [client(), client()];
     const first = { id: 'new:1:lyrics', revision: 'r1', sections: [{ label: '第 1 节', lines: ['甲'] }] };
     await writeOverride(one, first.id, undefined, first);
@@ -55,12 +63,17 @@ describe('local edits', () => {
 
   it('stores only the new pictures of a score edit, and refuses an edit of a deleted own song', async () => {
     const storage = client();
-    await writeOverride(storage, 'new:1:numbered', undefined, { id: 'new:1:numbered', revision: 'p1', sections: [{ localScore: '1-1.jpg', scoreBook: 'new' }, { image: key(7) }] }, [
-      { section: { localScore: '1-1.jpg', scoreBook: 'new' } }, { section: { image: key(7) }, file: picture(7).file },
-    ]);
+    await writeOverride(
+      storage,
+      'new:1:numbered',
+      undefined,
+      { id: 'new:1:numbered', revision: 'p1', sections: [{ localScore: '1-1.jpg', scoreBook: 'new' }, { image: key(7) }] },
+      [{ section: { localScore: '1-1.jpg', scoreBook: 'new' } }, { section: { image: key(7) }, file: picture(7).file }],
+    );
     expect(await storage.keys('hymnScores')).toContain(key(7));
-    await expect(writeOverride(storage, 'custom:99:lyrics', undefined, { id: 'custom:99:lyrics', revision: 'x', sections: [] }))
-      .rejects.toMatchObject({ name: 'OverrideConflict', message: '自建诗歌已在另一个窗口删除，请刷新后再试。' });
+    await expect(
+      writeOverride(storage, 'custom:99:lyrics', undefined, { id: 'custom:99:lyrics', revision: 'x', sections: [] }),
+    ).rejects.toMatchObject({ name: 'OverrideConflict', message: '自建诗歌已在另一个窗口删除，请刷新后再试。' });
   });
 });
 
@@ -68,11 +81,25 @@ describe('own songs', () => {
   it('numbers from the larger of the counter and the highest stored number, never reusing one', async () => {
     const storage = client();
     // A store holding custom:1 without a counter.
-    await storage.write((tx) => tx.put('hymnSongs', 'custom:1', { id: 'custom:1', revision: 'a', book: 'custom', number: '1', title: '旧', lyrics: [], scores: { numbered: [], staff: [] } }));
+    await storage.write((tx) =>
+      tx.put('hymnSongs', 'custom:1', {
+        id: 'custom:1',
+        revision: 'a',
+        book: 'custom',
+        number: '1',
+        title: '旧',
+        lyrics: [],
+        scores: { numbered: [], staff: [] },
+      }),
+    );
     const second = await writeCustomHymn(storage, null, { title: '甲', format: 'numbered', picture: picture(1) });
     const third = await writeCustomHymn(storage, null, { title: '乙', format: 'staff', picture: picture(1), lyrics: [] });
     expect([second?.id, third?.id]).toEqual(['custom:2', 'custom:3']);
-    expect(await storage.get('hymnSongs', 'custom:2')).toMatchObject({ source: '本机添加', lyrics: [], scores: { numbered: [key(1)], staff: [] } });
+    expect(await storage.get('hymnSongs', 'custom:2')).toMatchObject({
+      source: '本机添加',
+      lyrics: [],
+      scores: { numbered: [key(1)], staff: [] },
+    });
     await writeCustomHymn(storage, third, null);
     const fourth = await writeCustomHymn(storage, null, { title: '丙', format: 'numbered', picture: picture(2) });
     expect(fourth?.id).toBe('custom:4');

@@ -86,45 +86,49 @@ export function createLyricEditor(core: WorkspaceCore, storage: EditStorage) {
       dialog.remove();
       doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
     });
-    save.addEventListener('click', () => void (async () => {
-      if (busy || save.disabled) return;
-      const text = normalizeLyricText(area.value);
-      if (!reset && !text) {
-        area.setAttribute('aria-invalid', 'true');
-        status.textContent = '请输入歌词后再保存。';
-        area.focus();
-        return;
-      }
-      const edit = reset ? undefined : { id: key, revision: crypto.randomUUID(), sections: lyricSections(text, starting) };
-      busy = true;
-      status.textContent = '正在保存歌词…';
-      update();
-      try {
-        await writeOverride(storage, key, saved?.revision, edit);
-        if (edit) library.state.overrides.set(key, edit);
-        else library.state.overrides.delete(key);
-        busy = false;
-        dialog.close();
-        reselect(song);
-        core.options.onFeedback(edit ? '已保存本机歌词。' : '已恢复诗库原文。');
-        return;
-      } catch (error) {
-        status.textContent = saveFailureMessage(error, '本机歌词', userMessage(error, String));
-        if (error instanceof Error && error.name === 'OverrideConflict') {
-          stale = true;
-          try {
-            const latest = readOverride(await storage.get('hymnOverrides', key));
-            if (latest) library.state.overrides.set(key, latest);
-            else library.state.overrides.delete(key);
-            reselect(song);
-          } catch {
-            status.textContent = '无法读取最新歌词，请刷新后再编辑。';
+    save.addEventListener(
+      'click',
+      () =>
+        void (async () => {
+          if (busy || save.disabled) return;
+          const text = normalizeLyricText(area.value);
+          if (!reset && !text) {
+            area.setAttribute('aria-invalid', 'true');
+            status.textContent = '请输入歌词后再保存。';
+            area.focus();
+            return;
           }
-        }
-      }
-      busy = false;
-      update();
-    })());
+          const edit = reset ? undefined : { id: key, revision: crypto.randomUUID(), sections: lyricSections(text, starting) };
+          busy = true;
+          status.textContent = '正在保存歌词…';
+          update();
+          try {
+            await writeOverride(storage, key, saved?.revision, edit);
+            if (edit) library.state.overrides.set(key, edit);
+            else library.state.overrides.delete(key);
+            busy = false;
+            dialog.close();
+            reselect(song);
+            core.options.onFeedback(edit ? '已保存本机歌词。' : '已恢复诗库原文。');
+            return;
+          } catch (error) {
+            status.textContent = saveFailureMessage(error, '本机歌词', userMessage(error, String));
+            if (error instanceof Error && error.name === 'OverrideConflict') {
+              stale = true;
+              try {
+                const latest = readOverride(await storage.get('hymnOverrides', key));
+                if (latest) library.state.overrides.set(key, latest);
+                else library.state.overrides.delete(key);
+                reselect(song);
+              } catch {
+                status.textContent = '无法读取最新歌词，请刷新后再编辑。';
+              }
+            }
+          }
+          busy = false;
+          update();
+        })(),
+    );
 
     doc.body.append(dialog);
     dialog.showModal();

@@ -8,7 +8,11 @@ export function lyricsText(sections: readonly LyricSection[]): string {
 
 /** Lines trimmed, the whole trimmed, so white-space lines become empty lines. */
 export function normalizeLyricText(text: string): string {
-  return text.split(/\r?\n/).map((line) => line.trim()).join('\n').trim();
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .join('\n')
+    .trim();
 }
 
 /** Paragraphs at every run of two or more line breaks; labels kept when the count matches. */

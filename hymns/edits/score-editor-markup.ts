@@ -47,7 +47,16 @@ export function scoreEditorDialog(doc: Document, song: HymnSong, title: string, 
   const save = button('保存到本机', 'primary-button');
   const actions = make('div', 'dialog-actions');
   actions.append(cancel, save);
-  dialog.append(heading, make('p', 'hymn-edit-song', `${title} · ${bookTitle(song.book)}`), toolbar, input, list, original, status, actions);
+  dialog.append(
+    heading,
+    make('p', 'hymn-edit-song', `${title} · ${bookTitle(song.book)}`),
+    toolbar,
+    input,
+    list,
+    original,
+    status,
+    actions,
+  );
   return { dialog, choose, restore, enlarge, input, list, original, status, cancel, save };
 }
 

@@ -30,7 +30,8 @@ afterAll(async () => {
 });
 
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
-const waitText = (page: Page, selector: string, expected: string | RegExp) => expect.poll(() => text(page, selector), { timeout: 8000 }).toMatch(expected);
+const waitText = (page: Page, selector: string, expected: string | RegExp) =>
+  expect.poll(() => text(page, selector), { timeout: 8000 }).toMatch(expected);
 const stored = (page: Page, call: string) => page.evaluate(`import('/storage.js').then(({ storage }) => storage.${call})`);
 const status = '.hymn-score-editor [role="status"]';
 
@@ -43,7 +44,11 @@ async function openEditor(page: Page, song: string): Promise<Locator> {
 }
 
 /** Presses the button and answers its file chooser; tells whether the chooser took several files. */
-async function choosePictures(page: Page, button: Locator, files: string | string[] | { name: string; mimeType: string; buffer: Buffer }): Promise<boolean> {
+async function choosePictures(
+  page: Page,
+  button: Locator,
+  files: string | string[] | { name: string; mimeType: string; buffer: Buffer },
+): Promise<boolean> {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   const opened = await chooser;
@@ -62,24 +67,33 @@ describe('score page editor', () => {
     // A PDF page shows in the list and again in "查看原谱", drawn both times.
     let editor = await openEditor(page, '颂赞之歌');
     await page.click('.hymn-score-original summary');
-    const drawn = () => page.evaluate(() => [...document.querySelectorAll<HTMLCanvasElement>('.hymn-score-editor canvas')].map((canvas) => {
-      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let at = 0; at < pixels.length; at += 4) if (pixels[at + 3] > 0 && pixels[at] < 128) return true;
-      return false;
-    }));
+    const drawn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLCanvasElement>('.hymn-score-editor canvas')].map((canvas) => {
+          const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          for (let at = 0; at < pixels.length; at += 4) if (pixels[at + 3] > 0 && pixels[at] < 128) return true;
+          return false;
+        }),
+      );
     await expect.poll(drawn, { timeout: 8000 }).toEqual([true, true]);
     await page.keyboard.press('Escape');
     await expect.poll(() => editor.count()).toBe(0);
 
     editor = await openEditor(page, '耶和华是我的牧者');
     const title = '第 1 首 耶和华是我的牧者（示例）';
-    await expect.poll(() => editor.locator('.hymn-score-editor-pages img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).alt)))
+    await expect
+      .poll(() =>
+        editor.locator('.hymn-score-editor-pages img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).alt)),
+      )
       .toEqual([`${title} · 谱页 1`, `${title} · 谱页 2`]);
     // Every built-in page shows its picture in the list and in "查看原谱", copies included.
-    const pictures = () => editor.locator('img').evaluateAll((images) => images.map((image) => {
-      const { complete, naturalWidth, src } = image as HTMLImageElement;
-      return { src, decoded: complete && naturalWidth > 0 };
-    }));
+    const pictures = () =>
+      editor.locator('img').evaluateAll((images) =>
+        images.map((image) => {
+          const { complete, naturalWidth, src } = image as HTMLImageElement;
+          return { src, decoded: complete && naturalWidth > 0 };
+        }),
+      );
     const allDecoded = async (count: number) => {
       await expect.poll(async () => (await pictures()).filter((picture) => picture.decoded).length, { timeout: 8000 }).toBe(count);
     };
@@ -92,7 +106,8 @@ describe('score page editor', () => {
     expect(await editor.getByRole('button', { name: '第 1 页 · 上移' }).isDisabled()).toBe(true);
 
     // Without a saved edit, "恢复原谱" after a move gives the library order, hides itself and leaves nothing to save.
-    const order = () => editor.locator('.hymn-score-editor-pages img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const order = () =>
+      editor.locator('.hymn-score-editor-pages img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     const library = await order();
     await editor.getByRole('button', { name: '第 2 页 · 上移' }).click();
     await expect.poll(order).toEqual([...library].reverse());
@@ -106,7 +121,9 @@ describe('score page editor', () => {
 
     // A file that only claims to be a picture is refused by name; nothing changes.
     const replacePage2 = editor.getByRole('button', { name: '第 2 页 · 换这一页' });
-    expect(await choosePictures(page, replacePage2, { name: 'bad.png', mimeType: 'image/png', buffer: Buffer.from('no picture at all') })).toBe(false);
+    expect(
+      await choosePictures(page, replacePage2, { name: 'bad.png', mimeType: 'image/png', buffer: Buffer.from('no picture at all') }),
+    ).toBe(false);
     await waitText(page, status, '「bad.png」不是 PNG、JPEG 或 WebP 图片，请另存后再选。');
     expect(await save.isDisabled()).toBe(true);
 
@@ -115,14 +132,28 @@ describe('score page editor', () => {
     const picture = join(program.root, 'tmp', 'pdfs', 'supplement', '005-1.png');
     expect(await choosePictures(page, editor.getByRole('button', { name: '替换整首谱页' }), [first, picture])).toBe(true);
     await waitText(page, status, '请核对谱页和顺序，然后保存。');
-    expect(await editor.locator('.hymn-score-editor-row .hymn-edit-hint').allTextContents())
-      .toEqual(['100-2.png · 760 × 1000 · 请检查大屏清晰度', '005-1.png · 760 × 1000 · 请检查大屏清晰度']);
+    expect(await editor.locator('.hymn-score-editor-row .hymn-edit-hint').allTextContents()).toEqual([
+      '100-2.png · 760 × 1000 · 请检查大屏清晰度',
+      '005-1.png · 760 × 1000 · 请检查大屏清晰度',
+    ]);
     const addresses = [...new Set((await pictures()).map((picture) => picture.src))];
     await page.keyboard.press('Escape');
     await expect.poll(() => editor.count()).toBe(0);
     // Closing releases every address the dialog showed.
-    expect(await page.evaluate((urls) => Promise.all(urls.map((url) => fetch(url).then(() => 'open', () => 'released'))), addresses))
-      .toEqual(addresses.map(() => 'released'));
+    expect(
+      await page.evaluate(
+        (urls) =>
+          Promise.all(
+            urls.map((url) =>
+              fetch(url).then(
+                () => 'open',
+                () => 'released',
+              ),
+            ),
+          ),
+        addresses,
+      ),
+    ).toEqual(addresses.map(() => 'released'));
     expect(await stored(page, `get('hymnOverrides', 'new:1:numbered')`)).toBeUndefined();
     expect(await stored(page, `keys('hymnScores')`)).toEqual([]);
 

@@ -89,30 +89,34 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       input.click();
     }
 
-    input.addEventListener('change', () => void (async () => {
-      const files = [...(input.files ?? [])];
-      if (!files.length) return;
-      busy = true;
-      status.textContent = '正在检查图片…';
-      controls();
-      try {
-        if (single && files.length !== 1) throw new Error('请选择一张歌谱图片。');
-        const chosen: EditorPage[] = [];
-        for (const file of files) {
-          const inspected = await inspectScore(file);
-          chosen.push({ section: { image: inspected.key }, file, width: inspected.width, height: inspected.height });
-        }
-        pages = replacePages(pages, replacing, chosen);
-        dirty = true;
-        reset = false;
-        status.textContent = single ? '请核对谱图，然后保存。' : '请核对谱页和顺序，然后保存。';
-      } catch (error) {
-        status.textContent = userMessage(error, String);
-      }
-      busy = false;
-      render(replacing ?? undefined);
-      if (replacing === null) choose.focus();
-    })());
+    input.addEventListener(
+      'change',
+      () =>
+        void (async () => {
+          const files = [...(input.files ?? [])];
+          if (!files.length) return;
+          busy = true;
+          status.textContent = '正在检查图片…';
+          controls();
+          try {
+            if (single && files.length !== 1) throw new Error('请选择一张歌谱图片。');
+            const chosen: EditorPage[] = [];
+            for (const file of files) {
+              const inspected = await inspectScore(file);
+              chosen.push({ section: { image: inspected.key }, file, width: inspected.width, height: inspected.height });
+            }
+            pages = replacePages(pages, replacing, chosen);
+            dirty = true;
+            reset = false;
+            status.textContent = single ? '请核对谱图，然后保存。' : '请核对谱页和顺序，然后保存。';
+          } catch (error) {
+            status.textContent = userMessage(error, String);
+          }
+          busy = false;
+          render(replacing ?? undefined);
+          if (replacing === null) choose.focus();
+        })(),
+    );
 
     choose.addEventListener('click', () => pick(null));
     restore.addEventListener('click', () => {
@@ -144,28 +148,32 @@ export function createScoreEditor(core: WorkspaceCore, storage: EditStorage) {
       dialog.remove();
       doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
     });
-    save.addEventListener('click', () => void (async () => {
-      if (busy || save.disabled) return;
-      const { edit, uploads } = scoreSave(key, pages, reset, crypto.randomUUID());
-      busy = true;
-      status.textContent = '正在保存谱页…';
-      controls();
-      try {
-        await writeOverride(storage, key, saved?.revision, edit, uploads);
-        if (edit) library.state.overrides.set(key, edit);
-        else library.state.overrides.delete(key);
-        busy = false;
-        dialog.close();
-        core.select(song, format);
-        doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
-        options.onFeedback(edit ? '已保存本机谱页。' : '已恢复原谱。');
-        return;
-      } catch (error) {
-        status.textContent = saveFailureMessage(error, '本机谱页', userMessage(error, String));
-      }
-      busy = false;
-      controls();
-    })());
+    save.addEventListener(
+      'click',
+      () =>
+        void (async () => {
+          if (busy || save.disabled) return;
+          const { edit, uploads } = scoreSave(key, pages, reset, crypto.randomUUID());
+          busy = true;
+          status.textContent = '正在保存谱页…';
+          controls();
+          try {
+            await writeOverride(storage, key, saved?.revision, edit, uploads);
+            if (edit) library.state.overrides.set(key, edit);
+            else library.state.overrides.delete(key);
+            busy = false;
+            dialog.close();
+            core.select(song, format);
+            doc.querySelector<HTMLElement>('#hymn-reading .hymn-more summary')?.focus();
+            options.onFeedback(edit ? '已保存本机谱页。' : '已恢复原谱。');
+            return;
+          } catch (error) {
+            status.textContent = saveFailureMessage(error, '本机谱页', userMessage(error, String));
+          }
+          busy = false;
+          controls();
+        })(),
+    );
 
     doc.body.append(dialog);
     render();

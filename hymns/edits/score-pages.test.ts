@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { editorPages, movePage, pictureHint, replacePages, scoreSave, type EditorPage } from './score-pages';
 
 const library = editorPages([{ pdfPage: 1 }, { pdfPage: 2 }, { pdfPage: 3 }]);
-const order = (pages: readonly EditorPage[] | undefined) => pages?.map((page) => ('pdfPage' in page.section ? page.section.pdfPage : 'image'));
+const order = (pages: readonly EditorPage[] | undefined) =>
+  pages?.map((page) => ('pdfPage' in page.section ? page.section.pdfPage : 'image'));
 const chosen = (name: string): EditorPage => ({
   section: { image: name.repeat(64).slice(0, 64) },
   file: new File(['x'], `${name}.png`),

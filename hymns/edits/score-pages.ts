@@ -45,6 +45,8 @@ export function scoreSave(
   revision: string,
 ): { edit: HymnOverride | undefined; uploads: NewPage[] } {
   const edit = reset ? undefined : { id: key, revision, sections: pages.map((page) => page.section) };
-  const uploads = reset ? [] : pages.filter((page) => page.file).map((page) => ({ section: page.section as { image: string }, file: page.file! }));
+  const uploads = reset
+    ? []
+    : pages.filter((page) => page.file).map((page) => ({ section: page.section as { image: string }, file: page.file! }));
   return { edit, uploads };
 }

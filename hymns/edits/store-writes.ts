@@ -21,7 +21,13 @@ export interface NewPage {
   file: Blob;
 }
 
-export async function writeOverride(storage: Storage, key: string, expected: string | undefined, edit: HymnOverride | undefined, pages: readonly (NewPage | { section: ScorePage; file?: undefined })[] = []): Promise<void> {
+export async function writeOverride(
+  storage: Storage,
+  key: string,
+  expected: string | undefined,
+  edit: HymnOverride | undefined,
+  pages: readonly (NewPage | { section: ScorePage; file?: undefined })[] = [],
+): Promise<void> {
   try {
     await storage.write(async (tx) => {
       if (key.startsWith('custom:')) {
@@ -31,7 +37,7 @@ export async function writeOverride(storage: Storage, key: string, expected: str
       const stored = await tx.get<{ revision?: unknown }>('hymnOverrides', key);
       const revision = typeof stored?.revision === 'string' ? stored.revision : undefined;
       if (revision !== expected) throw named('本机修改已在另一个窗口更新，请重新打开编辑后再试。', 'OverrideConflict');
-      for (const page of pages) if (page.file) tx.put('hymnScores', (page.section).image, page.file);
+      for (const page of pages) if (page.file) tx.put('hymnScores', page.section.image, page.file);
       if (edit) tx.put('hymnOverrides', key, edit);
       else if (stored) tx.delete('hymnOverrides', key);
     });
@@ -56,14 +62,25 @@ const changedElsewhere = '这首诗歌已在其他窗口修改或删除，请刷
  * stored own number plus one, so a store holding `custom:1` without a counter
  * never refuses every add.
  */
-export async function writeCustomHymn(storage: Storage, song: HymnSong | null, changes: CustomChanges | null, uuid: () => string = () => crypto.randomUUID()): Promise<HymnSong | null> {
+export async function writeCustomHymn(
+  storage: Storage,
+  song: HymnSong | null,
+  changes: CustomChanges | null,
+  uuid: () => string = () => crypto.randomUUID(),
+): Promise<HymnSong | null> {
   if (!song) {
     if (!changes?.picture || !changes.format) throw new Error('请选择一张歌谱图片。');
     const { picture, format } = changes;
     return storage.write(async (tx) => {
       const counter = await tx.get<unknown>('hymnScores', counterKey);
       const songs = await tx.all<unknown>('hymnSongs');
-      const highest = Math.max(0, ...songs.map(readStoredSong).filter((stored) => stored?.book === 'custom').map((stored) => Number(stored!.number) || 0));
+      const highest = Math.max(
+        0,
+        ...songs
+          .map(readStoredSong)
+          .filter((stored) => stored?.book === 'custom')
+          .map((stored) => Number(stored!.number) || 0),
+      );
       const stored = Number.isInteger(counter) && (counter as number) > 0 ? (counter as number) : 1;
       const next = Math.max(stored, highest + 1);
       const number = String(next);

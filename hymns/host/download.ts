@@ -9,10 +9,7 @@ export interface DownloadOptions {
   maxBytes: number;
 }
 
-export type DownloadResult =
-  | { kind: 'ok'; bytes?: Uint8Array }
-  | { kind: 'missing' }
-  | { kind: 'failed'; reason: string };
+export type DownloadResult = { kind: 'ok'; bytes?: Uint8Array } | { kind: 'missing' } | { kind: 'failed'; reason: string };
 
 export function download(url: URL, method: 'GET' | 'HEAD', options: DownloadOptions): Promise<DownloadResult> {
   return new Promise((resolve) => {

@@ -13,7 +13,9 @@ const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('W
 
 function filesUnder(dir: string): string[] {
   try {
-    return readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+    return readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => join(e.parentPath, e.name));
   } catch {
     return [];
   }
@@ -60,7 +62,7 @@ describe('hymn loader without an object store', () => {
     expect(await load('local-hymns/custom/1-1.jpg', 'POST')).toBeUndefined();
   });
 
-  it('serves the new hymnal\'s PDF once a church has put it in place', async () => {
+  it("serves the new hymnal's PDF once a church has put it in place", async () => {
     writeFileSync(join(root, 'tmp', 'pdfs', 'new-hymnal-original.pdf'), samplePdf(2));
     const reply = await load('local-hymns/new.pdf', 'GET');
     expect([reply?.status, reply?.headers['Content-Type']]).toEqual([200, 'application/pdf']);
@@ -95,10 +97,27 @@ describe('hymn loader with an object store over HTTPS', () => {
   beforeAll(async () => {
     const keyFile = join(root, 'key.pem');
     const certFile = join(root, 'cert.pem');
-    execFileSync('openssl', [
-      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyFile, '-out', certFile,
-      '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-days', '1',
-    ], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-days',
+        '1',
+      ],
+      { stdio: 'ignore' },
+    );
     const { readFileSync } = await import('node:fs');
     const key = readFileSync(keyFile);
     const cert = readFileSync(certFile);
@@ -139,7 +158,11 @@ describe('hymn loader with an object store over HTTPS', () => {
           let sent = 0;
           const pump = () => {
             while (sent <= 33 && res.write(chunk)) sent += 1;
-            if (sent <= 33) res.once('drain', () => { sent += 1; pump(); });
+            if (sent <= 33)
+              res.once('drain', () => {
+                sent += 1;
+                pump();
+              });
             else res.end();
           };
           pump();
@@ -182,7 +205,13 @@ describe('hymn loader with an object store over HTTPS', () => {
   });
 
   it('keeps only good pages in the cache, with no temporary file left', () => {
-    const cached = filesUnder(cacheDirectory).map((file) => file.slice(cacheDirectory.length + 1).split('/').slice(1).join('/'));
+    const cached = filesUnder(cacheDirectory).map((file) =>
+      file
+        .slice(cacheDirectory.length + 1)
+        .split('/')
+        .slice(1)
+        .join('/'),
+    );
     expect(cached.sort()).toEqual(['new/2-1.png', 'new/3-1.webp']);
     // The cache folder is named by the base address, so another store uses another folder.
     expect(readdirSync(cacheDirectory)[0]).toMatch(/^[0-9a-f]{64}$/);

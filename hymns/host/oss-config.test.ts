@@ -11,7 +11,11 @@ describe('object-store base address', () => {
     [{ domain: 'https://scores.example.org/', prefix: '' }, {}, 'https://scores.example.org/'],
     [{ domain: 'scores.example.org:8443', prefix: '诗歌 谱' }, {}, 'https://scores.example.org:8443/%E8%AF%97%E6%AD%8C%20%E8%B0%B1/'],
     [{ domain: 'scores.example.org', prefix: 'a' }, { CORVANE_OSS_DOMAIN: '' }, null],
-    [{ domain: 'scores.example.org', prefix: 'a' }, { CORVANE_OSS_DOMAIN: '  other.example.org ', CORVANE_OSS_PREFIX: 'b' }, 'https://other.example.org/b/'],
+    [
+      { domain: 'scores.example.org', prefix: 'a' },
+      { CORVANE_OSS_DOMAIN: '  other.example.org ', CORVANE_OSS_PREFIX: 'b' },
+      'https://other.example.org/b/',
+    ],
     [{ domain: '  ', prefix: 'a' }, {}, null],
     [{}, {}, null],
   ])('%j with %j → %s', (settings, env, expected) => {

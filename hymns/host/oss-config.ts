@@ -60,8 +60,16 @@ export function ossBaseAddress(settings: OssConfig, env: OssEnvironment): URL | 
   const domain = setting(env.CORVANE_OSS_DOMAIN, settings.domain);
   if (!domain) return null;
   const url = new URL(domain.includes('://') ? domain : `https://${domain}`);
-  if (url.protocol !== 'https:' || url.username || url.password || url.pathname !== '/' || url.search || url.hash
-    || domain.includes('?') || domain.includes('#')) {
+  if (
+    url.protocol !== 'https:' ||
+    url.username ||
+    url.password ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    domain.includes('?') ||
+    domain.includes('#')
+  ) {
     throw new OssSettingsError('OSS 域名需要是 HTTPS 域名，目录请填写在 prefix。');
   }
   const segments = setting(env.CORVANE_OSS_PREFIX, settings.prefix).split('/').filter(Boolean);

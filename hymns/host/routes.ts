@@ -3,18 +3,25 @@
 // table and its patterns is a hymn route.
 import { localScoreBooks } from '../books';
 import {
-  hymnSourcesModule, hymnStageModule, pdfRendererModule, pdfRendererPrefix, pdfRendererWorker, spreadsheetReaderModule,
+  hymnSourcesModule,
+  hymnStageModule,
+  pdfRendererModule,
+  pdfRendererPrefix,
+  pdfRendererWorker,
+  spreadsheetReaderModule,
 } from '../pdf-renderer-files';
 
 export const scriptType = 'text/javascript; charset=utf-8';
 
 export type HymnRoute =
-  | { kind: 'file'; file: string; contentType: string }
-  | { kind: 'page'; file: string; contentType: string; book: string; name: string };
+  { kind: 'file'; file: string; contentType: string } | { kind: 'page'; file: string; contentType: string; book: string; name: string };
 
 const json = 'application/json';
 const fixed = new Map<string, { file: string; contentType: string }>([
-  ['assets/hymn-import.xlsx', { file: 'assets/hymn-import.xlsx', contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }],
+  [
+    'assets/hymn-import.xlsx',
+    { file: 'assets/hymn-import.xlsx', contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
+  ],
   [spreadsheetReaderModule, { file: spreadsheetReaderModule, contentType: scriptType }],
   [hymnSourcesModule, { file: hymnSourcesModule, contentType: scriptType }],
   [hymnStageModule, { file: hymnStageModule, contentType: scriptType }],
@@ -36,7 +43,9 @@ for (const number of ['158', '159', '286']) {
 const books = localScoreBooks.join('|');
 const manifestPattern = new RegExp(`^local-hymns/(${books})\\.json$`);
 const pagePattern = new RegExp(`^local-hymns/(${books})/(\\d{1,4}-[1-9]\\d*\\.(jpg|png|gif|webp))$`);
-const rendererDataPattern = new RegExp(`^${pdfRendererPrefix.replace(/[/.]/g, '\\$&')}((cmaps|standard_fonts)/[A-Za-z0-9_.-]+\\.(bcmap|pfb|ttf))$`);
+const rendererDataPattern = new RegExp(
+  `^${pdfRendererPrefix.replace(/[/.]/g, '\\$&')}((cmaps|standard_fonts)/[A-Za-z0-9_.-]+\\.(bcmap|pfb|ttf))$`,
+);
 
 export const pictureTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

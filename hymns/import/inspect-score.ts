@@ -9,7 +9,10 @@ export interface InspectedScore {
   height: number;
 }
 
-export async function inspectScore(file: File, decode: (file: Blob) => Promise<{ width: number; height: number; close(): void }> = createImageBitmap): Promise<InspectedScore> {
+export async function inspectScore(
+  file: File,
+  decode: (file: Blob) => Promise<{ width: number; height: number; close(): void }> = createImageBitmap,
+): Promise<InspectedScore> {
   if (!scorePictureTypes.has(file.type)) throw new Error('请选择 PNG、JPEG 或 WebP 图片。');
   // The header is looked for in the whole file, not a lead: a JPEG's frame size
   // may follow long metadata segments. An oversized file is refused unread.

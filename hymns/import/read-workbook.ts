@@ -13,7 +13,8 @@ let reader: Promise<SheetReader> | null = null;
 /** The served reader bundle, loaded once per page. */
 export function loadSheetReader(base: string): Promise<SheetReader> {
   reader ??= import(/* @vite-ignore */ new URL(spreadsheetReaderModule, base).href).then(
-    (module: { readSheet: (file: Blob, sheet: string) => Promise<Cell[][]> }) => (file: Blob, sheet: string) => module.readSheet(file, sheet),
+    (module: { readSheet: (file: Blob, sheet: string) => Promise<Cell[][]> }) => (file: Blob, sheet: string) =>
+      module.readSheet(file, sheet),
     (error: unknown) => {
       reader = null;
       throw error;

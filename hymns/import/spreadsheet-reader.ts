@@ -4,4 +4,4 @@
 import { readSheet as readWorkbookSheet } from 'read-excel-file/browser';
 import { boundedSheetReader } from './workbook-archive';
 
-export const readSheet = boundedSheetReader(async (file, sheet) => (await readWorkbookSheet(file, sheet)));
+export const readSheet = boundedSheetReader(async (file, sheet) => await readWorkbookSheet(file, sheet));

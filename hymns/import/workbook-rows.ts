@@ -16,7 +16,10 @@ export function cellLyrics(text: string): { label?: string; lines: string[] }[] 
   const parts = text.replace(/\r\n?/g, '\n').split(/\n[^\S\n]*\n+/);
   const sections: { label?: string; lines: string[] }[] = [];
   for (const part of parts) {
-    const lines = part.split('\n').map((line) => line.trim()).filter(Boolean);
+    const lines = part
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
     if (!lines.length) continue;
     const label = /^【(.+)】$/.exec(lines[0]);
     if (label && lines.length > 1) sections.push({ label: label[1], lines: lines.slice(1) });
@@ -26,7 +29,10 @@ export function cellLyrics(text: string): { label?: string; lines: string[] }[] 
 }
 
 export function pictureNames(text: string): string[] {
-  return text.split(/[,，;；、\n\r]+/).map((name) => name.trim()).filter(Boolean);
+  return text
+    .split(/[,，;；、\n\r]+/)
+    .map((name) => name.trim())
+    .filter(Boolean);
 }
 
 export function rowsToManifest(rows: readonly (readonly Cell[])[]): { version: 1; songs: ManifestSong[] } {
@@ -49,7 +55,14 @@ export function rowsToManifest(rows: readonly (readonly Cell[])[]): { version: 1
     if (!book) throw new ImportError(`${place}的诗集名称有误，请参照「填写说明」。`);
     if (!number || !title || !source || !lyrics) throw new ImportError(`${place}缺少首号、歌名、来源或歌词。`);
     if (importNumber(book, number) === null) throw new ImportError(`${place}的首号有误，${numberRule}`);
-    songs.push({ book, number, title, source, lyrics: cellLyrics(lyrics), scores: { numbered: pictureNames(numbered), staff: pictureNames(staff) } });
+    songs.push({
+      book,
+      number,
+      title,
+      source,
+      lyrics: cellLyrics(lyrics),
+      scores: { numbered: pictureNames(numbered), staff: pictureNames(staff) },
+    });
   });
   if (!songs.length) throw new ImportError('请在「诗歌资料」工作表中至少填写一首诗歌。');
   return { version: 1, songs };

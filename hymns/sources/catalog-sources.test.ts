@@ -35,21 +35,44 @@ const lyrics = {
 
 describe('built-in catalog sources', () => {
   it('builds manifest songs with the built-in lyrics and their flags', async () => {
-    const sources = createCatalogSources({ fetch: fakeFetch({ 'local-hymns/new.json': { body: manifest }, 'data/hymn-lyrics.json': { body: lyrics } }) });
+    const sources = createCatalogSources({
+      fetch: fakeFetch({ 'local-hymns/new.json': { body: manifest }, 'data/hymn-lyrics.json': { body: lyrics } }),
+    });
     const songs = await sources.localScoreSongs('new');
     expect(songs[0]).toEqual({
-      id: 'new:12', revision: 'new-parallel-00000000000000aa', book: 'new', number: '12', title: '示例甲',
-      lyrics: lyrics.songs['new:12'], scores: { numbered: [], staff: [] },
-      sourcePages: [{ localScore: '12-1.jpg', scoreBook: 'new' }, { localScore: '12-2.png', scoreBook: 'new' }],
-      lyricsFromScore: true, lyricsReviewed: false, lyricsOnlineSource: '某版本', lyricsMayBeIncomplete: true,
+      id: 'new:12',
+      revision: 'new-parallel-00000000000000aa',
+      book: 'new',
+      number: '12',
+      title: '示例甲',
+      lyrics: lyrics.songs['new:12'],
+      scores: { numbered: [], staff: [] },
+      sourcePages: [
+        { localScore: '12-1.jpg', scoreBook: 'new' },
+        { localScore: '12-2.png', scoreBook: 'new' },
+      ],
+      lyricsFromScore: true,
+      lyricsReviewed: false,
+      lyricsOnlineSource: '某版本',
+      lyricsMayBeIncomplete: true,
     });
-    expect(songs[1]).toMatchObject({ revision: 'new-local-score-1', scoreTitle: '乙', lyrics: [], lyricsFromScore: false, lyricsReviewed: true, sourcePages: [] });
+    expect(songs[1]).toMatchObject({
+      revision: 'new-local-score-1',
+      scoreTitle: '乙',
+      lyrics: [],
+      lyricsFromScore: false,
+      lyricsReviewed: true,
+      sourcePages: [],
+    });
     expect(songs[1]).not.toHaveProperty('lyricsOnlineSource');
   });
 
   it('gives an empty book for 404 and fails on any other status or an aborted signal', async () => {
     const sources = createCatalogSources({
-      fetch: fakeFetch({ 'local-hymns/new.json': [{ status: 404 }, { status: 500 }, { body: '{' }], 'data/hymn-lyrics.json': { body: lyrics } }),
+      fetch: fakeFetch({
+        'local-hymns/new.json': [{ status: 404 }, { status: 500 }, { body: '{' }],
+        'data/hymn-lyrics.json': { body: lyrics },
+      }),
     });
     expect(await sources.localScoreSongs('new')).toEqual([]);
     await expect(sources.localScoreSongs('new')).rejects.toThrow('无法读取本机谱页');
@@ -74,8 +97,23 @@ describe('built-in catalog sources', () => {
   it('builds the PDF songs from the page index and the catalog titles, or none without the PDF', async () => {
     const answers = {
       'local-hymns/new.pdf': [{ status: 404 }, { status: 200 }, { status: 403 }],
-      'data/hymn-catalog.json': { body: { entries: [{ book: 'new', number: '1', title: '甲' }, { book: 'supplement', number: '2', title: '乙' }] } },
-      'data/hymn-page-index.json': { body: { entries: [{ number: '1', startPage: 5, endPage: 7 }, { number: '短歌2', startPage: 9, endPage: 9, scoreTitle: '短' }, { number: '2', startPage: 4, endPage: 3 }] } },
+      'data/hymn-catalog.json': {
+        body: {
+          entries: [
+            { book: 'new', number: '1', title: '甲' },
+            { book: 'supplement', number: '2', title: '乙' },
+          ],
+        },
+      },
+      'data/hymn-page-index.json': {
+        body: {
+          entries: [
+            { number: '1', startPage: 5, endPage: 7 },
+            { number: '短歌2', startPage: 9, endPage: 9, scoreTitle: '短' },
+            { number: '2', startPage: 4, endPage: 3 },
+          ],
+        },
+      },
     };
     const sources = createCatalogSources({ fetch: fakeFetch(answers) });
     expect(await sources.localPdfSongs()).toEqual([]);
@@ -99,7 +137,10 @@ describe('built-in catalog sources', () => {
       },
     });
     await expect(sources.renderPdfPage(1)).rejects.toThrow('无法读取正本 PDF');
-    expect(await Promise.all([sources.renderPdfPage(2), sources.renderPdfPage(3)])).toEqual([{ number: 2, longSide: 1920 }, { number: 3, longSide: 1920 }]);
+    expect(await Promise.all([sources.renderPdfPage(2), sources.renderPdfPage(3)])).toEqual([
+      { number: 2, longSide: 1920 },
+      { number: 3, longSide: 1920 },
+    ]);
     expect(opened).toBe(1);
   });
 

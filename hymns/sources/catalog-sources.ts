@@ -72,7 +72,8 @@ export function createCatalogSources(options: CatalogSourceOptions) {
       const number = text(entry.number);
       const start = entry.startPage;
       const end = entry.endPage;
-      if (!number || !Number.isInteger(start) || !Number.isInteger(end) || (start as number) < 1 || (end as number) < (start as number)) continue;
+      if (!number || !Number.isInteger(start) || !Number.isInteger(end) || (start as number) < 1 || (end as number) < (start as number))
+        continue;
       const pages: ScorePage[] = [];
       for (let page = start as number; page <= (end as number); page += 1) pages.push({ pdfPage: page });
       songs.push({

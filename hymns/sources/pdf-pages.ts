@@ -4,10 +4,15 @@
 import { pdfRendererCMaps, pdfRendererFonts, pdfRendererModule, pdfRendererWorker } from '../pdf-renderer-files';
 import type { PdfDocument } from './catalog-sources';
 
-interface PdfViewport { width: number; height: number }
+interface PdfViewport {
+  width: number;
+  height: number;
+}
 interface PdfPage {
   getViewport(options: { scale: number }): PdfViewport;
-  render(options: { canvasContext: CanvasRenderingContext2D; canvas: HTMLCanvasElement; viewport: PdfViewport }): { promise: Promise<void> };
+  render(options: { canvasContext: CanvasRenderingContext2D; canvas: HTMLCanvasElement; viewport: PdfViewport }): {
+    promise: Promise<void>;
+  };
   cleanup(): void;
 }
 interface PdfRenderer {

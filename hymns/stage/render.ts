@@ -1,7 +1,16 @@
 // The hymn stage: lyrics as centred stanzas fitted to the stage, or score
 // pages in one column at the frame's width. Used by the preview, the monitor
 // and every projection page, so a hymn looks the same everywhere. Never rejects.
-import { applyZoom, clampScoreWidth, clampTextZoom, fitStage, prepareStage, scrollStages, updateScrollStage, type StageView } from '../../console/stage';
+import {
+  applyZoom,
+  clampScoreWidth,
+  clampTextZoom,
+  fitStage,
+  prepareStage,
+  scrollStages,
+  updateScrollStage,
+  type StageView,
+} from '../../console/stage';
 import type { HymnSong, ScorePage } from '../books';
 import { readFrameSections, frameItems } from './sections';
 import { pageError, type LoadScore } from './load-score';
@@ -107,7 +116,17 @@ export function createHymnStage(deps: HymnStageDeps) {
     viewport.append(track);
     shell.append(heading, viewport);
 
-    const view: StageView = { kind: 'hymn', key, viewport, track, zoom, displayedZoom: zoom, progress: scroll ?? 0, scrollTop: 0, zoomFrame: 0 };
+    const view: StageView = {
+      kind: 'hymn',
+      key,
+      viewport,
+      track,
+      zoom,
+      displayedZoom: zoom,
+      progress: scroll ?? 0,
+      scrollTop: 0,
+      zoomFrame: 0,
+    };
     scrollStages.set(stage, view);
     stage.append(shell);
 
@@ -134,7 +153,14 @@ export function createHymnStage(deps: HymnStageDeps) {
     return view.ready;
   }
 
-  async function drawScores(stage: HTMLElement, view: StageView, frame: HymnFrame, given: (ScorePage | null)[], title: string, retry: boolean): Promise<boolean> {
+  async function drawScores(
+    stage: HTMLElement,
+    view: StageView,
+    frame: HymnFrame,
+    given: (ScorePage | null)[],
+    title: string,
+    retry: boolean,
+  ): Promise<boolean> {
     const { track } = view;
     const doc = stage.ownerDocument;
     const stillShown = () => scrollStages.get(stage) === view && stage.contains(view.viewport);
@@ -150,17 +176,19 @@ export function createHymnStage(deps: HymnStageDeps) {
     });
     track.replaceChildren(...slots);
     const revision = typeof frame.songRevision === 'string' ? frame.songRevision : undefined;
-    const results = await Promise.all(pages.map(async (page, index) => {
-      const element = page ? await deps.loadScore(page, title, index, { revision, retry }) : pageError(doc, index);
-      if (stillShown()) {
-        const slot = slots[index];
-        slot.classList.remove('is-loading');
-        slot.classList.toggle('is-error', element.classList.contains('hymn-score-error'));
-        slot.replaceChildren(element);
-        fitStage(stage);
-      }
-      return element;
-    }));
+    const results = await Promise.all(
+      pages.map(async (page, index) => {
+        const element = page ? await deps.loadScore(page, title, index, { revision, retry }) : pageError(doc, index);
+        if (stillShown()) {
+          const slot = slots[index];
+          slot.classList.remove('is-loading');
+          slot.classList.toggle('is-error', element.classList.contains('hymn-score-error'));
+          slot.replaceChildren(element);
+          fitStage(stage);
+        }
+        return element;
+      }),
+    );
     if (!stillShown()) return false;
     track.removeAttribute('aria-busy');
     return results.every((element) => !element.classList.contains('hymn-score-error'));

@@ -66,8 +66,14 @@ describe('decoded score images', () => {
   it('drops the cached entry on retry and reads the page again', async () => {
     const { cache, reads } = setup();
     const read = async () => new Blob(['x']);
-    await cache.use(cache.take('k', async () => (reads.push('first'), read())), async () => 0);
-    await cache.use(cache.take('k', async () => (reads.push('retry'), read()), true), async () => 0);
+    await cache.use(
+      cache.take('k', async () => (reads.push('first'), read())),
+      async () => 0,
+    );
+    await cache.use(
+      cache.take('k', async () => (reads.push('retry'), read()), true),
+      async () => 0,
+    );
     expect(reads).toEqual(['first', 'retry']);
     expect(cache.entries.size).toBe(1);
   });

@@ -27,7 +27,10 @@ export interface ScoreImagePlatform<Source> {
   decode(url: string): Promise<DecodedPicture<Source>>;
 }
 
-export function createScoreImages<Source>(platform: ScoreImagePlatform<Source>, limits = { count: scoreImageLimit, budget: scoreImageBudget }) {
+export function createScoreImages<Source>(
+  platform: ScoreImagePlatform<Source>,
+  limits = { count: scoreImageLimit, budget: scoreImageBudget },
+) {
   const entries = new Map<string, ScoreImageCacheEntry<Source>>();
 
   function releaseScoreImage(entry: ScoreImageCacheEntry<Source>): void {
@@ -68,7 +71,12 @@ export function createScoreImages<Source>(platform: ScoreImagePlatform<Source>, 
         return cached;
       }
     }
-    const entry: ScoreImageCacheEntry<Source> = { ready: Promise.resolve() as unknown as Promise<Source>, bytes: 0, users: 0, detached: key === undefined };
+    const entry: ScoreImageCacheEntry<Source> = {
+      ready: Promise.resolve() as unknown as Promise<Source>,
+      bytes: 0,
+      users: 0,
+      detached: key === undefined,
+    };
     entry.ready = (async () => {
       const blob = await read();
       if (!blob) throw new Error('no picture');
@@ -104,10 +112,14 @@ export function createScoreImages<Source>(platform: ScoreImagePlatform<Source>, 
   function hold(entry: ScoreImageCacheEntry<Source>, until: AbortSignal): void {
     if (until.aborted) return;
     entry.users += 1;
-    until.addEventListener('abort', () => {
-      entry.users -= 1;
-      if (entry.detached) releaseScoreImage(entry);
-    }, { once: true });
+    until.addEventListener(
+      'abort',
+      () => {
+        entry.users -= 1;
+        if (entry.detached) releaseScoreImage(entry);
+      },
+      { once: true },
+    );
   }
 
   return { entries, take, use, hold, trimScoreImages, releaseScoreImage };

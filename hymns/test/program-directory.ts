@@ -15,17 +15,27 @@ export async function copyProgram(): Promise<ProgramCopy> {
   await ensureBuilt();
   const root = mkdtempSync(join(tmpdir(), 'lumaren-program-'));
   const dist = join(repositoryRoot, 'dist');
-  cpSync(dist, root, { recursive: true, filter: (path) => !path.startsWith(join(dist, 'tmp', 'score-cache')) && !path.includes('.test-build-lock') });
+  cpSync(dist, root, {
+    recursive: true,
+    filter: (path) => !path.startsWith(join(dist, 'tmp', 'score-cache')) && !path.includes('.test-build-lock'),
+  });
   // The server bundle keeps its packages outside; let it find them from here.
   symlinkSync(join(repositoryRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
   return { root, bundle: join(root, 'host', 'server.js'), remove: () => rmSync(root, { recursive: true, force: true }) };
 }
 
 /** A book of `count` songs titled "<prefix> N" (no pages), plus one song of `pages` copies of a sample page. */
-export function writeBulkBook(root: string, book: string, options: { prefix: string; count: number; pages: number; picture: string }): void {
+export function writeBulkBook(
+  root: string,
+  book: string,
+  options: { prefix: string; count: number; pages: number; picture: string },
+): void {
   const folder = join(root, 'tmp', 'pdfs', book);
   const entries: unknown[] = Array.from({ length: options.count }, (_, index) => ({
-    number: String(index + 1), title: `${options.prefix} ${index + 1}`, pages: [], source: 'test',
+    number: String(index + 1),
+    title: `${options.prefix} ${index + 1}`,
+    pages: [],
+    source: 'test',
   }));
   const number = String(options.count + 1);
   const names = Array.from({ length: options.pages }, (_, index) => `${number}-${index + 1}.jpg`);

@@ -7,7 +7,10 @@ import { emptyListText, lyricExcerpt, searchAnnouncement, searchCatalog } from '
 
 export const resultBatchSize = 100;
 
-type BookSelectRenderer = (host: HTMLElement, field: { id: string; label: string; options: [string, string][]; value: string; onChange(value: string): void }) => void;
+type BookSelectRenderer = (
+  host: HTMLElement,
+  field: { id: string; label: string; options: [string, string][]; value: string; onChange(value: string): void },
+) => void;
 
 interface ShownResults {
   key: string;
@@ -88,7 +91,12 @@ export function createCatalogView(core: WorkspaceCore, renderBookSelect: BookSel
     return button;
   }
 
-  function resultRow(song: HymnSong, key: string, number: string | null, titleOnly: boolean): { row: HTMLElement; button: HTMLButtonElement } {
+  function resultRow(
+    song: HymnSong,
+    key: string,
+    number: string | null,
+    titleOnly: boolean,
+  ): { row: HTMLElement; button: HTMLButtonElement } {
     const row = doc.createElement('div');
     row.className = 'hymn-result-row';
     const button = doc.createElement('button');
@@ -131,8 +139,14 @@ export function createCatalogView(core: WorkspaceCore, renderBookSelect: BookSel
     const { titleOnly, currentBookOnly } = core.filters();
     const { songs, catalogReady, unavailableBooks, libraryMessage } = library.state;
     const result = searchCatalog({
-      songs, query: state.query, chosenBook: state.chosenBook, favoritesOnly: state.favoritesOnly,
-      favorites: state.favoriteIds, titleOnly, currentBookOnly, lyricsFor: library.lyricsFor,
+      songs,
+      query: state.query,
+      chosenBook: state.chosenBook,
+      favoritesOnly: state.favoritesOnly,
+      favorites: state.favoriteIds,
+      titleOnly,
+      currentBookOnly,
+      lyricsFor: library.lyricsFor,
     });
     const { key, number, matches } = result;
 
@@ -146,8 +160,12 @@ export function createCatalogView(core: WorkspaceCore, renderBookSelect: BookSel
     if (favoritesCount) favoritesCount.textContent = String(songs.filter((song) => state.favoriteIds.has(song.id)).length);
 
     const empty = emptyListText({
-      catalogReady, hasMatches: matches.length > 0, bookUnavailable: unavailableBooks.has(state.chosenBook),
-      favoritesOnly: state.favoritesOnly, key, chosenBook: state.chosenBook,
+      catalogReady,
+      hasMatches: matches.length > 0,
+      bookUnavailable: unavailableBooks.has(state.chosenBook),
+      favoritesOnly: state.favoritesOnly,
+      key,
+      chosenBook: state.chosenBook,
     });
     const count = byId('library-count');
     if (count) count.textContent = catalogReady ? `${matches.length} 首` : '载入中';
@@ -162,8 +180,14 @@ export function createCatalogView(core: WorkspaceCore, renderBookSelect: BookSel
         : '';
     }
 
-    if (shown && shown.key === key && shown.message === libraryMessage && shown.empty === empty
-      && shown.matches.length === matches.length && shown.matches.every((song, index) => song === matches[index])) {
+    if (
+      shown &&
+      shown.key === key &&
+      shown.message === libraryMessage &&
+      shown.empty === empty &&
+      shown.matches.length === matches.length &&
+      shown.matches.every((song, index) => song === matches[index])
+    ) {
       markCurrent(shown);
       return matches;
     }
@@ -221,9 +245,12 @@ export function createCatalogView(core: WorkspaceCore, renderBookSelect: BookSel
     results.loadNext();
     const View = doc.defaultView?.IntersectionObserver;
     if (loaded < matches.length && View) {
-      observer = new View((seen) => {
-        if (seen.some((entry) => entry.isIntersecting) && drawn === generation) results.loadNext();
-      }, { root: list, rootMargin: '120px 0px' });
+      observer = new View(
+        (seen) => {
+          if (seen.some((entry) => entry.isIntersecting) && drawn === generation) results.loadNext();
+        },
+        { root: list, rootMargin: '120px 0px' },
+      );
       observer.observe(status);
     }
     return matches;

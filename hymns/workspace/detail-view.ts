@@ -34,8 +34,13 @@ export function createDetailView(core: WorkspaceCore) {
     const edits = song ? (['lyrics', 'numbered', 'staff'] as const).map((format) => library.scoreOverride(song, format)) : [];
     return {
       items: [
-        song, library.state.format, state.preferredFormat, library.state.formatFallback,
-        song ? state.favoriteIds.has(song.id) : false, state.restored, ...edits,
+        song,
+        library.state.format,
+        state.preferredFormat,
+        library.state.formatFallback,
+        song ? state.favoriteIds.has(song.id) : false,
+        state.restored,
+        ...edits,
         song ? state.queue.entries.some((entry) => entry.id === song.id) : false,
       ],
     };
@@ -77,9 +82,11 @@ export function createDetailView(core: WorkspaceCore) {
     if (song.snapshotOnly) options = [shown];
     else {
       options = hasBuiltInPages(song) ? ['lyrics', 'numbered'] : ['lyrics', 'numbered', 'staff'];
-      options = options.filter((format) => format === 'lyrics'
-        ? library.lyricsFor(song).length > 0
-        : (format === 'numbered' && hasBuiltInPages(song)) || (song.scores?.[format]?.length ?? 0) > 0);
+      options = options.filter((format) =>
+        format === 'lyrics'
+          ? library.lyricsFor(song).length > 0
+          : (format === 'numbered' && hasBuiltInPages(song)) || (song.scores?.[format]?.length ?? 0) > 0,
+      );
     }
     for (const format of options) {
       const button = make('button', 'hymn-format', formatLabel(song, format));
@@ -271,5 +278,10 @@ export function createDetailView(core: WorkspaceCore) {
     if (keepScroll !== null) panel.scrollTop = keepScroll;
   }
 
-  return { renderDetail, forget: () => { drawn = null; } };
+  return {
+    renderDetail,
+    forget: () => {
+      drawn = null;
+    },
+  };
 }

@@ -32,7 +32,7 @@ function library(options: {
     sources,
     readAll: async (namespace) => {
       if (options.stored instanceof Error) throw options.stored;
-      return namespace === 'hymnSongs' ? options.stored ?? [] : options.overrides ?? [];
+      return namespace === 'hymnSongs' ? (options.stored ?? []) : (options.overrides ?? []);
     },
     preferredFormat: () => options.preferred,
     chooseBook: (book) => events.push(`book ${book}`),
@@ -45,7 +45,12 @@ function library(options: {
 describe('catalog merge and sort', () => {
   it('merges the PDF, the manifests in table order and the stored songs, sorted by number', async () => {
     const { lib } = library({
-      pdf: [song('new:12', { title: 'PDF', ...{ sourcePages: [{ pdfPage: 5 }] } }), song('new:3', { sourcePages: [] }), song('new:短歌10'), song('new:短歌2')],
+      pdf: [
+        song('new:12', { title: 'PDF', ...{ sourcePages: [{ pdfPage: 5 }] } }),
+        song('new:3', { sourcePages: [] }),
+        song('new:短歌10'),
+        song('new:短歌2'),
+      ],
       books: {
         new: [song('new:12', { title: '谱页', ...pages('new') })],
         yage: [song('yage:2')],
@@ -58,9 +63,18 @@ describe('catalog merge and sort', () => {
     });
     await lib.load();
     expect(lib.state.songs.map((s) => s.id)).toEqual([
-      'choruses:1', 'custom:1',
-      'supplement:2', 'praise1218:2', 'canaan:2', 'yage:2', 'custom:2',
-      'new:3', 'supplement:010', 'new:12', 'new:短歌2', 'new:短歌10',
+      'choruses:1',
+      'custom:1',
+      'supplement:2',
+      'praise1218:2',
+      'canaan:2',
+      'yage:2',
+      'custom:2',
+      'new:3',
+      'supplement:010',
+      'new:12',
+      'new:短歌2',
+      'new:短歌10',
     ]);
     expect(lib.state.songs.find((s) => s.id === 'new:12')?.title).toBe('谱页');
     const imported = lib.state.songs.find((s) => s.id === 'new:3')!;

@@ -2,8 +2,16 @@
 // merging every source, choosing what a selected song shows, and the note when
 // the operator's preferred format is missing.
 import {
-  formatLabel, hasBuiltInPages, hymnBooks, isBookId, localScoreBooks, songSections,
-  type HymnFormat, type HymnSong, type LyricSection, type ScorePage,
+  formatLabel,
+  hasBuiltInPages,
+  hymnBooks,
+  isBookId,
+  localScoreBooks,
+  songSections,
+  type HymnFormat,
+  type HymnSong,
+  type LyricSection,
+  type ScorePage,
 } from '../books';
 import { readOverride, readStoredSong, type HymnOverride } from './records';
 
@@ -117,7 +125,7 @@ export function createHymnLibrary(options: LibraryOptions) {
     else return { format: 'lyrics', sections: [] };
     if (format === 'lyrics') return { format, sections: lyrics };
     const edit = scoreOverride(song, format);
-    return { format, sections: edit ? (edit.sections) : songSections(song, format) };
+    return { format, sections: edit ? edit.sections : songSections(song, format) };
   }
 
   function select(song: HymnSong, format?: HymnFormat, selectOptions: { keepBook?: boolean } = {}): void {
@@ -125,15 +133,17 @@ export function createHymnLibrary(options: LibraryOptions) {
     state.selected = song;
     if (!selectOptions.keepBook) options.chooseBook(song.book);
     const preferred = options.preferredFormat();
-    const requested = format
-      ?? preferred
-      ?? (hasBuiltInPages(song) || hasScore(song, 'numbered') ? 'numbered' : hasScore(song, 'staff') ? 'staff' : 'lyrics');
+    const requested =
+      format ??
+      preferred ??
+      (hasBuiltInPages(song) || hasScore(song, 'numbered') ? 'numbered' : hasScore(song, 'staff') ? 'staff' : 'lyrics');
     const material = songMaterial(song, requested);
     state.format = material.format;
     state.sections = material.sections;
-    state.formatFallback = !format && preferred && material.format !== preferred
-      ? `本首暂无${formatLabel(song, preferred)}，已显示${formatLabel(song, material.format)}。`
-      : '';
+    state.formatFallback =
+      !format && preferred && material.format !== preferred
+        ? `本首暂无${formatLabel(song, preferred)}，已显示${formatLabel(song, material.format)}。`
+        : '';
     options.saveSelection();
     options.render();
   }
@@ -192,11 +202,13 @@ export function createHymnLibrary(options: LibraryOptions) {
       state.overrides = new OverrideMap(read.library.overrides);
       // An imported correction without pictures of its own keeps the built-in
       // pages, so a lyrics fix never makes the built-in score unreachable.
-      merge(read.library.songs.map((song) => {
-        const builtIn = map.get(song.id);
-        const pictures = song.scores.numbered.length + song.scores.staff.length;
-        return builtIn?.sourcePages?.length && !pictures && song.book !== 'custom' ? { ...song, sourcePages: builtIn.sourcePages } : song;
-      }));
+      merge(
+        read.library.songs.map((song) => {
+          const builtIn = map.get(song.id);
+          const pictures = song.scores.numbered.length + song.scores.staff.length;
+          return builtIn?.sourcePages?.length && !pictures && song.book !== 'custom' ? { ...song, sourcePages: builtIn.sourcePages } : song;
+        }),
+      );
     }
     show(map, false);
     state.loaded = true;

@@ -9,7 +9,10 @@ function html(doc: Document, markup: string): DocumentFragment {
 export function ensureHymnMarkup(doc: Document): void {
   const library = doc.getElementById('hymn-library');
   if (library && !doc.getElementById('hymn-results')) {
-    library.prepend(html(doc, `
+    library.prepend(
+      html(
+        doc,
+        `
       <div class="hymn-library-head">
         <div id="hymn-book-select" class="hymn-book-select"></div>
         <div class="hymn-views" role="group" aria-label="诗歌目录视图">
@@ -21,14 +24,19 @@ export function ensureHymnMarkup(doc: Document): void {
           <button id="hymn-clear-search" class="ghost-button" type="button" hidden>返回目录</button>
         </div>
       </div>
-      <div id="hymn-results" class="hymn-results" tabindex="-1" role="region" aria-label="诗歌查找结果"></div>`));
+      <div id="hymn-results" class="hymn-results" tabindex="-1" role="region" aria-label="诗歌查找结果"></div>`,
+      ),
+    );
   }
   const reading = doc.getElementById('hymn-reading');
   if (reading) reading.setAttribute('aria-label', '诗歌资料');
   const queue = doc.getElementById('hymn-queue');
   if (queue && !doc.getElementById('hymn-queue-list')) {
     queue.setAttribute('aria-labelledby', 'hymn-queue-title');
-    queue.append(html(doc, `
+    queue.append(
+      html(
+        doc,
+        `
       <header class="panel-subhead">
         <h3 id="hymn-queue-title">歌谱清单</h3>
         <span id="hymn-queue-count" class="pill">0 首</span>
@@ -50,6 +58,8 @@ export function ensureHymnMarkup(doc: Document): void {
             <button value="clear" type="submit" class="primary-button">清空清单</button>
           </div>
         </form>
-      </dialog>`));
+      </dialog>`,
+      ),
+    );
   }
 }

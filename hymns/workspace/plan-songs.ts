@@ -62,10 +62,13 @@ export function createPlanSongs(core: WorkspaceCore, deps: PlanSongDeps) {
     let local: { song: HymnSong | null; overrides: (HymnOverride | null)[] } | null = null;
     let fallback: string | undefined;
     try {
-      const [song, ...edits] = await within(Promise.all([
-        deps.readRecord('hymnSongs', id, localSignal),
-        ...formats.map((format) => deps.readRecord('hymnOverrides', `${id}:${format}`, localSignal)),
-      ]), localSignal);
+      const [song, ...edits] = await within(
+        Promise.all([
+          deps.readRecord('hymnSongs', id, localSignal),
+          ...formats.map((format) => deps.readRecord('hymnOverrides', `${id}:${format}`, localSignal)),
+        ]),
+        localSignal,
+      );
       local = { song: readStoredSong(song), overrides: edits.map(readOverride) };
     } catch (error) {
       if (signal?.aborted) throw abortReason(signal);
@@ -99,7 +102,7 @@ export function createPlanSongs(core: WorkspaceCore, deps: PlanSongDeps) {
     const id = typeof item.songId === 'string' ? item.songId : '';
     const { song, fallback } = await loadPlanSong(id, signal);
     if (!song) throw new Error('在本机诗库中找不到这首诗歌。');
-    const format = (item.format === 'numbered' || item.format === 'staff' ? item.format : 'lyrics');
+    const format = item.format === 'numbered' || item.format === 'staff' ? item.format : 'lyrics';
     const material = fallback ? { format, sections: songSections(song, format) } : library.songMaterial(song, format);
     if (material.format !== format || !material.sections.length) throw new Error('指定的歌词或谱式已不可用。');
     if (format !== 'lyrics') {

@@ -54,46 +54,48 @@ export function createQueueView(core: WorkspaceCore) {
 
     const scroll = list.scrollTop;
     const selected = library.state.selected;
-    list.replaceChildren(...entries.map((entry, at) => {
-      const row = doc.createElement('li');
-      row.className = 'hymn-queue-row';
-      const pick = button('', 'hymn-queue-pick', `${entry.label} · ${entry.book}`);
-      const label = doc.createElement('span');
-      label.textContent = entry.label;
-      const book = doc.createElement('small');
-      book.textContent = entry.book;
-      pick.append(label, book);
-      const isCurrent = entry.id === cursor && selected?.id === entry.id && library.state.format === entry.format && !state.restored;
-      pick.classList.toggle('is-current', isCurrent);
-      if (isCurrent) pick.setAttribute('aria-current', 'true');
-      pick.addEventListener('click', () => {
-        if (core.chooseQueuedSong(entry)) rowButtons(at)[0]?.focus();
-      });
-      const up = button('↑', 'icon-button', '上移', `上移 ${entry.label}`);
-      up.disabled = at === 0;
-      const down = button('↓', 'icon-button', '下移', `下移 ${entry.label}`);
-      down.disabled = at === entries.length - 1;
-      const move = (offset: -1 | 1, which: 1 | 2) => {
-        const fresh = core.freshQueue().entries;
-        const from = fresh.findIndex((candidate) => candidate.id === entry.id);
-        if (from === -1 || !core.saveQueue(moveEntry(fresh, from, offset))) return;
-        renderQueue();
-        const buttons = rowButtons(state.queue.entries.findIndex((candidate) => candidate.id === entry.id));
-        (buttons[which]?.disabled ? buttons[0] : buttons[which])?.focus();
-      };
-      up.addEventListener('click', () => move(-1, 1));
-      down.addEventListener('click', () => move(1, 2));
-      const remove = button('×', 'icon-button', '移除', `移除 ${entry.label}`);
-      remove.addEventListener('click', () => {
-        const rest = core.freshQueue().entries.filter((candidate) => candidate.id !== entry.id);
-        if (!core.saveQueue(rest)) return;
-        core.render();
-        const target = rowButtons(Math.min(at, rest.length - 1))[3] ?? byId('hymn-queue-add') ?? byId('search');
-        target?.focus();
-      });
-      row.append(pick, up, down, remove);
-      return row;
-    }));
+    list.replaceChildren(
+      ...entries.map((entry, at) => {
+        const row = doc.createElement('li');
+        row.className = 'hymn-queue-row';
+        const pick = button('', 'hymn-queue-pick', `${entry.label} · ${entry.book}`);
+        const label = doc.createElement('span');
+        label.textContent = entry.label;
+        const book = doc.createElement('small');
+        book.textContent = entry.book;
+        pick.append(label, book);
+        const isCurrent = entry.id === cursor && selected?.id === entry.id && library.state.format === entry.format && !state.restored;
+        pick.classList.toggle('is-current', isCurrent);
+        if (isCurrent) pick.setAttribute('aria-current', 'true');
+        pick.addEventListener('click', () => {
+          if (core.chooseQueuedSong(entry)) rowButtons(at)[0]?.focus();
+        });
+        const up = button('↑', 'icon-button', '上移', `上移 ${entry.label}`);
+        up.disabled = at === 0;
+        const down = button('↓', 'icon-button', '下移', `下移 ${entry.label}`);
+        down.disabled = at === entries.length - 1;
+        const move = (offset: -1 | 1, which: 1 | 2) => {
+          const fresh = core.freshQueue().entries;
+          const from = fresh.findIndex((candidate) => candidate.id === entry.id);
+          if (from === -1 || !core.saveQueue(moveEntry(fresh, from, offset))) return;
+          renderQueue();
+          const buttons = rowButtons(state.queue.entries.findIndex((candidate) => candidate.id === entry.id));
+          (buttons[which]?.disabled ? buttons[0] : buttons[which])?.focus();
+        };
+        up.addEventListener('click', () => move(-1, 1));
+        down.addEventListener('click', () => move(1, 2));
+        const remove = button('×', 'icon-button', '移除', `移除 ${entry.label}`);
+        remove.addEventListener('click', () => {
+          const rest = core.freshQueue().entries.filter((candidate) => candidate.id !== entry.id);
+          if (!core.saveQueue(rest)) return;
+          core.render();
+          const target = rowButtons(Math.min(at, rest.length - 1))[3] ?? byId('hymn-queue-add') ?? byId('search');
+          target?.focus();
+        });
+        row.append(pick, up, down, remove);
+        return row;
+      }),
+    );
     list.scrollTop = scroll;
   }
 

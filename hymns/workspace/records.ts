@@ -38,8 +38,9 @@ export function readOverride(value: unknown): HymnOverride | null {
   if (typeof edit.id !== 'string' || typeof edit.revision !== 'string' || !Array.isArray(edit.sections)) return null;
   const format = edit.id.slice(edit.id.lastIndexOf(':') + 1) as HymnFormat;
   if (!isHymnFormat(format)) return null;
-  const sections = format === 'lyrics'
-    ? readLyricSections(edit.sections)
-    : edit.sections.map(readScorePage).filter((page): page is ScorePage => page !== null);
+  const sections =
+    format === 'lyrics'
+      ? readLyricSections(edit.sections)
+      : edit.sections.map(readScorePage).filter((page): page is ScorePage => page !== null);
   return { id: edit.id, revision: edit.revision, sections };
 }

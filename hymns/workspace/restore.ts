@@ -64,13 +64,20 @@ export function createRestore(core: WorkspaceCore, loadPlanSong: PlanLoader) {
       if (!own.length) throw new Error(`${fallback}内置版本缺少所选歌词或谱式。`);
       if (!options.keepBook) core.setChosenBook(song.book);
       showRestored({ ...song, snapshotOnly: true }, format, own, {
-        songId, songRevision: song.revision, title: text(saved.title), book: bookTitle(song.book),
+        songId,
+        songRevision: song.revision,
+        title: text(saved.title),
+        book: bookTitle(song.book),
       });
       options.onFallback?.(`${fallback}已打开内置版本，请核对后上屏。`);
       return true;
     }
 
-    if (song && !showSaved && (options.useCurrent || options.liveSnapshot || library.songRevision(song, format) === text(saved.songRevision))) {
+    if (
+      song &&
+      !showSaved &&
+      (options.useCurrent || options.liveSnapshot || library.songRevision(song, format) === text(saved.songRevision))
+    ) {
       core.select(song, format, { keepBook: options.keepBook });
       return true;
     }
@@ -90,7 +97,10 @@ export function createRestore(core: WorkspaceCore, loadPlanSong: PlanLoader) {
       snapshotOnly: true,
     };
     showRestored(shown, format, sections, {
-      songId, songRevision: text(saved.songRevision), title: text(saved.title), book: text(saved.book),
+      songId,
+      songRevision: text(saved.songRevision),
+      title: text(saved.title),
+      book: text(saved.book),
     });
     return true;
   }

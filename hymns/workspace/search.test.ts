@@ -5,7 +5,16 @@ import { parseQueue, readSelection } from './settings';
 
 const song = (id: string, title = '', lines: string[] = [], scoreTitle?: string): HymnSong => {
   const [book, number] = id.split(':');
-  return { id, revision: 'r', book, number, title, ...(scoreTitle ? { scoreTitle } : {}), lyrics: lines.length ? [{ label: '', lines }] : [], scores: { numbered: [], staff: [] } };
+  return {
+    id,
+    revision: 'r',
+    book,
+    number,
+    title,
+    ...(scoreTitle ? { scoreTitle } : {}),
+    lyrics: lines.length ? [{ label: '', lines }] : [],
+    scores: { numbered: [], staff: [] },
+  };
 };
 
 const songs = [
@@ -18,15 +27,30 @@ const songs = [
 
 function run(query: string, overrides: Partial<SearchInput> = {}) {
   return searchCatalog({
-    songs, query, chosenBook: 'supplement', favoritesOnly: false, favorites: new Set(), titleOnly: false,
-    currentBookOnly: false, lyricsFor: (s) => s.lyrics, ...overrides,
+    songs,
+    query,
+    chosenBook: 'supplement',
+    favoritesOnly: false,
+    favorites: new Set(),
+    titleOnly: false,
+    currentBookOnly: false,
+    lyricsFor: (s) => s.lyrics,
+    ...overrides,
   });
 }
 
 describe('hymn search', () => {
   it.each([
-    ['12', '12'], ['012', '12'], ['第12首', '12'], ['12首', '12'], [normalize('第 １２ 首'), '12'],
-    ['短歌3', '短歌3'], ['第短歌03首', '短歌3'], ['0', null], ['12a', null], ['第', null],
+    ['12', '12'],
+    ['012', '12'],
+    ['第12首', '12'],
+    ['12首', '12'],
+    [normalize('第 １２ 首'), '12'],
+    ['短歌3', '短歌3'],
+    ['第短歌03首', '短歌3'],
+    ['0', null],
+    ['12a', null],
+    ['第', null],
   ])('number query %s → %s', (key, wanted) => {
     expect(numberQuery(key)).toBe(wanted);
   });
@@ -65,7 +89,10 @@ describe('hymn search', () => {
     ['an empty key', '', '弟兄和睦'],
     ['a key in no line', '迦南', null],
   ])('excerpt: %s', (_, key, wanted) => {
-    const lyrics = [{ label: '1', lines: ['弟兄和睦'] }, { label: '2', lines: ['', 'Ｈｅｌｌｏ 世界', '同居何等善'] }];
+    const lyrics = [
+      { label: '1', lines: ['弟兄和睦'] },
+      { label: '2', lines: ['', 'Ｈｅｌｌｏ 世界', '同居何等善'] },
+    ];
     expect(lyricExcerpt(lyrics, key)).toBe(wanted);
   });
 
@@ -79,25 +106,52 @@ describe('hymn search', () => {
 
   it('lists the chosen book without a query, and favourites of every book in that view', () => {
     expect(run('').matches.map((s) => s.id)).toEqual(['supplement:12']);
-    expect(run('', { favoritesOnly: true, favorites: new Set(['new:3', 'canaan:12', 'gone:1']) }).matches.map((s) => s.id)).toEqual(['new:3', 'canaan:12']);
+    expect(run('', { favoritesOnly: true, favorites: new Set(['new:3', 'canaan:12', 'gone:1']) }).matches.map((s) => s.id)).toEqual([
+      'new:3',
+      'canaan:12',
+    ]);
   });
 
   it.each([
-    [{ catalogReady: false, hasMatches: false, bookUnavailable: true, favoritesOnly: false, key: 'x', chosenBook: 'new' }, '正在读取诗歌目录…'],
+    [
+      { catalogReady: false, hasMatches: false, bookUnavailable: true, favoritesOnly: false, key: 'x', chosenBook: 'new' },
+      '正在读取诗歌目录…',
+    ],
     [{ catalogReady: true, hasMatches: true, bookUnavailable: true, favoritesOnly: false, key: 'x', chosenBook: 'new' }, ''],
-    [{ catalogReady: true, hasMatches: false, bookUnavailable: true, favoritesOnly: false, key: 'x', chosenBook: 'new' }, '无法读取这本诗集的目录，请刷新后重试。'],
-    [{ catalogReady: true, hasMatches: false, bookUnavailable: false, favoritesOnly: true, key: '', chosenBook: 'new' }, '还没有常用诗歌。点击歌名旁的星形按钮即可收藏。'],
-    [{ catalogReady: true, hasMatches: false, bookUnavailable: false, favoritesOnly: false, key: 'x', chosenBook: 'custom' }, '未找到匹配的诗歌，试试首号或更短的关键词。'],
-    [{ catalogReady: true, hasMatches: false, bookUnavailable: false, favoritesOnly: false, key: '', chosenBook: 'custom' }, '还没有自建诗歌。点击下方「添加歌谱」。'],
-    [{ catalogReady: true, hasMatches: false, bookUnavailable: false, favoritesOnly: false, key: '', chosenBook: 'yage' }, '本诗集尚未内置歌词和歌谱。'],
+    [
+      { catalogReady: true, hasMatches: false, bookUnavailable: true, favoritesOnly: false, key: 'x', chosenBook: 'new' },
+      '无法读取这本诗集的目录，请刷新后重试。',
+    ],
+    [
+      { catalogReady: true, hasMatches: false, bookUnavailable: false, favoritesOnly: true, key: '', chosenBook: 'new' },
+      '还没有常用诗歌。点击歌名旁的星形按钮即可收藏。',
+    ],
+    [
+      { catalogReady: true, hasMatches: false, bookUnavailable: false, favoritesOnly: false, key: 'x', chosenBook: 'custom' },
+      '未找到匹配的诗歌，试试首号或更短的关键词。',
+    ],
+    [
+      { catalogReady: true, hasMatches: false, bookUnavailable: false, favoritesOnly: false, key: '', chosenBook: 'custom' },
+      '还没有自建诗歌。点击下方「添加歌谱」。',
+    ],
+    [
+      { catalogReady: true, hasMatches: false, bookUnavailable: false, favoritesOnly: false, key: '', chosenBook: 'yage' },
+      '本诗集尚未内置歌词和歌谱。',
+    ],
   ])('empty-list text %#', (options, text) => {
     expect(emptyListText(options)).toBe(text);
   });
 
   it('announces how and where it searches', () => {
-    expect(searchAnnouncement({ number: true, titleOnly: true, favoritesOnly: false, currentBookOnly: false })).toBe('按首号匹配 · 全部诗集');
-    expect(searchAnnouncement({ number: false, titleOnly: true, favoritesOnly: true, currentBookOnly: true })).toBe('仅查歌名 · 常用诗歌（当前诗集）');
-    expect(searchAnnouncement({ number: false, titleOnly: false, favoritesOnly: false, currentBookOnly: true })).toBe('查找歌名和歌词 · 当前诗集');
+    expect(searchAnnouncement({ number: true, titleOnly: true, favoritesOnly: false, currentBookOnly: false })).toBe(
+      '按首号匹配 · 全部诗集',
+    );
+    expect(searchAnnouncement({ number: false, titleOnly: true, favoritesOnly: true, currentBookOnly: true })).toBe(
+      '仅查歌名 · 常用诗歌（当前诗集）',
+    );
+    expect(searchAnnouncement({ number: false, titleOnly: false, favoritesOnly: false, currentBookOnly: true })).toBe(
+      '查找歌名和歌词 · 当前诗集',
+    );
   });
 });
 

@@ -146,10 +146,19 @@ export function emptyListText(options: {
   return '本诗集尚未内置歌词和歌谱。';
 }
 
-export function searchAnnouncement(options: { number: boolean; titleOnly: boolean; favoritesOnly: boolean; currentBookOnly: boolean }): string {
+export function searchAnnouncement(options: {
+  number: boolean;
+  titleOnly: boolean;
+  favoritesOnly: boolean;
+  currentBookOnly: boolean;
+}): string {
   const how = options.number ? '按首号匹配' : options.titleOnly ? '仅查歌名' : '查找歌名和歌词';
   const where = options.favoritesOnly
-    ? options.currentBookOnly ? '常用诗歌（当前诗集）' : '常用诗歌'
-    : options.currentBookOnly ? '当前诗集' : '全部诗集';
+    ? options.currentBookOnly
+      ? '常用诗歌（当前诗集）'
+      : '常用诗歌'
+    : options.currentBookOnly
+      ? '当前诗集'
+      : '全部诗集';
   return `${how} · ${where}`;
 }

@@ -97,6 +97,11 @@ export function readQueue(store: SettingsStore): HymnQueue {
 }
 
 /** Writes a setting; false when it failed at once. `failed` hears of its failure, at once or later. */
-export function trySave(store: SettingsStore, key: string, value: string | null, failed: (error: unknown) => void = () => undefined): boolean {
+export function trySave(
+  store: SettingsStore,
+  key: string,
+  value: string | null,
+  failed: (error: unknown) => void = () => undefined,
+): boolean {
   return whenSaveFails(() => (value === null ? store.removeItem(key) : store.setItem(key, value)), failed);
 }

@@ -16,9 +16,10 @@ export function createSlideSource(core: WorkspaceCore) {
     for (const song of library.state.songs) {
       const material = library.songMaterial(song, requested(kind));
       if (!fits(kind, material.format)) continue;
-      const pages = kind === 'score'
-        ? material.sections.length
-        : (material.sections as LyricSection[]).reduce((sum, section) => sum + Math.ceil(section.lines.length / 6), 0);
+      const pages =
+        kind === 'score'
+          ? material.sections.length
+          : (material.sections as LyricSection[]).reduce((sum, section) => sum + Math.ceil(section.lines.length / 6), 0);
       if (pages > 0) songs.push({ id: song.id, bookId: song.book, title: songLabel(song), pages });
     }
     const books = hymnBooks.filter((book) => songs.some((song) => song.bookId === book.id)).map(({ id, title }) => ({ id, title }));
@@ -35,10 +36,13 @@ export function createSlideSource(core: WorkspaceCore) {
       const trimmed = query.trim();
       matches = library.state.songs.filter((song) => normalize(song.title).includes(key) || song.number === trimmed);
     }
-    return matches.slice(0, 20).map((song) => {
-      const material = library.songMaterial(song, requested(kind));
-      return { title: songLabel(song), book: bookTitle(song.book), format: material.format, sections: material.sections };
-    }).filter((match) => fits(kind, match.format) && match.sections.length > 0);
+    return matches
+      .slice(0, 20)
+      .map((song) => {
+        const material = library.songMaterial(song, requested(kind));
+        return { title: songLabel(song), book: bookTitle(song.book), format: material.format, sections: material.sections };
+      })
+      .filter((match) => fits(kind, match.format) && match.sections.length > 0);
   }
 
   return { slideCatalog, slideMatches };

@@ -15,7 +15,16 @@ import { canShowEntry } from './queue';
 import { createQueueView } from './queue-view';
 import { createRestore } from './restore';
 import {
-  parseQueue, readFavorites, readFormatPreference, readLastBook, readQueue, readSelection, settingKeys, trySave, type HymnQueueEntry, type SettingsStore,
+  parseQueue,
+  readFavorites,
+  readFormatPreference,
+  readLastBook,
+  readQueue,
+  readSelection,
+  settingKeys,
+  trySave,
+  type HymnQueueEntry,
+  type SettingsStore,
 } from './settings';
 import { createSlideSource } from './slide-source';
 
@@ -35,7 +44,10 @@ export interface HymnWorkspaceDeps {
   /** Calls back with a setting's new text (null when removed) whenever another window changes it. */
   watchSettings?(listener: (key: string, value: string | null) => void): void;
   /** The kit's searchable select for the book select; a native select without it. */
-  renderBookSelect?(host: HTMLElement, field: { id: string; label: string; options: [string, string][]; value: string; onChange(value: string): void }): void;
+  renderBookSelect?(
+    host: HTMLElement,
+    field: { id: string; label: string; options: [string, string][]; value: string; onChange(value: string): void },
+  ): void;
 }
 
 export type HymnWorkspace = ReturnType<typeof createHymnWorkspace>;
@@ -173,11 +185,25 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
   }
 
   const core: WorkspaceCore = {
-    doc, settings, options, library, state, byId, render,
+    doc,
+    settings,
+    options,
+    library,
+    state,
+    byId,
+    render,
     forgetResults: () => catalog.forget(),
-    select, setChosenBook, saveHymnSelection, saveQueue, chooseQueuedSong,
-    freshQueue: () => (state.queue = readQueue(settings)), showQueueFeedback, toggleFavorite,
-    setPreferredFormat, filters, ensureLoaded,
+    select,
+    setChosenBook,
+    saveHymnSelection,
+    saveQueue,
+    chooseQueuedSong,
+    freshQueue: () => (state.queue = readQueue(settings)),
+    showQueueFeedback,
+    toggleFavorite,
+    setPreferredFormat,
+    filters,
+    ensureLoaded,
   };
   const catalog = createCatalogView(core, deps.renderBookSelect);
   const detail = createDetailView(core);
@@ -210,7 +236,10 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
     }
   });
 
-  for (const [id, favoritesOnly] of [['hymn-view-book', false], ['hymn-view-favorites', true]] as const) {
+  for (const [id, favoritesOnly] of [
+    ['hymn-view-book', false],
+    ['hymn-view-favorites', true],
+  ] as const) {
     byId(id)?.addEventListener('click', () => {
       state.favoritesOnly = favoritesOnly;
       catalog.forget();
@@ -248,7 +277,15 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
     if (!song || !sections.length) return null;
     const saved = state.restored;
     if (saved) {
-      return { kind: 'hymn', songId: saved.songId, songRevision: saved.songRevision, title: saved.title, book: saved.book, format: library.state.format, sections };
+      return {
+        kind: 'hymn',
+        songId: saved.songId,
+        songRevision: saved.songRevision,
+        title: saved.title,
+        book: saved.book,
+        format: library.state.format,
+        sections,
+      };
     }
     return {
       kind: 'hymn',

@@ -66,7 +66,11 @@ async function openConsole(): Promise<Page> {
   return page;
 }
 
-async function createTask(page: Page, fields: Record<string, string | boolean>, files: Record<string, { name: string; mimeType: string; buffer: Buffer }> = {}) {
+async function createTask(
+  page: Page,
+  fields: Record<string, string | boolean>,
+  files: Record<string, { name: string; mimeType: string; buffer: Buffer }> = {},
+) {
   await page.click('#countdown-create');
   await page.waitForSelector('#countdown-editor:not([hidden])');
   for (const [id, value] of Object.entries(fields)) await setField(page, `countdown-${id}`, value);
@@ -92,8 +96,15 @@ function png() {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.concat(Array.from({ length: height }, (_, y) => Buffer.from([0, ...Array.from({ length: width }, () => [200, 120 + y * 4, 60]).flat()])));
-  const buffer = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  const rows = Buffer.concat(
+    Array.from({ length: height }, (_, y) => Buffer.from([0, ...Array.from({ length: width }, () => [200, 120 + y * 4, 60]).flat()])),
+  );
+  const buffer = Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
   return { name: '晨光.png', mimeType: 'image/png', buffer };
 }
 
@@ -161,7 +172,11 @@ describe('countdowns in the web build', () => {
 
   it('keeps drawing an edited and then deleted on-air task from its on-air copy', async () => {
     const page = await openConsole();
-    await createTask(page, { title: '导入背景', text: '第一版文字', minutes: '5', seconds: '0', background: 'file' }, { 'background-file': png() });
+    await createTask(
+      page,
+      { title: '导入背景', text: '第一版文字', minutes: '5', seconds: '0', background: 'file' },
+      { 'background-file': png() },
+    );
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#push')]);
     await expect.poll(() => popup.locator('.countdown-wallpaper').getAttribute('src')).toMatch(/^blob:/);
 
@@ -229,8 +244,19 @@ describe('countdowns in the web build', () => {
       await page.evaluate(async (theme) => {
         const { renderCountdown } = window.countdownModule;
         const stage = document.getElementById('preview')!;
-        await renderCountdown(stage, { kind: 'countdown', revision: theme, title: theme, text: '距离主日崇拜开始还剩', finish: '聚会开始',
-          showReminder: true, reminder: '', timing: 'duration', seconds: 600, background: `${theme}-motion`, endAt: Date.now() + 600_000 });
+        await renderCountdown(stage, {
+          kind: 'countdown',
+          revision: theme,
+          title: theme,
+          text: '距离主日崇拜开始还剩',
+          finish: '聚会开始',
+          showReminder: true,
+          reminder: '',
+          timing: 'duration',
+          seconds: 600,
+          background: `${theme}-motion`,
+          endAt: Date.now() + 600_000,
+        });
       }, theme);
       await page.locator('#preview').screenshot({ path: `${shots}/countdown-${theme}.png` });
     }
@@ -241,16 +267,35 @@ describe('countdowns in the web build', () => {
       const stage = document.createElement('div');
       stage.className = 'stage';
       document.body.append(stage);
-      await renderCountdown(stage, { kind: 'countdown', runId: 'r', text: '静', finish: '完', timing: 'duration', seconds: 5, background: 'aurora', endAt: Date.now() + 2500 });
+      await renderCountdown(stage, {
+        kind: 'countdown',
+        runId: 'r',
+        text: '静',
+        finish: '完',
+        timing: 'duration',
+        seconds: 5,
+        background: 'aurora',
+        endAt: Date.now() + 2500,
+      });
       await new Promise((resolve) => setTimeout(resolve, 1100));
       const glyphs = [...stage.querySelectorAll('.countdown-glyph')].flatMap((glyph) => glyph.getAnimations());
       const scene = stage.querySelector('.countdown-scene')!;
       const film = new Blob([new Uint8Array(16)], { type: 'video/mp4' });
       const draft = document.createElement('div');
       document.body.append(draft);
-      await renderCountdown(draft, { kind: 'countdown', background: 'file', timing: 'duration', seconds: 5 }, { wallpaper: film }, { draft: true });
+      await renderCountdown(
+        draft,
+        { kind: 'countdown', background: 'file', timing: 'duration', seconds: 5 },
+        { wallpaper: film },
+        { draft: true },
+      );
       const video = draft.querySelector('video');
-      return { glyphs: glyphs.length, scene: getComputedStyle(scene, '::before').animationName, autoplay: video?.autoplay, muted: video?.muted };
+      return {
+        glyphs: glyphs.length,
+        scene: getComputedStyle(scene, '::before').animationName,
+        autoplay: video?.autoplay,
+        muted: video?.muted,
+      };
     });
     expect(still).toEqual({ glyphs: 0, scene: 'none', autoplay: false, muted: true });
   });

@@ -34,11 +34,22 @@ export function createEditorContext(deps: EditorDeps) {
   const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => panel.querySelector<T>(`#countdown-${id}`)!;
   const form = byId<HTMLFormElement>('form');
   const fields = {
-    title: byId('title'), preset: byId<HTMLSelectElement>('message-preset'), text: byId('text'), finish: byId('finish'),
-    showReminder: byId('show-reminder'), reminder: byId('reminder'), kind: byId<HTMLSelectElement>('kind'),
-    minutes: byId('minutes'), seconds: byId('seconds'), hour: byId('clock-hour'), minute: byId('clock-minute'),
-    background: byId<HTMLSelectElement>('background'), backgroundFile: byId('background-file'),
-    music: byId<HTMLSelectElement>('music'), musicFile: byId('music-file'), volume: byId('volume'),
+    title: byId('title'),
+    preset: byId<HTMLSelectElement>('message-preset'),
+    text: byId('text'),
+    finish: byId('finish'),
+    showReminder: byId('show-reminder'),
+    reminder: byId('reminder'),
+    kind: byId<HTMLSelectElement>('kind'),
+    minutes: byId('minutes'),
+    seconds: byId('seconds'),
+    hour: byId('clock-hour'),
+    minute: byId('clock-minute'),
+    background: byId<HTMLSelectElement>('background'),
+    backgroundFile: byId('background-file'),
+    music: byId<HTMLSelectElement>('music'),
+    musicFile: byId('music-file'),
+    volume: byId('volume'),
   };
   const settings = byId<HTMLFieldSetElement>('settings');
   const save = byId<HTMLButtonElement>('save');
@@ -50,7 +61,14 @@ export function createEditorContext(deps: EditorDeps) {
   const running = byId<HTMLButtonElement>('preview-running');
   const finishSwitch = byId<HTMLButtonElement>('preview-finish');
 
-  const state: CountdownEditorState = { editing: undefined, busy: false, showFinish: false, hintTimer: undefined, opener: null, open: false };
+  const state: CountdownEditorState = {
+    editing: undefined,
+    busy: false,
+    showFinish: false,
+    hintTimer: undefined,
+    opener: null,
+    open: false,
+  };
 
   const wholeIn = (input: HTMLInputElement, min: number, max: number): number | undefined => {
     const text = input.value.trim();
@@ -91,8 +109,31 @@ export function createEditorContext(deps: EditorDeps) {
   }
 
   return {
-    deps, doc, panel, byId, form, fields, settings, save, cancel, status, heading, preview, hint, running, finishSwitch, state,
-    wholeIn, two, clockValue, duration, timing, newFile, wallpaperFile, setClock, matchPreset,
+    deps,
+    doc,
+    panel,
+    byId,
+    form,
+    fields,
+    settings,
+    save,
+    cancel,
+    status,
+    heading,
+    preview,
+    hint,
+    running,
+    finishSwitch,
+    state,
+    wholeIn,
+    two,
+    clockValue,
+    duration,
+    timing,
+    newFile,
+    wallpaperFile,
+    setClock,
+    matchPreset,
   };
 }
 

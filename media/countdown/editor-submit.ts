@@ -10,7 +10,10 @@ const backgroundLimit = 100 * 1024 * 1024;
 const musicLimit = 50 * 1024 * 1024;
 
 class EditorError extends Error {
-  constructor(message: string, readonly focus?: HTMLElement) {
+  constructor(
+    message: string,
+    readonly focus?: HTMLElement,
+  ) {
     super(message);
   }
 }

@@ -6,9 +6,20 @@ const at = (text: string) => new Date(text).getTime();
 
 function task(overrides: Partial<CountdownTask> = {}): CountdownTask {
   return {
-    id: 'a', revision: 'r1', title: '主日', text: '距离聚会开始还剩', finish: '聚会开始', showReminder: false,
-    reminder: '请将手机关机或调至静音，谢谢配合。', timing: 'duration', seconds: 600, clock: '10:10',
-    background: 'navy', music: 'none', volume: 35, ...overrides,
+    id: 'a',
+    revision: 'r1',
+    title: '主日',
+    text: '距离聚会开始还剩',
+    finish: '聚会开始',
+    showReminder: false,
+    reminder: '请将手机关机或调至静音，谢谢配合。',
+    timing: 'duration',
+    seconds: 600,
+    clock: '10:10',
+    background: 'navy',
+    music: 'none',
+    volume: 35,
+    ...overrides,
   };
 }
 
@@ -36,7 +47,13 @@ describe('countdownState', () => {
   it.each([
     ['duration run', task({ seconds: 90 }), {}, now + 90_000, false],
     ['duration preview stands at its span', task({ seconds: 3600 }), { preview: true }, undefined, true],
-    ['clock preview still aims at the clock', task({ timing: 'clock', clock: '09:30' }), { preview: true }, at('2027-01-03T09:30:00'), false],
+    [
+      'clock preview still aims at the clock',
+      task({ timing: 'clock', clock: '09:30' }),
+      { preview: true },
+      at('2027-01-03T09:30:00'),
+      false,
+    ],
     ['3599 s of duration shows no hours', task({ seconds: 3599 }), {}, now + 3_599_000, false],
   ] as const)('%s', (_, source, options, endAt, showHours) => {
     const state = countdownState(source, { ...options, now });

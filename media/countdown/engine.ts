@@ -77,7 +77,10 @@ export function countdownTarget(state: CountdownLiveState, now = Date.now()): st
   return [minutes ? `${minutes} 分钟` : '', rest ? `${rest} 秒` : ''].filter(Boolean).join(' ');
 }
 
-export function countdownIsActive(state: { kind?: unknown; pausedMs?: unknown; endAt?: unknown } | null | undefined, now = Date.now()): boolean {
+export function countdownIsActive(
+  state: { kind?: unknown; pausedMs?: unknown; endAt?: unknown } | null | undefined,
+  now = Date.now(),
+): boolean {
   if (!state || state.kind !== 'countdown') return false;
   if (typeof state.pausedMs === 'number' && state.pausedMs > 0) return true;
   return typeof state.endAt === 'number' && state.endAt > now;
@@ -118,7 +121,11 @@ export interface TickPlan {
 export function tickPlan(state: CountdownLiveState, now: number): TickPlan {
   const paused = typeof state.pausedMs === 'number';
   const hasEnd = typeof state.endAt === 'number';
-  const millis = paused ? Math.max(0, state.pausedMs!) : hasEnd ? Math.max(0, state.endAt! - now) : Math.max(0, (state.seconds ?? 0) * 1000);
+  const millis = paused
+    ? Math.max(0, state.pausedMs!)
+    : hasEnd
+      ? Math.max(0, state.endAt! - now)
+      : Math.max(0, (state.seconds ?? 0) * 1000);
   const remaining = Math.ceil(millis / 1000);
   const plan: TickPlan = { remaining, finished: remaining === 0 && hasEnd };
   if (remaining > 0 && hasEnd && !paused) plan.next = Math.max(16, millis % 1000 || 1000);

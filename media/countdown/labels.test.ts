@@ -3,8 +3,19 @@ import { backgroundLabel, cardDetail, clockHint, copyOf, musicLabel, nextWholeHo
 import type { CountdownTask } from './model';
 
 const base: CountdownTask = {
-  id: 'a', revision: 'r', title: '主日崇拜', text: '距离聚会开始还剩', finish: '聚会开始', showReminder: false, reminder: '',
-  timing: 'duration', seconds: 600, clock: '10:10', background: 'navy', music: 'morning', volume: 35,
+  id: 'a',
+  revision: 'r',
+  title: '主日崇拜',
+  text: '距离聚会开始还剩',
+  finish: '聚会开始',
+  showReminder: false,
+  reminder: '',
+  timing: 'duration',
+  seconds: 600,
+  clock: '10:10',
+  background: 'navy',
+  music: 'morning',
+  volume: 35,
 };
 const at = (text: string) => new Date(text).getTime();
 

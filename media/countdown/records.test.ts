@@ -21,8 +21,21 @@ function page() {
 
 function task(id: string, revision: string, updated: number, extra: Partial<CountdownTask> = {}): CountdownTask {
   return {
-    id, revision, updated, title: `任务 ${id}`, text: '距离聚会开始还剩', finish: '聚会开始', showReminder: false, reminder: '',
-    timing: 'duration', seconds: 60, clock: '10:10', background: 'file', music: 'none', volume: 35, ...extra,
+    id,
+    revision,
+    updated,
+    title: `任务 ${id}`,
+    text: '距离聚会开始还剩',
+    finish: '聚会开始',
+    showReminder: false,
+    reminder: '',
+    timing: 'duration',
+    seconds: 60,
+    clock: '10:10',
+    background: 'file',
+    music: 'none',
+    volume: 35,
+    ...extra,
   };
 }
 

@@ -12,7 +12,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The stored task of a frame: the record of that revision, else the on-air copy of it. */
-export async function getVersion(store: Pick<RepositoryClient, 'get'>, state: Pick<CountdownLiveState, 'id' | 'revision'>): Promise<CountdownTask | undefined> {
+export async function getVersion(
+  store: Pick<RepositoryClient, 'get'>,
+  state: Pick<CountdownLiveState, 'id' | 'revision'>,
+): Promise<CountdownTask | undefined> {
   if (typeof state.id !== 'string' || typeof state.revision !== 'string') return undefined;
   const task = await store.get<CountdownTask>(namespace, taskPrefix + state.id);
   if (isRecord(task) && task.revision === state.revision) return task;
@@ -23,7 +26,7 @@ export async function getVersion(store: Pick<RepositoryClient, 'get'>, state: Pi
 /** A stored value as a task, or nothing when it cannot be one. */
 export function readTask(value: unknown): CountdownTask | undefined {
   if (!isRecord(value) || typeof value.id !== 'string' || typeof value.title !== 'string') return undefined;
-  const text = (field: string, fallback: string) => (typeof value[field] === 'string' ? (value[field]) : fallback);
+  const text = (field: string, fallback: string) => (typeof value[field] === 'string' ? value[field] : fallback);
   const task: CountdownTask = {
     ...(value as unknown as CountdownTask),
     title: value.title,

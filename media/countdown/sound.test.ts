@@ -63,7 +63,16 @@ function setup(findTask?: SoundPlatform['findTask']) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function frame(now: number, fields: Partial<CountdownLiveState> = {}): CountdownLiveState {
-  return { kind: 'countdown', runId: 'run-1', music: 'morning', volume: 40, timing: 'duration', seconds: 90, endAt: now + 90_000, ...fields };
+  return {
+    kind: 'countdown',
+    runId: 'run-1',
+    music: 'morning',
+    volume: 40,
+    timing: 'duration',
+    seconds: 90,
+    endAt: now + 90_000,
+    ...fields,
+  };
 }
 
 describe('countdown music', () => {

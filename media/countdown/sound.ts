@@ -158,10 +158,13 @@ export function createCountdownSound(onError: (message: string) => void, platfor
     if (deadline !== state.endAt && typeof state.endAt === 'number') {
       cancelTimer();
       deadline = state.endAt;
-      timer = platform.setTimeout(() => {
-        timer = undefined;
-        stop();
-      }, Math.max(0, state.endAt - now));
+      timer = platform.setTimeout(
+        () => {
+          timer = undefined;
+          stop();
+        },
+        Math.max(0, state.endAt - now),
+      );
     }
     if (starting || !current.paused) return;
     beforePlay?.();

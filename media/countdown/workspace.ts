@@ -21,7 +21,8 @@ export interface WorkspacePlatform extends Omit<EditorDeps, 'write' | 'saved' | 
 }
 
 const hasFiles = (task: CountdownTask) => isBlob(task.wallpaper) || isBlob(task.soundtrack);
-const needsFiles = (task: CountdownTask) => (!!task.wallpaper && !isBlob(task.wallpaper)) || (!!task.soundtrack && !isBlob(task.soundtrack));
+const needsFiles = (task: CountdownTask) =>
+  (!!task.wallpaper && !isBlob(task.wallpaper)) || (!!task.soundtrack && !isBlob(task.soundtrack));
 
 export function createCountdownWorkspace(options: WorkspaceOptions, platform: WorkspacePlatform) {
   const { doc, store, settings } = platform;
@@ -69,18 +70,26 @@ export function createCountdownWorkspace(options: WorkspaceOptions, platform: Wo
     const current = sameVersion(task, selected);
     const detail = cardDetail(task, platform.now());
     const scene = `${backgroundLabel(task)} · ${musicLabel(task)}`;
-    const button = h(doc, 'button', {
-      type: 'button',
-      className: current ? 'countdown-card is-current' : 'countdown-card',
-      role: 'listitem',
-      'aria-current': current ? 'true' : undefined,
-      'data-id': task.id,
-    },
-    h(doc, 'span', { className: 'countdown-card-head' },
-      h(doc, 'strong', { title: task.title, text: task.title }),
-      h(doc, 'span', { className: 'countdown-card-detail', text: detail })),
-    h(doc, 'span', { className: 'countdown-card-text', title: task.text, text: task.text }),
-    h(doc, 'span', { className: 'countdown-card-scene', title: scene, text: scene }));
+    const button = h(
+      doc,
+      'button',
+      {
+        type: 'button',
+        className: current ? 'countdown-card is-current' : 'countdown-card',
+        role: 'listitem',
+        'aria-current': current ? 'true' : undefined,
+        'data-id': task.id,
+      },
+      h(
+        doc,
+        'span',
+        { className: 'countdown-card-head' },
+        h(doc, 'strong', { title: task.title, text: task.title }),
+        h(doc, 'span', { className: 'countdown-card-detail', text: detail }),
+      ),
+      h(doc, 'span', { className: 'countdown-card-text', title: task.text, text: task.text }),
+      h(doc, 'span', { className: 'countdown-card-scene', title: scene, text: scene }),
+    );
     button.addEventListener('click', () => {
       select(task);
       list.querySelector<HTMLElement>('.countdown-card.is-current')?.focus({ preventScroll: true });
@@ -192,10 +201,14 @@ export function createCountdownWorkspace(options: WorkspaceOptions, platform: Wo
     (list.querySelector<HTMLElement>('.countdown-card.is-current') ?? byId('create')).focus();
   }
 
-  byId('create').addEventListener('click', () => void (async () => {
-    await open();
-    void openEditor('new');
-  })());
+  byId('create').addEventListener(
+    'click',
+    () =>
+      void (async () => {
+        await open();
+        void openEditor('new');
+      })(),
+  );
   byId('edit').addEventListener('click', () => void openEditor('edit'));
   byId('copy').addEventListener('click', () => void openEditor('copy'));
   byId('delete').addEventListener('click', () => {

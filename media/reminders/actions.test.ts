@@ -4,8 +4,21 @@ import { advanceReminders, type ReminderState, type ReminderTask } from './sched
 
 function task(id: string, fields: Partial<ReminderTask> = {}): ReminderTask {
   return {
-    id, revision: 'r', title: id, text: id, clock: '20:50', count: 1, durationSeconds: 3, intervalMinutes: 0,
-    background: '#152b36', titleScale: 100, textScale: 100, enabled: true, completed: 0, dueAt: 0, ...fields,
+    id,
+    revision: 'r',
+    title: id,
+    text: id,
+    clock: '20:50',
+    count: 1,
+    durationSeconds: 3,
+    intervalMinutes: 0,
+    background: '#152b36',
+    titleScale: 100,
+    textScale: 100,
+    enabled: true,
+    completed: 0,
+    dueAt: 0,
+    ...fields,
   };
 }
 

@@ -45,14 +45,23 @@ export function createReminderOverlay(doc: Document, parent: HTMLElement = doc.b
   };
 }
 
-export function createReminderDisplay(store: ReminderStore, platform: PollPlatform & { document: Document }, options: DisplayOptions = {}): void {
+export function createReminderDisplay(
+  store: ReminderStore,
+  platform: PollPlatform & { document: Document },
+  options: DisplayOptions = {},
+): void {
   const overlay = createReminderOverlay(platform.document);
   let failures = 0;
-  poll(store, (state) => {
-    failures = 0;
-    overlay.show(state, platform.now());
-  }, () => {
-    failures += 1;
-    if (failures > (options.toleratedFailures ?? 0)) overlay.hide();
-  }, platform);
+  poll(
+    store,
+    (state) => {
+      failures = 0;
+      overlay.show(state, platform.now());
+    },
+    () => {
+      failures += 1;
+      if (failures > (options.toleratedFailures ?? 0)) overlay.hide();
+    },
+    platform,
+  );
 }

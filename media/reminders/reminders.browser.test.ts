@@ -66,7 +66,7 @@ beforeEach(async () => {
 
 declare global {
   interface Window {
-    reminderStorage: typeof import('../../host/client')['storage'];
+    reminderStorage: (typeof import('../../host/client'))['storage'];
   }
 }
 
@@ -80,9 +80,18 @@ async function openConsole(): Promise<Page> {
 }
 
 /** The stored record with its version, read straight from the store. */
-async function storedRecord(page: Page): Promise<{ version: string; value: { tasks: { completed: number; enabled: boolean; dueAt: number | null }[]; active: { number: number; until: number } | null } } | null> {
+async function storedRecord(
+  page: Page,
+): Promise<{
+  version: string;
+  value: { tasks: { completed: number; enabled: boolean; dueAt: number | null }[]; active: { number: number; until: number } | null };
+} | null> {
   return page.evaluate(async () => {
-    const response = await fetch('/storage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'get', space: 'reminders', key: 'state' }) });
+    const response = await fetch('/storage', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: 'get', space: 'reminders', key: 'state' }),
+    });
     return response.json();
   });
 }
@@ -136,8 +145,23 @@ async function putState(page: Page, state: unknown): Promise<void> {
 }
 
 function storedTask(id: string, fields: Record<string, unknown>) {
-  return { id, revision: `r-${id}`, title: id, text: `内容${id}`, clock: '20:50', count: 1, durationSeconds: 60, intervalMinutes: 0,
-    background: '#152b36', titleScale: 100, textScale: 100, enabled: true, completed: 0, dueAt: null, ...fields };
+  return {
+    id,
+    revision: `r-${id}`,
+    title: id,
+    text: `内容${id}`,
+    clock: '20:50',
+    count: 1,
+    durationSeconds: 60,
+    intervalMinutes: 0,
+    background: '#152b36',
+    titleScale: 100,
+    textScale: 100,
+    enabled: true,
+    completed: 0,
+    dueAt: null,
+    ...fields,
+  };
 }
 
 describe('reminders in the web build', () => {
@@ -147,7 +171,8 @@ describe('reminders in the web build', () => {
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#push')]);
     const byHand = await browser.context.newPage();
     await byHand.goto(`${origin()}/projection.html`);
-    for (const projection of [popup, byHand]) await expect.poll(() => projection.locator('#output .stage-ref').textContent()).toBe('约翰福音 3:16–18');
+    for (const projection of [popup, byHand])
+      await expect.poll(() => projection.locator('#output .stage-ref').textContent()).toBe('约翰福音 3:16–18');
 
     const due = await createReminder(page, { title: '散会提醒', text: '请带好随身物品。', count: '2', duration: '3', interval: '0' }, 5000);
     await page.click('#reminder-back');
@@ -184,7 +209,9 @@ describe('reminders in the web build', () => {
       expect(await popup.locator('.reminder-screen p').textContent()).toBe('请带好随身物品。');
       // The frame underneath stays as it was.
       expect(await popup.locator('#output .stage-ref').textContent()).toBe('约翰福音 3:16–18');
-      await expect.poll(() => page.locator('#reminder-status').textContent()).toMatch(/^大屏提醒中 · 第 1 次 · 剩余 [1-3] 秒 · 请带好随身物品。停止当前提醒$/);
+      await expect
+        .poll(() => page.locator('#reminder-status').textContent())
+        .toMatch(/^大屏提醒中 · 第 1 次 · 剩余 [1-3] 秒 · 请带好随身物品。停止当前提醒$/);
       expect(await page.locator('#reminder-badge').getAttribute('aria-label')).toBe('提醒中，1 项提醒');
       expect(await page.locator('#reminder-open').getAttribute('title')).toBe('正在显示：请带好随身物品。');
       await popup.screenshot({ path: `${shots}/reminder-projection.png` });
@@ -244,7 +271,9 @@ describe('reminders in the web build', () => {
     const soon = Date.now() + 3_600_000;
     await putState(page, { tasks: [storedTask('甲', { dueAt: soon + 3_600_000 }), storedTask('乙', { dueAt: soon })], active: null });
     await expect.poll(() => page.locator('#reminder-badge').getAttribute('aria-label')).toBe('2 项待执行');
-    expect(await page.locator('#reminder-open').getAttribute('title')).toBe(`下次提醒：${await page.evaluate((at) => new Date(at).toLocaleString('zh-CN'), soon)} · 乙`);
+    expect(await page.locator('#reminder-open').getAttribute('title')).toBe(
+      `下次提醒：${await page.evaluate((at) => new Date(at).toLocaleString('zh-CN'), soon)} · 乙`,
+    );
     // Polls that bring the same state write nothing: no badge redraw, no strip attribute set again (once the
     // badge's own entry animation is over).
     await page.waitForFunction(() => !document.querySelector('#reminder-badge [class*="zoom"]'));
@@ -267,7 +296,9 @@ describe('reminders in the web build', () => {
     const overlay = await browser.context.newPage();
     const file = readFileSync(join(repositoryRoot, 'dist', 'reminder-overlay.html'));
     // The web build serves no overlay page; the desktop host does. Here the test hands it over.
-    await overlay.route(`${origin()}/reminder-overlay.html`, (route) => route.fulfill({ body: file, contentType: 'text/html; charset=utf-8' }));
+    await overlay.route(`${origin()}/reminder-overlay.html`, (route) =>
+      route.fulfill({ body: file, contentType: 'text/html; charset=utf-8' }),
+    );
     await overlay.goto(`${origin()}/reminder-overlay.html`);
     expect(await overlay.title()).toBe('Lumaren · 提醒');
     await overlay.waitForSelector('.reminder-screen', { state: 'attached' });
@@ -293,13 +324,14 @@ describe('reminders in the web build', () => {
   it('fits 300 characters at 200 % into 1280 × 720 and 640 × 360, refitting on a resize', async () => {
     const page = await browser.context.newPage();
     await page.goto(`${origin()}/projection.html`);
-    const fit = async () => page.evaluate(async () => {
-      const screen = document.querySelector<HTMLElement>('.reminder-screen')!;
-      screen.hidden = false;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const content = screen.querySelector<HTMLElement>('.reminder-content')!;
-      return { fit: Number(screen.style.getPropertyValue('--reminder-fit')), overflow: content.scrollHeight - content.clientHeight };
-    });
+    const fit = async () =>
+      page.evaluate(async () => {
+        const screen = document.querySelector<HTMLElement>('.reminder-screen')!;
+        screen.hidden = false;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const content = screen.querySelector<HTMLElement>('.reminder-content')!;
+        return { fit: Number(screen.style.getPropertyValue('--reminder-fit')), overflow: content.scrollHeight - content.clientHeight };
+      });
     await page.waitForSelector('.reminder-screen', { state: 'attached' });
     const store = await openConsole();
     await store.evaluate(async () => {
@@ -307,8 +339,27 @@ describe('reminders in the web build', () => {
       for (;;) {
         try {
           await window.reminderStorage.write(async (tx) => {
-            tx.put('reminders', 'state', { tasks: [{ id: 'fit', revision: 'r', title: '长', text, clock: '20:50', count: 1, durationSeconds: 60,
-              intervalMinutes: 0, background: '#f3ead8', titleScale: 200, textScale: 200, enabled: true, completed: 0, dueAt: 0 }], active: null });
+            tx.put('reminders', 'state', {
+              tasks: [
+                {
+                  id: 'fit',
+                  revision: 'r',
+                  title: '长',
+                  text,
+                  clock: '20:50',
+                  count: 1,
+                  durationSeconds: 60,
+                  intervalMinutes: 0,
+                  background: '#f3ead8',
+                  titleScale: 200,
+                  textScale: 200,
+                  enabled: true,
+                  completed: 0,
+                  dueAt: 0,
+                },
+              ],
+              active: null,
+            });
             await tx.get('reminders', 'state');
           });
           return;

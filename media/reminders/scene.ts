@@ -29,9 +29,7 @@ export function reminderScene(frame: HTMLElement, title: HTMLElement, text: HTML
   let scheduled: number | undefined;
 
   const overflows = () =>
-    content.scrollHeight - content.clientHeight > 1 ||
-    text.scrollWidth - text.clientWidth > 1 ||
-    title.scrollWidth - title.clientWidth > 1;
+    content.scrollHeight - content.clientHeight > 1 || text.scrollWidth - text.clientWidth > 1 || title.scrollWidth - title.clientWidth > 1;
 
   function fit(): void {
     if (frame.clientWidth === 0 || frame.clientHeight === 0) return;

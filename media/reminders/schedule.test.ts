@@ -1,12 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { advanceReminders, emptyState, nextReminderTime, poll, scaleValue, update, type ReminderState, type ReminderStore, type ReminderTask } from './schedule';
+import {
+  advanceReminders,
+  emptyState,
+  nextReminderTime,
+  poll,
+  scaleValue,
+  update,
+  type ReminderState,
+  type ReminderStore,
+  type ReminderTask,
+} from './schedule';
 
 const at = (text: string) => new Date(text).getTime();
 
 function task(id: string, fields: Partial<ReminderTask> = {}): ReminderTask {
   return {
-    id, revision: `r-${id}`, title: `提醒 ${id}`, text: `内容 ${id}`, clock: '20:50', count: 2, durationSeconds: 3, intervalMinutes: 0,
-    background: '#152b36', titleScale: 100, textScale: 100, enabled: true, completed: 0, dueAt: 1000, ...fields,
+    id,
+    revision: `r-${id}`,
+    title: `提醒 ${id}`,
+    text: `内容 ${id}`,
+    clock: '20:50',
+    count: 2,
+    durationSeconds: 3,
+    intervalMinutes: 0,
+    background: '#152b36',
+    titleScale: 100,
+    textScale: 100,
+    enabled: true,
+    completed: 0,
+    dueAt: 1000,
+    ...fields,
   };
 }
 
@@ -39,9 +62,18 @@ describe('advanceReminders', () => {
   });
 
   it('count 1 switches off at its end; interval 0 starts the next showing in the same step', () => {
-    const once = advanceReminders({ tasks: [task('a', { count: 1 })], active: { taskId: 'a', text: '', background: '', titleScale: 100, textScale: 100, number: 1, until: 5 } }, 5);
+    const once = advanceReminders(
+      {
+        tasks: [task('a', { count: 1 })],
+        active: { taskId: 'a', text: '', background: '', titleScale: 100, textScale: 100, number: 1, until: 5 },
+      },
+      5,
+    );
     expect(once.tasks[0]).toMatchObject({ enabled: false, dueAt: null, completed: 1 });
-    const twice = advanceReminders({ tasks: [task('a')], active: { taskId: 'a', text: '', background: '', titleScale: 100, textScale: 100, number: 1, until: 5 } }, 5);
+    const twice = advanceReminders(
+      { tasks: [task('a')], active: { taskId: 'a', text: '', background: '', titleScale: 100, textScale: 100, number: 1, until: 5 } },
+      5,
+    );
     expect(twice.active).toMatchObject({ taskId: 'a', number: 2, until: 3005 });
   });
 
@@ -72,7 +104,15 @@ describe('advanceReminders', () => {
     expect(input).toEqual(frozen);
   });
 
-  it.each([[0, 100], ['', 100], ['abc', 100], [20, 50], [250, 200], [55, 55], ['120', 120]])('scaleValue(%o) is %i', (value, scale) => {
+  it.each([
+    [0, 100],
+    ['', 100],
+    ['abc', 100],
+    [20, 50],
+    [250, 200],
+    [55, 55],
+    ['120', 120],
+  ])('scaleValue(%o) is %i', (value, scale) => {
     expect(scaleValue(value)).toBe(scale);
   });
 });
@@ -125,11 +165,16 @@ describe('update and poll', () => {
     const clock = { now: 0 };
     const received: ReminderState[] = [];
     const failures: unknown[] = [];
-    const step = poll(fake.store, (s) => received.push(s), (e) => failures.push(e), {
-      window: { setInterval: ((fn: () => void) => intervals.push(fn)) as never, addEventListener: () => undefined },
-      document: { addEventListener: () => undefined },
-      now: () => clock.now,
-    });
+    const step = poll(
+      fake.store,
+      (s) => received.push(s),
+      (e) => failures.push(e),
+      {
+        window: { setInterval: ((fn: () => void) => intervals.push(fn)) as never, addEventListener: () => undefined },
+        document: { addEventListener: () => undefined },
+        now: () => clock.now,
+      },
+    );
     // The poller's own first step runs at once; a step called meanwhile does nothing.
     await step();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -156,10 +201,12 @@ describe('update and poll', () => {
   it('an error of the operation passes through at once and writes nothing', async () => {
     const fake = fakeStore({ tasks: [], active: null });
     let runs = 0;
-    await expect(update(fake.store, () => {
-      runs += 1;
-      throw new Error('提醒已被更新，请重新打开编辑。');
-    })).rejects.toThrow('提醒已被更新，请重新打开编辑。');
+    await expect(
+      update(fake.store, () => {
+        runs += 1;
+        throw new Error('提醒已被更新，请重新打开编辑。');
+      }),
+    ).rejects.toThrow('提醒已被更新，请重新打开编辑。');
     expect(runs).toBe(1);
   });
 });

@@ -10,8 +10,20 @@ describe('reminder editor texts', () => {
 
   it('a copy of a 60-character title is 58 characters, switched off, without id or revision', () => {
     const task = {
-      id: 'a', revision: 'r', title: '提'.repeat(60), text: '文', clock: '20:50', count: 3, durationSeconds: 30, intervalMinutes: 5,
-      background: '#201c37', titleScale: 120, textScale: 80, enabled: true, completed: 2, dueAt: 5,
+      id: 'a',
+      revision: 'r',
+      title: '提'.repeat(60),
+      text: '文',
+      clock: '20:50',
+      count: 3,
+      durationSeconds: 30,
+      intervalMinutes: 5,
+      background: '#201c37',
+      titleScale: 120,
+      textScale: 80,
+      enabled: true,
+      completed: 2,
+      dueAt: 5,
     } satisfies ReminderTask;
     const copy = reminderCopy(task);
     expect([...copy.title]).toHaveLength(58);

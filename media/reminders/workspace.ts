@@ -8,8 +8,19 @@ import { removeTask, stopActive, toggleTask } from './actions';
 import { buildReminderWorkspace } from './markup';
 import { reminderScene } from './scene';
 import {
-  advanceReminders, emptyState, nextReminderTime, poll, readState, reminderSpace, scaleValue, stateKey, update,
-  type PollPlatform, type ReminderState, type ReminderStore, type ReminderTask,
+  advanceReminders,
+  emptyState,
+  nextReminderTime,
+  poll,
+  readState,
+  reminderSpace,
+  scaleValue,
+  stateKey,
+  update,
+  type PollPlatform,
+  type ReminderState,
+  type ReminderStore,
+  type ReminderTask,
 } from './schedule';
 
 export interface ReminderWorkspaceDeps extends PollPlatform {
@@ -27,11 +38,23 @@ export interface ReminderWorkspaceDeps extends PollPlatform {
 
 const saveFailed = '提醒设置保存失败，请重试。';
 const failureText = (error: unknown) => saveFailureMessage(error, '提醒设置', (error instanceof Error && error.message) || saveFailed);
-const sample = { text: '乘坐 21 点公交车的弟兄姊妹，可以提前离开。', clock: '20:50', count: 2, durationSeconds: 30, intervalMinutes: 5, background: '#152b36' };
+const sample = {
+  text: '乘坐 21 点公交车的弟兄姊妹，可以提前离开。',
+  clock: '20:50',
+  count: 2,
+  durationSeconds: 30,
+  intervalMinutes: 5,
+  background: '#152b36',
+};
 
 const dayTime = (ms: number, seconds: boolean) =>
   new Date(ms).toLocaleString('zh-CN', {
-    month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit', ...(seconds ? { second: '2-digit' } : {}), hour12: false,
+    month: 'numeric',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    ...(seconds ? { second: '2-digit' } : {}),
+    hour12: false,
   });
 
 /** The ideal schedule of the editor's fields, or the empty text when a field is not valid. */
@@ -55,9 +78,16 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
   const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => doc.getElementById(`reminder-${id}`) as T;
   const form = byId<HTMLFormElement>('form');
   const fields = {
-    title: byId('title'), text: byId<HTMLTextAreaElement>('text'), clock: byId('clock'), count: byId('count'),
-    duration: byId('duration'), interval: byId('interval'), background: byId('background'),
-    titleScale: byId('title-scale'), textScale: byId('text-scale'), enabled: byId('enabled'),
+    title: byId('title'),
+    text: byId<HTMLTextAreaElement>('text'),
+    clock: byId('clock'),
+    count: byId('count'),
+    duration: byId('duration'),
+    interval: byId('interval'),
+    background: byId('background'),
+    titleScale: byId('title-scale'),
+    textScale: byId('text-scale'),
+    enabled: byId('enabled'),
   };
   const openButton = byId<HTMLButtonElement>('open');
   const heading = byId<HTMLElement>('heading');
@@ -78,11 +108,17 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
   let drawnBadge: string | undefined;
 
   deps.enhanceTimeInput(fields.clock, '首次提醒时刻');
-  const guard = createEditorGuard({ panel: workspace, form, prefix: 'reminder', busy: () => saving, close: () => {
-    leaveEditor();
-    feedback.textContent = '';
-    byId<HTMLButtonElement>('new').focus();
-  } });
+  const guard = createEditorGuard({
+    panel: workspace,
+    form,
+    prefix: 'reminder',
+    busy: () => saving,
+    close: () => {
+      leaveEditor();
+      feedback.textContent = '';
+      byId<HTMLButtonElement>('new').focus();
+    },
+  });
 
   const shown = () => !workspace.hidden;
   const whole = (input: HTMLInputElement, min: number, max: number) => {
@@ -112,9 +148,10 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
     const duration = whole(fields.duration, 1, 3600);
     const interval = whole(fields.interval, 0, 1440);
     const clock = /^\d{2}:\d{2}$/.test(fields.clock.value) ? fields.clock.value : undefined;
-    const line = clock && count !== undefined && duration !== undefined && interval !== undefined
-      ? scheduleLine(clock, count, duration, interval, deps.now())
-      : '';
+    const line =
+      clock && count !== undefined && duration !== undefined && interval !== undefined
+        ? scheduleLine(clock, count, duration, interval, deps.now())
+        : '';
     if (byId('schedule').textContent !== line) byId('schedule').textContent = line;
     paintPreview({
       background: fields.background.value,
@@ -161,18 +198,43 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
 
   function row(task: ReminderTask): HTMLElement {
     const showing = state.active?.taskId === task.id;
-    const detail = `${task.enabled && !showing && typeof task.dueAt === 'number' ? `下次提醒 ${dayTime(task.dueAt, false)} · ` : ''}` +
+    const detail =
+      `${task.enabled && !showing && typeof task.dueAt === 'number' ? `下次提醒 ${dayTime(task.dueAt, false)} · ` : ''}` +
       `${task.completed}/${task.count} 次 · 每次 ${task.durationSeconds} 秒 · 间隔 ${task.intervalMinutes} 分钟`;
     const toggle = task.enabled ? '关闭提醒' : '开启提醒';
     const action = (name: string, text: string, extra: Record<string, string> = {}) =>
-      h(doc, 'button', { type: 'button', className: name === 'delete' ? 'ghost-button danger' : 'ghost-button', 'data-action': name, 'data-task': task.id, text, disabled: mutating, ...extra });
-    return h(doc, 'li', { className: `reminder-row ${showing ? 'is-showing' : task.enabled ? 'is-enabled' : 'is-disabled'}`, 'data-task': task.id },
-      h(doc, 'h3', { className: 'reminder-row-title' }, task.title, h(doc, 'span', { className: 'reminder-row-badge', text: badgeText(task) })),
+      h(doc, 'button', {
+        type: 'button',
+        className: name === 'delete' ? 'ghost-button danger' : 'ghost-button',
+        'data-action': name,
+        'data-task': task.id,
+        text,
+        disabled: mutating,
+        ...extra,
+      });
+    return h(
+      doc,
+      'li',
+      { className: `reminder-row ${showing ? 'is-showing' : task.enabled ? 'is-enabled' : 'is-disabled'}`, 'data-task': task.id },
+      h(
+        doc,
+        'h3',
+        { className: 'reminder-row-title' },
+        task.title,
+        h(doc, 'span', { className: 'reminder-row-badge', text: badgeText(task) }),
+      ),
       h(doc, 'p', { className: 'reminder-row-text', text: task.text }),
       h(doc, 'p', { className: 'reminder-row-detail', text: detail }),
-      h(doc, 'div', { className: 'reminder-row-actions' },
+      h(
+        doc,
+        'div',
+        { className: 'reminder-row-actions' },
         action('toggle', toggle, { 'aria-pressed': String(task.enabled), 'aria-label': `${toggle}：${task.title}` }),
-        action('edit', '编辑'), action('copy', '复制'), action('delete', '删除')));
+        action('edit', '编辑'),
+        action('copy', '复制'),
+        action('delete', '删除'),
+      ),
+    );
   }
 
   function render(force = false): void {
@@ -206,10 +268,10 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
     let tooltip = '管理定时提醒';
     if (next.active) tooltip = `正在显示：${next.active.text}`;
     else {
-      const first = enabled
-        .filter((task) => typeof task.dueAt === 'number')
-        .sort((a, b) => (a.dueAt as number) - (b.dueAt as number))[0] ?? enabled[0];
-      if (first) tooltip = `下次提醒：${typeof first.dueAt === 'number' ? new Date(first.dueAt).toLocaleString('zh-CN') : '即将开始'} · ${first.title}`;
+      const first =
+        enabled.filter((task) => typeof task.dueAt === 'number').sort((a, b) => (a.dueAt as number) - (b.dueAt as number))[0] ?? enabled[0];
+      if (first)
+        tooltip = `下次提醒：${typeof first.dueAt === 'number' ? new Date(first.dueAt).toLocaleString('zh-CN') : '即将开始'} · ${first.title}`;
     }
     if (openButton.title !== tooltip) openButton.title = tooltip;
     const strip = doc.getElementById('reminder-status');
@@ -258,7 +320,12 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
       return;
     }
     saving = true;
-    const controls = [byId<HTMLFieldSetElement>('settings'), byId<HTMLButtonElement>('save'), byId<HTMLButtonElement>('cancel'), byId<HTMLButtonElement>('back')];
+    const controls = [
+      byId<HTMLFieldSetElement>('settings'),
+      byId<HTMLButtonElement>('save'),
+      byId<HTMLButtonElement>('cancel'),
+      byId<HTMLButtonElement>('back'),
+    ];
     for (const control of controls) control.disabled = true;
     const enabled = fields.enabled.checked;
     const id = editing ?? deps.uuid();
@@ -393,8 +460,13 @@ export function setupReminderWorkspace(deps: ReminderWorkspaceDeps): void {
     strip.querySelector('button')!.addEventListener('click', stopShowing);
   }
 
-  poll(deps.store, receive, (error) => {
-    feedback.textContent = failureText(error);
-    deps.onStep?.(null);
-  }, deps);
+  poll(
+    deps.store,
+    receive,
+    (error) => {
+      feedback.textContent = failureText(error);
+      deps.onStep?.(null);
+    },
+    deps,
+  );
 }

@@ -59,7 +59,11 @@ describe('input checks', () => {
   it.each([
     ['no zip at all', new Uint8Array([0x50, 0x4b, 1, 2]), pptxRefusals.damaged],
     ['two entries of one name', lyingZip([deflatedEntry('ppt/a.xml', '<a/>'), deflatedEntry('ppt/a.xml', '<b/>')]), pptxRefusals.damaged],
-    ['a slide that declares 1,000 bytes and inflates to 1 GiB', lyingZip([{ name: 'ppt/slides/slide1.xml', data: zerosStream(1024), size: 1000 }]), pptxRefusals.unpackedTooLarge],
+    [
+      'a slide that declares 1,000 bytes and inflates to 1 GiB',
+      lyingZip([{ name: 'ppt/slides/slide1.xml', data: zerosStream(1024), size: 1000 }]),
+      pptxRefusals.unpackedTooLarge,
+    ],
   ])('refuses a PPTX that is %s before starting a program', async (_, bytes, message) => {
     const log = join(work, 'never.log');
     const program = fakeProgram(work, 'never', `echo ran >> "${log}"`);
@@ -80,7 +84,11 @@ describe('LibreOffice runs', () => {
   it('tries CORVANE_SOFFICE first with the documented arguments, then soffice on the search path', async () => {
     const log = join(work, 'order.log');
     rmSync(log, { force: true });
-    const first = fakeProgram(work, 'first-office', `printf '%s\\n' "$@" > "${log}.args"; echo first >> "${log}"; echo garbage > "$outdir/slides.pdf"`);
+    const first = fakeProgram(
+      work,
+      'first-office',
+      `printf '%s\\n' "$@" > "${log}.args"; echo first >> "${log}"; echo garbage > "$outdir/slides.pdf"`,
+    );
     fakeProgram(bin, 'soffice', `echo path >> "${log}"; printf '%%PDF-1.7 ok' > "$outdir/slides.pdf"`);
     const result = await converter({ CORVANE_SOFFICE: first }).convertPresentation(smallPptx, '.pptx');
     expect(Buffer.from(result).toString()).toBe('%PDF-1.7 ok');
@@ -127,9 +135,9 @@ describe('LibreOffice runs', () => {
 
   it('asks for an installation when no LibreOffice can be started', async () => {
     rmSync(join(bin, 'soffice'), { force: true });
-    await expect(
-      converter({ CORVANE_SOFFICE: join(work, 'missing-office') }).convertPresentation(smallPptx, '.pptx'),
-    ).rejects.toThrow(conversionMessages.noConverter);
+    await expect(converter({ CORVANE_SOFFICE: join(work, 'missing-office') }).convertPresentation(smallPptx, '.pptx')).rejects.toThrow(
+      conversionMessages.noConverter,
+    );
     expect(entries(temp)).toEqual([]);
   });
 
@@ -216,11 +224,15 @@ describe.runIf(hasLibreOffice)('with the installed LibreOffice', () => {
     ['a PPTX to PDF', () => pptx, '.pptx', 'pdf', '%PDF-'],
     ['a PPT to PDF', () => ppt, '.ppt', 'pdf', '%PDF-'],
     ['a PPT to PPTX', () => ppt, '.ppt', 'pptx', 'PK'],
-  ])('converts %s', async (_, input, extension, output, magic) => {
-    const office = createConverter({ platform: 'linux', env: { ...process.env, CORVANE_SOFFICE: '' }, tmpdir: temp });
-    const result = await office.convertPresentation(input(), extension, output);
-    expect(Buffer.from(result.subarray(0, magic.length)).toString('latin1')).toBe(magic);
-    expect(entries(temp)).toEqual([]);
-    expect(officeProcessesIn(temp)).toEqual([]);
-  }, 120_000);
+  ])(
+    'converts %s',
+    async (_, input, extension, output, magic) => {
+      const office = createConverter({ platform: 'linux', env: { ...process.env, CORVANE_SOFFICE: '' }, tmpdir: temp });
+      const result = await office.convertPresentation(input(), extension, output);
+      expect(Buffer.from(result.subarray(0, magic.length)).toString('latin1')).toBe(magic);
+      expect(entries(temp)).toEqual([]);
+      expect(officeProcessesIn(temp)).toEqual([]);
+    },
+    120_000,
+  );
 });

@@ -23,7 +23,11 @@ describe('LibreOffice candidates', () => {
     [
       'Windows where the configured program repeats a later one',
       'win32',
-      { CORVANE_SOFFICE: 'C:\\Program Files\\LibreOffice\\program\\soffice.com', ProgramFiles: 'C:\\Program Files', 'ProgramFiles(x86)': '' },
+      {
+        CORVANE_SOFFICE: 'C:\\Program Files\\LibreOffice\\program\\soffice.com',
+        ProgramFiles: 'C:\\Program Files',
+        'ProgramFiles(x86)': '',
+      },
       ['C:\\Program Files\\LibreOffice\\program\\soffice.com', 'soffice.com'],
     ],
   ] as const)('%s', (_, platform, env, expected) => {
@@ -47,7 +51,12 @@ describe('LibreOffice environment', () => {
       expect(entries(folder).sort()).toEqual(['font-cache', 'fonts.conf']);
       const config = readFileSync(join(folder, 'fonts.conf'), 'utf8');
       expect(config).toMatch(/^<\?xml version="1.0"\?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>/);
-      for (const dir of ['/System/Library/Fonts', '/System/Library/Fonts/Supplemental', '/Library/Fonts', '/Users/a&amp;b&lt;c&gt;/Library/Fonts']) {
+      for (const dir of [
+        '/System/Library/Fonts',
+        '/System/Library/Fonts/Supplemental',
+        '/Library/Fonts',
+        '/Users/a&amp;b&lt;c&gt;/Library/Fonts',
+      ]) {
         expect(config).toContain(`<dir>${dir}</dir>`);
       }
       expect(config).toContain(`<cachedir>${join(folder, 'font-cache')}</cachedir>`);

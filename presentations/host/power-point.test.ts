@@ -81,7 +81,9 @@ describe('conversion on Windows', () => {
   });
 
   it('reports the failed conversion once a LibreOffice ran', async () => {
-    const { converter } = windows((call) => (call.command === 'soffice.com' ? { code: 0 } : call.command === 'powershell.exe' ? { code: 1 } : { startError: 'ENOENT' }));
+    const { converter } = windows((call) =>
+      call.command === 'soffice.com' ? { code: 0 } : call.command === 'powershell.exe' ? { code: 1 } : { startError: 'ENOENT' },
+    );
     await expect(converter.convertPresentation(smallPptx, '.pptx', 'pdf')).rejects.toThrow(conversionMessages.failed);
   });
 });
@@ -109,19 +111,22 @@ describe('native show', () => {
     ['goto', 4, '4\r\n', 4, "'goto'"],
     ['next', undefined, 'True\r\n2\r\n', 2, "'next'"],
     ['stop', undefined, '0', 0, "'stop'"],
-  ] as const)('%s passes the file, page and action as variables and reads the printed slide', async (action, page, stdout, expected, marker) => {
-    const { converter, calls } = windows(() => ({ code: 0, stdout }));
-    await expect(converter.controlPowerPoint(file, action, page)).resolves.toBe(expected);
-    const script = expectPowerShell(calls[0]);
-    expect(script).toContain(marker);
-    expect(script).not.toContain('讲道');
-    expect(calls[0].options.env).toMatchObject({
-      PATH: hostEnv.PATH,
-      CORVANE_PPT_FILE: file,
-      CORVANE_PPT_PAGE: String(page ?? 1),
-      CORVANE_PPT_ACTION: action,
-    });
-  });
+  ] as const)(
+    '%s passes the file, page and action as variables and reads the printed slide',
+    async (action, page, stdout, expected, marker) => {
+      const { converter, calls } = windows(() => ({ code: 0, stdout }));
+      await expect(converter.controlPowerPoint(file, action, page)).resolves.toBe(expected);
+      const script = expectPowerShell(calls[0]);
+      expect(script).toContain(marker);
+      expect(script).not.toContain('讲道');
+      expect(calls[0].options.env).toMatchObject({
+        PATH: hostEnv.PATH,
+        CORVANE_PPT_FILE: file,
+        CORVANE_PPT_PAGE: String(page ?? 1),
+        CORVANE_PPT_ACTION: action,
+      });
+    },
+  );
 
   it.each([
     ['an error exit', { code: 1, stdout: '' }],

@@ -15,8 +15,6 @@ const session = useBrowserSession();
 let page: Page;
 const fetched: string[] = [];
 
-
-
 beforeAll(async () => {
   page = await openImportCheck(session.browser.context, session.server.origin, (path) => fetched.push(path));
 });
@@ -39,7 +37,17 @@ interface PdfResult {
   progress: string[];
   error?: string;
   warnings: string[];
-  elements: { kind: string; name: string; x: number; y: number; width: number; height: number; text?: string; blob?: string; style?: Record<string, unknown> }[];
+  elements: {
+    kind: string;
+    name: string;
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    text?: string;
+    blob?: string;
+    style?: Record<string, unknown>;
+  }[];
   graphics: { size: number[]; probes: Record<string, number[]>; textDark: number };
   reference: { size: number[]; probes: Record<string, number[]>; textDark: number };
 }
@@ -107,7 +115,12 @@ describe('a PowerPoint round trip through the running host', () => {
     const pptx = await convertWithLibreOffice(
       flatOdp([
         { content: textBox(2, 2, 12, 3, '欢迎参加主日崇拜') + pictureFrame(16, 2, 8, 6, png) },
-        { content: tableFrame(2, 2, [['时间', '内容'], ['十点', '敬拜']]) },
+        {
+          content: tableFrame(2, 2, [
+            ['时间', '内容'],
+            ['十点', '敬拜'],
+          ]),
+        },
         { content: textBox(2, 2, 12, 3, '隐藏页'), hidden: true },
       ]),
       'pptx',
@@ -118,7 +131,13 @@ describe('a PowerPoint round trip through the running host', () => {
       slides: { elements: PdfResult['elements']; conversionWarnings: string[]; referenceImage?: string; sourceGraphics?: string }[];
     }>('pptx', base64(pptx));
     expect(fetched.filter((path) => path === '/vendor/pptx-import.js')).toHaveLength(1);
-    expect(result.source).toMatchObject({ filename: '主日.pptx', extension: '.pptx', notes: [], elementConversion: true, pdf: 'application/pdf' });
+    expect(result.source).toMatchObject({
+      filename: '主日.pptx',
+      extension: '.pptx',
+      notes: [],
+      elementConversion: true,
+      pdf: 'application/pdf',
+    });
     expect(result.slides).toHaveLength(2);
     const [welcome, table] = result.slides;
     expect(welcome.referenceImage).toBe('image/webp');
@@ -131,7 +150,12 @@ describe('a PowerPoint round trip through the running host', () => {
     expect(table.sourceGraphics).toBe('image/webp');
     expect(table.conversionWarnings.at(-1)).toBe(importNotes.complexPage);
     expect(table.conversionWarnings[0]).toBe(pdfWarnings.always);
-    expect(table.elements.filter((e) => e.kind === 'text').map((e) => e.text).join(' ')).toContain('敬拜');
+    expect(
+      table.elements
+        .filter((e) => e.kind === 'text')
+        .map((e) => e.text)
+        .join(' '),
+    ).toContain('敬拜');
   });
 });
 
@@ -140,7 +164,12 @@ describe('PowerPoint pictures in the browser', () => {
     const pic = picture({ embed: 'rIdP', off: [0, 0], ext: [762000, 762000], srcRect: '<a:srcRect l="50000"/>' });
     const pptx = pptxBytes({
       slides: [{ xml: slideXml(pic), rels: [{ id: 'rIdP', type: 'image', target: '../media/halves.png' }] }],
-      extra: { 'ppt/media/halves.png': pngOf(40, 20, [['#ff0000', 0, 20], ['#0000ff', 20, 20]]) },
+      extra: {
+        'ppt/media/halves.png': pngOf(40, 20, [
+          ['#ff0000', 0, 20],
+          ['#0000ff', 20, 20],
+        ]),
+      },
     });
     const result = await call<{ type: string; size: number[]; left: number[]; right: number[] }>('crop', base64(pptx));
     expect(result).toEqual({ type: 'image/png', size: [20, 20], left: [0, 0, 255], right: [0, 0, 255] });

@@ -42,10 +42,17 @@ describe('imported text inside its box', () => {
   });
 
   it('keeps a PowerPoint text box in a missing wide font inside its box, wrapped or not', async () => {
-    const run = (text: string) => `<a:r><a:rPr lang="en-US" sz="2800"><a:latin typeface="Condensed Face Not Here"/></a:rPr><a:t>${text}</a:t></a:r>`;
+    const run = (text: string) =>
+      `<a:r><a:rPr lang="en-US" sz="2800"><a:latin typeface="Condensed Face Not Here"/></a:rPr><a:t>${text}</a:t></a:r>`;
     const line = 'Welcome to the evening service';
     const slide = [
-      shape({ id: 2, name: 'wide', off: [457200, 457200], ext: [4400000, 500000], txBody: `<a:bodyPr wrap="none"/><a:p>${run(line)}</a:p>` }),
+      shape({
+        id: 2,
+        name: 'wide',
+        off: [457200, 457200],
+        ext: [4400000, 500000],
+        txBody: `<a:bodyPr wrap="none"/><a:p>${run(line)}</a:p>`,
+      }),
       shape({
         id: 3,
         name: 'wrapped',
@@ -54,10 +61,13 @@ describe('imported text inside its box', () => {
         txBody: `<a:bodyPr wrap="square"/><a:p>${run(`${line}; ${line.toLowerCase()}; and stay for the meal`)}</a:p>`,
       }),
     ].join('');
-    const inks = await page.evaluate(async (pptx) => {
-      const probe = (window as unknown as { probe: Probe }).probe;
-      return probe.textInk(await probe.readPptx(pptx));
-    }, base64(pptxBytes({ slides: [slide] })));
+    const inks = await page.evaluate(
+      async (pptx) => {
+        const probe = (window as unknown as { probe: Probe }).probe;
+        return probe.textInk(await probe.readPptx(pptx));
+      },
+      base64(pptxBytes({ slides: [slide] })),
+    );
     expect(inks).toHaveLength(2);
     expect(inks.every((ink) => ink.ink > 0)).toBe(true);
     expect(cut(inks)).toEqual([]);

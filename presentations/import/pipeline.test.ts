@@ -63,8 +63,10 @@ const openPdf = async (blob: Blob): Promise<PdfDocument<FakePage>> => {
   };
 };
 
-const slides = (count: number, content = shape({ name: '文字', off: [0, 0], ext: [100, 100], txBody: '<a:bodyPr/><a:p><a:r><a:t>平安</a:t></a:r></a:p>' })) =>
-  Array.from({ length: count }, () => content);
+const slides = (
+  count: number,
+  content = shape({ name: '文字', off: [0, 0], ext: [100, 100], txBody: '<a:bodyPr/><a:p><a:r><a:t>平安</a:t></a:r></a:p>' }),
+) => Array.from({ length: count }, () => content);
 const deck = (spec: DeckSpec, name = '主日.pptx') => new File([pptxBytes(spec) as BlobPart], name);
 
 function converter(pdf: Blob | Error, pptx?: Blob) {
@@ -103,10 +105,21 @@ describe('the import pipeline: files it refuses', () => {
 
 describe('the import pipeline: PowerPoint files', () => {
   it('imports 12 slides from the PPTX alone when the PDF conversion fails', async () => {
-    const { model, progress } = await run(deck({ slides: slides(12) }), converter(new Error('转换失败，请检查文件，或导出 PDF 后导入。')).convert);
+    const { model, progress } = await run(
+      deck({ slides: slides(12) }),
+      converter(new Error('转换失败，请检查文件，或导出 PDF 后导入。')).convert,
+    );
     expect(model.slides).toHaveLength(12);
     expect(model.slides.every((s) => s.referenceImage === undefined && s.elements?.[0]?.text === '平安')).toBe(true);
-    expect(model.slides[11]).toMatchObject({ title: '', body: '', theme: 'light', layout: 'center', sourcePage: 12, overlays: [], sourceMode: 'elements' });
+    expect(model.slides[11]).toMatchObject({
+      title: '',
+      body: '',
+      theme: 'light',
+      layout: 'center',
+      sourcePage: 12,
+      overlays: [],
+      sourceMode: 'elements',
+    });
     expect(model.importSource.notes).toEqual([importNotes.pdfFailed('转换失败，请检查文件，或导出 PDF 后导入。')]);
     expect(model.importSource.notes[0]).toMatch(/^原稿对照画面未生成：/);
     expect(model.importSource).toMatchObject({ fonts: ['Calibri'], elementConversion: true, extension: '.pptx', filename: '主日.pptx' });
@@ -140,7 +153,10 @@ describe('the import pipeline: PowerPoint files', () => {
     const file = deck({
       slides: [
         { xml: slideXml(shape({ name: '文字', off: [0, 0], ext: [1, 1], spPr: '<a:effectLst><a:outerShdw/></a:effectLst>' }) + table) },
-        { xml: slideXml(external + shape({ name: '保留', off: [0, 0], ext: [1, 1] })), rels: [{ id: 'rIdX', type: 'image', target: 'https://example.org/a.png', external: true }] },
+        {
+          xml: slideXml(external + shape({ name: '保留', off: [0, 0], ext: [1, 1] })),
+          rels: [{ id: 'rIdX', type: 'image', target: 'https://example.org/a.png', external: true }],
+        },
       ],
     });
     const { model } = await run(file, converter(pdfOf(2)).convert);
@@ -190,7 +206,9 @@ describe('the import pipeline: PowerPoint files', () => {
   it('fails with the PDF failure when neither side gives pages', async () => {
     const parts = presentationParts({ slides: slides(1) });
     delete parts['ppt/presentation.xml'];
-    await expect(run(new File([zip(parts) as BlobPart], 'x.pptx'), converter(new Error('转换失败。')).convert)).rejects.toThrow('转换失败。');
+    await expect(run(new File([zip(parts) as BlobPart], 'x.pptx'), converter(new Error('转换失败。')).convert)).rejects.toThrow(
+      '转换失败。',
+    );
   });
 });
 
@@ -204,9 +222,23 @@ describe('the import pipeline: PowerPoint files refused as a whole', () => {
 
   it.each([
     ['two entries of one name', () => pptx([...honest(), { ...slide }]), pptxRefusals.damaged],
-    ['a slide declaring 1,000 bytes that inflates to 1 GiB', () => pptx(honest().map((entry) => (entry.name === 'ppt/slides/slide1.xml' ? { ...entry, data: zerosStream(1024), size: 1000 } : entry))), pptxRefusals.unpackedTooLarge],
+    [
+      'a slide declaring 1,000 bytes that inflates to 1 GiB',
+      () =>
+        pptx(honest().map((entry) => (entry.name === 'ppt/slides/slide1.xml' ? { ...entry, data: zerosStream(1024), size: 1000 } : entry))),
+      pptxRefusals.unpackedTooLarge,
+    ],
     ['bytes that are no zip', () => new File(['not a zip'], '破损.pptx'), pptxRefusals.damaged],
-    ['a presentation without slides', () => pptx(honest().map((entry) => (entry.name === 'ppt/presentation.xml' ? deflatedEntry(entry.name, `<p:presentation xmlns:p="${ns.p}"/>`) : entry))), pptxRefusals.noPages],
+    [
+      'a presentation without slides',
+      () =>
+        pptx(
+          honest().map((entry) =>
+            entry.name === 'ppt/presentation.xml' ? deflatedEntry(entry.name, `<p:presentation xmlns:p="${ns.p}"/>`) : entry,
+          ),
+        ),
+      pptxRefusals.noPages,
+    ],
   ])('refuses %s with its own sentence before any conversion', async (_, make, message) => {
     const { convert, calls } = converter(pdfOf(1));
     await expect(run(make(), convert)).rejects.toThrow(new ImportError(message));
@@ -222,7 +254,10 @@ describe('the import pipeline: PowerPoint files refused as a whole', () => {
 describe('the import pipeline: PDF files', () => {
   it('answers a PDF the renderer cannot open with a sentence, and keeps the slides of a PowerPoint file', async () => {
     await expect(run(new File(['%PDF-broken'], 'broken.pdf'), converter(pdfOf(1)).convert)).rejects.toThrow(importMessages.unopenable);
-    const model = await pipeline.importEditable(deck({ slides: slides(2) }), { openPdf, convert: converter(new Blob(['%PDF-broken'])).convert });
+    const model = await pipeline.importEditable(deck({ slides: slides(2) }), {
+      openPdf,
+      convert: converter(new Blob(['%PDF-broken'])).convert,
+    });
     expect(model.slides).toHaveLength(2);
     expect(model.importSource.notes).toEqual([importNotes.pdfFailed(importMessages.unopenable)]);
   });
@@ -239,7 +274,9 @@ describe('the import pipeline: PDF files', () => {
     const { model } = await run(new File([await pdfOf(500).text()], 'big.pdf'), converter(pdfOf(1)).convert);
     expect(model.slides).toHaveLength(500);
     expect(model.slides[499].sourcePage).toBe(500);
-    await expect(run(new File([await pdfOf(501).text()], 'bigger.pdf'), converter(pdfOf(1)).convert)).rejects.toThrow(importMessages.tooManyPages);
+    await expect(run(new File([await pdfOf(501).text()], 'bigger.pdf'), converter(pdfOf(1)).convert)).rejects.toThrow(
+      importMessages.tooManyPages,
+    );
     expect(drawn).toEqual([]);
     expect(documents.at(-1)!.destroyed).toBe(true);
   });
@@ -255,7 +292,9 @@ describe('the import pipeline: PDF files', () => {
     try {
       await expect(run(file, converter(pdfOf(1)).convert)).rejects.toThrow('无法绘制这一页。');
       expect(documents.at(-1)!.destroyed).toBe(true);
-      await expect(run(new File([await pdfOf(0).text()], 'empty.pdf'), converter(pdfOf(1)).convert)).rejects.toThrow(importMessages.noPages);
+      await expect(run(new File([await pdfOf(0).text()], 'empty.pdf'), converter(pdfOf(1)).convert)).rejects.toThrow(
+        importMessages.noPages,
+      );
     } finally {
       failOnPage = undefined;
     }
@@ -280,7 +319,13 @@ describe('the import pipeline: PDF files', () => {
         drawn();
         await next;
         inFlight -= 1;
-        return { referenceImage: new Blob([`${page.number}`]), elements: [], sourceGraphics: new Blob(), sourceMode: 'elements', conversionWarnings: [] };
+        return {
+          referenceImage: new Blob([`${page.number}`]),
+          elements: [],
+          sourceGraphics: new Blob(),
+          sourceMode: 'elements',
+          conversionWarnings: [],
+        };
       },
       holdDrawing: () => {
         events.push('hold');

@@ -97,7 +97,6 @@ export function extensionOf(name: string): string | undefined {
   return dot === -1 ? undefined : name.slice(dot).toLowerCase();
 }
 
-
 function importedPage(sourcePage: number): Slide {
   return { ...newSlide('', 'light', 'center'), sourcePage, overlays: [] };
 }

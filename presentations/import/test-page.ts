@@ -109,7 +109,9 @@ export const base64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString
 /** Opens the page on the server's origin; `fetched` sees the path of every request. */
 export async function openImportCheck(context: BrowserContext, origin: string, fetched?: (path: string) => void): Promise<Page> {
   const page = await context.newPage();
-  await page.route(`${origin}/import-check.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: importCheckPage }));
+  await page.route(`${origin}/import-check.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: importCheckPage }),
+  );
   if (fetched) page.on('request', (request) => fetched(new URL(request.url()).pathname));
   await page.goto(`${origin}/import-check.html`);
   await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
@@ -119,5 +121,5 @@ export async function openImportCheck(context: BrowserContext, origin: string, f
 type Check = { check: Record<string, (...args: unknown[]) => Promise<unknown>> };
 
 export function callCheck<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([n, a]) => (window as unknown as Check).check[n](...(a)), [name, args] as const) as Promise<T>;
+  return page.evaluate(([n, a]) => (window as unknown as Check).check[n](...a), [name, args] as const) as Promise<T>;
 }

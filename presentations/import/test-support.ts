@@ -38,7 +38,12 @@ export function scannedPage(): Uint8Array {
   const pdf = new PdfWriter();
   const font = pdf.font('Helvetica');
   const scan = pdf.image(16, 9, (x, y) => ((x + y) % 2 ? [240, 240, 240] : [40, 40, 40]));
-  pdf.page(960, 540, 'q 960 0 0 540 0 0 cm /Im1 Do Q BT 3 Tr /F1 30 Tf 100 300 Td (Scanned text) Tj ET', `/Font << /F1 ${font} >> /XObject << /Im1 ${scan} >>`);
+  pdf.page(
+    960,
+    540,
+    'q 960 0 0 540 0 0 cm /Im1 Do Q BT 3 Tr /F1 30 Tf 100 300 Td (Scanned text) Tj ET',
+    `/Font << /F1 ${font} >> /XObject << /Im1 ${scan} >>`,
+  );
   return pdf.bytes();
 }
 

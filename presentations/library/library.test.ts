@@ -60,7 +60,11 @@ function window(live: { frame?: PresentationState; open?: boolean } = {}, using:
 }
 
 const file = (name: string, text = name) => new File([text], name, { type: 'application/pdf' });
-const deck = (title = '主日', extra: Partial<PresentationDocument> = {}): PresentationDocument => ({ title, slides: [newSlide('封面')], ...extra });
+const deck = (title = '主日', extra: Partial<PresentationDocument> = {}): PresentationDocument => ({
+  title,
+  slides: [newSlide('封面')],
+  ...extra,
+});
 const titles = (pane: ReturnType<typeof window>) => pane.library.decks().map((entry) => entry.title);
 
 describe('the save hook', () => {
@@ -71,13 +75,17 @@ describe('the save hook', () => {
     await pane.library.save(deck('主日崇拜'), 1);
     const [details] = pane.library.decks();
     expect(details).toMatchObject({ kind: 'presentation', title: '主日崇拜', page: 1, pages: 1, imported: false });
-    expect(await pane.storage.get('presentations', details.deckId)).toMatchObject({ deckId: details.deckId, revision: details.revision, speaker: '' });
+    expect(await pane.storage.get('presentations', details.deckId)).toMatchObject({
+      deckId: details.deckId,
+      revision: details.revision,
+      speaker: '',
+    });
     expect(pane.library.current()?.deckId).toBe(details.deckId);
     expect(pane.search()).toBe('');
     expect(pane.status.at(-1)).toBe('幻灯片已保存到本机。已清除筛选，显示保存的文稿。');
   });
 
-  it('refuses a save over another window\'s save, and over deleted records, writing nothing', async () => {
+  it("refuses a save over another window's save, and over deleted records, writing nothing", async () => {
     const first = window();
     await first.library.save(deck(), 1);
     const opened = (await first.storage.get<PresentationDocument>('presentations', first.library.decks()[0].deckId))!;
@@ -100,7 +108,10 @@ describe('the save hook', () => {
     await pane.library.save({ ...first, title: '二' }, 1);
     const second = (await pane.storage.get<PresentationDocument>('presentations', first.deckId!))!;
     await pane.library.save({ ...second, title: '三' }, 1);
-    expect(await pane.storage.get<PresentationDocument>('presentations', `snapshot:${first.deckId}`)).toMatchObject({ revision: first.revision, title: '主日' });
+    expect(await pane.storage.get<PresentationDocument>('presentations', `snapshot:${first.deckId}`)).toMatchObject({
+      revision: first.revision,
+      title: '主日',
+    });
   });
 
   it('saves a bare-PDF deck that is live (both revisions absent) and keeps the PDF under snapshot:', async () => {
@@ -136,7 +147,10 @@ describe('copies and tombstones', () => {
     await pane.library.remove(opened.deckId!);
     expect(pane.library.decks()).toEqual([]);
     await pane.library.save({ ...opened, title: '直播中（改）' }, 1);
-    expect(await pane.storage.get('presentations', `details:${opened.deckId}`)).toMatchObject({ deckId: opened.deckId, title: '直播中（改）' });
+    expect(await pane.storage.get('presentations', `details:${opened.deckId}`)).toMatchObject({
+      deckId: opened.deckId,
+      title: '直播中（改）',
+    });
     expect(titles(pane)).toEqual(['直播中（改）']);
   });
 });
@@ -147,7 +161,9 @@ describe('imports', () => {
     await Promise.all([one.library.open(), two.library.open()]);
     const results = await Promise.allSettled([one.library.importFile(file('讲章.pdf')), two.library.importFile(file('讲章.pdf'))]);
     expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
-    expect((results.find((result) => result.status === 'rejected') as PromiseRejectedResult).reason.message).toBe(libraryMessages.duplicate);
+    expect((results.find((result) => result.status === 'rejected') as PromiseRejectedResult).reason.message).toBe(
+      libraryMessages.duplicate,
+    );
     const winner = results[0].status === 'fulfilled' ? one : two;
     await expect(winner.library.importFile(file('讲章.pdf'))).rejects.toThrow(libraryMessages.duplicate);
     const [details] = winner.library.decks();
@@ -158,23 +174,39 @@ describe('imports', () => {
   });
 
   it.each([
-    ['two entries of one name', () => lyingZip([...honestPptx(), deflatedEntry('ppt/slides/slide1.xml', '<p:sld/>')]), pptxRefusals.damaged],
-    ['a slide declaring 1,000 bytes that inflates to 1 GiB', () => lyingZip(honestPptx().map((e) => (e.name === 'ppt/slides/slide1.xml' ? { ...e, data: zerosStream(1024), size: 1000 } : e))), pptxRefusals.unpackedTooLarge],
+    [
+      'two entries of one name',
+      () => lyingZip([...honestPptx(), deflatedEntry('ppt/slides/slide1.xml', '<p:sld/>')]),
+      pptxRefusals.damaged,
+    ],
+    [
+      'a slide declaring 1,000 bytes that inflates to 1 GiB',
+      () => lyingZip(honestPptx().map((e) => (e.name === 'ppt/slides/slide1.xml' ? { ...e, data: zerosStream(1024), size: 1000 } : e))),
+      pptxRefusals.unpackedTooLarge,
+    ],
   ])('stores nothing for a PowerPoint file with %s, though a converter would make a PDF of it', async (_, make, message) => {
     const pipeline = createImportPipeline<never>({
       drawPage: () => Promise.reject(new Error('no page is drawn')),
       readPptx: (pptx) => parsePptx(pptx, { crop: async () => new Blob() }),
     });
-    const pane = window({}, {
-      ...importer,
-      importEditable: (file, progress) => pipeline.importEditable(file, { openPdf: () => Promise.reject(new Error('no PDF is opened')), convert: async () => new Blob(['%PDF-1.7']), progress }),
-    });
+    const pane = window(
+      {},
+      {
+        ...importer,
+        importEditable: (file, progress) =>
+          pipeline.importEditable(file, {
+            openPdf: () => Promise.reject(new Error('no PDF is opened')),
+            convert: async () => new Blob(['%PDF-1.7']),
+            progress,
+          }),
+      },
+    );
     await expect(pane.library.importFile(new File([make() as BlobPart], '主日.pptx'))).rejects.toThrow(message);
     expect(await pane.storage.keys('presentations')).toEqual([]);
     expect(pane.library.decks()).toEqual([]);
   });
 
-  it('takes a PDF equal to a bare-PDF deck\'s as a duplicate', async () => {
+  it("takes a PDF equal to a bare-PDF deck's as a duplicate", async () => {
     const pane = window();
     await pane.storage.write((tx) => {
       tx.put('presentations', 'legacy', file('旧.PDF', '%PDF-same'));
@@ -257,7 +289,13 @@ describe('delete and the list load', () => {
     pane.library.select({ kind: 'presentation', deckId: 'stale', title: '旧', page: 1, pages: 1 });
     await pane.library.open();
     expect(titles(pane)).toEqual(['甲', '直播']);
-    expect(await pane.storage.get('presentations', 'details:c-live')).toEqual({ kind: 'presentation', deckId: 'c-live', title: '直播', page: 2, pages: 4 });
+    expect(await pane.storage.get('presentations', 'details:c-live')).toEqual({
+      kind: 'presentation',
+      deckId: 'c-live',
+      title: '直播',
+      page: 2,
+      pages: 4,
+    });
     expect(pane.library.current()?.deckId).toBe('a-deck');
     expect(pane.settings.get('corvane-presentation-draft')).toContain('a-deck');
   });

@@ -8,8 +8,17 @@ import { userMessage } from '../../shared/user-message';
 import type { PresentationDocument } from '../../slides/model';
 import { presentationStep } from '../../slides/reveal';
 import {
-  detailsKey, documentDetails, isTombstone, legacyDetails, presentationSpace as space, savePresentationDraft,
-  snapshotKey, sourceHash, sourceKey, type DeckDetails, type PresentationState,
+  detailsKey,
+  documentDetails,
+  isTombstone,
+  legacyDetails,
+  presentationSpace as space,
+  savePresentationDraft,
+  snapshotKey,
+  sourceHash,
+  sourceKey,
+  type DeckDetails,
+  type PresentationState,
 } from '../records';
 import { libraryMessages as text } from './messages';
 import { importDeckFile, importDeckPackage } from './imports';
@@ -125,7 +134,10 @@ export function createDeckLibrary(options: DeckLibraryOptions) {
     const keySet = new Set(keys);
     decks = details.filter((entry): entry is DeckDetails => hasDeckId(entry) && !isTombstone(entry) && keySet.has(entry.deckId));
     const listed = new Set(decks.map((deck) => deck.deckId));
-    await sweepTombstones(keys.filter((key) => key.startsWith('details:')), listed);
+    await sweepTombstones(
+      keys.filter((key) => key.startsWith('details:')),
+      listed,
+    );
     for (const state of [selection, options.lastProjection()]) {
       if (!state || !keySet.has(state.deckId) || keySet.has(detailsKey(state.deckId)) || listed.has(state.deckId)) continue;
       const legacy = legacyDetails(state.deckId, state.title, state.page, state.pages) as DeckDetails;

@@ -12,16 +12,20 @@ export function legacySourceName(title: string): string {
   return `${title.replace(/\.(pptx?|pdf)$/i, '')}.pdf`;
 }
 
-export async function editableLegacy(importer: DeckImporter, progress: (text: string) => void, pdf: Blob, title: string): Promise<EditableImport> {
+export async function editableLegacy(
+  importer: DeckImporter,
+  progress: (text: string) => void,
+  pdf: Blob,
+  title: string,
+): Promise<EditableImport> {
   return importer.editableFromPdf(pdf, { name: legacySourceName(title), progress });
 }
 
 async function rebuildImport(context: LibraryContext, source: ImportSource): Promise<EditableImport> {
   const { importer, status } = context.options;
   if ((source.extension === '.ppt' || source.extension === '.pptx') && source.file) {
-    const file = source.file instanceof File && source.file.name === source.filename
-      ? source.file
-      : new File([source.file], source.filename);
+    const file =
+      source.file instanceof File && source.file.name === source.filename ? source.file : new File([source.file], source.filename);
     return importer.importEditable(file, status);
   }
   return importer.editableFromPdf(source.pdf!, {
@@ -41,9 +45,10 @@ async function toElementMode(context: LibraryContext, document: PresentationDocu
   const slides = document.slides.map((slide): Slide => {
     if (slide.sourceMode !== 'original') return slide;
     const next: Slide = { ...slide, sourceMode: 'elements' };
-    const page = rebuilt && !Array.isArray(slide.elements) && slide.sourcePage !== undefined
-      ? rebuilt.slides.find((candidate) => candidate.sourcePage === slide.sourcePage)
-      : undefined;
+    const page =
+      rebuilt && !Array.isArray(slide.elements) && slide.sourcePage !== undefined
+        ? rebuilt.slides.find((candidate) => candidate.sourcePage === slide.sourcePage)
+        : undefined;
     if (page) {
       next.elements = structuredClone(page.elements ?? []);
       for (const field of ['sourceGraphics', 'conversionWarnings', 'sourceBackground', 'sourceViewport'] as const) {

@@ -8,7 +8,10 @@ export type Progress = (text: string) => void;
 /** The import pipeline and the package reader, bound to the page's PDF opener and conversion. */
 export interface DeckImporter {
   importEditable(file: File, progress: Progress): Promise<EditableImport>;
-  editableFromPdf(pdf: Blob, options: { name: string; original?: Blob; extension?: EditableImport['importSource']['extension']; progress: Progress }): Promise<EditableImport>;
+  editableFromPdf(
+    pdf: Blob,
+    options: { name: string; original?: Blob; extension?: EditableImport['importSource']['extension']; progress: Progress },
+  ): Promise<EditableImport>;
   importSlidePackage(file: File, progress: Progress): Promise<PresentationDocument>;
 }
 

@@ -3,5 +3,8 @@ import { failureOf } from '../worker-pool';
 import { hashAndChecksum } from './hash';
 
 self.addEventListener('message', (event: MessageEvent<Blob>) => {
-  hashAndChecksum(event.data).then((digest) => postMessage(digest), (error: unknown) => postMessage(failureOf(error)));
+  hashAndChecksum(event.data).then(
+    (digest) => postMessage(digest),
+    (error: unknown) => postMessage(failureOf(error)),
+  );
 });

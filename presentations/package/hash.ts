@@ -52,4 +52,3 @@ async function eachSlice(blob: Blob, use: (bytes: Uint8Array) => void): Promise<
     use(bytes);
   }
 }
-

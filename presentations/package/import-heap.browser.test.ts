@@ -46,10 +46,14 @@ describe('a package whose document.json declares 1,000 bytes and inflates to 900
     await cdp.send('HeapProfiler.collectGarbage');
     const { result, peak } = await peakHeapDuring(cdp, async () => {
       await page.setInputFiles('#presentation-file', [{ name: '谎报.cvslides', mimeType: '', buffer: bomb }]);
-      await page.waitForFunction(() => {
-        const feedback = document.querySelector('#presentation-feedback');
-        return feedback !== null && !feedback.classList.contains('is-busy') && feedback.textContent.includes('谎报.cvslides');
-      }, undefined, { timeout: 60_000 });
+      await page.waitForFunction(
+        () => {
+          const feedback = document.querySelector('#presentation-feedback');
+          return feedback !== null && !feedback.classList.contains('is-busy') && feedback.textContent.includes('谎报.cvslides');
+        },
+        undefined,
+        { timeout: 60_000 },
+      );
       return page.locator('#presentation-feedback').textContent();
     });
     expect(result).toBe('谎报.cvslides：无法打开文稿包：文稿包解压后过大。');

@@ -8,7 +8,16 @@ import { PackageError, packageMessages, packageProgress } from './messages';
 import type { PackageOptions } from './export';
 import { browserHashPool, type HashPool } from './hash-pool';
 import { validateDeck } from './validate';
-import { ArchiveError, archiveText, entryBlob, entryBytes, readDirectory, sourceOf, type ArchiveEntry, type ArchiveSource } from '../../shared/zip/zip-read';
+import {
+  ArchiveError,
+  archiveText,
+  entryBlob,
+  entryBytes,
+  readDirectory,
+  sourceOf,
+  type ArchiveEntry,
+  type ArchiveSource,
+} from '../../shared/zip/zip-read';
 
 /** The store reads this field as its own attachment reference, so no package may carry it. */
 const storeReferenceField = '$asset';
@@ -55,7 +64,10 @@ function parseManifest(bytes: Uint8Array): unknown {
   }
 }
 
-export async function importSlidePackage(input: Blob | Uint8Array | ArrayBuffer, options: PackageOptions = {}): Promise<PresentationDocument> {
+export async function importSlidePackage(
+  input: Blob | Uint8Array | ArrayBuffer,
+  options: PackageOptions = {},
+): Promise<PresentationDocument> {
   const progress = options.progress ?? (() => {});
   const bytesOrBlob = input instanceof ArrayBuffer ? new Uint8Array(input) : input;
   const size = bytesOrBlob instanceof Uint8Array ? bytesOrBlob.length : bytesOrBlob.size;
@@ -103,8 +115,11 @@ async function restoreDeck(
     const known = checked.get(name);
     if (known) return known;
     // A deflated entry is unpacked into memory here, so its bytes are hashed at once.
-    const { blob, hash } = await (stored.get(name)
-      ?? unpack(() => entryBlob(source, entries.get(name)!)).then(async ({ blob, bytes }) => ({ blob, hash: await sha256Hex(bytes ?? blob) })));
+    const { blob, hash } = await (stored.get(name) ??
+      unpack(() => entryBlob(source, entries.get(name)!)).then(async ({ blob, bytes }) => ({
+        blob,
+        hash: await sha256Hex(bytes ?? blob),
+      })));
     if (`assets/${hash}.bin` !== name) throw new PackageError(packageMessages.assetHash);
     checked.set(name, blob);
     progress(packageProgress.checking(checked.size));

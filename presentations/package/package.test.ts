@@ -29,7 +29,10 @@ async function declaring(blob: Blob, size: number): Promise<Uint8Array> {
   return zipped;
 }
 
-const manifest = (document: unknown, version = 1) => ({ name: 'document.json', data: encode({ format: 'corvane-slides', version, document }) });
+const manifest = (document: unknown, version = 1) => ({
+  name: 'document.json',
+  data: encode({ format: 'corvane-slides', version, document }),
+});
 
 async function packageOf(document: unknown, assets: Uint8Array[] = []) {
   const entries = await Promise.all(assets.map(async (data) => ({ name: `assets/${await sha(data)}.bin`, data })));
@@ -43,7 +46,10 @@ describe('a package round trip', () => {
     const video = new File([bytes(9, 9, 9, 9)], '开场.mp4', { type: 'video/mp4', lastModified: 1_600_000_000_123 });
     const original = new File([bytes(7)], '讲章.pptx', { type: '', lastModified: 42 });
     const document = deck({
-      deckId: 'd', revision: 'r', sourceHash: 'h', speaker: '',
+      deckId: 'd',
+      revision: 'r',
+      sourceHash: 'h',
+      speaker: '',
       slides: [
         slide({ image: picture, reveal: true, bodyStyle: undefined }),
         slide({ backgroundImage: picture, elements: [{ id: 'e', kind: 'image', blob: twin, x: 1 }] }),
@@ -56,7 +62,12 @@ describe('a package round trip', () => {
     expect(exported.type).toBe('application/zip');
     const zipped = await archiveBytes(exported);
     const names = Object.keys(unzipSync(zipped));
-    expect(names).toEqual([`assets/${await sha(bytes(1, 2, 3))}.bin`, `assets/${await sha(bytes(9, 9, 9, 9))}.bin`, `assets/${await sha(bytes(7))}.bin`, 'document.json']);
+    expect(names).toEqual([
+      `assets/${await sha(bytes(1, 2, 3))}.bin`,
+      `assets/${await sha(bytes(9, 9, 9, 9))}.bin`,
+      `assets/${await sha(bytes(7))}.bin`,
+      'document.json',
+    ]);
     expect(progress).toEqual(['正在打包素材 1…', '正在打包素材 2…', '正在打包素材 3…', '正在生成文稿包…']);
     const header = new DataView(zipped.buffer);
     expect([header.getUint16(8, true), header.getUint16(10, true), header.getUint16(12, true)]).toEqual([0, 0, (40 << 9) | 33]);
@@ -72,7 +83,12 @@ describe('a package round trip', () => {
       expect(await blobBytes(blob)).toEqual([1, 2, 3]);
     }
     const media = slides[2].media.blob as File;
-    expect([media.name, media.type, media.lastModified, await blobBytes(media)]).toEqual(['开场.mp4', 'video/mp4', 1_600_000_000_123, [9, 9, 9, 9]]);
+    expect([media.name, media.type, media.lastModified, await blobBytes(media)]).toEqual([
+      '开场.mp4',
+      'video/mp4',
+      1_600_000_000_123,
+      [9, 9, 9, 9],
+    ]);
     const file = back.importSource!.file as File;
     expect([file.name, file.lastModified, await blobBytes(file)]).toEqual(['讲章.pptx', 42, [7]]);
     expect(slides[0].reveal).toBe(true);
@@ -82,7 +98,10 @@ describe('a package round trip', () => {
     const picture = bytes(5, 6);
     const name = `assets/${await sha(picture)}.bin`;
     const document = deck({ slides: [slide({ image: { $cvAsset: name, type: 'image/png', name: 'p.png', lastModified: 'soon' } })] });
-    const zipped = (await import('fflate')).zipSync({ [name]: picture, 'document.json': encode({ format: 'corvane-slides', version: 1, document }) }, { level: 6 });
+    const zipped = (await import('fflate')).zipSync(
+      { [name]: picture, 'document.json': encode({ format: 'corvane-slides', version: 1, document }) },
+      { level: 6 },
+    );
     const before = Date.now();
     const back = await importSlidePackage(zipped);
     const image = back.slides[0].image as File;
@@ -94,7 +113,11 @@ describe('a package round trip', () => {
 describe('export refusals', () => {
   const deep = (levels: number): unknown => (levels === 0 ? { constructor: 1 } : { inner: deep(levels - 1) });
   it.each([
-    ['a 100 MiB + 1 attachment', deck({ slides: [slide({ image: new Blob([new Uint8Array(100 * 1024 * 1024 + 1)]) })] }), packageMessages.assetTooLarge],
+    [
+      'a 100 MiB + 1 attachment',
+      deck({ slides: [slide({ image: new Blob([new Uint8Array(100 * 1024 * 1024 + 1)]) })] }),
+      packageMessages.assetTooLarge,
+    ],
     ['501 slides', deck({ slides: Array.from({ length: 501 }, () => slide()) }), packageMessages.badDeck],
     ['an 81-character title', deck({ title: 'x'.repeat(81) }), packageMessages.badDeck],
     ['a blank title', deck({ title: '  ' }), packageMessages.badDeck],
@@ -116,20 +139,63 @@ describe('import refusals', () => {
     ['a folder entry', async () => archive([{ name: 'assets/', data: bytes() }, manifest(deck())]), open(packageMessages.foreignEntry)],
     ['a text file', async () => archive([manifest(deck()), { name: 'notes.txt', data: bytes(65) }]), open(packageMessages.foreignEntry)],
     ['two entries of one name', async () => archive([manifest(deck()), manifest(deck())]), open(packageMessages.foreignEntry)],
-    ['an asset declared over 100 MiB', async () => declaring(archive([{ name: `assets/${'0'.repeat(64)}.bin`, data: bytes(1) }, manifest(deck())]), 100 * 1024 * 1024 + 1), open(packageMessages.unpackedTooLarge)],
+    [
+      'an asset declared over 100 MiB',
+      async () => declaring(archive([{ name: `assets/${'0'.repeat(64)}.bin`, data: bytes(1) }, manifest(deck())]), 100 * 1024 * 1024 + 1),
+      open(packageMessages.unpackedTooLarge),
+    ],
     ['no entries', async () => archive([]), packageMessages.noManifest],
     ['asset entries only', async () => archive([{ name: `assets/${await sha(picture)}.bin`, data: picture }]), packageMessages.noManifest],
     ['a manifest that is no JSON', async () => archive([{ name: 'document.json', data: bytes(123, 34) }]), packageMessages.badManifest],
-    ['another format', async () => archive([{ name: 'document.json', data: encode({ format: 'x', version: 1, document: deck() }) }]), packageMessages.notPackage],
+    [
+      'another format',
+      async () => archive([{ name: 'document.json', data: encode({ format: 'x', version: 1, document: deck() }) }]),
+      packageMessages.notPackage,
+    ],
     ['version 2', async () => archive([manifest(deck(), 2)]), packageMessages.version],
     ['501 slides', async () => archive([manifest(deck({ slides: Array.from({ length: 501 }, () => slide()) }))]), packageMessages.badDeck],
     ['an 81-character title', async () => archive([manifest(deck({ title: 'x'.repeat(81) }))]), packageMessages.badDeck],
-    ['slide 3 without layout', async () => archive([manifest(deck({ slides: [slide(), slide(), { title: '', body: '', theme: 'night' }] }))]), packageMessages.badSlide(3)],
-    ['"constructor" deep inside', async () => archive([manifest(deck({ slides: [slide({ a: [{ b: { constructor: 1 } }] })] }))]), packageMessages.importField],
-    ['"__proto__" in the manifest text', async () => archive([{ name: 'document.json', data: new TextEncoder().encode('{"format":"corvane-slides","version":1,"document":{"title":"t","__proto__":{}}}') }]), packageMessages.importField],
-    ['a store reference "$asset"', async () => archive([manifest(deck({ slides: [slide({ image: { $asset: 'a'.repeat(64), type: 'image/png' } })] }))]), packageMessages.importField],
-    ['a reference to a missing entry', async () => archive([manifest(deck({ slides: [slide({ image: { $cvAsset: `assets/${'a'.repeat(64)}.bin`, type: '' } })] }))]), packageMessages.missingAsset],
-    ['a reference with a bad type', async () => (await packageOf(deck({ slides: [slide({ image: { $cvAsset: `assets/${await sha(picture)}.bin`, type: 'x'.repeat(201) } })] }), [picture])).blob, packageMessages.badReference],
+    [
+      'slide 3 without layout',
+      async () => archive([manifest(deck({ slides: [slide(), slide(), { title: '', body: '', theme: 'night' }] }))]),
+      packageMessages.badSlide(3),
+    ],
+    [
+      '"constructor" deep inside',
+      async () => archive([manifest(deck({ slides: [slide({ a: [{ b: { constructor: 1 } }] })] }))]),
+      packageMessages.importField,
+    ],
+    [
+      '"__proto__" in the manifest text',
+      async () =>
+        archive([
+          {
+            name: 'document.json',
+            data: new TextEncoder().encode('{"format":"corvane-slides","version":1,"document":{"title":"t","__proto__":{}}}'),
+          },
+        ]),
+      packageMessages.importField,
+    ],
+    [
+      'a store reference "$asset"',
+      async () => archive([manifest(deck({ slides: [slide({ image: { $asset: 'a'.repeat(64), type: 'image/png' } })] }))]),
+      packageMessages.importField,
+    ],
+    [
+      'a reference to a missing entry',
+      async () => archive([manifest(deck({ slides: [slide({ image: { $cvAsset: `assets/${'a'.repeat(64)}.bin`, type: '' } })] }))]),
+      packageMessages.missingAsset,
+    ],
+    [
+      'a reference with a bad type',
+      async () =>
+        (
+          await packageOf(deck({ slides: [slide({ image: { $cvAsset: `assets/${await sha(picture)}.bin`, type: 'x'.repeat(201) } })] }), [
+            picture,
+          ])
+        ).blob,
+      packageMessages.badReference,
+    ],
   ];
   it.each(cases)('%s', async (_case, make, message) => {
     await expect(importSlidePackage(await make())).rejects.toThrow(message);

@@ -31,8 +31,12 @@ export function validateDeck(document: unknown): void {
   const title = isRecord(document) ? document.title : undefined;
   const slides = isRecord(document) ? document.slides : undefined;
   if (
-    typeof title !== 'string' || title.trim() === '' || title.length > packageLimits.titleLength ||
-    !Array.isArray(slides) || slides.length < 1 || slides.length > packageLimits.slides
+    typeof title !== 'string' ||
+    title.trim() === '' ||
+    title.length > packageLimits.titleLength ||
+    !Array.isArray(slides) ||
+    slides.length < 1 ||
+    slides.length > packageLimits.slides
   ) {
     throw new PackageError(packageMessages.badDeck);
   }

@@ -19,21 +19,29 @@ const session = useBrowserSession();
 const output = join(repositoryRoot, 'test-output');
 const client = () => createRepositoryClient(createTransport((path, init) => fetch(new URL(path, session.server.origin), init)));
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
-const entryTitles = (page: Page) => page.locator('#presentation-files .deck-choice').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title')));
-const liveFrame = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Record<string, unknown> | null);
+const entryTitles = (page: Page) =>
+  page.locator('#presentation-files .deck-choice').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title')));
+const liveFrame = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('corvane-live-v1') ?? 'null') as Record<string, unknown> | null);
 const editorOpen = (page: Page) => page.evaluate(() => document.body.classList.contains('slide-workspace-open'));
 const pdfFile = (name: string, pages: number) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from(numberedPdf(pages)) });
 
 let pptx: Buffer;
 let otherPptx: Buffer;
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 beforeAll(async () => {
   mkdirSync(output, { recursive: true });
   [pptx, otherPptx] = (
     await Promise.all([
       convertWithLibreOffice(flatOdp([{ content: textBox(2, 2, 20, 3, '示例：导入的讲章') + pictureFrame(2, 7, 6, 6, png) }]), 'pptx'),
-      convertWithLibreOffice(flatOdp([{ content: textBox(2, 2, 20, 3, '示例：另一份讲章') }, { content: textBox(2, 2, 20, 3, '第二页') }]), 'pptx'),
+      convertWithLibreOffice(
+        flatOdp([{ content: textBox(2, 2, 20, 3, '示例：另一份讲章') }, { content: textBox(2, 2, 20, 3, '第二页') }]),
+        'pptx',
+      ),
     ])
   ).map((bytes) => Buffer.from(bytes));
 }, 240_000);
@@ -71,7 +79,12 @@ describe('the presentation pane in the web build', () => {
     expect(await text(page, '#presentation-feedback')).toBe('幻灯片已保存到本机。');
     await expect.poll(() => page.locator('#preview canvas').count(), { timeout: 15_000 }).toBe(1);
 
-    expect(await importFiles(page, [pdfFile('讲章.pdf', 2), { name: '导入.pptx', mimeType: 'application/vnd.openxmlformats-officedocument.presentationml.presentation', buffer: pptx }])).toBe('已导入 2 份文稿。');
+    expect(
+      await importFiles(page, [
+        pdfFile('讲章.pdf', 2),
+        { name: '导入.pptx', mimeType: 'application/vnd.openxmlformats-officedocument.presentationml.presentation', buffer: pptx },
+      ]),
+    ).toBe('已导入 2 份文稿。');
     expect(await editorOpen(page)).toBe(false);
 
     const another = { name: '另一份.pptx', mimeType: '', buffer: otherPptx };
@@ -81,7 +94,11 @@ describe('the presentation pane in the web build', () => {
     await expect.poll(() => editorOpen(page)).toBe(false);
     expect(await importFiles(page, [another])).toBe('另一份.pptx：文件已导入，已跳过重复导入。');
 
-    const summary = await importFiles(page, [pdfFile('三页.pdf', 3), { name: '损坏.pdf', mimeType: 'application/pdf', buffer: Buffer.from('不是 PDF') }, pdfFile('四页.pdf', 4)]);
+    const summary = await importFiles(page, [
+      pdfFile('三页.pdf', 3),
+      { name: '损坏.pdf', mimeType: 'application/pdf', buffer: Buffer.from('不是 PDF') },
+      pdfFile('四页.pdf', 4),
+    ]);
     expect(summary.startsWith('已导入 2 份文稿。 损坏.pdf：')).toBe(true);
     expect(summary.split('损坏.pdf').length).toBe(2);
     expect(await entryTitles(page)).toHaveLength(6);
@@ -100,14 +117,18 @@ describe('the presentation pane in the web build', () => {
     await page.locator('.deck-choice[title="导入.pptx"]').click();
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#presentation-export')]);
     expect(download.suggestedFilename()).toBe('导入.pptx.cvslides');
-    await expect.poll(() => text(page, '#presentation-feedback')).toBe('文稿包已生成。复制到另一台电脑后，点击「导入」选择文稿包即可编辑和投影。');
-    const packed = readFileSync((await download.path()));
+    await expect
+      .poll(() => text(page, '#presentation-feedback'))
+      .toBe('文稿包已生成。复制到另一台电脑后，点击「导入」选择文稿包即可编辑和投影。');
+    const packed = readFileSync(await download.path());
     expect(await importFiles(page, [{ name: '导入.pptx.cvslides', mimeType: '', buffer: packed }])).toBe('已导入 1 份文稿。');
     expect(await editorOpen(page)).toBe(false);
 
     const storage = client();
     const decks = await storage.all<{ deckId: string; title: string }>('presentations', 'details:');
-    const [first, second] = await Promise.all(decks.filter((deck) => deck.title === '导入.pptx').map((deck) => storage.get<PresentationDocument>('presentations', deck.deckId)));
+    const [first, second] = await Promise.all(
+      decks.filter((deck) => deck.title === '导入.pptx').map((deck) => storage.get<PresentationDocument>('presentations', deck.deckId)),
+    );
     expect(second!.slides.length).toBe(first!.slides.length);
     const bytesOf = async (blob: unknown) => Buffer.from(await (blob as Blob).arrayBuffer()).toString('hex');
     expect(await bytesOf(second!.slides[0].referenceImage)).toBe(await bytesOf(first!.slides[0].referenceImage));
@@ -115,7 +136,9 @@ describe('the presentation pane in the web build', () => {
 
     const changed = Buffer.from(packed);
     changed[30 + 'assets/'.length + 64 + '.bin'.length + 20] ^= 0xff;
-    expect(await importFiles(page, [{ name: '改过.cvslides', mimeType: '', buffer: changed }])).toBe('改过.cvslides：文稿包素材校验失败，请重新复制或导出。');
+    expect(await importFiles(page, [{ name: '改过.cvslides', mimeType: '', buffer: changed }])).toBe(
+      '改过.cvslides：文稿包素材校验失败，请重新复制或导出。',
+    );
     await page.close();
   }, 120_000);
 
@@ -169,7 +192,10 @@ describe('the presentation pane in the web build', () => {
         native: true,
         pick: async () => '讲道.pptx',
         command: async (action: string, page: number) => {
-          if (action === 'goto' && page > 5) throw new Error("Error invoking remote method 'presentation:control': Error: 无法控制 PowerPoint 放映，请检查 PowerPoint 是否已安装、文件是否可打开，并关闭弹出的提示。");
+          if (action === 'goto' && page > 5)
+            throw new Error(
+              "Error invoking remote method 'presentation:control': Error: 无法控制 PowerPoint 放映，请检查 PowerPoint 是否已安装、文件是否可打开，并关闭弹出的提示。",
+            );
           slide = action === 'stop' ? 0 : action === 'next' ? slide + 1 : action === 'previous' ? slide - 1 : page;
           return slide;
         },
@@ -186,7 +212,9 @@ describe('the presentation pane in the web build', () => {
     await expect.poll(() => text(page, '#native-feedback')).toBe('原生放映 · 第 2 页');
     await page.fill('#native-page', '9');
     await page.click('#native-goto');
-    await expect.poll(() => text(page, '#native-feedback')).toBe('无法控制 PowerPoint 放映，请检查 PowerPoint 是否已安装、文件是否可打开，并关闭弹出的提示。');
+    await expect
+      .poll(() => text(page, '#native-feedback'))
+      .toBe('无法控制 PowerPoint 放映，请检查 PowerPoint 是否已安装、文件是否可打开，并关闭弹出的提示。');
     await page.fill('#native-page', '');
     await page.click('#native-stop');
     await expect.poll(() => enabled()).toEqual(['选择文件', '开始放映']);
@@ -197,7 +225,9 @@ describe('the presentation pane in the web build', () => {
   it('offers a draft left by an earlier editing as soon as the pane shows, without opening a deck', async () => {
     const key = `editor:${crypto.randomUUID()}`;
     const draft = { ...sampleDeck(crypto.randomUUID(), crypto.randomUUID()), title: '示例：未保存的讲章' };
-    await client().write((tx) => tx.put('editorDrafts', key, { key, model: draft, page: 1, title: draft.title, speaker: '', updated: Date.now() }));
+    await client().write((tx) =>
+      tx.put('editorDrafts', key, { key, model: draft, page: 1, title: draft.title, speaker: '', updated: Date.now() }),
+    );
     const page = await openConsole();
     await expect.poll(() => text(page, '#slide-recovery-message'), { timeout: 15_000 }).toBe('发现未保存的草稿：示例：未保存的讲章');
     await page.close();

@@ -38,8 +38,7 @@ export function createPresentationControls(options: PresentationPaneOptions) {
 
   const status = (text: string) => void (feedback.textContent = text);
   const selection = () => library.current();
-  const isOnAirState = (state: PresentationState) =>
-    options.isOnAir(state.deckId) && options.lastProjection()?.revision === state.revision;
+  const isOnAirState = (state: PresentationState) => options.isOnAir(state.deckId) && options.lastProjection()?.revision === state.revision;
 
   const library = createDeckLibrary({
     storage: options.storage,
@@ -87,15 +86,24 @@ export function createPresentationControls(options: PresentationPaneOptions) {
     const metaLine = element(doc, 'span', { class: 'deck-pages' });
     if (isCurrent) metaLine.append(element(doc, 'span', { class: 'deck-current', 'aria-hidden': 'true', text: '当前' }), ' ');
     metaLine.append(meta);
-    const pick = element(doc, 'button', { type: 'button', class: 'deck-choice', title: deck.title, 'aria-current': isCurrent ? 'true' : false }, [
-      element(doc, 'span', { class: 'deck-title', text: name }),
-      metaLine,
-    ]);
+    const pick = element(
+      doc,
+      'button',
+      { type: 'button', class: 'deck-choice', title: deck.title, 'aria-current': isCurrent ? 'true' : false },
+      [element(doc, 'span', { class: 'deck-title', text: name }), metaLine],
+    );
     pick.addEventListener('click', () => {
       library.select({ ...deck });
       list.querySelector<HTMLElement>('.deck-choice[aria-current="true"]')?.focus({ preventScroll: true });
     });
-    const remove = element(doc, 'button', { type: 'button', class: 'icon-button deck-delete', 'aria-label': `删除 ${deck.title}`, title: `删除 ${deck.title}`, 'aria-haspopup': 'dialog', 'data-deck': deck.deckId });
+    const remove = element(doc, 'button', {
+      type: 'button',
+      class: 'icon-button deck-delete',
+      'aria-label': `删除 ${deck.title}`,
+      title: `删除 ${deck.title}`,
+      'aria-haspopup': 'dialog',
+      'data-deck': deck.deckId,
+    });
     options.renderIcon(remove, 'trash');
     remove.addEventListener('click', () => {
       if (options.isOnAir(deck.deckId)) updateDeleteAvailability();
@@ -126,7 +134,10 @@ export function createPresentationControls(options: PresentationPaneOptions) {
     const previousName = step > 1 ? '上一项' : '上一页';
     const nextName = step < count ? '显示下一项' : '下一页';
     // Mostly the same names from page to page: a step on air writes only what changed.
-    for (const [button, name] of [[previous, previousName], [next, nextName]] as const) {
+    for (const [button, name] of [
+      [previous, previousName],
+      [next, nextName],
+    ] as const) {
       if (button.title === name) continue;
       button.textContent = name;
       button.title = name;
@@ -250,15 +261,19 @@ export function createPresentationControls(options: PresentationPaneOptions) {
     }
   }
 
-  byId('presentation-create').addEventListener('click', () => void (async () => {
-    await library.open();
-    try {
-      const slideEditor = await loadEditor();
-      if (!slideEditor.isOpen()) slideEditor.choose();
-    } catch (error) {
-      status(userMessage(error, paneText.editorFailed));
-    }
-  })());
+  byId('presentation-create').addEventListener(
+    'click',
+    () =>
+      void (async () => {
+        await library.open();
+        try {
+          const slideEditor = await loadEditor();
+          if (!slideEditor.isOpen()) slideEditor.choose();
+        } catch (error) {
+          status(userMessage(error, paneText.editorFailed));
+        }
+      })(),
+  );
   byId('presentation-import').addEventListener('click', () => fileInput.click());
   fileInput.addEventListener('change', () => {
     const files = [...(fileInput.files ?? [])];

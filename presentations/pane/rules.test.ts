@@ -16,10 +16,22 @@ describe('pane text rules', () => {
   });
 
   it.each([
-    [{ title: '旧讲章.PPTX', pages: 3 }, { name: '旧讲章', meta: 'PPTX · 3 页' }],
-    [{ title: '.pdf', pages: 1 }, { name: '.pdf', meta: '1 页' }],
-    [{ title: '导入.pdf', pages: 2, revision: 'r', imported: true }, { name: '导入.pdf', meta: '可编辑导入 · 2 页' }],
-    [{ title: '自己做的', pages: 5, revision: 'r', imported: false }, { name: '自己做的', meta: '自制 · 5 页' }],
+    [
+      { title: '旧讲章.PPTX', pages: 3 },
+      { name: '旧讲章', meta: 'PPTX · 3 页' },
+    ],
+    [
+      { title: '.pdf', pages: 1 },
+      { name: '.pdf', meta: '1 页' },
+    ],
+    [
+      { title: '导入.pdf', pages: 2, revision: 'r', imported: true },
+      { name: '导入.pdf', meta: '可编辑导入 · 2 页' },
+    ],
+    [
+      { title: '自己做的', pages: 5, revision: 'r', imported: false },
+      { name: '自己做的', meta: '自制 · 5 页' },
+    ],
   ])('labels %j', (deck, label) => {
     expect(entryLabel(deck)).toEqual(label);
   });
@@ -34,7 +46,9 @@ describe('pane text rules', () => {
   });
 
   it('takes the message channel prefix off a host error', () => {
-    expect(hostMessage(new Error("Error invoking remote method 'presentation:control': Error: 请先选择 PowerPoint 文件。"))).toBe('请先选择 PowerPoint 文件。');
+    expect(hostMessage(new Error("Error invoking remote method 'presentation:control': Error: 请先选择 PowerPoint 文件。"))).toBe(
+      '请先选择 PowerPoint 文件。',
+    );
     expect(hostMessage(new Error('无效的放映操作。'))).toBe('无效的放映操作。');
   });
 });

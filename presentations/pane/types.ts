@@ -30,7 +30,10 @@ export interface PresentationPaneOptions {
   contentLibrary?: unknown;
   importer: PaneImporter;
   /** Makes the slide editor once, with the library's save hook. */
-  createEditor?(save: SaveHook, options: { findContent?: unknown; contentLibrary?: unknown }): SlideEditorHandle | Promise<SlideEditorHandle>;
+  createEditor?(
+    save: SaveHook,
+    options: { findContent?: unknown; contentLibrary?: unknown },
+  ): SlideEditorHandle | Promise<SlideEditorHandle>;
   /** The desktop build's native show; absent in the web build. */
   nativeShow?: NativeShowBridge;
   /** Offers a file for download; by default through a link, released after 60 seconds. */

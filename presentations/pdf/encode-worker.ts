@@ -18,8 +18,11 @@ self.addEventListener('message', (event: MessageEvent<EncodeMessage>) => {
     postMessage(failureOf(error));
     return;
   }
-  canvas.convertToBlob({ type, quality }).then(
-    (blob) => postMessage(blob),
-    (error: unknown) => postMessage(failureOf(error)),
-  ).finally(done);
+  canvas
+    .convertToBlob({ type, quality })
+    .then(
+      (blob) => postMessage(blob),
+      (error: unknown) => postMessage(failureOf(error)),
+    )
+    .finally(done);
 });

@@ -1,14 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { graphicsFilter, onlyInvisibleText, pictureFilter, rendererCodes as op, scanPictures, shownText, type OperationList } from './operations';
+import {
+  graphicsFilter,
+  onlyInvisibleText,
+  pictureFilter,
+  rendererCodes as op,
+  scanPictures,
+  shownText,
+  type OperationList,
+} from './operations';
 import { paintedBounds, searchWindow } from './pixels';
 import { textElement, type TextPlacement } from './text-items';
 
-const list = (ops: [number, unknown[]?][]): OperationList => ({ fnArray: ops.map(([code]) => code), argsArray: ops.map(([, args]) => args ?? []) });
+const list = (ops: [number, unknown[]?][]): OperationList => ({
+  fnArray: ops.map(([code]) => code),
+  argsArray: ops.map(([, args]) => args ?? []),
+});
 const glyphs = (text: string) => [[...text].map((unicode) => ({ unicode })).flatMap((g, i) => (i === 1 ? [g, -120] : [g]))];
 
 describe('sorting the drawn operations', () => {
   it('keeps pictures inside transparency groups and masks in the graphics layer', () => {
-    const ops = list([[op.paintImageXObject], [op.beginGroup], [op.paintImageXObject], [op.endGroup], [op.endGroup], [op.paintInlineImageXObject], [op.paintImageMaskXObject]]);
+    const ops = list([
+      [op.paintImageXObject],
+      [op.beginGroup],
+      [op.paintImageXObject],
+      [op.endGroup],
+      [op.endGroup],
+      [op.paintInlineImageXObject],
+      [op.paintImageMaskXObject],
+    ]);
     expect(scanPictures(ops)).toEqual({ editable: [0, 5], grouped: true });
     expect(scanPictures(list([[op.paintImageXObjectRepeat]]))).toEqual({ editable: [0], grouped: false });
   });
@@ -48,14 +67,24 @@ describe('sorting the drawn operations', () => {
       { text: 'three', color: '#20253b', mode: 0 },
     ]);
     expect(onlyInvisibleText(shownText(ops))).toBe(false);
-    expect(onlyInvisibleText([{ text: 'x', color: '#000000', mode: 7 }, { text: 'y', color: '#000000', mode: 3 }])).toBe(true);
+    expect(
+      onlyInvisibleText([
+        { text: 'x', color: '#000000', mode: 7 },
+        { text: 'y', color: '#000000', mode: 3 },
+      ]),
+    ).toBe(true);
     expect(onlyInvisibleText([])).toBe(false);
   });
 });
 
 describe('finding a picture on its render', () => {
   it('grows the recorded box by 8 pixels inside the canvas', () => {
-    expect(searchWindow({ minX: 0.5, minY: 0.001, maxX: 0.999, maxY: 0.25 }, 1200, 900)).toEqual({ left: 592, top: 0, right: 1200, bottom: 233 });
+    expect(searchWindow({ minX: 0.5, minY: 0.001, maxX: 0.999, maxY: 0.25 }, 1200, 900)).toEqual({
+      left: 592,
+      top: 0,
+      right: 1200,
+      bottom: 233,
+    });
     expect(searchWindow(undefined, 1200, 900)).toEqual({ left: 0, top: 0, right: 1200, bottom: 900 });
   });
 
@@ -80,7 +109,14 @@ describe('text items as elements', () => {
 
   it('places the box on the baseline, in the frame, with the colour of its operation', () => {
     const element = textElement(item('Amen'), placement, [{ text: 'Am en', color: '#FF0000', mode: 3 }])!;
-    expect(element).toMatchObject({ kind: 'text', name: 'Amen', text: 'Amen', wrap: false, rotation: 0, insets: { left: 0, top: 0, right: 0, bottom: 0 } });
+    expect(element).toMatchObject({
+      kind: 'text',
+      name: 'Amen',
+      text: 'Amen',
+      wrap: false,
+      rotation: 0,
+      insets: { left: 0, top: 0, right: 0, bottom: 0 },
+    });
     expect(element.style).toEqual({ font: 'family:Arial', size: 20, color: '#ff0000', weight: '400', lineHeight: 1.2 });
     expect(element.pdfBaseline).toBeCloseTo(20 * 0.85 + 2.4);
     expect(element.x).toBeCloseTo(200 + 120);

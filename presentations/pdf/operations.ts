@@ -40,8 +40,18 @@ export const rendererCodes = {
 
 const c = rendererCodes;
 const textShowing = new Set<number>([c.showText, c.showSpacedText, c.nextLineShowText, c.nextLineSetSpacingShowText]);
-const pictures = new Set<number>([c.paintImageXObject, c.paintInlineImageXObject, c.paintImageXObjectRepeat, c.paintInlineImageXObjectGroup]);
-const masks = new Set<number>([c.paintImageMaskXObject, c.paintImageMaskXObjectGroup, c.paintImageMaskXObjectRepeat, c.paintSolidColorImageMask]);
+const pictures = new Set<number>([
+  c.paintImageXObject,
+  c.paintInlineImageXObject,
+  c.paintImageXObjectRepeat,
+  c.paintInlineImageXObjectGroup,
+]);
+const masks = new Set<number>([
+  c.paintImageMaskXObject,
+  c.paintImageMaskXObjectGroup,
+  c.paintImageMaskXObjectRepeat,
+  c.paintSolidColorImageMask,
+]);
 const pathPainting = new Set<number>([
   c.stroke,
   c.closeStroke,

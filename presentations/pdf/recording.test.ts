@@ -35,7 +35,12 @@ describe('the pinned PDF renderer', () => {
       const page = await document.getPage(1);
       const viewport = page.getViewport({ scale: 1 });
       const canvas = createCanvas(720, 540);
-      const task = page.render({ canvas: canvas as never, canvasContext: canvas.getContext('2d') as never, viewport, recordOperations: true });
+      const task = page.render({
+        canvas: canvas as never,
+        canvasContext: canvas.getContext('2d') as never,
+        viewport,
+        recordOperations: true,
+      });
       await task.promise;
       const list = drawnOperations(task);
       expect(list).toBeDefined();
@@ -52,7 +57,9 @@ describe('the pinned PDF renderer', () => {
       expect(fontInfo(page, content.styles, key).family).toBe('Helvetica-Bold');
       // A task that hides its drawn list is refused, naming the renderer.
       const hidden = { promise: task.promise } as unknown as RenderTask;
-      await expect(extractPdfPage(page, viewport, hidden, 720, 540)).rejects.toThrow('当前 PDF.js 版本无法可靠分离原内容，请勿使用画面覆盖方式编辑。');
+      await expect(extractPdfPage(page, viewport, hidden, 720, 540)).rejects.toThrow(
+        '当前 PDF.js 版本无法可靠分离原内容，请勿使用画面覆盖方式编辑。',
+      );
     } finally {
       await document.destroy();
     }

@@ -25,7 +25,11 @@ export interface PdfDocumentLike<Viewport extends PdfViewportLike = any> {
 }
 
 /** Starts drawing the page into the canvas; the task can be cancelled. */
-export function pdfPageCanvas<Viewport extends PdfViewportLike>(page: PdfPageLike<Viewport>, canvas: HTMLCanvasElement, longSide: number): PdfRenderTaskLike {
+export function pdfPageCanvas<Viewport extends PdfViewportLike>(
+  page: PdfPageLike<Viewport>,
+  canvas: HTMLCanvasElement,
+  longSide: number,
+): PdfRenderTaskLike {
   const natural = page.getViewport({ scale: 1 });
   const scale = longSide / Math.max(natural.width, natural.height);
   const viewport = page.getViewport({ scale });

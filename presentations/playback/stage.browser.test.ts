@@ -44,37 +44,58 @@ beforeEach(async () => {
   );
 });
 
-const state = (fields: Record<string, unknown> = {}) => ({ kind: 'presentation', deckId: 'd1', revision: 'r1', title: '主日', page: 1, pages: 3, ...fields });
+const state = (fields: Record<string, unknown> = {}) => ({
+  kind: 'presentation',
+  deckId: 'd1',
+  revision: 'r1',
+  title: '主日',
+  page: 1,
+  pages: 3,
+  ...fields,
+});
 
 describe('views', () => {
   it('draws a page once for the same deck, page, revision and step, a missing step counting as 1', async () => {
-    const result = await page.evaluate(async (states) => {
-      const { s, stage } = window as unknown as TestWindow;
-      const first = await s.renderPresentation(stage, states[0]);
-      const again = await s.renderPresentation(stage, states[1]);
-      const canvas = stage.querySelector('canvas')!;
-      return { first, again, reads: s.reads.length, draws: s.draws, size: [canvas.width, canvas.height], label: canvas.getAttribute('aria-label') };
-    }, [state({ step: 1 }), state()]);
+    const result = await page.evaluate(
+      async (states) => {
+        const { s, stage } = window as unknown as TestWindow;
+        const first = await s.renderPresentation(stage, states[0]);
+        const again = await s.renderPresentation(stage, states[1]);
+        const canvas = stage.querySelector('canvas')!;
+        return {
+          first,
+          again,
+          reads: s.reads.length,
+          draws: s.draws,
+          size: [canvas.width, canvas.height],
+          label: canvas.getAttribute('aria-label'),
+        };
+      },
+      [state({ step: 1 }), state()],
+    );
     expect(result).toEqual({ first: true, again: true, reads: 1, draws: [1], size: [1600, 900], label: '主日 · 第 1 页' });
   });
 
   it('reads a revision once per stage while stepping through it, again after a release or for another revision', async () => {
-    const result = await page.evaluate(async (states) => {
-      const w = window as unknown as TestWindow & { deck: (r: string, p: string) => never };
-      const { s, stage } = w;
-      const counts: number[] = [];
-      for (const one of states) {
-        await s.renderPresentation(stage, one);
+    const result = await page.evaluate(
+      async (states) => {
+        const w = window as unknown as TestWindow & { deck: (r: string, p: string) => never };
+        const { s, stage } = w;
+        const counts: number[] = [];
+        for (const one of states) {
+          await s.renderPresentation(stage, one);
+          counts.push(s.reads.length);
+        }
+        s.releasePresentation(stage);
+        await s.renderPresentation(stage, states[0]);
         counts.push(s.reads.length);
-      }
-      s.releasePresentation(stage);
-      await s.renderPresentation(stage, states[0]);
-      counts.push(s.reads.length);
-      w.s.put('d1', w.deck('r2', '1. 新'));
-      const shown = await s.renderPresentation(stage, { ...states[0], revision: 'r2', page: 2 });
-      counts.push(s.reads.length);
-      return { counts, shown, text: s.reads.join(' ') };
-    }, [state({ page: 1 }), state({ page: 2, step: 1 }), state({ page: 2, step: 2 }), state({ page: 3 }), state({ page: 1 })]);
+        w.s.put('d1', w.deck('r2', '1. 新'));
+        const shown = await s.renderPresentation(stage, { ...states[0], revision: 'r2', page: 2 });
+        counts.push(s.reads.length);
+        return { counts, shown, text: s.reads.join(' ') };
+      },
+      [state({ page: 1 }), state({ page: 2, step: 1 }), state({ page: 2, step: 2 }), state({ page: 3 }), state({ page: 1 })],
+    );
     expect(result).toEqual({ counts: [1, 1, 1, 1, 1, 2, 3], shown: true, text: 'd1 d1 d1' });
   });
 
@@ -90,15 +111,23 @@ describe('views', () => {
   });
 
   it('lets a newer render win while the older resolves false without touching the stage', async () => {
-    const result = await page.evaluate(async (states) => {
-      const { s, stage } = window as unknown as TestWindow;
-      const release = s.holdDrawing();
-      const older = s.renderPresentation(stage, states[0]);
-      await new Promise((done) => setTimeout(done, 20));
-      release();
-      const newer = s.renderPresentation(stage, states[1]);
-      return { older: await older, newer: await newer, label: stage.querySelector('canvas')?.getAttribute('aria-label'), canvases: stage.querySelectorAll('canvas').length };
-    }, [state({ page: 1 }), state({ page: 2 })]);
+    const result = await page.evaluate(
+      async (states) => {
+        const { s, stage } = window as unknown as TestWindow;
+        const release = s.holdDrawing();
+        const older = s.renderPresentation(stage, states[0]);
+        await new Promise((done) => setTimeout(done, 20));
+        release();
+        const newer = s.renderPresentation(stage, states[1]);
+        return {
+          older: await older,
+          newer: await newer,
+          label: stage.querySelector('canvas')?.getAttribute('aria-label'),
+          canvases: stage.querySelectorAll('canvas').length,
+        };
+      },
+      [state({ page: 1 }), state({ page: 2 })],
+    );
     expect(result).toEqual({ older: false, newer: true, label: '主日 · 第 2 页', canvases: 1 });
   });
 
@@ -115,16 +144,19 @@ describe('views', () => {
   });
 
   it('draws an on-air revision from its snapshot, and says so when that is gone', async () => {
-    const result = await page.evaluate(async (one) => {
-      const w = window as unknown as TestWindow & { deck: (r: string, p: string) => never };
-      w.s.put('snapshot:d1', w.deck('r1', '1. 旧'));
-      w.s.put('d1', w.deck('r2', '1. 新'));
-      const fromSnapshot = await w.s.renderPresentation(w.stage, one);
-      w.s.records.delete('snapshot:d1');
-      const other = document.createElement('div');
-      const gone = await w.s.renderPresentation(other, one);
-      return { fromSnapshot, reads: w.s.reads, gone, text: other.textContent };
-    }, state({ page: 2 }));
+    const result = await page.evaluate(
+      async (one) => {
+        const w = window as unknown as TestWindow & { deck: (r: string, p: string) => never };
+        w.s.put('snapshot:d1', w.deck('r1', '1. 旧'));
+        w.s.put('d1', w.deck('r2', '1. 新'));
+        const fromSnapshot = await w.s.renderPresentation(w.stage, one);
+        w.s.records.delete('snapshot:d1');
+        const other = document.createElement('div');
+        const gone = await w.s.renderPresentation(other, one);
+        return { fromSnapshot, reads: w.s.reads, gone, text: other.textContent };
+      },
+      state({ page: 2 }),
+    );
     expect(result).toEqual({
       fromSnapshot: true,
       reads: ['d1', 'snapshot:d1', 'd1', 'snapshot:d1'],
@@ -134,15 +166,18 @@ describe('views', () => {
   });
 
   it('sets deck titles and messages as text, never as markup', async () => {
-    const result = await page.evaluate(async (one) => {
-      const { s, stage } = window as unknown as TestWindow;
-      await s.renderPresentation(stage, one);
-      const label = stage.querySelector('canvas')?.getAttribute('aria-label');
-      s.failOnce('<img src=x onerror="window.hacked=1">');
-      const other = document.createElement('div');
-      await s.renderPresentation(other, one);
-      return { label, images: stage.querySelectorAll('img').length + other.querySelectorAll('img').length, text: other.textContent };
-    }, state({ title: '<b>主日</b>' }));
+    const result = await page.evaluate(
+      async (one) => {
+        const { s, stage } = window as unknown as TestWindow;
+        await s.renderPresentation(stage, one);
+        const label = stage.querySelector('canvas')?.getAttribute('aria-label');
+        s.failOnce('<img src=x onerror="window.hacked=1">');
+        const other = document.createElement('div');
+        await s.renderPresentation(other, one);
+        return { label, images: stage.querySelectorAll('img').length + other.querySelectorAll('img').length, text: other.textContent };
+      },
+      state({ title: '<b>主日</b>' }),
+    );
     expect(result).toEqual({ label: '<b>主日</b> · 第 1 页', images: 0, text: '<img src=x onerror="window.hacked=1">' });
   });
 });
@@ -155,28 +190,34 @@ describe('media pages', () => {
     });
 
   it('puts a projection player at mediaTime plus the time elapsed, muted, and corrects only a drift over 0.8 s', async () => {
-    const shown = await page.evaluate(async (one) => {
-      const w = window as unknown as TestWindow;
-      return w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 2 });
-    }, state({ page: 3 }));
+    const shown = await page.evaluate(
+      async (one) => {
+        const w = window as unknown as TestWindow;
+        return w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 2 });
+      },
+      state({ page: 3 }),
+    );
     expect(shown).toBe(true);
     await waitForMetadata();
-    const result = await page.evaluate(async (one) => {
-      const w = window as unknown as TestWindow;
-      const video = w.stage.querySelector('video')!;
-      const settle = () => new Promise((done) => setTimeout(done, 150));
-      const paused = { time: video.currentTime, paused: video.paused, muted: video.muted, controls: video.controls };
-      // Playing since 1.5 s ago from 2 s: the player belongs at 3.5 s.
-      await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 3.5 });
-      await settle();
-      const corrected = video.currentTime;
-      await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 3.5 + 0.7 });
-      await settle();
-      const kept = video.currentTime;
-      await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 30 });
-      await settle();
-      return { paused, corrected, kept, end: video.currentTime, duration: video.duration };
-    }, state({ page: 3 }));
+    const result = await page.evaluate(
+      async (one) => {
+        const w = window as unknown as TestWindow;
+        const video = w.stage.querySelector('video')!;
+        const settle = () => new Promise((done) => setTimeout(done, 150));
+        const paused = { time: video.currentTime, paused: video.paused, muted: video.muted, controls: video.controls };
+        // Playing since 1.5 s ago from 2 s: the player belongs at 3.5 s.
+        await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 3.5 });
+        await settle();
+        const corrected = video.currentTime;
+        await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 3.5 + 0.7 });
+        await settle();
+        const kept = video.currentTime;
+        await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 30 });
+        await settle();
+        return { paused, corrected, kept, end: video.currentTime, duration: video.duration };
+      },
+      state({ page: 3 }),
+    );
     expect(result.paused).toEqual({ time: 2, paused: true, muted: true, controls: false });
     expect(result.corrected).toBeCloseTo(3.5, 1);
     expect(result.kept).toBeCloseTo(3.5, 1);
@@ -184,10 +225,13 @@ describe('media pages', () => {
   });
 
   it('plays from mediaTime plus elapsed while playing', async () => {
-    await page.evaluate(async (one) => {
-      const w = window as unknown as TestWindow;
-      await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: true, mediaTime: 2, mediaStartedAt: w.now - 1500 });
-    }, state({ page: 3 }));
+    await page.evaluate(
+      async (one) => {
+        const w = window as unknown as TestWindow;
+        await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: true, mediaTime: 2, mediaStartedAt: w.now - 1500 });
+      },
+      state({ page: 3 }),
+    );
     await waitForMetadata();
     await page.waitForFunction(() => !(window as unknown as TestWindow).stage.querySelector('video')!.paused);
     const time = await page.evaluate(() => (window as unknown as TestWindow).stage.querySelector('video')!.currentTime);
@@ -196,36 +240,53 @@ describe('media pages', () => {
   });
 
   it('reports the operator of the on-air preview once per change, through the command of the latest call', async () => {
-    await page.evaluate(async (one) => {
-      const w = window as unknown as TestWindow & { reports: unknown[] };
-      w.reports = [];
-      // The 1-second tick makes the view without a command; a later call brings one.
-      await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 1 }, { preview: true, onAir: true });
-    }, state({ page: 3 }));
+    await page.evaluate(
+      async (one) => {
+        const w = window as unknown as TestWindow & { reports: unknown[] };
+        w.reports = [];
+        // The 1-second tick makes the view without a command; a later call brings one.
+        await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 1 }, { preview: true, onAir: true });
+      },
+      state({ page: 3 }),
+    );
     await waitForMetadata();
-    const reports = await page.evaluate(async (one) => {
-      const w = window as unknown as TestWindow & { reports: unknown[] };
-      const video = w.stage.querySelector('video')!;
-      await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 1 }, {
-        preview: true,
-        onAir: true,
-        command: (_state, payload) => w.reports.push(payload),
-      });
-      video.currentTime = 4;
-      await new Promise((done) => video.addEventListener('seeked', done, { once: true }));
-      video.dispatchEvent(new Event('seeked'));
-      return { reports: w.reports, controls: video.controls, muted: video.muted };
-    }, state({ page: 3 }));
+    const reports = await page.evaluate(
+      async (one) => {
+        const w = window as unknown as TestWindow & { reports: unknown[] };
+        const video = w.stage.querySelector('video')!;
+        await w.s.renderPresentation(
+          w.stage,
+          { ...one, mediaPlaying: false, mediaTime: 1 },
+          {
+            preview: true,
+            onAir: true,
+            command: (_state, payload) => w.reports.push(payload),
+          },
+        );
+        video.currentTime = 4;
+        await new Promise((done) => video.addEventListener('seeked', done, { once: true }));
+        video.dispatchEvent(new Event('seeked'));
+        return { reports: w.reports, controls: video.controls, muted: video.muted };
+      },
+      state({ page: 3 }),
+    );
     expect(reports.controls).toBe(true);
     expect(reports.muted).toBe(false);
     expect(reports.reports).toEqual([{ mediaPlaying: false, mediaTime: 4, mediaStartedAt: expect.any(Number) }]);
   });
 
   it('keeps the sound of an on-air preview left for another page, until the live frame moves on', async () => {
-    await page.evaluate(async (one) => {
-      const w = window as unknown as TestWindow;
-      await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: true, mediaTime: 0, mediaStartedAt: w.now }, { preview: true, onAir: true });
-    }, state({ page: 3 }));
+    await page.evaluate(
+      async (one) => {
+        const w = window as unknown as TestWindow;
+        await w.s.renderPresentation(
+          w.stage,
+          { ...one, mediaPlaying: true, mediaTime: 0, mediaStartedAt: w.now },
+          { preview: true, onAir: true },
+        );
+      },
+      state({ page: 3 }),
+    );
     await waitForMetadata();
     const result = await page.evaluate(async (one) => {
       const w = window as unknown as TestWindow;
@@ -242,20 +303,34 @@ describe('media pages', () => {
   });
 
   it('keeps the preview of a page that is not on air paused at its position', async () => {
-    await page.evaluate(async (one) => {
-      const w = window as unknown as TestWindow;
-      await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: true, mediaTime: 0, mediaStartedAt: w.now - 3000 }, { preview: true });
-    }, state({ page: 3 }));
+    await page.evaluate(
+      async (one) => {
+        const w = window as unknown as TestWindow;
+        await w.s.renderPresentation(
+          w.stage,
+          { ...one, mediaPlaying: true, mediaTime: 0, mediaStartedAt: w.now - 3000 },
+          { preview: true },
+        );
+      },
+      state({ page: 3 }),
+    );
     await waitForMetadata();
-    const result = await page.evaluate(async (one) => {
-      const w = window as unknown as TestWindow;
-      const video = w.stage.querySelector('video')!;
-      await video.play().catch(() => undefined);
-      await new Promise((done) => setTimeout(done, 100));
-      await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: true, mediaTime: 0, mediaStartedAt: w.now - 3000 }, { preview: true });
-      await new Promise((done) => setTimeout(done, 100));
-      return { paused: video.paused, time: video.currentTime };
-    }, state({ page: 3 }));
+    const result = await page.evaluate(
+      async (one) => {
+        const w = window as unknown as TestWindow;
+        const video = w.stage.querySelector('video')!;
+        await video.play().catch(() => undefined);
+        await new Promise((done) => setTimeout(done, 100));
+        await w.s.renderPresentation(
+          w.stage,
+          { ...one, mediaPlaying: true, mediaTime: 0, mediaStartedAt: w.now - 3000 },
+          { preview: true },
+        );
+        await new Promise((done) => setTimeout(done, 100));
+        return { paused: video.paused, time: video.currentTime };
+      },
+      state({ page: 3 }),
+    );
     expect(result.paused).toBe(true);
     expect(result.time).toBeCloseTo(3, 0);
   });

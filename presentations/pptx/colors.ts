@@ -43,11 +43,7 @@ function modified(hex: string, modifiers: readonly XmlElement[]): string {
  * The colour an element carries (a fill, a line, a run's `solidFill`, or an
  * `srgbClr`/`schemeClr` itself), against the theme's first colour scheme.
  */
-export function resolveColor(
-  element: XmlElement | undefined,
-  scheme: XmlElement | undefined,
-  fallback = defaultTextColor,
-): string {
+export function resolveColor(element: XmlElement | undefined, scheme: XmlElement | undefined, fallback = defaultTextColor): string {
   if (!element) return fallback;
   const direct = element.localName === 'srgbClr' ? element : child(element, 'srgbClr');
   const system = child(element, 'sysClr');

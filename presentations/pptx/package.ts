@@ -2,7 +2,15 @@
 // limit is checked before a single entry is inflated, and only the entries the
 // reader needs are inflated at all. Inflation counts the bytes it really makes:
 // an entry that grows past what it declared stops the read.
-import { ArchiveError, checkEntrySize, entryBytes, readDirectory, sourceOf, type ArchiveEntry, type ArchiveSource } from '../../shared/zip/zip-read';
+import {
+  ArchiveError,
+  checkEntrySize,
+  entryBytes,
+  readDirectory,
+  sourceOf,
+  type ArchiveEntry,
+  type ArchiveSource,
+} from '../../shared/zip/zip-read';
 import { pptxRefusals } from './refusals';
 
 export const fileLimit = 80 * 1024 * 1024;

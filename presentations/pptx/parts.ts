@@ -28,7 +28,11 @@ function folderOf(part: string): string {
 
 /** A target resolved against the folder of the part holding the relationship. */
 export function resolvePart(fromPart: string, target: string): string {
-  const segments = target.startsWith('/') ? [] : folderOf(fromPart).split('/').filter((s) => s !== '');
+  const segments = target.startsWith('/')
+    ? []
+    : folderOf(fromPart)
+        .split('/')
+        .filter((s) => s !== '');
   for (const segment of target.split('/')) {
     if (segment === '' || segment === '.') continue;
     if (segment === '..') {

@@ -12,7 +12,10 @@ describe('picture headers', () => {
     ['PNG', bytes([0x89], 'PNG', [13, 10, 26, 10, 0, 0, 0, 13], 'IHDR', [0, 0, 0x1f, 0x40, 0, 0, 0x13, 0x89], [8, 2, 0, 0, 0])],
     ['GIF', bytes('GIF89a', le16(8000), le16(5001), [0, 0, 0])],
     ['BMP', bytes('BM', new Array(16).fill(0), le32(8000), le32(-5001 >>> 0), [0, 0])],
-    ['JPEG', bytes([0xff, 0xd8, 0xff, 0xe0], be16(6), [0, 0, 0, 0], [0xff, 0xc2], be16(17), [8], be16(5001), be16(8000), new Array(12).fill(0))],
+    [
+      'JPEG',
+      bytes([0xff, 0xd8, 0xff, 0xe0], be16(6), [0, 0, 0, 0], [0xff, 0xc2], be16(17), [8], be16(5001), be16(8000), new Array(12).fill(0)),
+    ],
     ['WebP VP8X', bytes('RIFF', le32(30), 'WEBPVP8X', le32(10), [0, 0, 0, 0], [0x3f, 0x1f, 0], [0x88, 0x13, 0], [0, 0])],
   ])('reads the declared size of %s', (_, header) => {
     expect(declaredSize(header)).toEqual({ width: 8000, height: 5001 });
@@ -20,8 +23,14 @@ describe('picture headers', () => {
 
   it('reads lossless and lossy WebP sizes and gives up on other bytes', () => {
     const bits = (8000 - 1) | ((5001 - 1) << 14);
-    expect(declaredSize(bytes('RIFF', le32(30), 'WEBPVP8L', le32(10), [0x2f], le32(bits), new Array(5).fill(0)))).toEqual({ width: 8000, height: 5001 });
-    expect(declaredSize(bytes('RIFF', le32(30), 'WEBPVP8 ', le32(10), [0, 0, 0, 0x9d, 0x01, 0x2a], le16(640), le16(480), [0, 0]))).toEqual({ width: 640, height: 480 });
+    expect(declaredSize(bytes('RIFF', le32(30), 'WEBPVP8L', le32(10), [0x2f], le32(bits), new Array(5).fill(0)))).toEqual({
+      width: 8000,
+      height: 5001,
+    });
+    expect(declaredSize(bytes('RIFF', le32(30), 'WEBPVP8 ', le32(10), [0, 0, 0, 0x9d, 0x01, 0x2a], le16(640), le16(480), [0, 0]))).toEqual({
+      width: 640,
+      height: 480,
+    });
     expect(declaredSize(bytes('not a picture at all, plainly'))).toBeUndefined();
   });
 

@@ -24,8 +24,7 @@ export interface PixelSize {
   height: number;
 }
 
-const ascii = (bytes: Uint8Array, at: number, length: number): string =>
-  String.fromCharCode(...bytes.subarray(at, at + length));
+const ascii = (bytes: Uint8Array, at: number, length: number): string => String.fromCharCode(...bytes.subarray(at, at + length));
 
 function jpegSize(bytes: Uint8Array, view: DataView): PixelSize | undefined {
   let at = 2;

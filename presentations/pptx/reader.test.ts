@@ -47,7 +47,13 @@ describe('the PPTX reader: sizes and units', () => {
   it('reads a deck without sldSz as 16:9 with the default sizes and insets', async () => {
     const result = await read({
       sldSz: null,
-      slides: [shape({ off: [0, 0], ext: [1219200, 685800], txBody: body(`<a:p>${run('经文')}</a:p><a:p>${run('tiny', '<a:rPr sz="100"/>')}</a:p>`) })],
+      slides: [
+        shape({
+          off: [0, 0],
+          ext: [1219200, 685800],
+          txBody: body(`<a:p>${run('经文')}</a:p><a:p>${run('tiny', '<a:rPr sz="100"/>')}</a:p>`),
+        }),
+      ],
     });
     const page = result.slides[0];
     expect(page.sourceViewport).toEqual({ x: 0, y: 0, width: 1600, height: 900 });
@@ -61,7 +67,10 @@ describe('the PPTX reader: sizes and units', () => {
   });
 
   it('puts a 4:3 deck in a 1200-unit frame 200 units from the left', async () => {
-    const [element] = await first({ sldSz: '<p:sldSz cx="9144000" cy="6858000"/>', slides: [shape({ off: [0, 0], ext: [9144000, 6858000] })] });
+    const [element] = await first({
+      sldSz: '<p:sldSz cx="9144000" cy="6858000"/>',
+      slides: [shape({ off: [0, 0], ext: [9144000, 6858000] })],
+    });
     expect(box(element)).toEqual([200, 0, 1200, 900]);
     const result = await read({ sldSz: '<p:sldSz cx="9144000" cy="6858000"/>', slides: [''] });
     expect(result.slides[0].sourceViewport).toEqual({ x: 200, y: 0, width: 1200, height: 900 });
@@ -94,7 +103,12 @@ describe('the PPTX reader: geometry', () => {
     const frame = `<a:xfrm><a:off x="${800 * emu}" y="0"/><a:ext cx="${400 * emu}" cy="${400 * emu}"/><a:chOff x="100" y="100"/><a:chExt cx="${200 * emu}" cy="${200 * emu}"/></a:xfrm>`;
     const result = await read({
       slides: [
-        group(frame, child.replace('x="100" y="100"', `x="${100 + 50 * emu}" y="${100 + 50 * emu}"`).replace('cx="100" cy="100"', `cx="${50 * emu}" cy="${50 * emu}"`)),
+        group(
+          frame,
+          child
+            .replace('x="100" y="100"', `x="${100 + 50 * emu}" y="${100 + 50 * emu}"`)
+            .replace('cx="100" cy="100"', `cx="${50 * emu}" cy="${50 * emu}"`),
+        ),
         group('<a:xfrm><a:off x="0" y="0"/><a:ext cx="10" cy="10"/></a:xfrm>', child),
       ],
     });
@@ -134,9 +148,17 @@ describe('the PPTX reader: objects', () => {
   });
 
   it.each([
-    ['a table', '<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="5" name="表格"/></p:nvGraphicFramePr></p:graphicFrame>', [pptxWarnings.unsupported]],
+    [
+      'a table',
+      '<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="5" name="表格"/></p:nvGraphicFramePr></p:graphicFrame>',
+      [pptxWarnings.unsupported],
+    ],
     ['a custom shape', shape({ off: [0, 0], ext: [10, 10], spPr: '<a:custGeom/>' }), [pptxWarnings.customShape]],
-    ['a gradient fill and a shadow', shape({ off: [0, 0], ext: [10, 10], spPr: '<a:gradFill/><a:effectLst><a:outerShdw/></a:effectLst>' }), [pptxWarnings.shapeFill, pptxWarnings.effects]],
+    [
+      'a gradient fill and a shadow',
+      shape({ off: [0, 0], ext: [10, 10], spPr: '<a:gradFill/><a:effectLst><a:outerShdw/></a:effectLst>' }),
+      [pptxWarnings.shapeFill, pptxWarnings.effects],
+    ],
     ['an empty effect list', shape({ off: [0, 0], ext: [10, 10], spPr: '<a:effectLst/>' }), []],
   ])('warns about %s', async (_, content, warnings) => {
     const result = await read({ slides: [content] });
@@ -151,13 +173,34 @@ describe('the PPTX reader: objects', () => {
           ext: [100, 100],
           spPr: '<a:prstGeom prst="ellipse"/><a:solidFill><a:srgbClr val="000000"><a:tint val="40000"/><a:alpha val="50000"/></a:srgbClr></a:solidFill><a:ln><a:noFill/></a:ln>',
           txBody: body(`<a:p>${run('中')}</a:p>`, '<a:bodyPr wrap="none" anchor="ctr" lIns="0"/>'),
-        }) + shape({ off: [0, 0], ext: [100, 100], style: '<p:style><a:lnRef idx="1"><a:schemeClr val="accent2"/></a:lnRef><a:fillRef idx="0"><a:schemeClr val="accent1"/></a:fillRef></p:style>' }),
+        }) +
+          shape({
+            off: [0, 0],
+            ext: [100, 100],
+            style:
+              '<p:style><a:lnRef idx="1"><a:schemeClr val="accent2"/></a:lnRef><a:fillRef idx="0"><a:schemeClr val="accent1"/></a:fillRef></p:style>',
+          }),
       ],
     });
-    expect(element).toMatchObject({ shape: 'ellipse', fill: '#999999', fillOpacity: 0.5, stroke: 'none', wrap: false, verticalAlign: 'middle' });
+    expect(element).toMatchObject({
+      shape: 'ellipse',
+      fill: '#999999',
+      fillOpacity: 0.5,
+      stroke: 'none',
+      wrap: false,
+      verticalAlign: 'middle',
+    });
     expect(element.insets!.left).toBe(0);
     const [, styled] = await first({
-      slides: [shape({ off: [0, 0], ext: [1, 1] }) + shape({ off: [0, 0], ext: [100, 100], style: '<p:style><a:lnRef idx="1"><a:schemeClr val="accent2"/></a:lnRef><a:fillRef idx="0"><a:schemeClr val="accent1"/></a:fillRef></p:style>' })],
+      slides: [
+        shape({ off: [0, 0], ext: [1, 1] }) +
+          shape({
+            off: [0, 0],
+            ext: [100, 100],
+            style:
+              '<p:style><a:lnRef idx="1"><a:schemeClr val="accent2"/></a:lnRef><a:fillRef idx="0"><a:schemeClr val="accent1"/></a:fillRef></p:style>',
+          }),
+      ],
     });
     expect(styled).toMatchObject({ kind: 'shape', fill: 'none', stroke: '#ed7d31' });
     expect(styled.text).toBeUndefined();
@@ -173,10 +216,12 @@ describe('the PPTX reader: pictures', () => {
 
   it('crops a picture by its source rectangle, outward crops counting as none, and keeps its opacity', async () => {
     crops.length = 0;
-    const pic = picture({ embed: 'rIdP', off: [0, 0], ext: [762000, 762000], srcRect: '<a:srcRect l="25000" t="-10000" r="25000" b="50000"/>' }).replace(
-      '<a:blip r:embed="rIdP"/>',
-      '<a:blip r:embed="rIdP"><a:alphaModFix amt="60000"/></a:blip>',
-    );
+    const pic = picture({
+      embed: 'rIdP',
+      off: [0, 0],
+      ext: [762000, 762000],
+      srcRect: '<a:srcRect l="25000" t="-10000" r="25000" b="50000"/>',
+    }).replace('<a:blip r:embed="rIdP"/>', '<a:blip r:embed="rIdP"><a:alphaModFix amt="60000"/></a:blip>');
     const [element] = await first(withPicture('../media/a.png', pic, image('a.png')));
     expect(crops).toEqual([{ left: 0.25, top: 0, right: 0.25, bottom: 0.5 }]);
     expect(element).toMatchObject({ kind: 'image', name: '图片', opacity: 0.6 });
@@ -279,7 +324,11 @@ describe('the PPTX reader: slides, masters and backgrounds', () => {
 
   it('leaves out hidden slides, as the converter leaves them out of the PDF', async () => {
     const result = await read({
-      slides: [shape({ name: '一', off: [0, 0], ext: [1, 1] }), { xml: slideXml(shape({ name: '二', off: [0, 0], ext: [1, 1] }), { attrs: 'show="0"' }) }, shape({ name: '三', off: [0, 0], ext: [1, 1] })],
+      slides: [
+        shape({ name: '一', off: [0, 0], ext: [1, 1] }),
+        { xml: slideXml(shape({ name: '二', off: [0, 0], ext: [1, 1] }), { attrs: 'show="0"' }) },
+        shape({ name: '三', off: [0, 0], ext: [1, 1] }),
+      ],
     });
     expect(result.slides.map((s) => s.elements[0].name)).toEqual(['一', '三']);
   });
@@ -287,9 +336,19 @@ describe('the PPTX reader: slides, masters and backgrounds', () => {
   it.each([
     ['no background', {}, '#ffffff', []],
     ['a plain colour', { before: '<p:bg><p:bgPr><a:solidFill><a:srgbClr val="112233"/></a:solidFill></p:bgPr></p:bg>' }, '#112233', []],
-    ['a theme background with its own colour', { before: '<p:bg><p:bgRef idx="1001"><a:schemeClr val="accent1"/></p:bgRef></p:bg>' }, '#4472c4', []],
+    [
+      'a theme background with its own colour',
+      { before: '<p:bg><p:bgRef idx="1001"><a:schemeClr val="accent1"/></p:bgRef></p:bg>' },
+      '#4472c4',
+      [],
+    ],
     ['a theme fill of a fixed colour', { before: '<p:bg><p:bgRef idx="3"><a:schemeClr val="accent1"/></p:bgRef></p:bg>' }, '#112233', []],
-    ['a theme gradient', { before: '<p:bg><p:bgRef idx="1002"><a:schemeClr val="accent1"/></p:bgRef></p:bg>' }, '#ffffff', [pptxWarnings.background]],
+    [
+      'a theme gradient',
+      { before: '<p:bg><p:bgRef idx="1002"><a:schemeClr val="accent1"/></p:bgRef></p:bg>' },
+      '#ffffff',
+      [pptxWarnings.background],
+    ],
     ['a gradient', { before: '<p:bg><p:bgPr><a:gradFill/></p:bgPr></p:bg>' }, '#ffffff', [pptxWarnings.background]],
     ['a picture', { before: '<p:bg><p:bgPr><a:blipFill/></p:bgPr></p:bg>' }, '#ffffff', []],
     ['a transition', { after: '<p:transition/>' }, '#ffffff', [pptxWarnings.animation]],
@@ -315,26 +374,64 @@ describe('the PPTX reader: refused packages', () => {
   };
 
   it.each([
-    ['a target above the package root', (p: Record<string, string | Uint8Array>) => {
-      p['ppt/slides/_rels/slide1.xml.rels'] = String(p['ppt/slides/_rels/slide1.xml.rels']).replace('../slideLayouts/slideLayout1.xml', '../../../x.xml');
-    }, partMessages.badPath],
-    ['an external slide', (p: Record<string, string | Uint8Array>) => {
-      p['ppt/_rels/presentation.xml.rels'] = String(p['ppt/_rels/presentation.xml.rels']).replace('Target="slides/slide1.xml"', 'Target="slides/slide1.xml" TargetMode="External"');
-    }, pptxMessages.badSlides],
-    ['no presentation part', (p: Record<string, string | Uint8Array>) => delete p['ppt/presentation.xml'], 'PPTX 缺少 ppt/presentation.xml'],
-    ['a missing slide part', (p: Record<string, string | Uint8Array>) => delete p['ppt/slides/slide1.xml'], 'PPTX 缺少 ppt/slides/slide1.xml'],
-    ['a slide that does not parse', (p: Record<string, string | Uint8Array>) => {
-      p['ppt/slides/slide1.xml'] = '<p:sld';
-    }, xmlMessages.malformed],
-    ['an entity declaration', (p: Record<string, string | Uint8Array>) => {
-      p['ppt/slides/slide1.xml'] = '<!DOCTYPE x [<!ENTITY a "b">]><p:sld/>';
-    }, xmlMessages.entity],
-    ['a presentation without slides', (p: Record<string, string | Uint8Array>) => {
-      p['ppt/presentation.xml'] = String(p['ppt/presentation.xml']).replace(/<p:sldIdLst>.*<\/p:sldIdLst>/, '');
-    }, pptxRefusals.noPages],
-    ['a presentation whose only slide is hidden', (p: Record<string, string | Uint8Array>) => {
-      p['ppt/slides/slide1.xml'] = String(p['ppt/slides/slide1.xml']).replace('<p:sld ', '<p:sld show="0" ');
-    }, pptxRefusals.noPages],
+    [
+      'a target above the package root',
+      (p: Record<string, string | Uint8Array>) => {
+        p['ppt/slides/_rels/slide1.xml.rels'] = String(p['ppt/slides/_rels/slide1.xml.rels']).replace(
+          '../slideLayouts/slideLayout1.xml',
+          '../../../x.xml',
+        );
+      },
+      partMessages.badPath,
+    ],
+    [
+      'an external slide',
+      (p: Record<string, string | Uint8Array>) => {
+        p['ppt/_rels/presentation.xml.rels'] = String(p['ppt/_rels/presentation.xml.rels']).replace(
+          'Target="slides/slide1.xml"',
+          'Target="slides/slide1.xml" TargetMode="External"',
+        );
+      },
+      pptxMessages.badSlides,
+    ],
+    [
+      'no presentation part',
+      (p: Record<string, string | Uint8Array>) => delete p['ppt/presentation.xml'],
+      'PPTX 缺少 ppt/presentation.xml',
+    ],
+    [
+      'a missing slide part',
+      (p: Record<string, string | Uint8Array>) => delete p['ppt/slides/slide1.xml'],
+      'PPTX 缺少 ppt/slides/slide1.xml',
+    ],
+    [
+      'a slide that does not parse',
+      (p: Record<string, string | Uint8Array>) => {
+        p['ppt/slides/slide1.xml'] = '<p:sld';
+      },
+      xmlMessages.malformed,
+    ],
+    [
+      'an entity declaration',
+      (p: Record<string, string | Uint8Array>) => {
+        p['ppt/slides/slide1.xml'] = '<!DOCTYPE x [<!ENTITY a "b">]><p:sld/>';
+      },
+      xmlMessages.entity,
+    ],
+    [
+      'a presentation without slides',
+      (p: Record<string, string | Uint8Array>) => {
+        p['ppt/presentation.xml'] = String(p['ppt/presentation.xml']).replace(/<p:sldIdLst>.*<\/p:sldIdLst>/, '');
+      },
+      pptxRefusals.noPages,
+    ],
+    [
+      'a presentation whose only slide is hidden',
+      (p: Record<string, string | Uint8Array>) => {
+        p['ppt/slides/slide1.xml'] = String(p['ppt/slides/slide1.xml']).replace('<p:sld ', '<p:sld show="0" ');
+      },
+      pptxRefusals.noPages,
+    ],
   ])('refuses %s', async (_, patch, message) => {
     await expect(parts(patch)).rejects.toThrow(message);
   });

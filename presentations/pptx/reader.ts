@@ -148,7 +148,8 @@ export async function parsePptx(file: Blob, platform: PptxPlatform = { crop: cro
     if (attr(slide, 'showMasterSp') !== '0') {
       if (master) {
         const masterTree = tree(master.root);
-        if (masterTree) drawn.push(...(await walkTree(context, masterTree, { relations: parts.relations(master.part), template: true }, slideMatrix)));
+        if (masterTree)
+          drawn.push(...(await walkTree(context, masterTree, { relations: parts.relations(master.part), template: true }, slideMatrix)));
       }
       if (layout) {
         const layoutTree = tree(layout.root);

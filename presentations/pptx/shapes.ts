@@ -60,8 +60,7 @@ function inheritance(context: SlideContext, shape: XmlElement, walk: TreeWalk): 
   return { inherited, masterShape: inheritedFrom(inherited ?? shape, context.master) };
 }
 
-const flips = (m: Matrix, xfrm: XmlElement): Matrix =>
-  scale(m, attr(xfrm, 'flipH') === '1' ? -1 : 1, attr(xfrm, 'flipV') === '1' ? -1 : 1);
+const flips = (m: Matrix, xfrm: XmlElement): Matrix => scale(m, attr(xfrm, 'flipH') === '1' ? -1 : 1, attr(xfrm, 'flipV') === '1' ? -1 : 1);
 
 function point(element: XmlElement | undefined, x: string, y: string): [number, number] {
   return [numberAttr(element, x) ?? 0, numberAttr(element, y) ?? 0];

@@ -29,8 +29,7 @@ export interface RelationSpec {
 export function rels(list: readonly RelationSpec[]): string {
   const items = list
     .map(
-      (r) =>
-        `<Relationship Id="${r.id}" Type="${ns.type}/${r.type}" Target="${r.target}"${r.external ? ' TargetMode="External"' : ''}/>`,
+      (r) => `<Relationship Id="${r.id}" Type="${ns.type}/${r.type}" Target="${r.target}"${r.external ? ' TargetMode="External"' : ''}/>`,
     )
     .join('');
   return `${declaration}<Relationships xmlns="${ns.rel}">${items}</Relationships>`;
@@ -69,7 +68,13 @@ export function shape(options: {
   );
 }
 
-export function picture(options: { embed: string; off: [number, number]; ext: [number, number]; srcRect?: string; extra?: string }): string {
+export function picture(options: {
+  embed: string;
+  off: [number, number];
+  ext: [number, number];
+  srcRect?: string;
+  extra?: string;
+}): string {
   return (
     `<p:pic><p:nvPicPr><p:cNvPr id="3" name="图片"/><p:cNvPicPr/><p:nvPr>${options.extra ?? ''}</p:nvPr></p:nvPicPr>` +
     `<p:blipFill><a:blip r:embed="${options.embed}"/>${options.srcRect ?? ''}<a:stretch><a:fillRect/></a:stretch></p:blipFill>` +

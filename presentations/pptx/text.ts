@@ -55,8 +55,7 @@ export function runStyle(context: TextContext, properties: XmlElement | undefine
   const fill = child(properties, 'solidFill');
   if (fill) style.color = resolveColor(fill, context.colors);
   const asian = isEastAsian(text);
-  const typeface =
-    attr(child(properties, asian ? 'ea' : 'latin'), 'typeface') || attr(child(properties, 'latin'), 'typeface') || undefined;
+  const typeface = attr(child(properties, asian ? 'ea' : 'latin'), 'typeface') || attr(child(properties, 'latin'), 'typeface') || undefined;
   if (typeface) style.font = fontName(context, typeface, asian);
   return style;
 }
@@ -134,7 +133,10 @@ export function shapeText(context: TextContext, shape: XmlElement, sources: Styl
       else if (child(layer, 'buChar')) [bullet, autoNumber] = [attr(child(layer, 'buChar'), 'char') ?? '', undefined];
       else if (numbered) {
         const startAt = numberAttr(numbered, 'startAt');
-        autoNumber = { type: attr(numbered, 'type') ?? 'arabicPeriod', startAt: startAt !== undefined && startAt >= 1 ? Math.floor(startAt) : 1 };
+        autoNumber = {
+          type: attr(numbered, 'type') ?? 'arabicPeriod',
+          startAt: startAt !== undefined && startAt >= 1 ? Math.floor(startAt) : 1,
+        };
         bullet = undefined;
       }
     }

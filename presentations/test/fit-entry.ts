@@ -83,7 +83,11 @@ type Draw = (canvas: HTMLCanvasElement, element: SlideElement, scale: number) =>
 
 /** The renderer's own drawing of an imported page holding only this element. */
 const byRenderer: Draw = (canvas, element, scale) =>
-  drawAuthoredSlide(canvas, { title: '', body: '', theme: 'light', layout: 'center', sourceMode: 'elements', elements: [element] } as Slide, scale);
+  drawAuthoredSlide(
+    canvas,
+    { title: '', body: '', theme: 'light', layout: 'center', sourceMode: 'elements', elements: [element] } as Slide,
+    scale,
+  );
 
 /** The element as an overlay is drawn, cut by its box: how imported text was drawn before it was fitted. */
 const asOverlay: Draw = async (canvas, element, scale) => {
@@ -128,7 +132,12 @@ export async function textInk(elements: readonly SlideElement[], scale = 2, mode
     const report: TextInk = { text: original.text, ink: 0, outside: 0, lost: 0 };
     if (right > left && bottom > top) {
       const read = (canvas: HTMLCanvasElement) =>
-        (HTMLCanvasElement.prototype.getContext.call(canvas, '2d') as CanvasRenderingContext2D).getImageData(left, top, right - left, bottom - top).data;
+        (HTMLCanvasElement.prototype.getContext.call(canvas, '2d') as CanvasRenderingContext2D).getImageData(
+          left,
+          top,
+          right - left,
+          bottom - top,
+        ).data;
       const a = read(clipped);
       const b = read(free);
       const width = right - left;

@@ -33,7 +33,15 @@ export function fill(ctx: Ctx, style: string | CanvasGradient, x = 0, y = 0, w =
 }
 
 /** A soft round light added over what is there. */
-export function glow(ctx: Ctx, x: number, y: number, r: number, colour: string, alpha = 1, mode: GlobalCompositeOperation = 'lighter'): void {
+export function glow(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  r: number,
+  colour: string,
+  alpha = 1,
+  mode: GlobalCompositeOperation = 'lighter',
+): void {
   ctx.save();
   ctx.globalCompositeOperation = mode;
   ctx.globalAlpha = alpha;
@@ -102,16 +110,10 @@ export function rays(
 /** Darker corners, drawing the eye to the middle. */
 export function vignette(ctx: Ctx, strength: number, cx = 0.5, cy = 0.5): void {
   const { width: w, height: h } = ctx.canvas;
-  ctx.fillStyle = radial(
-    ctx,
-    w * cx,
-    h * cy,
-    Math.hypot(w, h) * 0.62,
-    [
-      [0.45, 'rgba(0,0,0,0)'],
-      [1, `rgba(0,0,0,${strength})`],
-    ],
-  );
+  ctx.fillStyle = radial(ctx, w * cx, h * cy, Math.hypot(w, h) * 0.62, [
+    [0.45, 'rgba(0,0,0,0)'],
+    [1, `rgba(0,0,0,${strength})`],
+  ]);
   ctx.fillRect(0, 0, w, h);
 }
 

@@ -34,7 +34,7 @@ export async function drawSamplePage(page: Page, drawing: PageDrawing): Promise<
     g.fillText(d.heading, width / 2, 104);
 
     // A small fixed generator, so the same drawing gives the same page.
-    let state = d.seed * 2654435761 % 4294967296 || 1;
+    let state = (d.seed * 2654435761) % 4294967296 || 1;
     const next = () => {
       state = (state * 1664525 + 1013904223) % 4294967296;
       return state / 4294967296;

@@ -17,7 +17,12 @@ export interface InflateFailures {
  * past `size` bytes fails with `tooLarge` as soon as it appears, and a stream
  * that is broken, unfinished or shorter than `size` fails with `damaged`.
  */
-export function inflateWithin(packed: Uint8Array, size: number, failures: InflateFailures, sink: (chunk: Uint8Array, at: number) => void): void {
+export function inflateWithin(
+  packed: Uint8Array,
+  size: number,
+  failures: InflateFailures,
+  sink: (chunk: Uint8Array, at: number) => void,
+): void {
   let written = 0;
   let finished = false;
   let overflow: Error | undefined;

@@ -42,9 +42,11 @@ const deck = {
 
 beforeAll(async () => {
   page = await openEditorPage(session);
-  await page.evaluate(() => window.editorStorage.storage.write(async (tx) => {
-    for (const key of await window.editorStorage.storage.keys('editorDrafts')) tx.delete('editorDrafts', key);
-  }));
+  await page.evaluate(() =>
+    window.editorStorage.storage.write(async (tx) => {
+      for (const key of await window.editorStorage.storage.keys('editorDrafts')) tx.delete('editorDrafts', key);
+    }),
+  );
   await page.evaluate(() => (window.deckRevisions['deck-1'] = 'rev-1'));
   await page.click('#mode-presentation');
 });
@@ -170,14 +172,24 @@ describe('editor drafts', () => {
       canvas.height = 36;
       canvas.getContext('2d')!.fillRect(0, 0, 32, 18);
       const picture = await new Promise<Blob>((done) => canvas.toBlob((blob) => done(blob!), 'image/png'));
-      const stored = { deckId: 'deck-p', revision: 'r1', title: '图片文稿', slides: [{ title: '图', body: '', layout: 'center', theme: 'night', image: picture }] };
+      const stored = {
+        deckId: 'deck-p',
+        revision: 'r1',
+        title: '图片文稿',
+        slides: [{ title: '图', body: '', layout: 'center', theme: 'night', image: picture }],
+      };
       await window.editorStorage.storage.write((tx) => tx.put('presentations', 'deck-p', stored));
     });
     expect(uploads).toHaveLength(1);
     await page.evaluate(async () => window.editor.edit(await window.editorStorage.storage.get('presentations', 'deck-p'), 1));
     await retitle('图片文稿 · 改');
     await page.fill('#slide-editor-title', '图片文稿 · 再改');
-    await expect.poll(async () => (await page.evaluate(() => window.editorStorage.storage.all<{ title: string }>('editorDrafts'))).map((d) => d.title), { timeout: 4000 }).toEqual(['图片文稿 · 再改']);
+    await expect
+      .poll(
+        async () => (await page.evaluate(() => window.editorStorage.storage.all<{ title: string }>('editorDrafts'))).map((d) => d.title),
+        { timeout: 4000 },
+      )
+      .toEqual(['图片文稿 · 再改']);
     expect(uploads).toHaveLength(1);
     await page.click('#slide-editor-cancel');
     await page.click('#slide-editor-discard-confirm');

@@ -44,19 +44,35 @@ const draft = (key: string, updated: unknown, extra: Record<string, unknown> = {
 
 describe('draft records', () => {
   it('offers the newest readable draft, the first key among equal times', () => {
-    const values = [draft('editor:b', 5), draft('editor:a', 5), draft('editor:c', 3), draft('editor:z', 9, { model: { slides: [] } }), 'junk', draft('other:x', 99)];
+    const values = [
+      draft('editor:b', 5),
+      draft('editor:a', 5),
+      draft('editor:c', 3),
+      draft('editor:z', 9, { model: { slides: [] } }),
+      'junk',
+      draft('other:x', 99),
+    ];
     expect(newestDraft(values)?.key).toBe('editor:a');
     expect(newestDraft([])).toBeUndefined();
   });
 
   it('repairs what it can of a stored draft', () => {
     const read = newestDraft([draft('editor:a', 'soon', { page: 0, speaker: 3, outline: { title: '提纲', text: '1. 信', mode: 'x' } })]);
-    expect(read).toMatchObject({ page: 1, updated: 0, speaker: '', outline: { title: '提纲', text: '1. 信', mode: 'reveal', overview: true } });
+    expect(read).toMatchObject({
+      page: 1,
+      updated: 0,
+      speaker: '',
+      outline: { title: '提纲', text: '1. 信', mode: 'reveal', overview: true },
+    });
   });
 
   it('turns a draft of a deck that moved on into a new copy with the copy title', () => {
     const long = '长'.repeat(80);
-    const stale = { ...draft('editor:a', 1), title: long, model: { deckId: 'd1', revision: 'r1', sourceHash: 'h', title: 'old', slides: [newSlide()] } } as EditorDraft;
+    const stale = {
+      ...draft('editor:a', 1),
+      title: long,
+      model: { deckId: 'd1', revision: 'r1', sourceHash: 'h', title: 'old', slides: [newSlide()] },
+    } as EditorDraft;
     const copy = asNewCopy(stale);
     expect(copy.title).toBe(`${'长'.repeat(75)}（副本）`);
     expect(copy.model).not.toHaveProperty('deckId');

@@ -59,7 +59,15 @@ export function keepEditorDrafts(session: DraftSession, options: DraftKeeperOpti
     const model = session.model();
     if (!model) return undefined;
     const fields = session.fields();
-    return { key: recoveryKey, model: copyDocument(model), page: session.page(), title: fields.title, speaker: fields.speaker, updated: now(), outline: { ...fields.outline } };
+    return {
+      key: recoveryKey,
+      model: copyDocument(model),
+      page: session.page(),
+      title: fields.title,
+      speaker: fields.speaker,
+      updated: now(),
+      outline: { ...fields.outline },
+    };
   }
 
   function syncButtons(): void {
@@ -77,15 +85,17 @@ export function keepEditorDrafts(session: DraftSession, options: DraftKeeperOpti
   let waiting: { draft: EditorDraft; report: boolean } | undefined;
 
   function writeDraft({ draft, report }: { draft: EditorDraft; report: boolean }): Promise<void> {
-    return options.storage.write((tx) => tx.put(draftSpace, draft.key, draft)).then(
-      () => {
-        if (report && session.isOpen() && recoveryKey === draft.key) stateLine.textContent = draftMessages.saved;
-      },
-      (error: unknown) => {
-        console.error('草稿保存失败', error);
-        if (report && session.isOpen()) stateLine.textContent = draftMessages.failed;
-      },
-    );
+    return options.storage
+      .write((tx) => tx.put(draftSpace, draft.key, draft))
+      .then(
+        () => {
+          if (report && session.isOpen() && recoveryKey === draft.key) stateLine.textContent = draftMessages.saved;
+        },
+        (error: unknown) => {
+          console.error('草稿保存失败', error);
+          if (report && session.isOpen()) stateLine.textContent = draftMessages.failed;
+        },
+      );
   }
 
   function queueWrite(draft: EditorDraft, report: boolean): void {
@@ -124,7 +134,11 @@ export function keepEditorDrafts(session: DraftSession, options: DraftKeeperOpti
     try {
       const model = copyDocument(target.model);
       const fields = target.outline ?? { title: '讲道提纲', text: '', mode: 'reveal', overview: true };
-      session.restore(model, Math.min(target.page, model.slides.length), { title: target.title, speaker: target.speaker, outline: { ...fields } });
+      session.restore(model, Math.min(target.page, model.slides.length), {
+        title: target.title,
+        speaker: target.speaker,
+        outline: { ...fields },
+      });
       history.moved(step, session.snapshot() ?? '');
     } finally {
       recovering = false;

@@ -161,7 +161,12 @@ export function wireAddPages(core: EditorCore, tools: Tools) {
       return pages;
     });
   };
-  const picturePage = async (file: File): Promise<PageDraft> => ({ title: '', body: '', image: await preparePicture(file), theme: 'light' });
+  const picturePage = async (file: File): Promise<PageDraft> => ({
+    title: '',
+    body: '',
+    image: await preparePicture(file),
+    theme: 'light',
+  });
   const mediaPage = async (file: File): Promise<PageDraft> => {
     const kind = mediaKind(file);
     if (!kind) throw new Error(mediaRefusal);

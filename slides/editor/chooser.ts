@@ -32,11 +32,16 @@ export function wireChooser(doc: Document, draw: SlideDrawer, actions: ChooserAc
     tile.addEventListener('click', () => actions.template(template));
     return make(doc, 'li', {}, [tile]);
   });
-  const blankTile = make(doc, 'button', { id: 'slide-chooser-blank-tile', type: 'button', class: 'slide-chooser-tile slide-chooser-blank' }, [
-    make(doc, 'span', { class: 'slide-chooser-plus', 'aria-hidden': 'true' }, ['+']),
-    make(doc, 'strong', { class: 'slide-chooser-name' }, ['从空白开始']),
-    make(doc, 'span', { class: 'slide-chooser-caption' }, ['1 页 · 自由添加文字、图片和内容']),
-  ]);
+  const blankTile = make(
+    doc,
+    'button',
+    { id: 'slide-chooser-blank-tile', type: 'button', class: 'slide-chooser-tile slide-chooser-blank' },
+    [
+      make(doc, 'span', { class: 'slide-chooser-plus', 'aria-hidden': 'true' }, ['+']),
+      make(doc, 'strong', { class: 'slide-chooser-name' }, ['从空白开始']),
+      make(doc, 'span', { class: 'slide-chooser-caption' }, ['1 页 · 自由添加文字、图片和内容']),
+    ],
+  );
   blankTile.addEventListener('click', () => actions.blank());
   grid.replaceChildren(...tiles, make(doc, 'li', {}, [blankTile]));
   byId(doc, 'slide-chooser-blank').addEventListener('click', () => actions.blank());

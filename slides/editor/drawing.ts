@@ -64,10 +64,18 @@ export function wireDrawing(context: EditorContext) {
     pageList.replaceChildren(
       ...model.slides.map((page, position) => {
         const label = pageLabel(page, position);
-        const entry = make(doc, 'button', { type: 'button', class: 'slide-page-entry', title: label, 'data-index': String(position), 'aria-current': position === index ? 'true' : undefined }, [
-          thumbnails.recordOf(page).canvas,
-          make(doc, 'span', { class: 'slide-page-label' }, [label]),
-        ]);
+        const entry = make(
+          doc,
+          'button',
+          {
+            type: 'button',
+            class: 'slide-page-entry',
+            title: label,
+            'data-index': String(position),
+            'aria-current': position === index ? 'true' : undefined,
+          },
+          [thumbnails.recordOf(page).canvas, make(doc, 'span', { class: 'slide-page-label' }, [label])],
+        );
         return make(doc, 'li', {}, [entry]);
       }),
     );

@@ -30,19 +30,32 @@ describe('template chooser', () => {
     await page.evaluate(() => window.editor.choose());
     await eventually(() => page.evaluate(() => window.editor.isOpen())).toBe(true);
     const names = await page.locator('.slide-chooser-tile .slide-chooser-name').allTextContents();
-    expect(names).toEqual(['主日崇拜', '讲道信息', '讲道提纲与内容', '讲道纯提纲', '聚会公告', '诗歌敬拜', '祷告会', '圣餐礼', '洗礼见证', '小组查经', '节期聚会', '青年团契', '从空白开始']);
+    expect(names).toEqual([
+      '主日崇拜',
+      '讲道信息',
+      '讲道提纲与内容',
+      '讲道纯提纲',
+      '聚会公告',
+      '诗歌敬拜',
+      '祷告会',
+      '圣餐礼',
+      '洗礼见证',
+      '小组查经',
+      '节期聚会',
+      '青年团契',
+      '从空白开始',
+    ]);
     expect(await text('#slide-chooser-template-2 .slide-chooser-caption')).toBe('9 页 · 完整讲道 · 提纲 / 分点讲解 / 应用 / 祷告');
     expect(await text('#slide-chooser-blank-tile .slide-chooser-caption')).toBe('1 页 · 自由添加文字、图片和内容');
     // Every cover is a 1600 × 900 page at half scale with pixels of its own.
     await eventually(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll<HTMLCanvasElement>('.slide-chooser-cover')].every((canvas) => {
-            const data = canvas.getContext('2d')!.getImageData(0, 0, 800, 450).data;
-            return canvas.width === 800 && data[3] === 255 && data[(450 * 800 - 1) * 4 + 3] === 255;
-          }),
-        ),
-      )
-      .toBe(true);
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLCanvasElement>('.slide-chooser-cover')].every((canvas) => {
+          const data = canvas.getContext('2d')!.getImageData(0, 0, 800, 450).data;
+          return canvas.width === 800 && data[3] === 255 && data[(450 * 800 - 1) * 4 + 3] === 255;
+        }),
+      ),
+    ).toBe(true);
     // The cover of 主日崇拜 shows its built-in background: far more than two colours across a row.
     const colours = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('#slide-chooser-template-1 canvas')!;
@@ -59,7 +72,13 @@ describe('template chooser', () => {
     await page.screenshot({ path: join(output, 'slide-chooser.png') });
 
     await page.click('#slide-chooser-back');
-    expect(await page.evaluate(() => [window.editor.isOpen(), document.activeElement?.id, document.body.classList.contains('slide-workspace-open')])).toEqual([false, 'test-opener', false]);
+    expect(
+      await page.evaluate(() => [
+        window.editor.isOpen(),
+        document.activeElement?.id,
+        document.body.classList.contains('slide-workspace-open'),
+      ]),
+    ).toEqual([false, 'test-opener', false]);
   });
 });
 
@@ -73,7 +92,8 @@ describe('editing a deck', () => {
     expect(await page.inputValue('#slide-editor-speaker')).toBe('【姓名】牧师');
     expect(await text('#slide-editor-position')).toBe('第 1 / 9 页');
     // Visible entries are drawn at a third of the preview's minimum; the last waits until it is scrolled into view.
-    const widths = () => page.evaluate(() => [...document.querySelectorAll<HTMLCanvasElement>('.slide-page-entry canvas')].map((c) => c.width));
+    const widths = () =>
+      page.evaluate(() => [...document.querySelectorAll<HTMLCanvasElement>('.slide-page-entry canvas')].map((c) => c.width));
     await eventually(async () => (await widths())[0]).toBe(480);
     expect((await widths()).at(-1)).toBe(240);
     await page.evaluate(() => (document.getElementById('slide-editor-page-list')!.scrollTop = 10_000));
@@ -111,7 +131,9 @@ describe('editing a deck', () => {
     await page.evaluate(() => {
       const clipboard = new DataTransfer();
       clipboard.setData('text/plain', Array.from({ length: 17 }, (_, i) => `第${i + 1}行`).join('\r\n'));
-      document.getElementById('slide-body')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: clipboard, bubbles: true, cancelable: true }));
+      document
+        .getElementById('slide-body')!
+        .dispatchEvent(new ClipboardEvent('paste', { clipboardData: clipboard, bubbles: true, cancelable: true }));
     });
     expect(await page.evaluate(() => document.getElementById('slide-body')!.textContent.split('\n').length)).toBe(17);
     await page.click('#slide-editor-page-list [data-index="0"]');
@@ -131,7 +153,10 @@ describe('editing a deck', () => {
     await page.click('#slide-editor-tab-text');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    expect(await page.evaluate(() => [document.activeElement?.id, document.getElementById('slide-editor-tab-page')!.tabIndex])).toEqual(['slide-editor-tab-page', 0]);
+    expect(await page.evaluate(() => [document.activeElement?.id, document.getElementById('slide-editor-tab-page')!.tabIndex])).toEqual([
+      'slide-editor-tab-page',
+      0,
+    ]);
     expect(await page.locator('#slide-editor-panel-page').isVisible()).toBe(true);
     expect(await page.locator('#slide-editor-page-fields').isHidden()).toBe(true);
     await page.keyboard.press('Home');
@@ -140,20 +165,24 @@ describe('editing a deck', () => {
     await page.click('#slide-editor-create-menu button');
     // The menu opens where it was last drawn and is placed under its button a moment later; a click
     // meanwhile scrolls the page for an item out of view, the menu follows, and the press lands elsewhere.
-    await eventually(() => page.evaluate(() => {
-      const button = document.querySelector('#slide-editor-create-menu button')!.getBoundingClientRect();
-      const menu = document.querySelector('.slide-workspace .ant-dropdown:not(.ant-dropdown-hidden)');
-      const box = menu?.getBoundingClientRect();
-      return !!box && !/-(enter|appear)/.test(menu!.className) && box.top >= button.bottom && box.bottom <= innerHeight;
-    })).toBe(true);
+    await eventually(() =>
+      page.evaluate(() => {
+        const button = document.querySelector('#slide-editor-create-menu button')!.getBoundingClientRect();
+        const menu = document.querySelector('.slide-workspace .ant-dropdown:not(.ant-dropdown-hidden)');
+        const box = menu?.getBoundingClientRect();
+        return !!box && !/-(enter|appear)/.test(menu!.className) && box.top >= button.bottom && box.bottom <= innerHeight;
+      }),
+    ).toBe(true);
     await page.getByRole('menuitem', { name: '从经文等生成页面' }).click();
     await eventually(() => text('#slide-deck-add-context')).toBe('选择内容来源，新页面将插入第 4 页之后。');
-    await eventually(() => page.evaluate(() => [
-      document.activeElement?.id,
-      document.getElementById('slide-deck-add')!.getAttribute('aria-expanded'),
-      document.getElementById('slide-deck-add-scripture')!.getAttribute('aria-expanded'),
-      document.getElementById('slide-insert-heading')!.textContent,
-    ])).toEqual(['slide-deck-add-heading', 'true', 'true', '插入经文页']);
+    await eventually(() =>
+      page.evaluate(() => [
+        document.activeElement?.id,
+        document.getElementById('slide-deck-add')!.getAttribute('aria-expanded'),
+        document.getElementById('slide-deck-add-scripture')!.getAttribute('aria-expanded'),
+        document.getElementById('slide-insert-heading')!.textContent,
+      ]),
+    ).toEqual(['slide-deck-add-heading', 'true', 'true', '插入经文页']);
     await page.click('#slide-deck-add-video');
     expect(await text('#slide-deck-add-media-heading')).toBe('添加视频页');
     expect(await page.locator('#slide-insert-panel').isHidden()).toBe(true);
@@ -170,19 +199,26 @@ describe('editing a deck', () => {
     expect(await page.locator('#slide-editor-discard').isVisible()).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('slide-editor-keep');
     await page.click('#slide-editor-discard-confirm');
-    expect(await page.evaluate(() => [window.editor.isOpen(), document.activeElement?.id, window.saved.length])).toEqual([false, 'test-opener', 0]);
+    expect(await page.evaluate(() => [window.editor.isOpen(), document.activeElement?.id, window.saved.length])).toEqual([
+      false,
+      'test-opener',
+      0,
+    ]);
   });
 
   it('saves a 40-line scripture page with the title trimmed, reports a refused save and closes even when the draft stays', async () => {
     await page.evaluate(() => {
       const verses = Array.from({ length: 40 }, (_, i) => `${i + 1}  神爱世人`).join('\n');
-      window.editor.edit({
-        title: '经文',
-        slides: [
-          { title: '约翰福音 3:1–40', body: verses, theme: 'night', layout: 'quote', image: null, scriptureReference: '约翰福音 3:1–40' },
-          { title: '第二页', body: '', theme: 'night', layout: 'center', image: null, speaker: '旧讲员' },
-        ],
-      }, 9);
+      window.editor.edit(
+        {
+          title: '经文',
+          slides: [
+            { title: '约翰福音 3:1–40', body: verses, theme: 'night', layout: 'quote', image: null, scriptureReference: '约翰福音 3:1–40' },
+            { title: '第二页', body: '', theme: 'night', layout: 'center', image: null, speaker: '旧讲员' },
+          ],
+        },
+        9,
+      );
     });
     expect(await text('#slide-editor-position')).toBe('第 2 / 2 页');
     await page.fill('#slide-editor-title', '  测试  ');
@@ -206,7 +242,9 @@ describe('editing a deck', () => {
   });
 
   it('refuses a title of blanks', async () => {
-    await page.evaluate(() => window.editor.edit({ title: '   ', slides: [{ title: '', body: '', theme: 'night', layout: 'center', image: null }] }));
+    await page.evaluate(() =>
+      window.editor.edit({ title: '   ', slides: [{ title: '', body: '', theme: 'night', layout: 'center', image: null }] }),
+    );
     await page.keyboard.press('Control+s');
     expect(await text('#slide-editor-status')).toBe('请输入文稿名称。');
     expect(await page.evaluate(() => [document.activeElement?.id, window.saved.length])).toEqual(['slide-editor-title', 1]);
@@ -226,7 +264,11 @@ describe('pictures', () => {
       const small = new OffscreenCanvas(800, 600);
       small.getContext('2d')!.fillRect(0, 0, 10, 10);
       const kept = await createImageBitmap(await window.editorModule.prepareSlideImage(await small.convertToBlob({ type: 'image/jpeg' })));
-      const refusal = (blob: Blob) => window.editorModule.prepareSlideImage(blob).then(() => 'accepted', (error: Error) => error.message);
+      const refusal = (blob: Blob) =>
+        window.editorModule.prepareSlideImage(blob).then(
+          () => 'accepted',
+          (error: Error) => error.message,
+        );
       return {
         type: prepared.type,
         size: [bitmap.width, bitmap.height],

@@ -11,7 +11,10 @@ function fakeContext(installed: string[], refuses: (font: string) => boolean) {
     set font(value: string) {
       if (!refuses(value)) font = value;
     },
-    measureText: () => ({ width: installed.some((name) => font.includes(quotedFontName(name))) ? 500 : font.includes('monospace') ? 400 : 300 }) as TextMetrics,
+    measureText: () =>
+      ({
+        width: installed.some((name) => font.includes(quotedFontName(name))) ? 500 : font.includes('monospace') ? 400 : 300,
+      }) as TextMetrics,
   };
 }
 

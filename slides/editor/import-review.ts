@@ -68,7 +68,10 @@ export function wireImportReview(core: EditorCore, draw: SlideDrawer, fontAvaila
     elementsButton.hidden = !Array.isArray(page.elements);
     elementsButton.setAttribute('aria-pressed', String(page.sourceMode === 'elements'));
     $<HTMLButtonElement>('slide-editor-review-download').disabled = !(source.file instanceof Blob);
-    const warnings = [...(Array.isArray(source.notes) ? source.notes : []), ...(Array.isArray(page.conversionWarnings) ? page.conversionWarnings : [])];
+    const warnings = [
+      ...(Array.isArray(source.notes) ? source.notes : []),
+      ...(Array.isArray(page.conversionWarnings) ? page.conversionWarnings : []),
+    ];
     const missing = (Array.isArray(source.fonts) ? source.fonts : []).filter((font) => typeof font === 'string' && !fontAvailable(font));
     if (missing.length > 0) warnings.push(`本机可能缺少字体：${missing.join('、')}，显示会回退到本机字体，请核对布局。`);
     $('slide-editor-review-warnings').replaceChildren(...warnings.map((warning) => make(doc, 'li', {}, [String(warning)])));

@@ -20,7 +20,15 @@ let pageEditor: SlideEditor | undefined;
 
 export function setupSlideEditor(save: SaveHook, options: SlideEditorOptions = {}): SlideEditor {
   pageEditor ??= createSlideEditor(
-    { document, draw: drawAuthoredSlide, bodyEditor: setupRichBody, readBodyRuns, renderPageCreateMenu, enhanceTextColor, renderRangeSelects },
+    {
+      document,
+      draw: drawAuthoredSlide,
+      bodyEditor: setupRichBody,
+      readBodyRuns,
+      renderPageCreateMenu,
+      enhanceTextColor,
+      renderRangeSelects,
+    },
     save,
     {
       objectEditor: setupObjectEditor,

@@ -13,10 +13,17 @@ const deck = (count: number, theme = 'green'): PresentationDocument => ({
 describe('inserting pages', () => {
   it('puts three pages after page 4 of 10 as pages 5 to 7, in the current theme under their own fields', () => {
     const model = deck(10);
-    const first = insertPages(model, 3, [{ title: 'a' }, { title: 'b', theme: 'light' }, { title: 'c', media: { type: 'audio', name: 'c.mp3', blob: new Blob() } }]);
+    const first = insertPages(model, 3, [
+      { title: 'a' },
+      { title: 'b', theme: 'light' },
+      { title: 'c', media: { type: 'audio', name: 'c.mp3', blob: new Blob() } },
+    ]);
     expect(first).toBe(4);
     expect(model.slides.slice(4, 8).map((s) => [s.title, s.theme, s.layout])).toEqual([
-      ['a', 'green', 'center'], ['b', 'light', 'center'], ['c', 'green', 'center'], ['p5', 'green', 'center'],
+      ['a', 'green', 'center'],
+      ['b', 'light', 'center'],
+      ['c', 'green', 'center'],
+      ['p5', 'green', 'center'],
     ]);
     expect(model.slides[4].image).toBeNull();
   });
@@ -26,7 +33,13 @@ describe('inserting pages', () => {
     [498, 3, tooManyPagesMessage],
   ])('refuses on a deck of %i pages with %i new pages', (count, added, message) => {
     const model = deck(count);
-    expect(() => insertPages(model, 0, Array.from({ length: added }, () => ({})))).toThrow(message);
+    expect(() =>
+      insertPages(
+        model,
+        0,
+        Array.from({ length: added }, () => ({})),
+      ),
+    ).toThrow(message);
     expect(model.slides).toHaveLength(count);
   });
 

@@ -2,8 +2,15 @@
 // the style commands (copy, paste, unify with its one-step undo).
 import { pageLimit } from '../model';
 import {
-  applySlideStyle, blankSlideAfter, readSlideStyle, undoUnifySentence, undoUnifySlideStyle, unifySentence, unifySlideStyle,
-  type SlideStyle, type UnifyRecord,
+  applySlideStyle,
+  blankSlideAfter,
+  readSlideStyle,
+  undoUnifySentence,
+  undoUnifySlideStyle,
+  unifySentence,
+  unifySlideStyle,
+  type SlideStyle,
+  type UnifyRecord,
 } from '../style';
 import { byId } from './dom';
 import { copyPageAfter, insertPageAfter, movePage, removePage, restorePage, type RemovedPage } from './pages';

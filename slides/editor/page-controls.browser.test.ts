@@ -31,7 +31,10 @@ interface Pick {
 
 /** Hands files to a file input as the file chooser would. */
 async function choose(id: string, picks: Pick[]): Promise<void> {
-  const files = picks.map((pick) => ({ ...pick, bytes: pick.fixture ? readFileSync(join(repositoryRoot, pick.fixture)).toString('base64') : null }));
+  const files = picks.map((pick) => ({
+    ...pick,
+    bytes: pick.fixture ? readFileSync(join(repositoryRoot, pick.fixture)).toString('base64') : null,
+  }));
   await page.evaluate(
     async ({ id, files }) => {
       const transfer = new DataTransfer();
@@ -60,11 +63,14 @@ const slide = <T>(read: (deck: PresentationDocument) => T): Promise<T> => page.e
 const pages = () => page.evaluate(() => window.deck.slides.length);
 const text = (selector: string) => page.locator(selector).textContent();
 const setNative = (id: string, value: string) =>
-  page.evaluate(({ id, value }) => {
-    const select = document.getElementById(id) as HTMLSelectElement;
-    select.value = value;
-    select.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, value });
+  page.evaluate(
+    ({ id, value }) => {
+      const select = document.getElementById(id) as HTMLSelectElement;
+      select.value = value;
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+    },
+    { id, value },
+  );
 
 beforeAll(async () => {
   page = await openEditorPage(session);
@@ -72,7 +78,15 @@ beforeAll(async () => {
     window.deck = {
       title: '外观',
       slides: [
-        { title: '欢迎', body: '神爱世人', theme: 'night', layout: 'quote', image: null, titleStyle: { align: 'center', color: '#ffcc00' }, bodyStyle: { align: 'left', size: 50 } },
+        {
+          title: '欢迎',
+          body: '神爱世人',
+          theme: 'night',
+          layout: 'quote',
+          image: null,
+          titleStyle: { align: 'center', color: '#ffcc00' },
+          bodyStyle: { align: 'left', size: 50 },
+        },
         { title: '第二页', body: '', theme: 'light', layout: 'center', image: null },
       ],
     };
@@ -90,13 +104,12 @@ describe('page design', () => {
     expect(await page.evaluate(() => (document.getElementById('slide-format-background-browser') as HTMLDetailsElement).open)).toBe(false);
     // The photo is on the preview: a row of the picture holds many colours.
     await eventually(() =>
-        page.evaluate(() => {
-          const canvas = document.getElementById('slide-editor-preview') as HTMLCanvasElement;
-          const row = canvas.getContext('2d')!.getImageData(0, Math.round(canvas.height * 0.9), canvas.width, 1).data;
-          return new Set(Array.from({ length: canvas.width }, (_, i) => row.slice(i * 4, i * 4 + 3).join())).size;
-        }),
-      )
-      .toBeGreaterThan(20);
+      page.evaluate(() => {
+        const canvas = document.getElementById('slide-editor-preview') as HTMLCanvasElement;
+        const row = canvas.getContext('2d')!.getImageData(0, Math.round(canvas.height * 0.9), canvas.width, 1).data;
+        return new Set(Array.from({ length: canvas.width }, (_, i) => row.slice(i * 4, i * 4 + 3).join())).size;
+      }),
+    ).toBeGreaterThan(20);
 
     await choose('slide-format-background-file', [{ name: 'x.png', size: [2000, 1000], type: 'image/png' }]);
     await eventually(() => text('#slide-format-background-name')).toBe('当前背景 · x.png');
@@ -142,7 +155,16 @@ describe('pictures and added pages', () => {
       const bitmap = await createImageBitmap(blob!);
       return { kind, name, x, y, width, height, type: blob!.type, size: [bitmap.width, bitmap.height] };
     });
-    expect(element).toEqual({ kind: 'image', name: 'big.png', x: 480, y: 130, width: 640, height: 640, type: 'image/webp', size: [1600, 1600] });
+    expect(element).toEqual({
+      kind: 'image',
+      name: 'big.png',
+      x: 480,
+      y: 130,
+      width: 640,
+      height: 640,
+      type: 'image/webp',
+      size: [1600, 1600],
+    });
     expect(await text('#slide-editor-status')).toBe('已选中图片：拖动移动，拖动四角调整大小；按住 Shift 保持比例。');
     // The hint belongs to the page it was given on: gone once another page is shown, and not back on return.
     await page.click('#slide-editor-page-list [data-index="1"]');
@@ -173,7 +195,11 @@ describe('pictures and added pages', () => {
     expect(await text('#slide-outline-status')).toBe('3 个要点 · 同一页逐条显示 · 添加在第 1 页之后');
     await page.click('#slide-outline-confirm');
     expect(await pages()).toBe(3);
-    expect(await slide((deck) => [deck.slides[1].reveal, deck.slides[1].layout, deck.slides[1].body])).toEqual([true, 'notice', '1. 信心\n2. 盼望\n3. 爱']);
+    expect(await slide((deck) => [deck.slides[1].reveal, deck.slides[1].layout, deck.slides[1].body])).toEqual([
+      true,
+      'notice',
+      '1. 信心\n2. 盼望\n3. 爱',
+    ]);
     expect(await text('#slide-rich-status')).toBe('已生成 1 页讲道提纲，上屏后点下一步逐条显示，上一步可撤回。');
     expect(await page.inputValue('#slide-outline-points')).toBe('');
 
@@ -225,7 +251,11 @@ describe('pictures and added pages', () => {
     expect(await text('#slide-deck-add-media-status')).toBe('');
     await choose('slide-insert-media', [{ name: 'clip.webm', fixture: 'media/test/fixtures/clip.webm', type: 'video/webm' }]);
     await eventually(pages).toBe(10);
-    expect(await slide((deck) => [deck.slides[4].title, deck.slides[4].media?.type, deck.slides[4].media?.name])).toEqual(['clip.webm', 'video', 'clip.webm']);
+    expect(await slide((deck) => [deck.slides[4].title, deck.slides[4].media?.type, deck.slides[4].media?.name])).toEqual([
+      'clip.webm',
+      'video',
+      'clip.webm',
+    ]);
     expect(await text('#slide-editor-media-name')).toBe('当前媒体 · clip.webm');
     expect(await page.locator('#slide-editor-media-player video').count()).toBe(1);
 
@@ -268,8 +298,16 @@ describe('import review', () => {
         },
         slides: [
           {
-            title: '', body: '', theme: 'light', layout: 'center', image: null, sourcePage: 1, overlays: [], sourceMode: 'elements',
-            referenceImage: reference, conversionWarnings: ['警告一'],
+            title: '',
+            body: '',
+            theme: 'light',
+            layout: 'center',
+            image: null,
+            sourcePage: 1,
+            overlays: [],
+            sourceMode: 'elements',
+            referenceImage: reference,
+            conversionWarnings: ['警告一'],
             elements: [{ id: 'e1', kind: 'text', name: '标题框', x: 100, y: 100, width: 600, height: 120, text: '导入的标题' }],
           },
           { title: '新增', body: '', theme: 'light', layout: 'center', image: null },
@@ -288,8 +326,13 @@ describe('import review', () => {
     await eventually(() => text('#slide-editor-review-converted-caption')).toBe('可编辑转换预览');
     expect(await page.locator('#slide-editor-review-original').isVisible()).toBe(true);
     // The original's dark box is drawn at half scale on the left canvas.
-    await eventually(() => page.evaluate(() => Array.from((document.getElementById('slide-editor-review-original') as HTMLCanvasElement).getContext('2d')!.getImageData(100, 75, 1, 1).data)))
-      .toEqual([0, 0, 0, 255]);
+    await eventually(() =>
+      page.evaluate(() =>
+        Array.from(
+          (document.getElementById('slide-editor-review-original') as HTMLCanvasElement).getContext('2d')!.getImageData(100, 75, 1, 1).data,
+        ),
+      ),
+    ).toEqual([0, 0, 0, 255]);
     await page.click('#slide-editor-tab-page');
     expect(await page.locator('#slide-editor-imported-note').isVisible()).toBe(true);
     expect(await page.locator('#slide-format-design').isHidden()).toBe(true);
@@ -326,7 +369,9 @@ describe('style commands', () => {
     await page.click('#slide-editor-unify-style');
     expect(await text('#slide-editor-style-status')).toBe('已将当前样式应用到另外 2 页，可撤销。');
     expect(await slide((deck) => deck.slides.map((s) => [s.theme, s.layout, s.bodyStyle?.size]))).toEqual([
-      ['green', 'quote', 60], ['green', 'notice', 60], ['green', 'columns', 60],
+      ['green', 'quote', 60],
+      ['green', 'notice', 60],
+      ['green', 'columns', 60],
     ]);
     await page.click('#slide-editor-undo-unify');
     expect(await text('#slide-editor-style-status')).toBe('已恢复 2 页原来的样式。');
@@ -339,7 +384,11 @@ describe('style commands', () => {
     });
     await page.click('#slide-editor-tab-page');
     await page.click('#slide-editor-paste-style');
-    expect(await slide((deck) => [deck.slides[0].theme, deck.slides[0].layout, deck.slides[0].bodyStyle])).toEqual(['green', 'quote', { size: 60 }]);
+    expect(await slide((deck) => [deck.slides[0].theme, deck.slides[0].layout, deck.slides[0].bodyStyle])).toEqual([
+      'green',
+      'quote',
+      { size: 60 },
+    ]);
     expect(await text('#slide-editor-style-status')).toBe('已粘贴背景、版式和整段文字格式，页面内容保留。');
   });
 });

@@ -15,13 +15,43 @@ type Property = 'font' | 'size' | 'align' | 'color' | 'weight' | 'lineHeight';
 
 const choices: Record<Exclude<Property, 'size' | 'color'>, [string, string][]> = {
   font: Object.entries(textFonts).map(([key, font]) => [key, font.label]),
-  align: [['', '跟随版式'], ['left', '左对齐'], ['center', '居中'], ['right', '右对齐']],
-  weight: [['', '跟随模板'], ['400', '常规'], ['500', '中等'], ['700', '加粗']],
-  lineHeight: [['', '跟随模板'], ['1.1', '紧凑'], ['1.3', '标准'], ['1.6', '宽松'], ['1.9', '更宽']],
+  align: [
+    ['', '跟随版式'],
+    ['left', '左对齐'],
+    ['center', '居中'],
+    ['right', '右对齐'],
+  ],
+  weight: [
+    ['', '跟随模板'],
+    ['400', '常规'],
+    ['500', '中等'],
+    ['700', '加粗'],
+  ],
+  lineHeight: [
+    ['', '跟随模板'],
+    ['1.1', '紧凑'],
+    ['1.3', '标准'],
+    ['1.6', '宽松'],
+    ['1.9', '更宽'],
+  ],
 };
 
-const labels: Record<Property, string> = { font: '字体', size: '字号', align: '对齐', color: '文字颜色', weight: '字重', lineHeight: '行距' };
-const fieldIds: Record<Property, string> = { font: 'font', size: 'size', align: 'align', color: 'color', weight: 'weight', lineHeight: 'line-height' };
+const labels: Record<Property, string> = {
+  font: '字体',
+  size: '字号',
+  align: '对齐',
+  color: '文字颜色',
+  weight: '字重',
+  lineHeight: '行距',
+};
+const fieldIds: Record<Property, string> = {
+  font: 'font',
+  size: 'size',
+  align: 'align',
+  color: 'color',
+  weight: 'weight',
+  lineHeight: 'line-height',
+};
 
 interface FormatField {
   key: StyleKey;
@@ -59,7 +89,12 @@ function field(doc: Document, key: StyleKey, property: Property): { node: HTMLEl
   } else if (property === 'color') {
     control = make(doc, 'input', { id, type: 'color', value: '#ffffff' });
   } else {
-    control = make(doc, 'select', { id }, choices[property].map(([value, label]) => make(doc, 'option', { value }, [label])));
+    control = make(
+      doc,
+      'select',
+      { id },
+      choices[property].map(([value, label]) => make(doc, 'option', { value }, [label])),
+    );
   }
   return { node: make(doc, 'label', { class: 'slide-field' }, [make(doc, 'span', {}, [labels[property]]), control]), control };
 }
@@ -86,7 +121,8 @@ export function wireFormats(core: EditorCore, tools: Tools, enhanceTextColor: (i
   });
   byId(doc, 'slide-format-groups').replaceChildren(...groups);
   for (const entry of fields) {
-    if (entry.property === 'color') enhanceTextColor(entry.control as HTMLInputElement, entry.key === 'titleStyle' ? '标题格式颜色' : '正文格式颜色');
+    if (entry.property === 'color')
+      enhanceTextColor(entry.control as HTMLInputElement, entry.key === 'titleStyle' ? '标题格式颜色' : '正文格式颜色');
   }
 
   const selectedElement = (): SlideElement | undefined => core.objectEditor?.current() ?? undefined;
@@ -118,7 +154,11 @@ export function wireFormats(core: EditorCore, tools: Tools, enhanceTextColor: (i
         // An element's size (imported text may be 12.5) is shown as it is, outside the form's own checks.
         const shownForElement = elementTarget && entry.key === 'bodyStyle';
         control.toggleAttribute('data-element-size', shownForElement);
-        for (const [name, limit] of [['min', '16'], ['max', '160'], ['step', '1']]) {
+        for (const [name, limit] of [
+          ['min', '16'],
+          ['max', '160'],
+          ['step', '1'],
+        ]) {
           if (shownForElement) control.removeAttribute(name);
           else control.setAttribute(name, limit);
         }
@@ -163,7 +203,11 @@ export function wireFormats(core: EditorCore, tools: Tools, enhanceTextColor: (i
       if (input.hasAttribute('data-element-size') ? raw !== '' && !(Number.isFinite(number) && number > 0) : !whole) return;
     }
     const value: string | number = entry.property === 'size' && raw !== '' ? Number(raw) : raw;
-    if (target === 'elementStyle' && entry.key === 'bodyStyle' && core.objectEditor?.updateStyle(entry.property, value === '' ? undefined : value)) {
+    if (
+      target === 'elementStyle' &&
+      entry.key === 'bodyStyle' &&
+      core.objectEditor?.updateStyle(entry.property, value === '' ? undefined : value)
+    ) {
       syncTextFormat();
       return;
     }

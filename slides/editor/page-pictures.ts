@@ -50,64 +50,94 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
   $('slide-editor-add-text').addEventListener('click', () => {
     if (core.busy() || !core.current()) return;
     core.objectEditor?.add({
-      id: '', kind: 'text', name: '新增文字', text: '输入文字', x: 120, y: 120, width: 700, height: 160, rotation: 0,
+      id: '',
+      kind: 'text',
+      name: '新增文字',
+      text: '输入文字',
+      x: 120,
+      y: 120,
+      width: 700,
+      height: 160,
+      rotation: 0,
       style: { font: 'auto', size: 48, color: '#20253b', align: 'left', weight: '400', lineHeight: 1.3 },
     });
   });
   $('slide-editor-add-shape').addEventListener('click', () => {
     if (core.busy() || !core.current()) return;
     core.objectEditor?.add({
-      id: '', kind: 'shape', name: '新增形状', shape: 'rect', text: '', x: 160, y: 160, width: 400, height: 220, rotation: 0,
-      fill: '#dbe6fa', stroke: '#405684', strokeWidth: 2,
+      id: '',
+      kind: 'shape',
+      name: '新增形状',
+      shape: 'rect',
+      text: '',
+      x: 160,
+      y: 160,
+      width: 400,
+      height: 220,
+      rotation: 0,
+      fill: '#dbe6fa',
+      stroke: '#405684',
+      strokeWidth: 2,
     });
   });
-  $('slide-image').addEventListener('change', (event) => void (async () => {
-    const input = event.target as HTMLInputElement;
-    const file = chosenFile(input);
-    if (!file || core.busy() || !core.current()) return;
-    core.setBusy(true);
-    core.say('正在读取图片…');
-    try {
-      const blob = await preparePicture(file);
-      const decoded = await decodePicture(blob);
-      const size = [decoded.width, decoded.height] as const;
-      decoded.close();
-      core.objectEditor?.add({ id: '', kind: 'image', name: file.name, blob, rotation: 0, ...insertedPictureBox(...size) }, true);
-      core.say('已选中图片：拖动移动，拖动四角调整大小；按住 Shift 保持比例。', 'selection');
-      tools.closeInsertPanel(false);
-      core.refreshPreview();
-    } catch (error) {
-      core.say(message(error));
-    } finally {
-      core.setBusy(false);
-      input.focus({ preventScroll: true });
-    }
-  })());
+  $('slide-image').addEventListener(
+    'change',
+    (event) =>
+      void (async () => {
+        const input = event.target as HTMLInputElement;
+        const file = chosenFile(input);
+        if (!file || core.busy() || !core.current()) return;
+        core.setBusy(true);
+        core.say('正在读取图片…');
+        try {
+          const blob = await preparePicture(file);
+          const decoded = await decodePicture(blob);
+          const size = [decoded.width, decoded.height] as const;
+          decoded.close();
+          core.objectEditor?.add({ id: '', kind: 'image', name: file.name, blob, rotation: 0, ...insertedPictureBox(...size) }, true);
+          core.say('已选中图片：拖动移动，拖动四角调整大小；按住 Shift 保持比例。', 'selection');
+          tools.closeInsertPanel(false);
+          core.refreshPreview();
+        } catch (error) {
+          core.say(message(error));
+        } finally {
+          core.setBusy(false);
+          input.focus({ preventScroll: true });
+        }
+      })(),
+  );
 
   // The page picture.
-  $('slide-editor-picture-adjust').addEventListener('click', () => void (async () => {
-    const page = core.current();
-    const picture = page && slideImage(page);
-    if (!page || !picture || core.busy()) return;
-    core.setBusy(true);
-    try {
-      const decoded = await decodePicture(picture);
-      const size = [decoded.width, decoded.height] as const;
-      decoded.close();
-      const withText = Boolean(page.title.trim() || page.body.trim() || page.speaker?.trim());
-      page.image = null;
-      if (withText) page.imageLayout = 'split';
-      core.objectEditor?.add({ id: '', kind: 'image', name: '页内图片', blob: picture, rotation: 0, ...pagePictureBox(...size, withText) }, true);
-      $('slide-editor-picture-adjust').hidden = true;
-      $('slide-editor-picture-remove').hidden = true;
-      core.say('已选中图片，可拖动移动和调整四角大小。', 'selection');
-      core.refreshPreview();
-    } catch {
-      core.say('无法读取图片，请重试。');
-    } finally {
-      core.setBusy(false);
-    }
-  })());
+  $('slide-editor-picture-adjust').addEventListener(
+    'click',
+    () =>
+      void (async () => {
+        const page = core.current();
+        const picture = page && slideImage(page);
+        if (!page || !picture || core.busy()) return;
+        core.setBusy(true);
+        try {
+          const decoded = await decodePicture(picture);
+          const size = [decoded.width, decoded.height] as const;
+          decoded.close();
+          const withText = Boolean(page.title.trim() || page.body.trim() || page.speaker?.trim());
+          page.image = null;
+          if (withText) page.imageLayout = 'split';
+          core.objectEditor?.add(
+            { id: '', kind: 'image', name: '页内图片', blob: picture, rotation: 0, ...pagePictureBox(...size, withText) },
+            true,
+          );
+          $('slide-editor-picture-adjust').hidden = true;
+          $('slide-editor-picture-remove').hidden = true;
+          core.say('已选中图片，可拖动移动和调整四角大小。', 'selection');
+          core.refreshPreview();
+        } catch {
+          core.say('无法读取图片，请重试。');
+        } finally {
+          core.setBusy(false);
+        }
+      })(),
+  );
   $('slide-editor-picture-remove').addEventListener('click', () => {
     const page = core.current();
     if (!page || core.busy()) return;
@@ -119,10 +149,15 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
 
   // Backgrounds.
   const backgroundButtons = Object.entries(faithBackgrounds).map(([id, background]) => {
-    const button = make(doc, 'button', { id: `slide-format-background-${id}`, type: 'button', class: 'slide-background-choice', 'aria-pressed': 'false', 'data-theme': id }, [
-      make(doc, 'img', { src: `assets/${background.image}`, alt: '', loading: 'lazy', width: '160', height: '90' }),
-      make(doc, 'span', {}, [background.title]),
-    ]);
+    const button = make(
+      doc,
+      'button',
+      { id: `slide-format-background-${id}`, type: 'button', class: 'slide-background-choice', 'aria-pressed': 'false', 'data-theme': id },
+      [
+        make(doc, 'img', { src: `assets/${background.image}`, alt: '', loading: 'lazy', width: '160', height: '90' }),
+        make(doc, 'span', {}, [background.title]),
+      ],
+    );
     button.addEventListener('click', () => {
       if (core.busy() || !core.current()) return;
       themeField.value = id;
@@ -145,24 +180,28 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
     $('slide-format-background-restore').hidden = !own;
   }
 
-  backgroundFile.addEventListener('change', () => void (async () => {
-    const file = chosenFile(backgroundFile);
-    const page = core.current();
-    if (!file || !page || core.busy()) return;
-    core.setBusy(true);
-    core.say('正在读取图片…');
-    try {
-      page.backgroundImage = await preparePicture(file);
-      page.backgroundName = file.name;
-      core.say('已替换当前页背景。', 'page');
-      core.renderPage();
-    } catch (error) {
-      core.say(message(error));
-    } finally {
-      core.setBusy(false);
-      backgroundFile.focus({ preventScroll: true });
-    }
-  })());
+  backgroundFile.addEventListener(
+    'change',
+    () =>
+      void (async () => {
+        const file = chosenFile(backgroundFile);
+        const page = core.current();
+        if (!file || !page || core.busy()) return;
+        core.setBusy(true);
+        core.say('正在读取图片…');
+        try {
+          page.backgroundImage = await preparePicture(file);
+          page.backgroundName = file.name;
+          core.say('已替换当前页背景。', 'page');
+          core.renderPage();
+        } catch (error) {
+          core.say(message(error));
+        } finally {
+          core.setBusy(false);
+          backgroundFile.focus({ preventScroll: true });
+        }
+      })(),
+  );
   $('slide-format-background-restore').addEventListener('click', () => {
     const page = core.current();
     if (!page || core.busy()) return;
@@ -199,7 +238,12 @@ export function wirePagePictures(core: EditorCore, tools: Tools, formats: Format
     if (!media) return;
     $('slide-editor-media-name').textContent = `当前媒体 · ${media.name}`;
     playerUrl = URL.createObjectURL(media.blob);
-    player = make(doc, media.type === 'video' ? 'video' : 'audio', { controls: true, preload: 'metadata', playsinline: true, class: 'slide-editor-player' });
+    player = make(doc, media.type === 'video' ? 'video' : 'audio', {
+      controls: true,
+      preload: 'metadata',
+      playsinline: true,
+      class: 'slide-editor-player',
+    });
     player.src = playerUrl;
     $('slide-editor-media-player').replaceChildren(player);
   }

@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { newSlide, type PresentationDocument } from '../model';
 import {
-  bodyLineCount, copyPageAfter, displayScale, firstLongPage, insertPageAfter, movePage, pageLabel, removePage, restorePage, syncSpeaker,
+  bodyLineCount,
+  copyPageAfter,
+  displayScale,
+  firstLongPage,
+  insertPageAfter,
+  movePage,
+  pageLabel,
+  removePage,
+  restorePage,
+  syncSpeaker,
   type RemovedPage,
 } from './pages';
 
-const deck = (count: number): PresentationDocument => ({ title: 't', slides: Array.from({ length: count }, (_, i) => newSlide(`p${i + 1}`)) });
+const deck = (count: number): PresentationDocument => ({
+  title: 't',
+  slides: Array.from({ length: count }, (_, i) => newSlide(`p${i + 1}`)),
+});
 const titles = (model: PresentationDocument) => model.slides.map((slide) => slide.title);
 
 describe('page operations', () => {

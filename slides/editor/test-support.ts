@@ -71,7 +71,6 @@ window.editor = module.setupSlideEditor(
 );
 `;
 
-
 export async function openEditorPage(session: BrowserSession): Promise<Page> {
   const page = await session.browser.context.newPage();
   await page.setViewportSize({ width: 1440, height: 900 });

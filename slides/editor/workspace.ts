@@ -21,7 +21,15 @@ import { snapshot, type OutlineFields } from './snapshot';
 import { createThumbnails } from './thumbnails';
 import { wireTools } from './tools';
 import type {
-  DraftSession, EditingFields, EditorCore, EditorPlatform, ObjectEditor, SaveHook, SlideEditor, SlideEditorOptions, StatusScope,
+  DraftSession,
+  EditingFields,
+  EditorCore,
+  EditorPlatform,
+  ObjectEditor,
+  SaveHook,
+  SlideEditor,
+  SlideEditorOptions,
+  StatusScope,
 } from './types';
 
 export function createSlideEditor(platform: EditorPlatform, save: SaveHook, options: SlideEditorOptions = {}): SlideEditor {
@@ -118,7 +126,9 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
     overview: outlineOverview.checked,
   });
   const editingSnapshot = () =>
-    state.model ? snapshot({ model: state.model, title: titleField.value, speaker: speakerField.value, outline: outlineFields() }) : undefined;
+    state.model
+      ? snapshot({ model: state.model, title: titleField.value, speaker: speakerField.value, outline: outlineFields() })
+      : undefined;
 
   function setFields(fields: Partial<EditingFields>): void {
     if (fields.title !== undefined) titleField.value = fields.title;
@@ -158,12 +168,41 @@ export function createSlideEditor(platform: EditorPlatform, save: SaveHook, opti
   };
 
   const context: EditorContext = {
-    doc, view, $, platform, state,
-    chooserScreen, editorScreen, form, titleField, speakerField, pageTitle, bodyArea, layoutField, themeField, revealField,
-    previewCanvas, pageList,
-    outlineTitle, outlineMode, outlinePoints, outlineOverview,
-    current, isImported, say, focusQuietly, editingSnapshot,
-    thumbnails, tools, bodyEditor, objectEditor, formats, addPages, pictures, review, actions,
+    doc,
+    view,
+    $,
+    platform,
+    state,
+    chooserScreen,
+    editorScreen,
+    form,
+    titleField,
+    speakerField,
+    pageTitle,
+    bodyArea,
+    layoutField,
+    themeField,
+    revealField,
+    previewCanvas,
+    pageList,
+    outlineTitle,
+    outlineMode,
+    outlinePoints,
+    outlineOverview,
+    current,
+    isImported,
+    say,
+    focusQuietly,
+    editingSnapshot,
+    thumbnails,
+    tools,
+    bodyEditor,
+    objectEditor,
+    formats,
+    addPages,
+    pictures,
+    review,
+    actions,
     drafts: () => drafts,
   };
   const screens = wireScreens(context);

@@ -39,12 +39,14 @@ export function setupObjectEditor(options: ObjectEditorOptions) {
   const { container, canvas } = options;
   const doc = canvas.ownerDocument;
   const uuid = options.uuid ?? (() => crypto.randomUUID());
-  const decode = options.decode ?? (async (file: Blob) => {
-    const bitmap = await createImageBitmap(file);
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  });
+  const decode =
+    options.decode ??
+    (async (file: Blob) => {
+      const bitmap = await createImageBitmap(file);
+      const size = { width: bitmap.width, height: bitmap.height };
+      bitmap.close();
+      return size;
+    });
   let selectedElement: SlideElement | null = null;
   let drag: { pointX: number; pointY: number; x: number; y: number; element: SlideElement } | null = null;
   let resize: Resize | null = null;
@@ -241,8 +243,14 @@ export function setupObjectEditor(options: ObjectEditorOptions) {
       drag = null;
       const { x, y, width, height, rotation } = element;
       resize = {
-        handle, element, slide: page, pointerId: event.pointerId, corner: handle.dataset.corner as Corner,
-        startX: event.clientX, startY: event.clientY, start: { x, y, width, height, rotation },
+        handle,
+        element,
+        slide: page,
+        pointerId: event.pointerId,
+        corner: handle.dataset.corner as Corner,
+        startX: event.clientX,
+        startY: event.clientY,
+        start: { x, y, width, height, rotation },
       };
     });
     handle.addEventListener('pointerup', () => endResize(false));
@@ -255,16 +263,29 @@ export function setupObjectEditor(options: ObjectEditorOptions) {
       endResize(true);
     });
   }
-  doc.addEventListener('pointermove', (event) => {
-    const gesture = resize;
-    if (!gesture || event.pointerId !== gesture.pointerId) return;
-    if ((event.buttons & 1) === 0) return endResize(false);
-    if (busy() || slide() !== gesture.slide) return endResize(true);
-    const { sx, sy } = scale();
-    const start = { ...gesture.element, ...gesture.start };
-    Object.assign(gesture.element, resizeSlideElement(start, gesture.corner, (event.clientX - gesture.startX) * sx, (event.clientY - gesture.startY) * sy, event.shiftKey));
-    signal();
-  }, true);
+  doc.addEventListener(
+    'pointermove',
+    (event) => {
+      const gesture = resize;
+      if (!gesture || event.pointerId !== gesture.pointerId) return;
+      if ((event.buttons & 1) === 0) return endResize(false);
+      if (busy() || slide() !== gesture.slide) return endResize(true);
+      const { sx, sy } = scale();
+      const start = { ...gesture.element, ...gesture.start };
+      Object.assign(
+        gesture.element,
+        resizeSlideElement(
+          start,
+          gesture.corner,
+          (event.clientX - gesture.startX) * sx,
+          (event.clientY - gesture.startY) * sy,
+          event.shiftKey,
+        ),
+      );
+      signal();
+    },
+    true,
+  );
 
   canvas.addEventListener('keydown', (event) => {
     const element = current();

@@ -9,7 +9,14 @@ import { openProbe } from '../test/probe-page';
 const session = useBrowserSession();
 let page: Page;
 
-interface Box { x: number; y: number; width: number; height: number; rotation?: number; id: string }
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rotation?: number;
+  id: string;
+}
 type Win = {
   probe: typeof import('./test/entry');
   editor: ReturnType<typeof import('./test/entry').setupObjectEditor>;
@@ -44,7 +51,9 @@ beforeAll(async () => {
       container: document.getElementById('slide-object-editor')!,
       canvas: document.getElementById('slide-editor-preview') as HTMLCanvasElement,
       getSlide: () => w.slide as never,
-      changed: () => { w.changes += 1; },
+      changed: () => {
+        w.changes += 1;
+      },
       selected: () => undefined,
       isBusy: () => false,
     });
@@ -62,7 +71,9 @@ async function screen(x: number, y: number): Promise<[number, number]> {
 
 describe('object editor', () => {
   it('adds, resizes with the ratio kept, aligns a rotated box, copies, deletes and keeps drags within the limits', async () => {
-    await page.evaluate(() => (window as unknown as Win).editor.add({ kind: 'text', x: 120, y: 120, width: 700, height: 160, text: '<b>文字</b>' } as never));
+    await page.evaluate(() =>
+      (window as unknown as Win).editor.add({ kind: 'text', x: 120, y: 120, width: 700, height: 160, text: '<b>文字</b>' } as never),
+    );
     expect(await page.locator('.slide-object-list button').allTextContents()).toEqual(['1 · <b>文字</b>']);
     expect(await page.locator('.slide-object-frame').isVisible()).toBe(true);
 
@@ -91,7 +102,12 @@ describe('object editor', () => {
 
     // 400 × 200 turned by 45° and aligned left: its visible bounds touch the edge.
     await page.locator('summary', { hasText: '更多设置' }).click();
-    for (const [name, value] of [['width', '400'], ['height', '200'], ['rotation', '45']]) await field(name).fill(value);
+    for (const [name, value] of [
+      ['width', '400'],
+      ['height', '200'],
+      ['rotation', '45'],
+    ])
+      await field(name).fill(value);
     await page.locator('[data-align="left"]').click();
     expect((await overlays())[0].x).toBeCloseTo(12.13, 2);
     expect(await field('x').inputValue()).toBe('12');
@@ -117,7 +133,9 @@ describe('object editor', () => {
     expect((await overlays())[0].x).toBe(3200);
     expect(await field('x').inputValue()).toBe('3200');
     // An imported 1-unit box shows a value its field would refuse, and still blocks no save.
-    await page.evaluate(() => { (window as unknown as Win).slide.overlays![0].height = 1; });
+    await page.evaluate(() => {
+      (window as unknown as Win).slide.overlays![0].height = 1;
+    });
     await page.locator('.slide-object-list button').first().click();
     expect(await field('height').inputValue()).toBe('1');
     await page.evaluate(() => (document.getElementById('slide-editor-form') as HTMLFormElement).requestSubmit());
@@ -142,7 +160,9 @@ describe('object editor', () => {
     const [emptyX, emptyY] = await screen(1500, 850);
     await page.mouse.click(emptyX, emptyY);
     expect(await page.locator('.slide-object-frame').isHidden()).toBe(true);
-    expect(await page.locator('.slide-object-hint').textContent()).toBe('点击元素可拖动位置；选中后拖动四角调整大小，按住 Shift 保持比例。');
+    expect(await page.locator('.slide-object-hint').textContent()).toBe(
+      '点击元素可拖动位置；选中后拖动四角调整大小，按住 Shift 保持比例。',
+    );
   });
 
   it('replaces a picture keeping its box, crops it to fill, and refuses other files', async () => {
@@ -153,16 +173,19 @@ describe('object editor', () => {
       w.editor.add({ kind: 'image', x: 100, y: 100, width: 400, height: 200, rotation: 10 } as never);
     });
     const pick = (name: string, type: string) =>
-      page.evaluate(async ([fileName, fileType]) => {
-        const canvas = new OffscreenCanvas(500, 500);
-        canvas.getContext('2d')!.fillRect(0, 0, 500, 500);
-        const bytes = fileType === 'image/png' ? await canvas.convertToBlob({ type: 'image/png' }) : new Blob(['not a picture']);
-        const transfer = new DataTransfer();
-        transfer.items.add(new File([bytes], fileName, { type: fileType }));
-        const input = document.getElementById('slide-object-picture') as HTMLInputElement;
-        input.files = transfer.files;
-        input.dispatchEvent(new Event('change'));
-      }, [name, type]);
+      page.evaluate(
+        async ([fileName, fileType]) => {
+          const canvas = new OffscreenCanvas(500, 500);
+          canvas.getContext('2d')!.fillRect(0, 0, 500, 500);
+          const bytes = fileType === 'image/png' ? await canvas.convertToBlob({ type: 'image/png' }) : new Blob(['not a picture']);
+          const transfer = new DataTransfer();
+          transfer.items.add(new File([bytes], fileName, { type: fileType }));
+          const input = document.getElementById('slide-object-picture') as HTMLInputElement;
+          input.files = transfer.files;
+          input.dispatchEvent(new Event('change'));
+        },
+        [name, type],
+      );
     const status = () => page.locator('.slide-object-status').textContent();
     expect(await status()).toBe('替换图片会保留当前的位置、尺寸和旋转角度。');
     await pick('notes.txt', 'text/plain');
@@ -173,7 +196,15 @@ describe('object editor', () => {
       const box = (window as unknown as Win).slide.overlays![0] as Box & { crop?: object; blob?: File };
       return { x: box.x, y: box.y, width: box.width, height: box.height, rotation: box.rotation, crop: box.crop, name: box.blob?.name };
     });
-    expect(replaced).toEqual({ x: 100, y: 100, width: 400, height: 200, rotation: 10, crop: { top: 0.25, bottom: 0.25 }, name: 'square.png' });
+    expect(replaced).toEqual({
+      x: 100,
+      y: 100,
+      width: 400,
+      height: 200,
+      rotation: 10,
+      crop: { top: 0.25, bottom: 0.25 },
+      name: 'square.png',
+    });
     expect(await page.locator('#slide-object-picture').isDisabled()).toBe(false);
   });
 });

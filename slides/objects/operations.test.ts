@@ -21,7 +21,13 @@ describe('element operations', () => {
   });
 
   it('restyles all the text: a PDF line grows with its size, runs and paragraphs lose the property', () => {
-    const element = box({ pdfBaseline: 16, width: 200, height: 24, style: { size: 20 }, paragraphs: [{ style: { size: 18 }, runs: [{ text: 'a', style: { size: 18, color: '#112233' } }] }] });
+    const element = box({
+      pdfBaseline: 16,
+      width: 200,
+      height: 24,
+      style: { size: 20 },
+      paragraphs: [{ style: { size: 18 }, runs: [{ text: 'a', style: { size: 18, color: '#112233' } }] }],
+    });
     restyleElement(element, 'size', 30);
     expect([element.pdfBaseline, element.width, element.height, element.x]).toEqual([24, 300, 36, 0]);
     expect(element.paragraphs![0]).toEqual({ style: {}, runs: [{ text: 'a', style: { color: '#112233' } }] });
@@ -30,7 +36,13 @@ describe('element operations', () => {
   });
 
   it.each([
-    ['x', '3200', 3200], ['x', '3201', null], ['width', '3', null], ['width', '12.5', null], ['opacity', '40', 40], ['rotation', '', null], ['y', 'abc', null],
+    ['x', '3200', 3200],
+    ['x', '3201', null],
+    ['width', '3', null],
+    ['width', '12.5', null],
+    ['opacity', '40', 40],
+    ['rotation', '', null],
+    ['y', 'abc', null],
   ] as const)('field %s takes %s as %s', (name, text, value) => {
     expect(fieldNumber(name, text)).toBe(value);
   });

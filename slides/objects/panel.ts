@@ -19,14 +19,33 @@ export interface PanelHandlers {
 }
 
 const kindNames: Record<string, string> = { text: '文字框', image: '图片', shape: '形状' };
-const shapes: [ElementShape, string][] = [['rect', '矩形'], ['roundRect', '圆角矩形'], ['ellipse', '椭圆'], ['triangle', '三角形'], ['diamond', '菱形'], ['line', '线条']];
-const alignments: [Alignment, string][] = [['left', '靠左'], ['center', '水平居中'], ['right', '靠右'], ['top', '靠上'], ['middle', '垂直居中'], ['bottom', '靠下']];
+const shapes: [ElementShape, string][] = [
+  ['rect', '矩形'],
+  ['roundRect', '圆角矩形'],
+  ['ellipse', '椭圆'],
+  ['triangle', '三角形'],
+  ['diamond', '菱形'],
+  ['line', '线条'],
+];
+const alignments: [Alignment, string][] = [
+  ['left', '靠左'],
+  ['center', '水平居中'],
+  ['right', '靠右'],
+  ['top', '靠上'],
+  ['middle', '垂直居中'],
+  ['bottom', '靠下'],
+];
 // The fields belong to no form: the editor's own save must never be blocked by an
 // element value that a drag or an import put outside their range.
 const noForm = 'slide-object-detached';
 
 // The panel assigns properties, not attributes: a textarea's value has no attribute.
-function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, props: Record<string, unknown> = {}, text?: string): HTMLElementTagNameMap[K] {
+function make<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  props: Record<string, unknown> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
   return Object.assign(newElement(doc, tag, undefined, text), props);
 }
 
@@ -44,11 +63,21 @@ function labelled(doc: Document, text: string, control: HTMLElement): HTMLLabelE
 function numberField(doc: Document, element: SlideElement, field: NumberField, label: string, handlers: PanelHandlers): HTMLLabelElement {
   const [min, max] = numberRanges[field];
   const shown =
-    field === 'opacity' ? Math.round((element.opacity ?? 1) * 100)
-      : field === 'rotation' ? Math.round(element.rotation ?? 0)
-        : field === 'strokeWidth' ? (element.strokeWidth ?? 0)
+    field === 'opacity'
+      ? Math.round((element.opacity ?? 1) * 100)
+      : field === 'rotation'
+        ? Math.round(element.rotation ?? 0)
+        : field === 'strokeWidth'
+          ? (element.strokeWidth ?? 0)
           : Math.round(element[field]);
-  const input = make(doc, 'input', { type: 'number', id: `slide-object-${field}`, min: String(min), max: String(max), step: '1', value: String(shown) });
+  const input = make(doc, 'input', {
+    type: 'number',
+    id: `slide-object-${field}`,
+    min: String(min),
+    max: String(max),
+    step: '1',
+    value: String(shown),
+  });
   input.setAttribute('form', noForm);
   input.addEventListener('input', () => {
     const value = handlers.isBusy() || !input.validity.valid ? null : fieldNumber(field, input.value);
@@ -61,7 +90,14 @@ function numberField(doc: Document, element: SlideElement, field: NumberField, l
   return labelled(doc, label, input);
 }
 
-function colorField(doc: Document, element: SlideElement, field: 'fill' | 'stroke', label: string, fallback: string, handlers: PanelHandlers) {
+function colorField(
+  doc: Document,
+  element: SlideElement,
+  field: 'fill' | 'stroke',
+  label: string,
+  fallback: string,
+  handlers: PanelHandlers,
+) {
   const value = isSixDigitColor(element[field]) ? element[field] : fallback;
   const input = make(doc, 'input', { type: 'color', id: `slide-object-${field}`, value });
   input.setAttribute('form', noForm);
@@ -97,8 +133,16 @@ export function buildPanel(
   });
   container.append(list);
   if (!selected) {
-    container.append(make(doc, 'p', { className: 'slide-object-hint' },
-      objects.length > 0 ? '点击元素可拖动位置；选中后拖动四角调整大小，按住 Shift 保持比例。' : '使用工具栏添加新元素，或选中原有元素直接修改。'));
+    container.append(
+      make(
+        doc,
+        'p',
+        { className: 'slide-object-hint' },
+        objects.length > 0
+          ? '点击元素可拖动位置；选中后拖动四角调整大小，按住 Shift 保持比例。'
+          : '使用工具栏添加新元素，或选中原有元素直接修改。',
+      ),
+    );
     return;
   }
   if (selected.kind === 'image') {
@@ -137,9 +181,18 @@ export function buildPanel(
   }
   container.append(group);
   const more = make(doc, 'details', { open: state.moreOpen });
-  more.addEventListener('toggle', () => { state.moreOpen = more.open; });
+  more.addEventListener('toggle', () => {
+    state.moreOpen = more.open;
+  });
   more.append(make(doc, 'summary', {}, '更多设置'));
-  for (const [field, label] of [['x', '左侧位置'], ['y', '顶部位置'], ['width', '宽度'], ['height', '高度'], ['rotation', '旋转角度'], ['opacity', '不透明度 %']] as [NumberField, string][]) {
+  for (const [field, label] of [
+    ['x', '左侧位置'],
+    ['y', '顶部位置'],
+    ['width', '宽度'],
+    ['height', '高度'],
+    ['rotation', '旋转角度'],
+    ['opacity', '不透明度 %'],
+  ] as [NumberField, string][]) {
     more.append(numberField(doc, selected, field, label, handlers));
   }
   container.append(more);
@@ -152,11 +205,20 @@ export function buildPanel(
       selected.shape = select.value as ElementShape;
       handlers.edited();
     });
-    container.append(labelled(doc, '形状', select), colorField(doc, selected, 'fill', '填充颜色', '#dbe6fa', handlers),
-      colorField(doc, selected, 'stroke', '边框颜色', '#405684', handlers), numberField(doc, selected, 'strokeWidth', '边框宽度', handlers));
+    container.append(
+      labelled(doc, '形状', select),
+      colorField(doc, selected, 'fill', '填充颜色', '#dbe6fa', handlers),
+      colorField(doc, selected, 'stroke', '边框颜色', '#405684', handlers),
+      numberField(doc, selected, 'strokeWidth', '边框宽度', handlers),
+    );
   }
   const actions = make(doc, 'div', { className: 'slide-object-actions' });
-  for (const [kind, label, tip] of [['copy', '复制', '复制元素'], ['delete', '删除', '删除元素'], ['up', '上移一层', '上移一层'], ['down', '下移一层', '下移一层']] as const) {
+  for (const [kind, label, tip] of [
+    ['copy', '复制', '复制元素'],
+    ['delete', '删除', '删除元素'],
+    ['up', '上移一层', '上移一层'],
+    ['down', '下移一层', '下移一层'],
+  ] as const) {
     const button = make(doc, 'button', { type: 'button', title: tip }, label);
     button.dataset.action = kind;
     button.addEventListener('click', () => handlers.action(kind));

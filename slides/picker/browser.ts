@@ -34,32 +34,69 @@ function column(doc: Document, heading: string, children: (HTMLElement | null)[]
 export function drawScriptureBrowser(doc: Document, choice: InsertChoice, state: BrowserState, act: BrowserActions): HTMLElement {
   const { book, chapter, verse, endChapter, endVerse } = choice.scripture!;
   const busy = state.busy;
-  const pressable = (id: string | undefined, text: string, pressed: boolean, attributes: Record<string, string | boolean | undefined>, run: () => void) => {
+  const pressable = (
+    id: string | undefined,
+    text: string,
+    pressed: boolean,
+    attributes: Record<string, string | boolean | undefined>,
+    run: () => void,
+  ) => {
     const control = make(doc, 'button', { type: 'button', id, 'aria-pressed': String(pressed), disabled: busy, ...attributes }, [text]);
     control.addEventListener('click', run);
     return control;
   };
 
-  const tabs = make(doc, 'div', { class: 'slide-scripture-tabs', role: 'group', 'aria-label': '选择新约或旧约' }, (['old', 'new'] as const).map((which) =>
-    pressable(undefined, which === 'old' ? '旧约' : '新约', state.testament === which, {}, () => act.testament(which)),
-  ));
-  const bookButtons = state.books.filter((b) => (b.testament ?? 'old') === state.testament).map((b) =>
-    pressable(undefined, bookById.get(b.id)?.short || b.title, b.id === book.id, { title: b.title, 'aria-label': b.title }, () => act.book(b.id)),
+  const tabs = make(
+    doc,
+    'div',
+    { class: 'slide-scripture-tabs', role: 'group', 'aria-label': '选择新约或旧约' },
+    (['old', 'new'] as const).map((which) =>
+      pressable(undefined, which === 'old' ? '旧约' : '新约', state.testament === which, {}, () => act.testament(which)),
+    ),
   );
+  const bookButtons = state.books
+    .filter((b) => (b.testament ?? 'old') === state.testament)
+    .map((b) =>
+      pressable(undefined, bookById.get(b.id)?.short || b.title, b.id === book.id, { title: b.title, 'aria-label': b.title }, () =>
+        act.book(b.id),
+      ),
+    );
   const chapterButtons = (book.chapters ?? []).map((c) =>
-    pressable(`slide-scripture-chapter-${c.number}`, String(c.number), c.number === chapter.number, { 'aria-label': `第 ${c.number} 章` }, () => act.chapter(c.number)),
+    pressable(
+      `slide-scripture-chapter-${c.number}`,
+      String(c.number),
+      c.number === chapter.number,
+      { 'aria-label': `第 ${c.number} 章` },
+      () => act.chapter(c.number),
+    ),
   );
   const startButtons = chapter.verses.map((v: LibraryVerse) =>
-    pressable(`slide-scripture-start-${v.number}`, v.label, v.number === verse.number, { title: v.text, 'aria-label': `开始节：第 ${v.label} 节` }, () => act.startVerse(v.number)),
+    pressable(
+      `slide-scripture-start-${v.number}`,
+      v.label,
+      v.number === verse.number,
+      { title: v.text, 'aria-label': `开始节：第 ${v.label} 节` },
+      () => act.startVerse(v.number),
+    ),
   );
   const endButtons = endChapter.verses.map((v: LibraryVerse) => {
     const before = endChapter === chapter && v.number < verse.number;
-    return pressable(`slide-scripture-end-${v.number}`, v.label, v.number === endVerse.number, { title: v.text, 'aria-label': `结束节：第 ${v.label} 节`, disabled: busy || before }, () => act.endVerse(v.number));
+    return pressable(
+      `slide-scripture-end-${v.number}`,
+      v.label,
+      v.number === endVerse.number,
+      { title: v.text, 'aria-label': `结束节：第 ${v.label} 节`, disabled: busy || before },
+      () => act.endVerse(v.number),
+    );
   });
 
   const whole = button(doc, 'slide-scripture-whole', '选整章', { class: 'ghost-button', disabled: busy });
   whole.addEventListener('click', act.wholeChapter);
-  const cross = button(doc, 'slide-scripture-cross', state.crossChapter ? '收起跨章' : '跨章选择', { class: 'ghost-button', 'aria-expanded': String(state.crossChapter), disabled: busy });
+  const cross = button(doc, 'slide-scripture-cross', state.crossChapter ? '收起跨章' : '跨章选择', {
+    class: 'ghost-button',
+    'aria-expanded': String(state.crossChapter),
+    disabled: busy,
+  });
   cross.addEventListener('click', act.toggleCross);
   let endSelect: HTMLElement | null = null;
   if (state.crossChapter) {
@@ -69,7 +106,10 @@ export function drawScriptureBrowser(doc: Document, choice: InsertChoice, state:
 
   return make(doc, 'div', { class: 'slide-scripture-columns' }, [
     column(doc, '卷', [tabs, grid(doc, '选择书卷', `books:${state.testament}`, bookButtons)]),
-    column(doc, '章', [make(doc, 'p', { class: 'slide-scripture-book' }, [book.title]), grid(doc, '选择章节', `${book.id}:chapters`, chapterButtons)]),
+    column(doc, '章', [
+      make(doc, 'p', { class: 'slide-scripture-book' }, [book.title]),
+      grid(doc, '选择章节', `${book.id}:chapters`, chapterButtons),
+    ]),
     column(doc, '开始节', [whole, grid(doc, '选择开始节', `${book.id}:${chapter.number}:start`, startButtons)]),
     column(doc, '结束节', [cross, endSelect, grid(doc, '选择结束节', `${book.id}:${endChapter.number}:end`, endButtons)]),
   ]);

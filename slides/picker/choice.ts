@@ -44,7 +44,14 @@ export interface InsertSelection {
   song?: string;
 }
 
-export const initialSelection = (): InsertSelection => ({ book: 'JOH', chapter: 3, verse: 16, endChapter: 3, endVerse: 16, hymnBook: 'new' });
+export const initialSelection = (): InsertSelection => ({
+  book: 'JOH',
+  chapter: 3,
+  verse: 16,
+  endChapter: 3,
+  endVerse: 16,
+  hymnBook: 'new',
+});
 
 export interface ChoiceField {
   key: keyof InsertSelection;
@@ -103,7 +110,13 @@ function scriptureChoice(library: PickerLibrary, selection: InsertSelection): In
   const endVerses = endChapter === chapter ? endChapter.verses.filter((v) => v.number >= verse.number) : endChapter.verses;
   const endVerse = endVerses.find((v) => v.number === selection.endVerse) ?? endVerses[0];
   if (!endVerse) return undefined;
-  Object.assign(selection, { book: book.id, chapter: chapter.number, verse: verse.number, endChapter: endChapter.number, endVerse: endVerse.number });
+  Object.assign(selection, {
+    book: book.id,
+    chapter: chapter.number,
+    verse: verse.number,
+    endChapter: endChapter.number,
+    endVerse: endVerse.number,
+  });
 
   const selected: { chapter: number; verse: LibraryVerse }[] = [];
   for (const c of endChapters) {
@@ -129,7 +142,12 @@ function scriptureChoice(library: PickerLibrary, selection: InsertSelection): In
     excerpt: lines.join('\n'),
     ...(pageLines > scriptureVerseLimit ? { refusal: longPassageNote(selected.length) } : {}),
     fields: [
-      { key: 'book', label: '书卷', options: library.books.map((b) => [b.id, `${testamentNames[b.testament ?? 'old']}${b.title}`]), value: book.id },
+      {
+        key: 'book',
+        label: '书卷',
+        options: library.books.map((b) => [b.id, `${testamentNames[b.testament ?? 'old']}${b.title}`]),
+        value: book.id,
+      },
       { key: 'chapter', label: '开始章', options: chapterOptions(chapters), value: chapter.number },
       { key: 'verse', label: '开始节', options: verseOptions(chapter.verses), value: verse.number },
       { key: 'endChapter', label: '结束章', options: chapterOptions(endChapters), value: endChapter.number },

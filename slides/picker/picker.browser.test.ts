@@ -14,7 +14,6 @@ const text = (selector: string) => page.locator(selector).textContent();
 // A content source over the console's own scripture module; the sample song
 // has 13 lyric lines in one section and one score page drawn here.
 const fakeSource = async () => {
-   
   const scripture = (window as any).scriptureModule;
   const lines = Array.from({ length: 13 }, (_, i) => `示例歌词第 ${i + 1} 行`);
   const catalog = {
@@ -36,37 +35,60 @@ const fakeSource = async () => {
     async contentLibrary(kind: string) {
       if (kind !== 'scripture') return window.hymnsLoaded ? catalog : { books: [], songs: [] };
       return {
-        books: scripture.books.filter((book: { chapters: Map<number, unknown[]> }) => book.chapters.size > 0).map((book: { id: string; name: string; testament: string; chapters: Map<number, { number: number; text: string }[]> }) => ({
-          id: book.id,
-          title: book.name,
-          testament: book.testament,
-          chapters: [...book.chapters].map(([number, verses]) => ({ number, verses: verses.map((verse) => ({ number: verse.number, label: scripture.verseLabel(verse), text: verse.text })) })),
-        })),
+        books: scripture.books
+          .filter((book: { chapters: Map<number, unknown[]> }) => book.chapters.size > 0)
+          .map((book: { id: string; name: string; testament: string; chapters: Map<number, { number: number; text: string }[]> }) => ({
+            id: book.id,
+            title: book.name,
+            testament: book.testament,
+            chapters: [...book.chapters].map(([number, verses]) => ({
+              number,
+              verses: verses.map((verse) => ({ number: verse.number, label: scripture.verseLabel(verse), text: verse.text })),
+            })),
+          })),
       };
     },
     async findContent(kind: string, query: unknown) {
       if (kind === 'scripture') {
         const parsed = scripture.parseReference(String(query));
-        const all = scripture.books.flatMap((book: { chapters: Map<number, unknown[]> }) => [...book.chapters.values()].flat()) as { index: number; chapter: number; text: string }[];
+        const all = scripture.books.flatMap((book: { chapters: Map<number, unknown[]> }) => [...book.chapters.values()].flat()) as {
+          index: number;
+          chapter: number;
+          text: string;
+        }[];
         const chosen = all.filter((verse) => verse.index >= parsed.start.index && verse.index <= parsed.end.index);
         const crosses = parsed.start.chapter !== parsed.end.chapter;
         const title = scripture.reference(parsed.start, parsed.end);
         const body = chosen.map((verse) => `${crosses ? `${verse.chapter}:` : ''}${scripture.verseLabel(verse)}  ${verse.text}`).join('\n');
-        return [{ title, pages: [{ title, scriptureReference: title, body, layout: 'quote', bodyStyle: { align: 'left', lineHeight: 1.5 } }] }];
+        return [
+          { title, pages: [{ title, scriptureReference: title, body, layout: 'quote', bodyStyle: { align: 'left', lineHeight: 1.5 } }] },
+        ];
       }
       const title = '第 1 首 示例诗歌';
       if (kind === 'lyrics') {
-        return [{
-          title,
-          preview: async () => ({ text: lines.join('\n') }),
-          pages: async () => [0, 6, 12].map((from) => ({ title, body: lines.slice(from, from + 6).join('\n'), layout: 'quote' })),
-        }];
+        return [
+          {
+            title,
+            preview: async () => ({ text: lines.join('\n') }),
+            pages: async () => [0, 6, 12].map((from) => ({ title, body: lines.slice(from, from + 6).join('\n'), layout: 'quote' })),
+          },
+        ];
       }
-      return [{
-        title,
-        preview: async () => ({ canvas: scorePicture(), caption: '第 1 页谱面 · 共 1 页' }),
-        pages: async () => [{ title: '', body: '', layout: 'center', theme: 'light', image: await new Promise<Blob>((done) => scorePicture().toBlob((blob) => done(blob!), 'image/png')) }],
-      }];
+      return [
+        {
+          title,
+          preview: async () => ({ canvas: scorePicture(), caption: '第 1 页谱面 · 共 1 页' }),
+          pages: async () => [
+            {
+              title: '',
+              body: '',
+              layout: 'center',
+              theme: 'light',
+              image: await new Promise<Blob>((done) => scorePicture().toBlob((blob) => done(blob!), 'image/png')),
+            },
+          ],
+        },
+      ];
     },
   };
 };
@@ -92,7 +114,9 @@ beforeAll(async () => {
   await page.addScriptTag({ type: 'module', content: "window.scriptureModule = await import('/scripture.js');" });
   await page.waitForFunction(() => 'scriptureModule' in window);
   await page.evaluate(fakeSource);
-  await page.evaluate(() => window.editor.edit({ title: '插入测试', slides: [{ title: '封面', body: '', layout: 'cover', theme: 'night' }] }, 1));
+  await page.evaluate(() =>
+    window.editor.edit({ title: '插入测试', slides: [{ title: '封面', body: '', layout: 'cover', theme: 'night' }] }, 1),
+  );
 });
 
 describe('insert picker', () => {
@@ -159,7 +183,9 @@ describe('insert picker', () => {
     const lineCounts = [];
     for (const at of [3, 4, 5]) {
       await page.click(`#slide-editor-page-list [data-index="${at}"]`);
-      lineCounts.push((await page.evaluate(() => (document.querySelector('#slide-body') as HTMLElement & { value: string }).value)).split('\n').length);
+      lineCounts.push(
+        (await page.evaluate(() => (document.querySelector('#slide-body') as HTMLElement & { value: string }).value)).split('\n').length,
+      );
     }
     expect(lineCounts).toEqual([6, 6, 1]);
 
@@ -180,12 +206,18 @@ describe('insert picker', () => {
 
   it('refuses the whole of 创世记 for one page with its reason, and inserts 33 verses', async () => {
     // Saving closed the editor; a new deck starts over.
-    await page.evaluate(() => window.editor.edit({ title: '长经文', slides: [{ title: '封面', body: '', layout: 'cover', theme: 'night' }] }, 1));
+    await page.evaluate(() =>
+      window.editor.edit({ title: '长经文', slides: [{ title: '封面', body: '', layout: 'cover', theme: 'night' }] }, 1),
+    );
     await openKind('scripture');
     await expect.poll(() => page.locator('#slide-scripture-search').isVisible()).toBe(true);
     await page.fill('#slide-scripture-search', '创 1:1–50:26');
     await page.press('#slide-scripture-search', 'Enter');
-    await expect.poll(() => text('#slide-insert-selection')).toMatch(/^创世记 1:1–50:26 · 共 \d+ 节，超过一页经文的上限 33 节（再多文字会小于 12 号，投影上看不清）。请选择较短的范围，分几次插入。$/);
+    await expect
+      .poll(() => text('#slide-insert-selection'))
+      .toMatch(
+        /^创世记 1:1–50:26 · 共 \d+ 节，超过一页经文的上限 33 节（再多文字会小于 12 号，投影上看不清）。请选择较短的范围，分几次插入。$/,
+      );
     expect(await page.isDisabled('#slide-insert-confirm')).toBe(true);
 
     // 创世记 1 has 31 verses: two more is the most one page shows readably.

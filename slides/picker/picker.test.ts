@@ -1,16 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { sizeFloor } from '../slide-text';
 import {
-  applyField, canInsert, confirmText, initialSelection, insertChoice, longPassageNote, pickStartVerse, scriptureVerseLimit, selectionLine,
+  applyField,
+  canInsert,
+  confirmText,
+  initialSelection,
+  insertChoice,
+  longPassageNote,
+  pickStartVerse,
+  scriptureVerseLimit,
+  selectionLine,
   type PickerLibrary,
 } from './choice';
 import { keywordLimit, noVerseFound, searchScripture, type SearchDeps } from './search';
 
-const verses = (count: number, word = '') => Array.from({ length: count }, (_, i) => ({ number: i + 1, label: String(i + 1), text: `第${i + 1}节${word}` }));
+const verses = (count: number, word = '') =>
+  Array.from({ length: count }, (_, i) => ({ number: i + 1, label: String(i + 1), text: `第${i + 1}节${word}` }));
 const bible: PickerLibrary = {
   books: [
     { id: 'GEN', title: '创世记', testament: 'old', chapters: [{ number: 1, verses: verses(31, '光') }] },
-    { id: 'JOH', title: '约翰福音', testament: 'new', chapters: [{ number: 3, verses: verses(36) }, { number: 4, verses: verses(54) }] },
+    {
+      id: 'JOH',
+      title: '约翰福音',
+      testament: 'new',
+      chapters: [
+        { number: 3, verses: verses(36) },
+        { number: 4, verses: verses(54) },
+      ],
+    },
   ],
 };
 
@@ -52,7 +69,13 @@ describe('insert choice', () => {
   });
 
   it('offers a song of the selected book, and nothing without a library or a song', () => {
-    const hymns: PickerLibrary = { books: [{ id: 'new', title: '新诗歌' }, { id: 'old', title: '旧诗歌' }], songs: [{ id: 'new:1', bookId: 'new', title: '第 1 首 赞美', pages: 3 }] };
+    const hymns: PickerLibrary = {
+      books: [
+        { id: 'new', title: '新诗歌' },
+        { id: 'old', title: '旧诗歌' },
+      ],
+      songs: [{ id: 'new:1', bookId: 'new', title: '第 1 首 赞美', pages: 3 }],
+    };
     const selection = initialSelection();
     const choice = insertChoice('lyrics', hymns, selection)!;
     expect(choice).toMatchObject({ query: { songId: 'new:1' }, title: '新诗歌 · 第 1 首 赞美', pages: 3 });
@@ -68,9 +91,20 @@ describe('insert choice', () => {
 
 describe('passages too long for one readable page', () => {
   const long: PickerLibrary = {
-    books: [{ id: 'PSA', title: '诗篇', testament: 'old', chapters: [{ number: 1, verses: verses(40) }, { number: 2, verses: verses(12) }] }],
+    books: [
+      {
+        id: 'PSA',
+        title: '诗篇',
+        testament: 'old',
+        chapters: [
+          { number: 1, verses: verses(40) },
+          { number: 2, verses: verses(12) },
+        ],
+      },
+    ],
   };
-  const range = (verse: number, endChapter: number, endVerse: number) => insertChoice('scripture', long, { book: 'PSA', chapter: 1, verse, endChapter, endVerse })!;
+  const range = (verse: number, endChapter: number, endVerse: number) =>
+    insertChoice('scripture', long, { book: 'PSA', chapter: 1, verse, endChapter, endVerse })!;
 
   it('keeps the limit where the page fit reaches its readable floor', () => {
     const page = (lines: number) => ({ scriptureReference: '诗篇', content: Array.from({ length: lines }, () => '1  经文').join('\n') });
@@ -94,12 +128,18 @@ describe('passages too long for one readable page', () => {
 
   it('says why on the selection line, naming the limit and the way out', () => {
     const choice = range(1, 2, 12);
-    expect(selectionLine(choice, 499)).toBe('诗篇 1:1–2:12 · 共 52 节，超过一页经文的上限 33 节（再多文字会小于 12 号，投影上看不清）。请选择较短的范围，分几次插入。');
+    expect(selectionLine(choice, 499)).toBe(
+      '诗篇 1:1–2:12 · 共 52 节，超过一页经文的上限 33 节（再多文字会小于 12 号，投影上看不清）。请选择较短的范围，分几次插入。',
+    );
     expect(confirmText('scripture', choice)).toBe('插入经文（1 页 · 52 节）');
   });
 
   it('counts a verse that holds a line break as the lines it fills', () => {
-    const split: PickerLibrary = { books: [{ id: 'PSA', title: '诗篇', chapters: [{ number: 1, verses: verses(33).map((v, i) => (i === 0 ? { ...v, text: '上\n下' } : v)) }] }] };
+    const split: PickerLibrary = {
+      books: [
+        { id: 'PSA', title: '诗篇', chapters: [{ number: 1, verses: verses(33).map((v, i) => (i === 0 ? { ...v, text: '上\n下' } : v)) }] },
+      ],
+    };
     expect(insertChoice('scripture', split, { book: 'PSA', chapter: 1, verse: 1, endChapter: 1, endVerse: 33 })!.refusal).toBeDefined();
   });
 });
@@ -110,7 +150,12 @@ describe('quick search', () => {
   const deps: SearchDeps = {
     parseReference: (text) => {
       if (text === '约') return { book: john };
-      if (text === '约 3:16–18') return { book: john, start: { id: 'JOH', chapter: 3, number: 16, text: '第16节' }, end: { id: 'JOH', chapter: 3, number: 18, text: '第18节' } };
+      if (text === '约 3:16–18')
+        return {
+          book: john,
+          start: { id: 'JOH', chapter: 3, number: 16, text: '第16节' },
+          end: { id: 'JOH', chapter: 3, number: 18, text: '第18节' },
+        };
       if (text === '约 99:1') return { error: '找不到这个经文范围，请检查章号和节号。' };
       return null;
     },

@@ -11,8 +11,16 @@ import type { EditorCore, RangeSelects } from '../editor/types';
 import type { PageDraft } from '../editor/insert-pages';
 import { drawScriptureBrowser } from './browser';
 import {
-  applyField, canInsert, confirmText, initialSelection, insertChoice, pickStartVerse, selectionLine,
-  type ChoiceField, type InsertChoice, type PickerLibrary,
+  applyField,
+  canInsert,
+  confirmText,
+  initialSelection,
+  insertChoice,
+  pickStartVerse,
+  selectionLine,
+  type ChoiceField,
+  type InsertChoice,
+  type PickerLibrary,
 } from './choice';
 import { searchScripture, type RangePick, type SearchDeps } from './search';
 
@@ -39,7 +47,6 @@ export interface PickerDeps {
   contentLibrary?: (kind: string) => Promise<unknown>;
   renderRangeSelects: RangeSelects;
 }
-
 
 const searchDeps: SearchDeps = {
   parseReference,
@@ -116,7 +123,8 @@ export function wireInsertPicker(core: EditorCore, addPages: AddPages, deps: Pic
   }
 
   function rememberScroll(): void {
-    for (const list of area.querySelectorAll<HTMLElement>('[data-scroll-key]')) scrollPositions.set(list.dataset.scrollKey!, list.scrollTop);
+    for (const list of area.querySelectorAll<HTMLElement>('[data-scroll-key]'))
+      scrollPositions.set(list.dataset.scrollKey!, list.scrollTop);
   }
 
   function restoreScroll(): void {
@@ -136,7 +144,13 @@ export function wireInsertPicker(core: EditorCore, addPages: AddPages, deps: Pic
   function pickRange(pick: RangePick): void {
     scrollPositions.delete(`${pick.book}:${pick.chapter}:start`);
     scrollPositions.delete(`${pick.book}:${pick.endChapter}:end`);
-    Object.assign(insertSelection, { book: pick.book, chapter: pick.chapter, verse: pick.verse, endChapter: pick.endChapter, endVerse: pick.endVerse });
+    Object.assign(insertSelection, {
+      book: pick.book,
+      chapter: pick.chapter,
+      verse: pick.verse,
+      endChapter: pick.endChapter,
+      endVerse: pick.endVerse,
+    });
     insertTestament = insertLibrary?.books.find((b) => b.id === pick.book)?.testament ?? insertTestament;
     insertCrossChapter = pick.endChapter !== pick.chapter;
     status.textContent = '';
@@ -145,8 +159,12 @@ export function wireInsertPicker(core: EditorCore, addPages: AddPages, deps: Pic
 
   function searchBox(): HTMLElement {
     const input = make(doc, 'input', {
-      id: 'slide-scripture-search', type: 'search', autocomplete: 'off', disabled: core.busy(),
-      placeholder: '经文位置或关键词，如 约 3:16–18、神爱世人', 'aria-label': '查找要插入的经文',
+      id: 'slide-scripture-search',
+      type: 'search',
+      autocomplete: 'off',
+      disabled: core.busy(),
+      placeholder: '经文位置或关键词，如 约 3:16–18、神爱世人',
+      'aria-label': '查找要插入的经文',
     });
     const results = make(doc, 'ul', { id: 'slide-scripture-results', class: 'slide-scripture-results', hidden: true });
     let first: RangePick | undefined;
@@ -158,11 +176,13 @@ export function wireInsertPicker(core: EditorCore, addPages: AddPages, deps: Pic
         results.replaceChildren(make(doc, 'li', { class: 'slide-scripture-note' }, [outcome.message]));
         return;
       }
-      results.replaceChildren(...outcome.results.map((result) => {
-        const choose = make(doc, 'button', { type: 'button', class: 'slide-scripture-result' }, [result.label]);
-        choose.addEventListener('click', () => !core.busy() && pickRange(result.pick));
-        return make(doc, 'li', {}, [choose]);
-      }));
+      results.replaceChildren(
+        ...outcome.results.map((result) => {
+          const choose = make(doc, 'button', { type: 'button', class: 'slide-scripture-result' }, [result.label]);
+          choose.addEventListener('click', () => !core.busy() && pickRange(result.pick));
+          return make(doc, 'li', {}, [choose]);
+        }),
+      );
     });
     input.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' || event.isComposing) return;
@@ -183,43 +203,52 @@ export function wireInsertPicker(core: EditorCore, addPages: AddPages, deps: Pic
       status.textContent = '';
       renderInsertPicker();
     };
-    const columns = drawScriptureBrowser(doc, current, { testament: insertTestament, crossChapter: insertCrossChapter, books: insertLibrary!.books, busy: core.busy() }, {
-      testament(which) {
-        if (core.busy()) return;
-        insertTestament = which;
-        renderInsertPicker();
+    const columns = drawScriptureBrowser(
+      doc,
+      current,
+      { testament: insertTestament, crossChapter: insertCrossChapter, books: insertLibrary!.books, busy: core.busy() },
+      {
+        testament(which) {
+          if (core.busy()) return;
+          insertTestament = which;
+          renderInsertPicker();
+        },
+        book(id) {
+          insertCrossChapter = false;
+          change('book', id);
+        },
+        chapter: (number) => change('chapter', number),
+        wholeChapter() {
+          if (core.busy()) return;
+          const verses = parts.chapter.verses;
+          Object.assign(insertSelection, {
+            verse: verses[0].number,
+            endChapter: parts.chapter.number,
+            endVerse: verses[verses.length - 1].number,
+          });
+          renderInsertPicker();
+        },
+        startVerse(number) {
+          if (core.busy()) return;
+          pickStartVerse(insertSelection, number);
+          renderInsertPicker();
+        },
+        endVerse(number) {
+          if (core.busy()) return;
+          insertSelection.endVerse = number;
+          renderInsertPicker();
+        },
+        toggleCross() {
+          if (core.busy()) return;
+          insertCrossChapter = !insertCrossChapter;
+          renderInsertPicker();
+        },
+        endChapterSelect(host) {
+          const field = current.fields.find((f) => f.key === 'endChapter')!;
+          deps.renderRangeSelects(host, [pickerField(field)], { compact: true });
+        },
       },
-      book(id) {
-        insertCrossChapter = false;
-        change('book', id);
-      },
-      chapter: (number) => change('chapter', number),
-      wholeChapter() {
-        if (core.busy()) return;
-        const verses = parts.chapter.verses;
-        Object.assign(insertSelection, { verse: verses[0].number, endChapter: parts.chapter.number, endVerse: verses[verses.length - 1].number });
-        renderInsertPicker();
-      },
-      startVerse(number) {
-        if (core.busy()) return;
-        pickStartVerse(insertSelection, number);
-        renderInsertPicker();
-      },
-      endVerse(number) {
-        if (core.busy()) return;
-        insertSelection.endVerse = number;
-        renderInsertPicker();
-      },
-      toggleCross() {
-        if (core.busy()) return;
-        insertCrossChapter = !insertCrossChapter;
-        renderInsertPicker();
-      },
-      endChapterSelect(host) {
-        const field = current.fields.find((f) => f.key === 'endChapter')!;
-        deps.renderRangeSelects(host, [pickerField(field)], { compact: true });
-      },
-    });
+    );
     area.replaceChildren(make(doc, 'div', { class: 'slide-scripture-browser' }, [searchBox(), columns]));
     restoreScroll();
     if (focused.startsWith('slide-scripture-')) doc.getElementById(focused)?.focus({ preventScroll: true });

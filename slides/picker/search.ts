@@ -34,7 +34,11 @@ interface ReadVerse {
   text: string;
 }
 
-export type ParsedRange = null | { book: { id: string; name: string } } | { book: { id: string; name: string }; start: ReadVerse; end: ReadVerse } | { error: string };
+export type ParsedRange =
+  | null
+  | { book: { id: string; name: string } }
+  | { book: { id: string; name: string }; start: ReadVerse; end: ReadVerse }
+  | { error: string };
 
 export interface SearchDeps {
   parseReference(text: string): ParsedRange;
@@ -77,10 +81,12 @@ export function searchScripture(text: string, library: PickerLibrary | undefined
   if (parsed && 'start' in parsed) {
     const { start, end } = parsed;
     return {
-      results: [{
-        label: `${deps.reference(start, end)}\u3000${start.text}`,
-        pick: { book: parsed.book.id, chapter: start.chapter, verse: start.number, endChapter: end.chapter, endVerse: end.number },
-      }],
+      results: [
+        {
+          label: `${deps.reference(start, end)}\u3000${start.text}`,
+          pick: { book: parsed.book.id, chapter: start.chapter, verse: start.number, endChapter: end.chapter, endVerse: end.number },
+        },
+      ],
     };
   }
   if (parsed) {
@@ -89,10 +95,19 @@ export function searchScripture(text: string, library: PickerLibrary | undefined
     const verse = first?.verses[0];
     if (!book || !first || !verse) return { message: noVerseFound, results: [] };
     return {
-      results: [{
-        label: `浏览 ${parsed.book.name}`,
-        pick: { book: book.id, chapter: first.number, verse: verse.number, endChapter: first.number, endVerse: verse.number, browse: true },
-      }],
+      results: [
+        {
+          label: `浏览 ${parsed.book.name}`,
+          pick: {
+            book: book.id,
+            chapter: first.number,
+            verse: verse.number,
+            endChapter: first.number,
+            endVerse: verse.number,
+            browse: true,
+          },
+        },
+      ],
     };
   }
   const keyword = deps.normalizeText(typed);
@@ -102,7 +117,13 @@ export function searchScripture(text: string, library: PickerLibrary | undefined
     if (!entry.key.includes(keyword)) continue;
     results.push({
       label: `${entry.book.title} ${entry.chapter}:${entry.verse.label}\u3000${entry.verse.text}`,
-      pick: { book: entry.book.id, chapter: entry.chapter, verse: entry.verse.number, endChapter: entry.chapter, endVerse: entry.verse.number },
+      pick: {
+        book: entry.book.id,
+        chapter: entry.chapter,
+        verse: entry.verse.number,
+        endChapter: entry.chapter,
+        endVerse: entry.verse.number,
+      },
     });
     if (results.length === keywordLimit) break;
   }

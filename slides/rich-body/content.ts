@@ -142,8 +142,16 @@ export function restoreSelection(area: HTMLElement, offsets: TextOffsets): void 
   const place = (at: [Node, number], set: (node: Node) => void, setAt: (node: Node, offset: number) => void) =>
     hold && at[0] === hold.previousSibling && at[1] === (at[0].nodeValue?.length ?? 0) ? set(hold) : setAt(at[0], at[1]);
   if (start && end) {
-    place(start, (node) => range.setStartBefore(node), (node, offset) => range.setStart(node, offset));
-    place(end, (node) => range.setEndBefore(node), (node, offset) => range.setEnd(node, offset));
+    place(
+      start,
+      (node) => range.setStartBefore(node),
+      (node, offset) => range.setStart(node, offset),
+    );
+    place(
+      end,
+      (node) => range.setEndBefore(node),
+      (node, offset) => range.setEnd(node, offset),
+    );
   } else {
     range.selectNodeContents(area);
     range.collapse(false);

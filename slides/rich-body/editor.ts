@@ -135,8 +135,19 @@ export function setupRichBody(editor: HTMLElement, toolbar: HTMLElement, status:
     if (!(event.ctrlKey || event.metaKey) || event.altKey || event.isComposing) return;
     const key = event.key.toLowerCase();
     const command: string | undefined =
-      key === 'b' ? 'bold' : key === 'i' ? 'italic' : key === 'u' ? 'underline'
-        : key === 'z' ? (event.shiftKey ? 'redo' : 'undo') : key === 'y' ? 'redo' : undefined;
+      key === 'b'
+        ? 'bold'
+        : key === 'i'
+          ? 'italic'
+          : key === 'u'
+            ? 'underline'
+            : key === 'z'
+              ? event.shiftKey
+                ? 'redo'
+                : 'undo'
+              : key === 'y'
+                ? 'redo'
+                : undefined;
     if (!command) return;
     event.preventDefault();
     // The slide editor's own undo of whole pages does not see keys of the body.

@@ -23,7 +23,11 @@ beforeAll(async () => {
       <p id="slide-rich-status" role="status"></p>`,
     );
     const w = window as unknown as { probe: typeof import('./test/entry'); body: ReturnType<typeof import('./test/entry').setupRichBody> };
-    w.body = w.probe.setupRichBody(document.getElementById('slide-body')!, document.getElementById('slide-rich-toolbar')!, document.getElementById('slide-rich-status')!);
+    w.body = w.probe.setupRichBody(
+      document.getElementById('slide-body')!,
+      document.getElementById('slide-rich-toolbar')!,
+      document.getElementById('slide-rich-status')!,
+    );
   });
 });
 
@@ -71,15 +75,22 @@ describe('rich body editor', () => {
   });
 
   it('asks for a selection, shows white dark, and carries a run colour over Enter', async () => {
-    await load([{ text: '白字', color: '#ffffff' }, { text: '蓝字', color: '#1a3c8f' }]);
+    await load([
+      { text: '白字', color: '#ffffff' },
+      { text: '蓝字', color: '#1a3c8f' },
+    ]);
     await page.locator('[data-rich="italic"]').click();
     expect(await status()).toBe('请先选中正文中的文字，再设置格式。');
     expect(await page.locator('#slide-body span').evaluateAll((spans) => spans.map((span) => getComputedStyle(span).color))).toEqual([
-      'rgb(36, 30, 56)', 'rgb(26, 60, 143)',
+      'rgb(36, 30, 56)',
+      'rgb(26, 60, 143)',
     ]);
     await caretAt(3);
     await page.keyboard.press('Enter');
-    expect(await runs()).toEqual([{ text: '白字', color: '#ffffff' }, { text: '蓝\n字', color: '#1a3c8f' }]);
+    expect(await runs()).toEqual([
+      { text: '白字', color: '#ffffff' },
+      { text: '蓝\n字', color: '#1a3c8f' },
+    ]);
   });
 
   it('types lines with real keys: each Enter puts the caret after the new break, at the end and inside a line', async () => {
@@ -126,7 +137,9 @@ describe('rich body editor', () => {
       page.evaluate((entries) => {
         const transfer = new DataTransfer();
         for (const [type, value] of Object.entries(entries)) transfer.setData(type, value);
-        document.getElementById('slide-body')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
+        document
+          .getElementById('slide-body')!
+          .dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
       }, data);
     await paste({ 'text/html': '<b>x</b>' });
     expect(await runs()).toEqual([{ text: 'abcd' }]);
@@ -135,7 +148,9 @@ describe('rich body editor', () => {
     await page.evaluate(() => {
       const transfer = new DataTransfer();
       transfer.setData('text/plain', 'dropped');
-      document.getElementById('slide-body')!.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      document
+        .getElementById('slide-body')!
+        .dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
     });
     expect(await status()).toBe('请粘贴文字，或通过下方的图片上传按钮插入图片。');
 
@@ -143,7 +158,10 @@ describe('rich body editor', () => {
       page.evaluate((markup) => {
         const area = document.getElementById('slide-body')!;
         area.innerHTML = markup;
-        return (window as unknown as Win).probe.readBodyRuns(area).map((run) => run.text).join('');
+        return (window as unknown as Win).probe
+          .readBodyRuns(area)
+          .map((run) => run.text)
+          .join('');
       }, html);
     expect(await read('<br>')).toBe('');
     expect(await read('abc<p>x</p>')).toBe('abc\nx');

@@ -26,7 +26,9 @@ describe('formatting a stretch of the body', () => {
       { text: '斜体', italic: true, color: '#ff0000' },
     ]);
     expect(formatRuns([{ text: 'abc' }], { start: 1, end: 2 }, 'color', '#00aa00')).toEqual([
-      { text: 'a' }, { text: 'b', color: '#00aa00' }, { text: 'c' },
+      { text: 'a' },
+      { text: 'b', color: '#00aa00' },
+      { text: 'c' },
     ]);
   });
 });

@@ -43,7 +43,10 @@ export function rectangle(x: number, y: number, width: number, height: number, s
 export function tableFrame(x: number, y: number, rows: readonly (readonly string[])[]): string {
   const columns = rows[0]?.length ?? 1;
   const body = rows
-    .map((row) => `<table:table-row>${row.map((cell) => `<table:table-cell><text:p>${cell}</text:p></table:table-cell>`).join('')}</table:table-row>`)
+    .map(
+      (row) =>
+        `<table:table-row>${row.map((cell) => `<table:table-cell><text:p>${cell}</text:p></table:table-cell>`).join('')}</table:table-row>`,
+    )
     .join('');
   return `<draw:frame svg:x="${x}cm" svg:y="${y}cm" svg:width="${columns * 5}cm" svg:height="${rows.length * 1.5}cm"><table:table><table:table-column table:number-columns-repeated="${columns}"/>${body}</table:table></draw:frame>`;
 }

@@ -25,7 +25,8 @@ function lines(count: number, length: number, seed: number): string[] {
 }
 
 const escaped = (text: string) => text.replace(/[\\()]/g, '\\$&');
-const show = (font: string, size: number, x: number, y: number, text: string) => `BT /${font} ${size} Tf ${x} ${y} Td (${escaped(text)}) Tj ET`;
+const show = (font: string, size: number, x: number, y: number, text: string) =>
+  `BT /${font} ${size} Tf ${x} ${y} Td (${escaped(text)}) Tj ET`;
 
 /** One US-letter page (612 × 792 points) of two columns, or `pages` of them. */
 export function twoColumnPaper(pages = 1): Uint8Array {
@@ -35,7 +36,9 @@ export function twoColumnPaper(pages = 1): Uint8Array {
     B: pdf.font('Times-Bold'),
     I: pdf.font('Times-Italic'),
   };
-  const resources = `/Font << ${Object.entries(fonts).map(([key, ref]) => `/${key} ${ref}`).join(' ')} >>`;
+  const resources = `/Font << ${Object.entries(fonts)
+    .map(([key, ref]) => `/${key} ${ref}`)
+    .join(' ')} >>`;
   for (let page = 0; page < pages; page += 1) {
     const content = [
       show('B', 16, 66, 730, 'Projection Frames for Dynamic Worship: A Model: Origins and Use'),
@@ -50,7 +53,9 @@ export function twoColumnPaper(pages = 1): Uint8Array {
           // A line whose fourth word is italic: three text items side by side.
           const parts = line.split(' ');
           const [head, word, tail] = [`${parts.slice(0, 3).join(' ')} `, parts[3], ` ${parts.slice(4).join(' ')}`];
-          content.push(`BT /R 10 Tf ${left} ${y} Td (${escaped(head)}) Tj /I 10 Tf (${escaped(word)}) Tj /R 10 Tf (${escaped(tail)}) Tj ET`);
+          content.push(
+            `BT /R 10 Tf ${left} ${y} Td (${escaped(head)}) Tj /I 10 Tf (${escaped(word)}) Tj /R 10 Tf (${escaped(tail)}) Tj ET`,
+          );
         } else {
           content.push(show('R', 10, left, y, line));
         }

@@ -60,7 +60,10 @@ export class PdfWriter {
       parts.push(wrapped);
       offset += wrapped.length;
     });
-    const xref = [`xref\n0 ${all.length + 1}\n0000000000 65535 f \n`, ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)].join('');
+    const xref = [
+      `xref\n0 ${all.length + 1}\n0000000000 65535 f \n`,
+      ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`),
+    ].join('');
     parts.push(encoder.encode(`${xref}trailer\n<< /Size ${all.length + 1} /Root 1 0 R >>\nstartxref\n${offset}\n%%EOF\n`));
     return concat(parts);
   }

@@ -31,7 +31,14 @@ export class BrowserWindow extends EventEmitter {
     this.webContents = new Contents();
     this.state = { visible: !!options.show, minimized: false, full: false, destroyed: false };
     windows.push(this);
-    report({ window: { title: options.title, preload: options.webPreferences.preload, preloadExists: !!options.webPreferences.preload && existsSync(options.webPreferences.preload), webPreferences: options.webPreferences } });
+    report({
+      window: {
+        title: options.title,
+        preload: options.webPreferences.preload,
+        preloadExists: !!options.webPreferences.preload && existsSync(options.webPreferences.preload),
+        webPreferences: options.webPreferences,
+      },
+    });
   }
   async loadURL(url) {
     this.webContents.mainFrame.url = url;
@@ -40,21 +47,49 @@ export class BrowserWindow extends EventEmitter {
   }
   setAlwaysOnTop() {}
   setIgnoreMouseEvents() {}
-  show() { this.state.visible = true; }
-  showInactive() { this.state.visible = true; }
+  show() {
+    this.state.visible = true;
+  }
+  showInactive() {
+    this.state.visible = true;
+  }
   focus() {}
-  minimize() { this.state.minimized = true; this.emit('minimize'); }
-  restore() { this.state.minimized = false; this.emit('restore'); }
-  isMinimized() { return this.state.minimized; }
-  isVisible() { return this.state.visible; }
-  isDestroyed() { return this.state.destroyed; }
-  getBounds() { return { x: 0, y: 0, width: 1440, height: 950 }; }
+  minimize() {
+    this.state.minimized = true;
+    this.emit('minimize');
+  }
+  restore() {
+    this.state.minimized = false;
+    this.emit('restore');
+  }
+  isMinimized() {
+    return this.state.minimized;
+  }
+  isVisible() {
+    return this.state.visible;
+  }
+  isDestroyed() {
+    return this.state.destroyed;
+  }
+  getBounds() {
+    return { x: 0, y: 0, width: 1440, height: 950 };
+  }
   setBounds() {}
-  isFullScreen() { return this.state.full; }
-  setFullScreen(flag) { this.state.full = flag; }
-  isSimpleFullScreen() { return this.state.full; }
-  setSimpleFullScreen(flag) { this.state.full = flag; }
-  close() { this.destroy(); }
+  isFullScreen() {
+    return this.state.full;
+  }
+  setFullScreen(flag) {
+    this.state.full = flag;
+  }
+  isSimpleFullScreen() {
+    return this.state.full;
+  }
+  setSimpleFullScreen(flag) {
+    this.state.full = flag;
+  }
+  close() {
+    this.destroy();
+  }
   destroy() {
     if (this.state.destroyed) return;
     this.state.destroyed = true;
@@ -79,7 +114,12 @@ class App extends EventEmitter {
     return Promise.resolve();
   }
   quit() {
-    const event = { prevented: false, preventDefault() { this.prevented = true; } };
+    const event = {
+      prevented: false,
+      preventDefault() {
+        this.prevented = true;
+      },
+    };
     this.emit('will-quit', event);
     if (!event.prevented) {
       report({ quit: true });
@@ -119,10 +159,12 @@ async function play(consoleWindow) {
   report({ preference: save.returnValue });
   const status = await ipcHandlers.get('projection:control')(fromConsole, 'show');
   report({ show: status.status, displays: status.displays.map((entry) => entry.name) });
-  await ipcHandlers.get('projection:control')({ ...fromConsole, senderFrame: { url: 'corvane://app/index.html', parent: null } }, 'show').then(
-    () => report({ refused: false }),
-    (error) => report({ refused: error.message }),
-  );
+  await ipcHandlers
+    .get('projection:control')({ ...fromConsole, senderFrame: { url: 'corvane://app/index.html', parent: null } }, 'show')
+    .then(
+      () => report({ refused: false }),
+      (error) => report({ refused: error.message }),
+    );
   // Quit only after the day's backup, which a quit would otherwise cut short.
   const backups = join(process.env.CORVANE_DATA_DIR, 'backups');
   const backedUp = () => existsSync(backups) && readdirSync(backups).some((name) => /^library-\d{4}-\d{2}-\d{2}\.sqlite$/.test(name));
