@@ -80,9 +80,7 @@ async function openConsole(): Promise<Page> {
 }
 
 /** The stored record with its version, read straight from the store. */
-async function storedRecord(
-  page: Page,
-): Promise<{
+async function storedRecord(page: Page): Promise<{
   version: string;
   value: { tasks: { completed: number; enabled: boolean; dueAt: number | null }[]; active: { number: number; until: number } | null };
 } | null> {
