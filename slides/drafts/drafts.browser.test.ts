@@ -41,6 +41,8 @@ const deck = {
 };
 
 beforeAll(async () => {
+  // The page's own timers run on a clock the tests can move on; left alone it keeps real time.
+  await session.browser.context.clock.install();
   page = await openEditorPage(session);
   await page.evaluate(() =>
     window.editorStorage.storage.write(async (tx) => {
@@ -54,7 +56,7 @@ beforeAll(async () => {
 describe('editor drafts', () => {
   it('writes nothing for an unchanged editing, recovers a retitled deck after a reload, steps its title and forgets it on discard', async () => {
     await editDeck(deck, 2);
-    await page.waitForTimeout(1300);
+    await page.clock.runFor(1300);
     await page.click('#slide-editor-cancel');
     expect(await page.evaluate(() => window.editor.isOpen())).toBe(false);
     expect(await draftKeys()).toEqual([]);
@@ -136,15 +138,16 @@ describe('editor drafts', () => {
 
   it('keeps 60 checkpoints, so undo stops after 59 steps', async () => {
     await editDeck({ title: '计数', slides: deck.slides });
-    await page.evaluate(async () => {
-      const field = document.querySelector<HTMLInputElement>('#slide-editor-title')!;
-      for (let n = 1; n <= 61; n += 1) {
-        field.value = `计数 ${n}`;
+    for (let n = 1; n <= 61; n += 1) {
+      await page.evaluate((value) => {
+        const field = document.querySelector<HTMLInputElement>('#slide-editor-title')!;
+        field.value = value;
         field.dispatchEvent(new Event('input', { bubbles: true }));
-        await new Promise((done) => setTimeout(done, 430));
-      }
-    });
-    await page.waitForTimeout(450);
+      }, `计数 ${n}`);
+      // One checkpoint tick for each value.
+      await page.clock.runFor(430);
+    }
+    await page.clock.runFor(450);
     const steps = await page.evaluate(() => {
       const undo = document.querySelector<HTMLButtonElement>('#slide-editor-undo')!;
       let count = 0;
