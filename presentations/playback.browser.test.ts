@@ -142,8 +142,12 @@ describe('deck playback in the web build', () => {
     });
     await popup.reload();
     await expect.poll(() => text(popup, '#output')).toBe('找不到这版幻灯片，请重新选择文稿。');
-    await page.waitForTimeout(2500);
-    const receipts = await popup.evaluate(() => (window as unknown as { receipts: { type: string; frameId?: string }[] }).receipts);
+    const heard = () => popup.evaluate(() => (window as unknown as { receipts: { type: string; frameId?: string }[] }).receipts);
+    // Two of the console's heartbeats are two more chances for the window to confirm the frame.
+    await expect
+      .poll(async () => (await heard()).filter((message) => message.type === 'sync').length, { timeout: 5000 })
+      .toBeGreaterThanOrEqual(2);
+    const receipts = await heard();
     expect(receipts.some((message) => message.type === 'hello')).toBe(true);
     expect(receipts.filter((message) => message.type === 'applied' && message.frameId === live.frameId)).toEqual([]);
   });
