@@ -8,6 +8,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createRepositoryClient } from '../../host/client/repository';
 import { createTransport } from '../../host/client/transport';
 import { repositoryRoot } from '../../test/browser/server';
+import { listenForHeartbeats } from '../../test/browser/heartbeats';
 import { freshPages, useBrowserSession } from '../../test/browser/session';
 
 const session = useBrowserSession();
@@ -203,6 +204,7 @@ describe('operator monitor', () => {
     expect(await text(page, '#operator-monitor-caption')).toBe('尚未上屏');
     expect(await page.getAttribute('#operator-monitor-stage', 'class')).toContain('is-black');
     const popup = await openPopup(page);
+    const heartbeats = await listenForHeartbeats(page);
     const popupId = new URL(popup.url()).hash.slice(1);
     await page.evaluate(() => {
       const seen = new Set<string>();
@@ -217,7 +219,8 @@ describe('operator monitor', () => {
     await expect.poll(() => text(page, '#operator-monitor-caption')).toBe('上屏内容 · 约翰福音 3:16–18');
     expect(await text(page, '#operator-monitor-stage .stage-ref')).toBe('约翰福音 3:16–18');
     expect(await text(page, '#preview .stage-ref')).toBe('约翰福音 1:1');
-    await page.waitForTimeout(1500);
+    // A monitor that answered the heartbeats would have done so after two of them.
+    await heartbeats(2);
     expect(await page.evaluate(() => [...(window as unknown as { receiptIds: Set<string> }).receiptIds])).toEqual([popupId]);
 
     // Resting in the projection panel's bottom-right corner, 8 px inside; a title bar click folds nothing.
