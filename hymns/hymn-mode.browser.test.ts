@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../test/browser/chromium';
+import { listenForHeartbeats } from '../test/browser/heartbeats';
 import { repositoryRoot, startWebServer, type RunningWebServer } from '../test/browser/server';
 import { copyProgram, writeBulkBook, type ProgramCopy } from './test/program-directory';
 
@@ -176,7 +177,10 @@ describe('hymn mode', () => {
     await page.keyboard.press('Alt+Enter');
     await expect.poll(() => popup.locator('#output .hymn-score-error').count()).toBe(1);
     await waitText(page, '#live-state', '等待大屏确认');
-    await popup.waitForTimeout(2500);
+    // Two heartbeats are two more chances for the window to confirm the song.
+    await (
+      await listenForHeartbeats(page)
+    )(2);
     expect(await text(page, '#live-state')).toBe('等待大屏确认');
     renameSync(`${page13}.away`, page13);
   });
