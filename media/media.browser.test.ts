@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from '../test/browser/chromium';
+import { listenForHeartbeats } from '../test/browser/heartbeats';
 import { repositoryRoot, startWebServer, type RunningWebServer } from '../test/browser/server';
 
 let server: RunningWebServer;
@@ -123,6 +124,7 @@ describe('media mode', () => {
     const hand = await browser.context.newPage();
     await hand.goto(server.origin + '/projection.html#hand');
     await expect.poll(() => text(page, '#connection')).toMatch(/^投影/);
+    const heartbeats = await listenForHeartbeats(page);
     await page.click('#push');
 
     // The pop-up may not start on its own: it shows its play button and does not confirm.
@@ -132,7 +134,8 @@ describe('media mode', () => {
     await expect.poll(() => popup.locator('.video-permit').isVisible()).toBe(true);
     expect(await text(popup, '.video-permit')).toBe('点击播放视频');
     await expect.poll(() => hand.evaluate(() => !document.querySelector('video')?.paused)).toBe(true);
-    await page.waitForTimeout(1500);
+    // Two heartbeats are two more chances for the pop-up to confirm.
+    await heartbeats(2);
     expect(await text(page, '#live-state')).toBe('等待大屏确认');
     await popup.click('.video-permit');
     await expect.poll(() => text(page, '#live-state'), { timeout: 5000 }).toBe('大屏正在显示');
@@ -195,10 +198,10 @@ describe('media mode', () => {
     const [reopened] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
     await expect.poll(() => reopened.locator('#output').textContent()).toBe('无法播放此视频，请检查文件格式。');
     // A window that never shows the frame never answers: the console names it unconfirmed throughout.
-    for (let second = 0; second < 4; second += 1) {
+    for (let beat = 0; beat < 4; beat += 1) {
       expect(await text(page, '#preview-status')).toBe('待确认');
       expect(await text(page, '#live-state')).not.toBe('大屏正在显示');
-      await reopened.waitForTimeout(1000);
+      await heartbeats(1);
     }
     await Promise.all([reopened.close(), hand.close(), page.close()]);
   });
