@@ -180,11 +180,13 @@ describe('mode switch', () => {
 describe('search box', () => {
   it('searches once, 100 ms after the last edit', async () => {
     const page = await openHarness(bed);
+    // Keeps real time while typing; afterwards it is moved on past any further delayed search.
+    await page.clock.install();
     await page.type('#search', '神爱世人', { delay: 30 });
     await page.waitForFunction(() =>
       (window as unknown as { harnessCalls: string[] }).harnessCalls.some((c) => c.startsWith('renderSearch')),
     );
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
     expect((await harnessCalls(page)).filter((call) => call.startsWith('renderSearch'))).toEqual(['renderSearch:神爱世人']);
     await page.close();
   });
@@ -192,9 +194,10 @@ describe('search box', () => {
   it('holds the search and the submit while an input method composes', async () => {
     const page = await openHarness(bed);
     const cdp = await page.context().newCDPSession(page);
+    await page.clock.install();
     await page.focus('#search');
     await cdp.send('Input.imeSetComposition', { text: 'shen', selectionStart: 4, selectionEnd: 4 });
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
     await page.keyboard.press('Enter');
     expect((await harnessCalls(page)).filter((call) => /^(renderSearch|jump)/.test(call))).toEqual([]);
     await cdp.send('Input.insertText', { text: '神' });
