@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setField } from '../../test/browser/fields';
 import { launchChromium } from '../../test/browser/chromium';
+import { listenForHeartbeats } from '../../test/browser/heartbeats';
 import type { LaunchedChromium } from '../../test/browser/session';
 import { repositoryRoot, startWebServer, type RunningWebServer } from '../../test/browser/server';
 
@@ -150,7 +151,10 @@ describe('countdowns in the web build', () => {
     expect(await page.locator('#countdown-pause').textContent()).toBe('继续倒计时');
     await popup.reload();
     await popup.waitForSelector('.countdown-digits');
-    await popup.waitForTimeout(1200);
+    // Two heartbeats redraw the held frame and span at least one second of a face that would tick.
+    await (
+      await listenForHeartbeats(popup)
+    )(2);
     expect(await digits(popup)).toBe(held);
     expect(await page.locator('#countdown-music-toggle').isDisabled()).toBe(true);
 
@@ -277,7 +281,21 @@ describe('countdowns in the web build', () => {
         background: 'aurora',
         endAt: Date.now() + 2500,
       });
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      // Right after a face follows a painted one, while a glyph's motion would still be running.
+      const face = stage.querySelector('.countdown-digits')!;
+      let painted = face.getAttribute('aria-label');
+      await new Promise<void>((done) => {
+        const watch = new MutationObserver(() => {
+          const now = face.getAttribute('aria-label');
+          if (painted === null || now === painted) {
+            painted = now;
+            return;
+          }
+          watch.disconnect();
+          done();
+        });
+        watch.observe(face, { attributes: true, attributeFilter: ['aria-label'] });
+      });
       const glyphs = [...stage.querySelectorAll('.countdown-glyph')].flatMap((glyph) => glyph.getAnimations());
       const scene = stage.querySelector('.countdown-scene')!;
       const film = new Blob([new Uint8Array(16)], { type: 'video/mp4' });
