@@ -8,8 +8,9 @@ import type { MediaItem, MediaList } from './lists';
 import type { MediaContext } from './workspace-context';
 import { closeRemoval, reasonFor, shownItems, visibleItems } from './workspace-view';
 
-export function wireListActions(context: MediaContext, releasePlayer: () => void) {
-  const { state, options, doc, byId, status, render, progress, closeRename, selectItem } = context;
+/** Answers the list write, which also puts the focus back where it was. */
+function listWriter(context: MediaContext, releasePlayer: () => void) {
+  const { state, options, doc, byId, status, render, selectItem } = context;
 
   function restoreFocus(before: { id?: string; action?: string; emptyImport: boolean }): void {
     const active = doc.activeElement;
@@ -105,6 +106,13 @@ export function wireListActions(context: MediaContext, releasePlayer: () => void
     restoreFocus(before);
     return true;
   }
+
+  return updateItems;
+}
+
+export function wireListActions(context: MediaContext, releasePlayer: () => void) {
+  const { state, options, byId, status, render, progress, closeRename } = context;
+  const updateItems = listWriter(context, releasePlayer);
 
   function importFiles(input: HTMLInputElement): void {
     const files = [...(input.files ?? [])];
