@@ -138,3 +138,19 @@ export function buildAudioConsole(doc: Document, root: HTMLElement): void {
     button(doc, 'audio-console-open', '查看音频', { class: 'ghost-button' }),
   );
 }
+
+/** Builds the panes the page holds and draws their icons; answers the control pane, home of the audio player. */
+export function buildMediaScreen(doc: Document, renderIcon: (element: HTMLElement, name: string) => void): HTMLElement | null {
+  const library = doc.getElementById('media-library');
+  const controls = doc.getElementById('media-controls');
+  const bar = doc.getElementById('audio-console-player');
+  if (library) buildMediaLibrary(doc, library);
+  if (controls) buildMediaControls(doc, controls);
+  if (bar) buildAudioConsole(doc, bar);
+  for (const element of doc.querySelectorAll<HTMLElement>(
+    '#media-library [data-icon], #media-controls [data-icon], #audio-console-player [data-icon]',
+  )) {
+    renderIcon(element, element.dataset.icon!);
+  }
+  return controls;
+}

@@ -2,9 +2,9 @@
 // lists and searches them, keeps the selection, opens the editor and deletes
 // with the same revision check the editor's saves use.
 import { isUnavailable } from '../../host/client/errors';
-import { h } from '../shared/h';
 import { createCountdownEditor, type EditorDeps } from './editor';
-import { backgroundLabel, cardDetail, copyOf, musicLabel, searchWords, taskMatches } from './labels';
+import { copyOf, searchWords, taskMatches } from './labels';
+import { libraryCard, wireLibraryControls } from './library';
 import { buildDeleteDialog, buildLibrary } from './markup';
 import { isBlob, selectionKey, type CountdownLiveState, type CountdownTask } from './model';
 import { getVersion, listTasks, writeTask, type CountdownStore } from './records';
@@ -38,7 +38,6 @@ export function createCountdownWorkspace(options: WorkspaceOptions, platform: Wo
   let tasks: CountdownTask[] = [];
   let selected: CountdownTask | undefined;
   let loading: Promise<void> | undefined;
-  let removing: CountdownTask | undefined;
   let fullLoad = 0;
 
   const sameVersion = (a: CountdownTask | undefined, b: CountdownTask | undefined) =>
@@ -67,34 +66,10 @@ export function createCountdownWorkspace(options: WorkspaceOptions, platform: Wo
   }
 
   function card(task: CountdownTask): HTMLElement {
-    const current = sameVersion(task, selected);
-    const detail = cardDetail(task, platform.now());
-    const scene = `${backgroundLabel(task)} · ${musicLabel(task)}`;
-    const button = h(
-      doc,
-      'button',
-      {
-        type: 'button',
-        className: current ? 'countdown-card is-current' : 'countdown-card',
-        role: 'listitem',
-        'aria-current': current ? 'true' : undefined,
-        'data-id': task.id,
-      },
-      h(
-        doc,
-        'span',
-        { className: 'countdown-card-head' },
-        h(doc, 'strong', { title: task.title, text: task.title }),
-        h(doc, 'span', { className: 'countdown-card-detail', text: detail }),
-      ),
-      h(doc, 'span', { className: 'countdown-card-text', title: task.text, text: task.text }),
-      h(doc, 'span', { className: 'countdown-card-scene', title: scene, text: scene }),
-    );
-    button.addEventListener('click', () => {
+    return libraryCard(doc, task, sameVersion(task, selected), platform.now(), () => {
       select(task);
       list.querySelector<HTMLElement>('.countdown-card.is-current')?.focus({ preventScroll: true });
     });
-    return button;
   }
 
   function renderList(): void {
@@ -200,60 +175,16 @@ export function createCountdownWorkspace(options: WorkspaceOptions, platform: Wo
     setFeedback('倒计时任务已删除。');
     (list.querySelector<HTMLElement>('.countdown-card.is-current') ?? byId('create')).focus();
   }
-
-  byId('create').addEventListener(
-    'click',
-    () =>
-      void (async () => {
-        await open();
-        void openEditor('new');
-      })(),
-  );
-  byId('edit').addEventListener('click', () => void openEditor('edit'));
-  byId('copy').addEventListener('click', () => void openEditor('copy'));
-  byId('delete').addEventListener('click', () => {
-    if (!selected || !inList()) return;
-    removing = selected;
-    byId('delete-name').textContent = selected.title;
-    dialog.returnValue = '';
-    dialog.showModal();
-  });
-  dialog.addEventListener('close', () => {
-    const task = removing;
-    removing = undefined;
-    if (task && dialog.returnValue === 'delete') void remove(task);
-  });
-  search.addEventListener('input', renderList);
-  search.addEventListener('keydown', (event) => {
-    if (event.key === 'ArrowDown') {
-      event.preventDefault();
-      list.querySelector<HTMLElement>('.countdown-card')?.focus();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      search.value = '';
-      renderList();
-    }
-  });
-  byId('search-clear').addEventListener('click', () => {
-    search.value = '';
-    renderList();
-    search.focus();
-  });
-  byId('locate').addEventListener('click', () => {
-    search.value = '';
-    renderList();
-    const current = list.querySelector<HTMLElement>('.countdown-card.is-current');
-    current?.scrollIntoView({ block: 'nearest' });
-    current?.focus();
-  });
-  list.addEventListener('keydown', (event) => {
-    const cards = [...list.querySelectorAll<HTMLElement>('.countdown-card')];
-    const index = cards.indexOf(event.target as HTMLElement);
-    if (index < 0) return;
-    const target = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: cards.length - 1 }[event.key];
-    if (target === undefined) return;
-    event.preventDefault();
-    cards[Math.max(0, Math.min(cards.length - 1, target))]?.focus();
+  wireLibraryControls({
+    byId,
+    search,
+    list,
+    dialog,
+    renderList,
+    open,
+    openEditor,
+    chosen: () => (selected && inList() ? selected : undefined),
+    remove,
   });
 
   renderList();
