@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { repairLiveSnapshot } from '../live';
 import { liveContent } from './live-content';
 import { matchesLive, type ConsoleMode, type PreviewSelection } from './live-match';
+import { kindRules } from './test-support';
 import { videoCommandState, videoPushState, videoPushTime, type VideoAction, type VideoPlayback } from './video-command';
 import { clampZoom, zoomGroup, zoomStep, type ZoomTarget } from './zoom';
 
@@ -243,7 +244,7 @@ describe('matchesLive', () => {
     ],
   ];
   it.each(cases)('%s', (_name, mode, live, selection, expected) => {
-    expect(matchesLive(mode, repairLiveSnapshot(live), { ...none, ...selection })).toBe(expected);
+    expect(matchesLive(mode, repairLiveSnapshot(live), { ...none, ...selection }, kindRules)).toBe(expected);
   });
 });
 
