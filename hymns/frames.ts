@@ -2,12 +2,14 @@
 // selected song shows in the same format.
 import type { KindRules } from '../console/joints';
 
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const titled = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 
 export const hymnFrames = {
   kind: 'hymn',
   mode: 'hymns',
   label: (live) => titled(live.title, '诗歌'),
+  content: (live) => text(live.title),
   matches(live, { song }) {
     return (
       !!song &&

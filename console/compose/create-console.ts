@@ -140,7 +140,7 @@ function buildParts(
     { document: doc, window: view, now: platform.now },
     {
       matchesLive: () => preview.matchesLive(),
-      liveContent: (live) => liveContent(live, reference),
+      liveContent: (live) => liveContent(live, reference, kinds),
       showingLiveForDraft: () => previewState.draftPreview !== null && previewState.draftPreview !== undefined,
       switchingLivePreview: () => previewState.switchingLivePreview,
       updatePushAvailability: () => preview.updatePushAvailability(),
@@ -334,7 +334,7 @@ function buildParts(
           const model = connection.model();
           return { text: liveStateText(model, !!shared.live), confirmed: model.confirmed, busy: model.opening || model.parked };
         },
-        liveTitle: () => liveContent(shared.live, reference),
+        liveTitle: () => liveContent(shared.live, reference, kinds),
       },
     });
   }

@@ -46,6 +46,8 @@ export interface KindRules<K extends LiveKind = LiveKind> {
   mode: ConsoleMode;
   /** The one-line caption of a frame of this kind. */
   label(live: KindStates[K], context: LabelContext): string;
+  /** What the live status line names of a frame of this kind. */
+  content(live: KindStates[K], reference: LabelContext['reference']): string;
   /** Whether the frame on air (of any kind) shows what the mode has selected. */
   matches(live: LiveSnapshot, selection: PreviewSelection): boolean;
 }

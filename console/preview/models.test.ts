@@ -262,6 +262,6 @@ describe('live status content', () => {
     ['an older frame with one group of verses', { verses: [verse(1), verse(2)] }, '约 3:1–2'],
     ['a frame whose verses are unreadable', { groups: [[{ text: '?' }]] }, ''],
   ])('%s', (_name, frame, expected) => {
-    expect(liveContent(repairLiveSnapshot(frame), reference)).toBe(expected);
+    expect(liveContent(repairLiveSnapshot(frame), reference, kindRules)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
 // Scripture frames are named by their first passage, and are on air when the
 // preview shows the same ranges in the same form (one passage or the queue).
 import type { KindRules } from '../joints';
-import { isScriptureSnapshot, rangesOf, sameRanges } from '../live';
+import { isScriptureSnapshot, rangesOf, sameRanges, scriptureGroups } from '../live';
+import { passagesLabel } from './labels';
 
 export const scriptureFrames = {
   kind: 'scripture',
@@ -12,6 +13,7 @@ export const scriptureFrames = {
     const end = first ? verses[first.to] : undefined;
     return start && end ? reference(start, end) : '经文';
   },
+  content: (live, reference) => passagesLabel(scriptureGroups(live), reference),
   matches(live, selection) {
     if (!isScriptureSnapshot(live)) return false;
     const ranges = rangesOf(live);
