@@ -3,6 +3,7 @@
 // imports this module; it counts as loaded once start-up ends.
 import { localState, storage } from '../host/client';
 import { createConsole } from './compose';
+import { kinds } from './compose/kinds';
 import { countdownMode } from '../media/countdown/mode';
 import { mediaMode } from '../media/mode';
 import { presentationMode } from '../presentations/mode';
@@ -40,6 +41,7 @@ const console = createConsole(
     earlyBible,
   },
   {
+    kinds,
     modes: {
       reminders: {
         setupReminders: () =>

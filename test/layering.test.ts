@@ -90,7 +90,7 @@ function violations(rule: (from: string, to: string) => boolean): string[] {
 describe('layering', () => {
   it('finds the sources it checks', () => {
     expect(graph.get('console/app.ts')?.some((edge) => edge.to.startsWith('console/compose/'))).toBe(true);
-    expect(graph.get('console/compose/renderers.ts')).toContainEqual({ to: 'hymns/stage/index.ts', typeOnly: false, dynamic: true });
+    expect(graph.get('hymns/kind.ts')).toContainEqual({ to: 'hymns/stage/index.ts', typeOnly: false, dynamic: true });
     expect(graph.get('console/joints/index.ts')?.some((edge) => edge.typeOnly)).toBe(true);
   });
 

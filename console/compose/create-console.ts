@@ -6,12 +6,13 @@
 //
 // A mode plugs in through `joints.modes` (see `console/joints/modes.ts`): its
 // workspace factory, and for decks, video and countdowns its preview branch.
-// Its renderer goes into `console/compose/renderers.ts`, the one table the
-// preview, the projection page and the monitor draw through.
+// A content kind plugs in through `joints.kinds` (see `console/joints/kinds.ts`):
+// its renderer, caption and on-air comparison, the one table the preview, the
+// projection page and the monitor draw through.
 import { repairLiveSnapshot, writeBackScroll, parseLiveSnapshot, liveKey } from '../live';
 import { createScriptureBrowser, type ScriptureBrowser } from '../browser';
 import { createConsoleConnection, type ConsoleConnection } from '../connection/console-connection';
-import type { ConsoleModes, ConsoleWorkspaces, KindPreviews, KindPreviewTools } from '../joints';
+import type { ConsoleModes, ConsoleWorkspaces, KindPreviews, KindPreviewTools, KindTable } from '../joints';
 import { createContentSource, pagePictures } from '../content/content-source';
 import { liveStateText } from '../connection/status-text';
 import { createOperatorMonitor } from '../monitor/monitor';
@@ -23,7 +24,8 @@ import { createPreview, type Preview } from '../preview/preview';
 import { createPreviewState } from '../preview/preview-state';
 import { createPublishFrame } from '../preview/publish-frame';
 import { createShowLive } from '../preview/show-live';
-import { renderers } from './renderers';
+import { kinds as buildKinds } from './kinds';
+import { rendererTable } from './renderers';
 import { books, normalizeText, parseReference, readBible, reference, verseLabel } from '../scripture';
 import {
   createShell,
@@ -72,6 +74,8 @@ export interface ConsoleParts {
 export interface ConsoleJoints {
   /** The modes of this build; a mode left out keeps its button disabled. */
   modes?: ConsoleModes;
+  /** The content kinds of this build; all of them unless given. */
+  kinds?: KindTable;
   controls: ShellControls;
   sermon?: ShellSermon;
   monitor?: ShellMonitor;
@@ -110,6 +114,8 @@ function buildParts(
   shell: () => Shell,
 ): BuiltParts {
   const { document: doc, window: view, settings } = platform;
+  const kinds = joints.kinds ?? buildKinds;
+  const renderers = rendererTable(kinds);
   const previewState = createPreviewState(shared);
   let preview!: Preview;
   let browser!: ScriptureBrowser;
@@ -134,7 +140,7 @@ function buildParts(
     { document: doc, window: view, now: platform.now },
     {
       matchesLive: () => preview.matchesLive(),
-      liveContent: (live) => liveContent(live, reference),
+      liveContent: (live) => liveContent(live, reference, kinds),
       showingLiveForDraft: () => previewState.draftPreview !== null && previewState.draftPreview !== undefined,
       switchingLivePreview: () => previewState.switchingLivePreview,
       updatePushAvailability: () => preview.updatePushAvailability(),
@@ -185,6 +191,7 @@ function buildParts(
     publishFrame.publish(state, () => monitor.followLive(), options);
 
   preview = createPreview({
+    kinds,
     state: previewState,
     doc,
     stage,
@@ -290,7 +297,7 @@ function buildParts(
     live: () => shared.live,
     renderers,
     fitStage: (element) => stage.fitStage(element),
-    label: (live) => sermonLabel(live, shared.verses, reference),
+    label: (live) => sermonLabel(live, shared.verses, reference, kinds),
   });
 
   if (servicePlanEnabled) {
@@ -327,7 +334,7 @@ function buildParts(
           const model = connection.model();
           return { text: liveStateText(model, !!shared.live), confirmed: model.confirmed, busy: model.opening || model.parked };
         },
-        liveTitle: () => liveContent(shared.live, reference),
+        liveTitle: () => liveContent(shared.live, reference, kinds),
       },
     });
   }
@@ -376,6 +383,7 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
   const state = createConsoleState();
   const workspaces: ConsoleWorkspaces = {};
   const kindPreviews: KindPreviews = {};
+  const renderers = rendererTable(joints.kinds ?? buildKinds);
   let shell!: Shell;
   const built = joints.parts ? null : buildParts(platform, state, joints, workspaces, kindPreviews, () => shell);
   const parts: ConsoleParts = joints.parts ?? built!;

@@ -3,3 +3,4 @@ export type * from './workspaces';
 export type * from './kind-preview';
 export type * from './modes';
 export type * from './content';
+export type * from './kinds';

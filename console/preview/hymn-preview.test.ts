@@ -4,7 +4,7 @@ import type { HymnLiveState, LiveSnapshot } from '../live';
 import { createPreview, type PreviewConnection } from './preview';
 import type { HymnWorkspace } from '../joints';
 import { createPreviewState, type PreviewState } from './preview-state';
-import { fakeDocument } from './test-support';
+import { fakeDocument, kindRules } from './test-support';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -83,6 +83,7 @@ function setup() {
     kindPreviews: {},
     workspaces: { hymns },
     renderers: { scripture: { render: () => true }, hymn: { render: renderHymnStage } },
+    kinds: kindRules,
   });
   const settle = async () => {
     for (let i = 0; i < 3; i += 1) await Promise.resolve();

@@ -1,19 +1,14 @@
-// The live status line's naming of what is on air.
-import { scriptureGroups, type LiveSnapshot } from '../live';
-import { passagesLabel } from '../scripture';
+// The live status line's naming of what is on air: the frame's kind names it.
+import type { KindRules, KindRulesTable } from '../joints';
+import { snapshotKind, type LiveSnapshot } from '../live';
 import type { PreviewVerse } from './preview-state';
 
-export function liveContent(live: LiveSnapshot | null, reference: (start: PreviewVerse, end: PreviewVerse) => string): string {
+export function liveContent(
+  live: LiveSnapshot | null,
+  reference: (start: PreviewVerse, end: PreviewVerse) => string,
+  kinds: KindRulesTable,
+): string {
   if (!live) return '';
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  switch (live.kind) {
-    case 'video':
-    case 'countdown':
-    case 'hymn':
-      return text(live.title);
-    case 'presentation':
-      return `${text(live.title)} · 第 ${typeof live.page === 'number' ? live.page : ''} 页`;
-    default:
-      return passagesLabel(scriptureGroups(live), reference);
-  }
+  const entry: KindRules = kinds[snapshotKind(live)] ?? kinds.scripture;
+  return entry.content(live, reference);
 }

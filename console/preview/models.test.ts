@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { repairLiveSnapshot } from '../live';
 import { liveContent } from './live-content';
 import { matchesLive, type ConsoleMode, type PreviewSelection } from './live-match';
+import { kindRules } from './test-support';
 import { videoCommandState, videoPushState, videoPushTime, type VideoAction, type VideoPlayback } from './video-command';
 import { clampZoom, zoomGroup, zoomStep, type ZoomTarget } from './zoom';
 
@@ -243,7 +244,7 @@ describe('matchesLive', () => {
     ],
   ];
   it.each(cases)('%s', (_name, mode, live, selection, expected) => {
-    expect(matchesLive(mode, repairLiveSnapshot(live), { ...none, ...selection })).toBe(expected);
+    expect(matchesLive(mode, repairLiveSnapshot(live), { ...none, ...selection }, kindRules)).toBe(expected);
   });
 });
 
@@ -261,6 +262,6 @@ describe('live status content', () => {
     ['an older frame with one group of verses', { verses: [verse(1), verse(2)] }, '约 3:1–2'],
     ['a frame whose verses are unreadable', { groups: [[{ text: '?' }]] }, ''],
   ])('%s', (_name, frame, expected) => {
-    expect(liveContent(repairLiveSnapshot(frame), reference)).toBe(expected);
+    expect(liveContent(repairLiveSnapshot(frame), reference, kindRules)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
 // shows the on-air content it draws the on-air scroll, zoom and pattern, so the
 // operator steers the screens through it.
 import { writeDisabled, writeHidden, writeText } from '../connection/dom';
-import type { ConsoleWorkspaces } from '../joints';
+import type { ConsoleWorkspaces, KindRulesTable } from '../joints';
 import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
 import type { DrawContext, RendererTable } from '../projection/dispatch';
 import { passageLabel } from '../scripture';
@@ -52,6 +52,8 @@ export interface PreviewDeps {
   workspaces: ConsoleWorkspaces;
   /** The one renderer table, shared with the projection page and the monitor. */
   renderers: RendererTable;
+  /** The content kinds, whose entries tell whether the frame on air is the one selected. */
+  kinds: KindRulesTable;
   /** Branches of the kinds whose workspaces exist. */
   kindPreviews: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
   /** The switched-off service plan opening an item blocks the push. */
@@ -84,14 +86,19 @@ export function createPreview(deps: PreviewDeps) {
     if (!state.live) return false;
     const branch = kind();
     if (branch?.matches) return branch.matches(state.live);
-    return matchesLiveIn(state.mode, state.live, {
-      previewingQueue: state.previewingQueue,
-      previewRanges: state.previewRanges,
-      song: workspaces.hymns?.current() as PreviewSelection['song'],
-      presentation: workspaces.presentation?.current() as PreviewSelection['presentation'],
-      video: workspaces.media?.current(),
-      countdown: workspaces.countdown?.current(),
-    });
+    return matchesLiveIn(
+      state.mode,
+      state.live,
+      {
+        previewingQueue: state.previewingQueue,
+        previewRanges: state.previewRanges,
+        song: workspaces.hymns?.current() as PreviewSelection['song'],
+        presentation: workspaces.presentation?.current() as PreviewSelection['presentation'],
+        video: workspaces.media?.current(),
+        countdown: workspaces.countdown?.current(),
+      },
+      deps.kinds,
+    );
   }
 
   /** The on-air scripture frame while the preview shows it. */

@@ -1,5 +1,12 @@
 // A stand-in for the few page elements the preview writes, so its decisions
 // can be checked without a browser. Only what the preview touches is here.
+import { hymnFrames } from '../../hymns/frames';
+import { countdownFrames } from '../../media/countdown/frames';
+import { videoFrames } from '../../media/video-frames';
+import { presentationFrames } from '../../presentations/frames';
+import type { KindRulesTable } from '../joints';
+import { scriptureFrames } from '../scripture/frames';
+
 export class FakeElement {
   textContent = '';
   hidden = false;
@@ -53,3 +60,12 @@ export function fakeDocument(): Document & { element(id: string): FakeElement } 
     removeEventListener() {},
   } as unknown as Document & { element(id: string): FakeElement };
 }
+
+/** The kinds' DOM-free rules, as the page's kind table holds them. */
+export const kindRules: KindRulesTable = {
+  scripture: scriptureFrames,
+  hymn: hymnFrames,
+  presentation: presentationFrames,
+  video: videoFrames,
+  countdown: countdownFrames,
+};

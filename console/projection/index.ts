@@ -3,13 +3,14 @@
 import { localState } from '../../host/client';
 import { fitStage, readStageScroll, saveStageScroll, stageViewport } from '../stage';
 import { startProjectionPage } from './page';
-import { renderers, startOverlays } from '../compose/renderers';
+import { kinds } from '../compose/kinds';
+import { rendererTable, startOverlays } from '../compose/renderers';
 
 startProjectionPage({
   window,
   document,
   store: localState,
   stage: { fitStage, readStageScroll, saveStageScroll, stageViewport },
-  renderers,
+  renderers: rendererTable(kinds),
   startOverlays,
 });

@@ -4,7 +4,7 @@
 import { namedError } from '../../host/client/errors';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { LiveSnapshot } from '../live';
-import { fakeDocument } from '../preview/test-support';
+import { fakeDocument, kindRules } from '../preview/test-support';
 import { books, readBible, reference, type Verse } from '../scripture';
 import { createConsoleState } from '../state';
 import { sermonLabel } from './label';
@@ -34,7 +34,7 @@ describe('sermonLabel', () => {
     ['an untitled countdown', { kind: 'countdown' }, '倒计时'],
     ['a passage beyond this Bible', { ranges: [{ from: 0, to: 999_999 }], groups: [] }, '经文'],
   ])('%s', (_case, live, label) => {
-    expect(sermonLabel(live, verses, reference)).toBe(label);
+    expect(sermonLabel(live, verses, reference, kindRules)).toBe(label);
   });
 
   it('names a passage by its first range', () => {
@@ -50,6 +50,7 @@ describe('sermonLabel', () => {
         },
         verses,
         reference,
+        kindRules,
       ),
     ).toBe('约翰福音 3:16–17');
   });

@@ -1,0 +1,63 @@
+// A content kind's entry: what the console needs of one kind of frame, kept in
+// the kind's own folder. The page entries gather the entries into one table, and
+// the renderers, the caption and the on-air comparison look a frame's kind up there.
+import type {
+  CountdownLiveState,
+  HymnLiveState,
+  LiveKind,
+  LiveSnapshot,
+  PresentationLiveState,
+  ScriptureLiveState,
+  VerseRange,
+  VideoLiveState,
+} from '../live';
+import type { RendererTable } from '../projection/dispatch';
+import type { Verse } from '../scripture';
+import type { ConsoleMode } from '../state';
+
+/** What the console has selected or previews, as far as the comparison needs it. */
+export interface PreviewSelection {
+  countdown?: { id?: unknown; revision?: unknown } | null;
+  video?: { mediaId: unknown } | null;
+  presentation?: { deckId: unknown; revision?: unknown; page: unknown; step?: unknown } | null;
+  song?: { songId: unknown; songRevision?: unknown; format: unknown } | null;
+  previewingQueue: boolean;
+  previewRanges: readonly VerseRange[];
+}
+
+/** What a caption needs beyond the frame: a passage is named from the loaded Bible. */
+export interface LabelContext {
+  verses: readonly Verse[];
+  reference(start: Verse, end: Verse): string;
+}
+
+interface KindStates {
+  scripture: ScriptureLiveState;
+  hymn: HymnLiveState;
+  presentation: PresentationLiveState;
+  video: VideoLiveState;
+  countdown: CountdownLiveState;
+}
+
+/** The kind's decisions about a frame, free of the DOM so they hold without a page. */
+export interface KindRules<K extends LiveKind = LiveKind> {
+  kind: K;
+  /** The console mode whose selection the frame is compared with. */
+  mode: ConsoleMode;
+  /** The one-line caption of a frame of this kind. */
+  label(live: KindStates[K], context: LabelContext): string;
+  /** What the live status line names of a frame of this kind. */
+  content(live: KindStates[K], reference: LabelContext['reference']): string;
+  /** Whether the frame on air (of any kind) shows what the mode has selected. */
+  matches(live: LiveSnapshot, selection: PreviewSelection): boolean;
+}
+
+export interface KindEntry<K extends LiveKind = LiveKind> extends KindRules<K> {
+  renderer: NonNullable<RendererTable[K]>;
+}
+
+/** The rules of every kind the page knows, by the kind's name; scripture is always there. */
+export type KindRulesTable = { scripture: KindRules<'scripture'> } & { [K in Exclude<LiveKind, 'scripture'>]?: KindRules<K> };
+
+/** Every kind the page knows, by the kind's name; scripture is always there. */
+export type KindTable = { scripture: KindEntry<'scripture'> } & { [K in Exclude<LiveKind, 'scripture'>]?: KindEntry<K> };
