@@ -162,7 +162,28 @@ describe('hymn mode', () => {
   it('shows an unreadable page in its place, stays unconfirmed on air, and reads it again', async () => {
     const page13 = join(program.root, 'tmp', 'pdfs', 'yage', '251-13.jpg');
     renameSync(page13, `${page13}.away`);
+    // While the new score loads, the controls under the preview keep their room.
+    await choose(page, '举目', '第 10 首 我要向山举目（示例）');
+    await expect.poll(() => page.locator('#score-zoom').isVisible()).toBe(true);
+    // The row's height and the zoom group's width: a narrow row wraps the group onto a line of its own.
+    const room = () =>
+      page.evaluate(() => [
+        document.querySelector('.preview-meta')!.getBoundingClientRect().height,
+        document.getElementById('score-zoom')!.getBoundingClientRect().width,
+      ]);
+    const before = await room();
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/251-*.jpg', async (route) => {
+      await held;
+      await route.fallback();
+    });
     await choose(page, '长谱测试', '第 251 首 长谱测试');
+    await waitText(page, '#page-count', '正在载入歌谱…');
+    const loading = [await room(), await page.locator('#score-zoom').isVisible()];
+    release();
+    await page.unroute('**/251-*.jpg');
+    expect(loading).toEqual([before, false]);
     await expect.poll(() => page.locator('#preview .hymn-score-error').textContent()).toBe('无法读取第 13 张谱页。');
     await expect.poll(() => page.locator('#preview .hymn-score-page img').count()).toBe(12);
     expect(await page.locator('#retry-score').isVisible()).toBe(true);

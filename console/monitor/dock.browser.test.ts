@@ -27,6 +27,8 @@ interface Layout {
   covered: string[];
   /** The push button and the live line, each wholly inside the window and the projection panel as it opens. */
   inView: { push: boolean; live: boolean };
+  /** The score queue's step buttons in view likewise, or null with no queue shown. */
+  queueSteps: boolean | null;
 }
 
 /** Runs in the page: what the monitor covers, as an operator would see it. */
@@ -71,7 +73,12 @@ function measure(): Layout {
       rect.right <= Math.min(innerWidth, panel.right)
     );
   };
-  return { covered, inView: { push: inView('push'), live: inView('live-status') } };
+  const steps = document.getElementById('hymn-queue-nav')!;
+  return {
+    covered,
+    inView: { push: inView('push'), live: inView('live-status') },
+    queueSteps: steps.closest('[hidden]') ? null : inView('hymn-queue-prev') && inView('hymn-queue-next'),
+  };
 }
 
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
@@ -110,9 +117,14 @@ const modes: Array<[string, (page: Page) => Promise<void>]> = [
     async (page) => {
       await page.waitForFunction(() => !(document.getElementById('mode-hymns') as HTMLButtonElement).disabled);
       await page.click('#mode-hymns');
+      // A queue long enough that its list must scroll inside the panel.
       for (const [query, label] of [
         ['清晨的感恩', '清晨的感恩（示例）'],
         ['弟兄和睦', '弟兄和睦同居（示例）'],
+        ['万国都当', '万国都当赞美（示例）'],
+        ['当称谢', '当称谢进入祂的门（示例）'],
+        ['我要向山', '我要向山举目（示例）'],
+        ['耶和华是我的牧者', '耶和华是我的牧者（示例）'],
       ]) {
         await chooseHymn(page, query, label);
         await page.click('#hymn-queue-add');
@@ -233,7 +245,12 @@ describe('the monitor in its default place', () => {
           seen[key] = await page.evaluate(measure);
           // An editor or the reminder list covers the console, whose push button then waits behind it.
           const covering = mode.endsWith('editor') || mode === 'reminder list';
-          expected[key] = { covered: [], inView: covering ? seen[key].inView : { push: true, live: true } };
+          expected[key] = {
+            covered: [],
+            inView: covering ? seen[key].inView : { push: true, live: true },
+            // At 1280×720 the rows beside the monitor leave the queue no room of its own.
+            queueSteps: mode !== 'hymns' ? null : width === 1280 ? seen[key].queueSteps : true,
+          };
           if (!folded) await page.screenshot({ path: join(shots, `${mode.replace(' ', '-')}-${width}x${height}.png`) });
           if (folded) await page.click('#monitor-toggle');
         }

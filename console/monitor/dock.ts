@@ -55,7 +55,7 @@ export function createMonitorDock(doc: Document, view: Window & typeof globalThi
     const fitted = previewRoom({
       panelHeight: panel.clientHeight,
       above: content(stageRect, 'top'),
-      below: content(last.getBoundingClientRect(), 'bottom') - content(stageRect, 'bottom'),
+      below: content(last.getBoundingClientRect(), 'bottom') - content(stageRect, 'bottom') + queueRoom(last),
       dockTop: docked ? docked.top - top : null,
       beside: docked ? { width: docked.left - gap - start, ratio: stageRect.width / stageRect.height } : undefined,
       gap,
@@ -66,6 +66,19 @@ export function createMonitorDock(doc: Document, view: Window & typeof globalThi
     room = next;
     panel.style.setProperty('--preview-room', `${fitted.height}px`);
     panel.toggleAttribute('data-preview-beside', fitted.beside);
+  }
+
+  /**
+   * The score queue under the live line keeps its step buttons in view: its
+   * list scrolls inside whatever room is left, down to its least height.
+   */
+  function queueRoom(last: HTMLElement): number {
+    const queue = panel?.querySelector<HTMLElement>('#hymn-queue');
+    const list = queue?.querySelector<HTMLElement>('#hymn-queue-list');
+    if (!queue || !list || !visible(queue)) return 0;
+    const least = parseFloat(view.getComputedStyle(list).minHeight) || 0;
+    const shown = visible(list) ? list.getBoundingClientRect().height : 0;
+    return queue.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom - shown + Math.min(list.scrollHeight, least);
   }
 
   const observer = new view.ResizeObserver(() => fitPreview());

@@ -18,15 +18,21 @@ export function writeCaption(doc: Document, caption: string): void {
 /** A mode whose workspace is not built: nothing to steer. */
 export function clearPreviewControls(doc: Document): void {
   for (const id of ['retry-score', 'score-zoom', 'scroll-nav']) writeHidden(byId(doc, id), true);
+  for (const id of ['score-zoom', 'scroll-nav']) writeAttribute(byId(doc, id), 'data-holding', null);
   writeText(byId(doc, 'push-target'), '');
   writeText(byId(doc, 'page-count'), '');
   writeText(byId(doc, 'selection-count'), '—');
 }
 
-export function writeZoomGroup(doc: Document, word: '歌词' | '歌谱' | '经文', value: number, shown: boolean): void {
+/**
+ * While a song loads (`holding`), the group keeps the box it had and is only
+ * made invisible: dropping it would shorten the row and make the panel jump.
+ */
+export function writeZoomGroup(doc: Document, word: '歌词' | '歌谱' | '经文', value: number, shown: boolean, holding = false): void {
   const group = zoomGroup(word, value, shown);
   const element = byId(doc, 'score-zoom');
-  writeHidden(element, group.hidden);
+  writeAttribute(element, 'data-holding', holding ? '' : null);
+  if (!holding) writeHidden(element, group.hidden);
   writeAttribute(element, 'aria-label', group.label);
   const valueElement = byId(doc, 'score-zoom-value');
   writeText(valueElement, group.value);
@@ -57,7 +63,11 @@ export function writeScrollNavigation(
   else if (hymns) text = options.hasSong ? '整首预览' : '暂无诗歌';
   else text = '整段预览';
   writeText(byId(doc, 'page-count'), text);
-  writeHidden(byId(doc, 'scroll-nav'), !scrollable);
+  // Kept in place while the song loads, as the zoom group is.
+  const holding = hymns && status === 'loading';
+  const nav = byId(doc, 'scroll-nav');
+  writeAttribute(nav, 'data-holding', holding ? '' : null);
+  if (!holding) writeHidden(nav, !scrollable);
   const top = options.viewport?.scrollTop ?? 0;
   const word = hymns ? '诗歌' : '经文';
   const prev = byId(doc, 'prev');

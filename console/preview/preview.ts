@@ -214,7 +214,13 @@ export function createPreview(deps: PreviewDeps) {
     const word = hymnZoomWord(song);
     const sections = Array.isArray(song?.sections) ? song.sections : [];
     writeText(byId('selection-count'), sections.length > 0 ? '已选 1 首' : '—');
-    writeZoomGroup(doc, word, word === '歌谱' ? width : zoom, state.hymnPreviewStatus === 'ready' && sections.length > 0);
+    writeZoomGroup(
+      doc,
+      word,
+      word === '歌谱' ? width : zoom,
+      state.hymnPreviewStatus === 'ready' && sections.length > 0,
+      state.hymnPreviewStatus === 'loading',
+    );
     renderScrollNavigation();
     updatePushAvailability();
     writeCaption(doc, song && typeof song.title === 'string' ? song.title : '请先选择诗歌');
@@ -346,7 +352,8 @@ export function createPreview(deps: PreviewDeps) {
 
   /** The zoom buttons: on air a new frame, otherwise the preview alone. */
   function changeProjectionZoom(direction: number): void {
-    if (byId('score-zoom')?.hidden) return;
+    const zoomGroup = byId('score-zoom');
+    if (!zoomGroup || zoomGroup.hidden || zoomGroup.hasAttribute('data-holding')) return;
     const step = direction < 0 ? -1 : 1;
     if (state.mode !== 'bible' && state.mode !== 'hymns') return;
     const word = state.mode === 'bible' ? '经文' : hymnZoomWord(selectedSong());

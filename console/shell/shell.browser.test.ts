@@ -138,6 +138,11 @@ describe('mode switch', () => {
     expect(await page.isDisabled('#search')).toBe(true);
     expect(await page.getAttribute('#mode-presentation', 'aria-pressed')).toBe('true');
     expect(await page.getAttribute('#mode-bible', 'aria-pressed')).toBe('false');
+    // No verses to select or scroll in a playback mode.
+    expect(await page.locator('.hint-scripture').evaluateAll((hints) => hints.map((hint) => hint.checkVisibility()))).toEqual([
+      false,
+      false,
+    ]);
 
     expect(await callsAfter(page, () => page.click('#mode-hymns'))).toEqual(['hymns.search:', 'hymns.open', 'renderPreview']);
     expect(await visible(['hymn-library', 'hymn-reading', 'hymn-filter', 'presentation-library'])).toEqual([true, true, true, false]);
