@@ -3,7 +3,7 @@
 import { saveFailureMessage } from '../../host/client/errors';
 import { userMessage } from '../../shared/user-message';
 import { normalize, songLabel, type HymnSong, type ScoreFormat } from '../books';
-import { inspectScore } from '../import/inspect-score';
+import { inspectScore } from '../import/score-picture-check';
 import type { WorkspaceCore } from '../workspace/core';
 import { sortSongs } from '../workspace/library';
 import { createLyricEditor } from './lyric-editor';

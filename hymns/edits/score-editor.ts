@@ -4,7 +4,7 @@ import { saveFailureMessage } from '../../host/client/errors';
 import { element } from '../../shared/element';
 import { userMessage } from '../../shared/user-message';
 import { songLabel, songSections, type HymnSong, type ScoreFormat, type ScorePage } from '../books';
-import { inspectScore } from '../import/inspect-score';
+import { inspectScore } from '../import/score-picture-check';
 import type { WorkspaceCore } from '../workspace/core';
 import { overrideId } from '../workspace/library';
 import type { EditStorage } from './types';

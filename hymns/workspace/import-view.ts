@@ -3,7 +3,7 @@
 import type { StorageTransaction } from '../../host/client/types';
 import { userMessage } from '../../shared/user-message';
 import { importHymns } from '../import/import-hymns';
-import { inspectScore } from '../import/inspect-score';
+import { inspectScore } from '../import/score-picture-check';
 import { loadSheetReader, readHymnWorkbook } from '../import/read-workbook';
 import type { WorkspaceCore } from './core';
 

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../../test/browser/server';
-import { inspectScore } from './inspect-score';
+import { inspectScore } from './score-picture-check';
 
 /** A JPEG whose frame header, declaring `width` × `height`, follows `metadata` bytes of APP1 segments. */
 function jpeg(width: number, height: number, metadata: number): Uint8Array<ArrayBuffer> {
