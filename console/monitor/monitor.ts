@@ -29,11 +29,11 @@ export function createOperatorMonitor(deps: MonitorDeps) {
 
     const context = createMonitorContext(deps, parts, signal);
     const moving = wireMoving(context);
+    const drawing = wireDrawing(context);
     wireFolding(context, (open) => {
       if (!open) drawing.fold();
       moving.place();
     });
-    const drawing = wireDrawing(context);
     follow = drawing.follow;
     const releaseReminder = overlayReminder?.(picture);
 
