@@ -3,15 +3,15 @@
 import { userMessage } from '../../shared/user-message';
 import type { PaneContext } from './context';
 import { copyOf, paneText } from './rules';
-import type { SlideEditorHandle } from './types';
+import type { SlideEditor } from '../../slides/editor/types';
 
 export function wireEditorOpening(context: PaneContext) {
   const { byId, library, options, status } = context;
   const openers = ['presentation-edit', 'presentation-duplicate'].map((id) => byId<HTMLButtonElement>(id));
-  let editor: Promise<SlideEditorHandle> | undefined;
+  let editor: Promise<SlideEditor> | undefined;
   let preparing = false;
 
-  function load(): Promise<SlideEditorHandle> {
+  function load(): Promise<SlideEditor> {
     if (!options.createEditor) return Promise.reject(new Error(paneText.editorFailed));
     editor ??= Promise.resolve(
       options.createEditor(library.save, { findContent: options.findContent, contentLibrary: options.contentLibrary }),

@@ -7,7 +7,7 @@ import { pageLimit } from '../model';
 import type { AddPages } from '../editor/add-pages';
 import { byId, button, make } from '../editor/dom';
 import type { InsertKind } from '../editor/tools';
-import type { EditorCore, RangeSelects } from '../editor/types';
+import type { EditorCore, RangeSelects, SlideEditorOptions } from '../editor/types';
 import type { PageDraft } from '../editor/insert-pages';
 import { drawScriptureBrowser } from './browser';
 import {
@@ -42,9 +42,7 @@ interface Match {
   preview?: () => Promise<{ text?: string; canvas?: HTMLCanvasElement; caption?: string }>;
 }
 
-export interface PickerDeps {
-  findContent?: (kind: string, query: unknown) => Promise<unknown>;
-  contentLibrary?: (kind: string) => Promise<unknown>;
+export interface PickerDeps extends Pick<SlideEditorOptions, 'findContent' | 'contentLibrary'> {
   renderRangeSelects: RangeSelects;
 }
 
@@ -90,7 +88,7 @@ export function wireInsertPicker(core: EditorCore, addPages: AddPages, deps: Pic
     let library: PickerLibrary;
     try {
       if (!deps.contentLibrary) throw new Error(pickerMessages.loadFailed);
-      library = (await deps.contentLibrary(kind)) as PickerLibrary;
+      library = await deps.contentLibrary(kind);
       if (!library || !Array.isArray(library.books)) throw new Error(pickerMessages.loadFailed);
     } catch (error) {
       if (version !== searchVersion || !core.model()) return;
