@@ -1,7 +1,7 @@
 // What the files wiring the insert picker share: its elements, the state it
 // keeps across decks, and drawing it afresh.
 import type { InsertKind } from '../editor/tools';
-import type { EditorCore, RangeSelectRow, RangeSelects } from '../editor/types';
+import type { EditorCore, RangeSelectRow, RangeSelects, SlideEditorOptions } from '../editor/types';
 import type { PageDraft } from '../editor/insert-pages';
 import type { ChoiceField, InsertChoice, InsertSelection, PickerLibrary } from './choice';
 
@@ -12,9 +12,7 @@ export interface Match {
   preview?: () => Promise<{ text?: string; canvas?: HTMLCanvasElement; caption?: string }>;
 }
 
-export interface PickerDeps {
-  findContent?: (kind: string, query: unknown) => Promise<unknown>;
-  contentLibrary?: (kind: string) => Promise<unknown>;
+export interface PickerDeps extends Pick<SlideEditorOptions, 'findContent' | 'contentLibrary'> {
   renderRangeSelects: RangeSelects;
 }
 

@@ -18,7 +18,7 @@ export function wireLibraryLoad(context: PickerContext, reload: HTMLButtonElemen
     let library: PickerLibrary;
     try {
       if (!deps.contentLibrary) throw new Error(pickerMessages.loadFailed);
-      library = (await deps.contentLibrary(state.kind)) as PickerLibrary;
+      library = await deps.contentLibrary(state.kind);
       if (!library || !Array.isArray(library.books)) throw new Error(pickerMessages.loadFailed);
     } catch (error) {
       if (mine !== version || !core.model()) return;
