@@ -3,7 +3,7 @@
 // changes the selection. The console's state and its other modules' operations
 // come in, read at call time.
 import { readSetting } from '../../host/client/read-setting';
-import type { ConsoleWorkspaces } from '../joints';
+import type { ConsoleWorkspaces, KindRulesTable } from '../joints';
 import { isScriptureSnapshot } from '../live';
 import type { Book, Verse } from '../scripture';
 import type { ConsoleMode, ConsoleState, SettingsStore } from '../state';
@@ -38,6 +38,8 @@ export interface ScriptureBrowserDeps {
   settings: SettingsStore;
   preview: BrowserPreview;
   workspaces: ConsoleWorkspaces;
+  /** The content kinds, for the recent list. */
+  kinds: KindRulesTable;
   /** The search field is composing through an input method. */
   composing(): boolean;
   /** The sermon pin, once the sermon topic is built. */
@@ -82,6 +84,7 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     settings,
     preview: deps.preview,
     workspaces: deps.workspaces,
+    kinds: deps.kinds,
     setMode: deps.setMode,
     setFeedback: deps.setFeedback,
     clearSearch: deps.clearSearch,

@@ -10,6 +10,7 @@ import {
   type LiveSnapshot,
   type ProjectionReceipt,
 } from '../live';
+import type { KindRulesTable } from '../joints';
 import { connectionModel, type ConnectionModel } from './confirmation';
 import type { ConnectionState } from './connection-state';
 import { writeClass, writeDisabled, writeHidden, writeText, writeTitle } from './dom';
@@ -68,6 +69,8 @@ export interface ConnectionHooks {
   renderIcon?(element: HTMLElement, name: string): void;
   /** Countdown mode and whether its music is armed, for the countdown's live controls. */
   countdown?(): { countdownMode: boolean; musicArmed: boolean };
+  /** The content kinds: the countdown's live controls follow the countdown on air. */
+  kinds?: KindRulesTable;
 }
 
 export function createConnection(state: ConnectionState, platform: ConnectionPlatform, hooks: ConnectionHooks) {
@@ -202,7 +205,7 @@ export function createConnection(state: ConnectionState, platform: ConnectionPla
 
   function renderCountdownControls(matches: boolean, confirmed: boolean): void {
     const countdown = hooks.countdown?.() ?? { countdownMode: false, musicArmed: false };
-    const live = state.live?.kind === 'countdown' ? state.live : null;
+    const live = hooks.kinds?.countdown?.ofKind(state.live) ?? null;
     const view = countdownControls({ ...countdown, matchesLive: matches, live, confirmed, now: platform.now() });
     writeHidden(byId('countdown-live-controls'), view.hidden);
     const pause = byId('countdown-pause');
