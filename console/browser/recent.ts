@@ -24,8 +24,7 @@ export function recentEntryFor(frame: Frame, kinds: KindRulesTable, cleared = fa
 
 /** The rule of a stored entry: its kind's, else scripture's (scripture entries name no kind). */
 export function recentRuleOf(entry: { kind?: unknown }, kinds: KindRulesTable): RecentRule<RecentEntry> | undefined {
-  const kind = snapshotKind(entry);
-  const own: RecentRule<RecentEntry> | undefined = kind === 'scripture' ? undefined : kinds[kind]?.recent;
+  const own: RecentRule<RecentEntry> | undefined = kinds[snapshotKind(entry)]?.recent;
   return own ?? kinds.scripture.recent;
 }
 
