@@ -1,16 +1,15 @@
 // The one-second tick: heartbeat to the projection pages, stale receipts out,
 // the connection redrawn, and the refresh of the content kind the console's mode shows.
 import type { KindRulesTable, KindTickContext } from '../joints';
-import type { LiveSnapshot } from '../live';
 import type { ConsoleMode } from '../state';
 
 export const tickMs = 1000;
 
-export interface TickDeps {
+/** What the tick reads and calls; the kinds' own refreshes get the deck and media parts. */
+export interface TickDeps extends Pick<KindTickContext, 'live' | 'presentation' | 'media'> {
   kinds: KindRulesTable;
   now(): number;
   mode(): ConsoleMode;
-  live(): LiveSnapshot | null;
   connection: {
     hasChannel(): boolean;
     postSync(): void;
@@ -18,18 +17,7 @@ export interface TickDeps {
     renderConnection(): void;
     isProjectorOpen(): boolean;
   };
-  preview: {
-    matchesLive(): boolean;
-    renderPreview(): void;
-    countdownPreview(): unknown;
-    videoProjecting(): boolean;
-  };
-  /** The selected deck page and its drawing on the preview, once decks exist. */
-  presentation?: {
-    current(): unknown;
-    draw(shown: unknown, options: { preview: true; onAir: boolean }): void;
-  };
-  media?: { refreshProgress(): void };
+  preview: KindTickContext['preview'] & { matchesLive(): boolean };
 }
 
 export function runTick(deps: TickDeps): void {
