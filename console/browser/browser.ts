@@ -2,7 +2,7 @@
 // same-screen list and the recent list, around `choose`, the one operation that
 // changes the selection. The console's state and its other modules' operations
 // come in, read at call time.
-import type { ConsoleWorkspaces } from '../joints';
+import type { ConsoleWorkspaces, KindRulesTable } from '../joints';
 import type { Book, Verse } from '../scripture';
 import type { ConsoleMode, ConsoleState, SettingsStore } from '../state';
 import { createBrowserState, type BrowserContext, type BrowserPreview, type ChooseOptions } from './context';
@@ -23,6 +23,8 @@ export interface ScriptureBrowserDeps {
   settings: SettingsStore;
   preview: BrowserPreview;
   workspaces: ConsoleWorkspaces;
+  /** The content kinds, for the recent list. */
+  kinds: KindRulesTable;
   /** The search field is composing through an input method. */
   composing(): boolean;
   /** The sermon pin, once the sermon topic is built. */
@@ -65,6 +67,7 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     settings,
     preview: deps.preview,
     workspaces: deps.workspaces,
+    kinds: deps.kinds,
     setMode: deps.setMode,
     setFeedback: deps.setFeedback,
     clearSearch: deps.clearSearch,

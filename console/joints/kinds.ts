@@ -14,6 +14,8 @@ import type {
 import type { RendererTable } from '../projection/dispatch';
 import type { Verse } from '../scripture';
 import type { ConsoleMode } from '../state';
+import type { KindTickContext } from './kind-tick';
+import type { KindRecents, RecentRule } from './recent';
 
 /** What the console has selected or previews, as far as the comparison needs it. */
 export interface PreviewSelection {
@@ -50,6 +52,18 @@ export interface KindRules<K extends LiveKind = LiveKind> {
   content(live: KindStates[K], reference: LabelContext['reference']): string;
   /** Whether the frame on air (of any kind) shows what the mode has selected. */
   matches(live: LiveSnapshot, selection: PreviewSelection): boolean;
+
+  // What the recent list, the one-second tick and the console's sound need of the kind.
+  /** The frame when it is one of this kind, else null. */
+  ofKind(live: LiveSnapshot | null | undefined): KindStates[K] | null;
+  /** How frames of this kind enter the recent list and come back; without it they are never recorded. */
+  recent?: RecentRule<KindRecents[K]>;
+  /** Runs each second while the console is in the kind's mode. */
+  tick?(context: KindTickContext): void;
+  /** A receipt while a frame of this kind is on air redraws the preview in the kind's mode. */
+  receiptRedraw?: boolean;
+  /** A frame of this kind going out takes the sound: the console's own audio pauses. */
+  takesSound?: boolean;
 }
 
 export interface KindEntry<K extends LiveKind = LiveKind> extends KindRules<K> {
