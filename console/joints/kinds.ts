@@ -20,8 +20,8 @@ import type { ConsoleMode } from '../state';
 export interface PreviewSelection {
   countdown?: { id?: unknown; revision?: unknown } | null;
   video?: { mediaId: unknown } | null;
-  presentation?: { deckId: unknown; revision?: unknown; page: unknown; step?: unknown } | null;
-  song?: { songId: unknown; songRevision?: unknown; format: unknown } | null;
+  presentation?: { deckId?: unknown; revision?: unknown; page?: unknown; step?: unknown } | null;
+  song?: { songId?: unknown; songRevision?: unknown; format?: unknown } | null;
   previewingQueue: boolean;
   previewRanges: readonly VerseRange[];
 }

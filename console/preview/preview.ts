@@ -1,13 +1,13 @@
 // The console's preview: what the push button would put on the screens, drawn
-// by the projection's own renderers, and the push itself. While the preview
-// shows the on-air content it draws the on-air scroll, zoom and pattern, so the
-// operator steers the screens through it.
+// by the projection's own renderers, and the push itself. What each mode shows
+// is its kind's branch: passages and songs bring theirs in their kinds' entries,
+// decks, video and countdowns with their modes.
 import { writeDisabled, writeText } from '../connection/dom';
 import type { ConsoleWorkspaces, KindPreviewTable, OwnPreviewTools } from '../joints';
 import type { LiveSnapshot } from '../live';
 import type { RendererTable } from '../projection/dispatch';
 import type { ConsoleMode } from '../state';
-import { matchesLive as matchesLiveIn, type PreviewSelection } from './live-match';
+import { matchesLive as matchesLiveIn } from './live-match';
 import { ownPreviews } from './own-previews';
 import { createPassageSelection } from './passage-selection';
 import { clearPreviewControls, scrollRangeOf, writeCaption } from './preview-controls';
@@ -106,8 +106,8 @@ export function createPreview(deps: PreviewDeps) {
       {
         previewingQueue: state.previewingQueue,
         previewRanges: state.previewRanges,
-        song: workspaces.hymns?.current() as PreviewSelection['song'],
-        presentation: workspaces.presentation?.current() as PreviewSelection['presentation'],
+        song: workspaces.hymns?.current(),
+        presentation: workspaces.presentation?.current(),
         video: workspaces.media?.current(),
         countdown: workspaces.countdown?.current(),
       },
