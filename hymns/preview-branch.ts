@@ -6,9 +6,10 @@ import type { HymnSelection, OwnPreview, OwnPreviewTools } from '../console/join
 import type { HymnLiveState } from '../console/live';
 import { createLoadSlot } from '../console/preview/load-tracker';
 import { writeCaption, writeScrollNavigation, writeZoomGroup } from '../console/preview/preview-controls';
-import { hymnPushState, pushScroll } from '../console/preview/push-state';
+import { pushScroll } from '../console/preview/push-state';
 import { clampZoom } from '../console/preview/zoom';
 import { stepZoom } from '../console/preview/zoom-step';
+import { hymnPushState } from './push-state';
 
 /** A score song's first section has no lines; it zooms its width, lyrics their text. */
 function zoomWord(song: HymnSelection | null): '歌词' | '歌谱' {
