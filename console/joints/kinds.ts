@@ -12,6 +12,7 @@ import type {
   VideoLiveState,
 } from '../live';
 import type { RendererTable } from '../projection/dispatch';
+import type { OwnPreview, OwnPreviewTools } from './kind-preview';
 import type { Verse } from '../scripture';
 import type { ConsoleMode } from '../state';
 import type { KindTickContext } from './kind-tick';
@@ -21,8 +22,8 @@ import type { KindRecents, RecentRule } from './recent';
 export interface PreviewSelection {
   countdown?: { id?: unknown; revision?: unknown } | null;
   video?: { mediaId: unknown } | null;
-  presentation?: { deckId: unknown; revision?: unknown; page: unknown; step?: unknown } | null;
-  song?: { songId: unknown; songRevision?: unknown; format: unknown } | null;
+  presentation?: { deckId?: unknown; revision?: unknown; page?: unknown; step?: unknown } | null;
+  song?: { songId?: unknown; songRevision?: unknown; format?: unknown } | null;
   previewingQueue: boolean;
   previewRanges: readonly VerseRange[];
 }
@@ -66,7 +67,7 @@ export interface KindRules<K extends LiveKind = LiveKind> {
   takesSound?: boolean;
 }
 
-export interface KindEntry<K extends LiveKind = LiveKind> extends KindRules<K> {
+export interface KindEntry<K extends LiveKind = LiveKind> extends KindRules<K>, KindPreviewFields {
   renderer: NonNullable<RendererTable[K]>;
 }
 
@@ -75,3 +76,17 @@ export type KindRulesTable = { scripture: KindRules<'scripture'> } & { [K in Exc
 
 /** Every kind the page knows, by the kind's name; scripture is always there. */
 export type KindTable = { scripture: KindEntry<'scripture'> } & { [K in Exclude<LiveKind, 'scripture'>]?: KindEntry<K> };
+
+// What the console's preview takes of a kind.
+
+export interface KindPreviewFields {
+  /**
+   * The preview branch of a kind whose selection the console holds itself;
+   * undefined when this page cannot draw the kind. Decks, video and countdowns
+   * bring theirs with their modes instead.
+   */
+  preview?(tools: OwnPreviewTools): OwnPreview | undefined;
+}
+
+/** The kinds' rules with the preview branches they bring, as the preview looks them up. */
+export type KindPreviewTable = { [K in keyof KindRulesTable]: KindRulesTable[K] & KindPreviewFields };

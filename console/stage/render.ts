@@ -83,6 +83,7 @@ export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, op
 
   scrollStages.set(stage, {
     kind: 'scripture',
+    fit: combined ? 'combined' : 'scripture',
     key,
     viewport,
     track,
