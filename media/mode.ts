@@ -1,7 +1,7 @@
 // The media mode as the console plugs it in: the media workspace over this
 // page's store, and its preview branch with the video state it owns.
 import type { MediaMode } from '../console/joints';
-import { createMediaPreview } from '../console/preview/media-preview';
+import { createMediaPreview } from './preview-branch';
 import type { VideoPlayback } from '../console/preview/video-command';
 import { withShared } from '../console/state';
 import { createMediaWorkspace } from './index';

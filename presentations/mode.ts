@@ -3,7 +3,7 @@
 // bridge, and its preview branch through the renderer table.
 import { localState, storage } from '../host/client';
 import type { PresentationMode } from '../console/joints';
-import { createPresentationBranch } from '../console/preview/presentation-branch';
+import { createPresentationBranch } from './preview-branch';
 import { presentationStep } from '../slides/reveal';
 import { createPresentationControls, deckRevision, pageImporter, presentationStateFrom, type NativeShowBridge } from './index';
 

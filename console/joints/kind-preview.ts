@@ -23,9 +23,8 @@ export interface KindPreview {
   matches?(live: LiveSnapshot): boolean;
   /** Select the on-air content of this kind; resolves whether it could. */
   showLive?(live: LiveSnapshot): Promise<boolean>;
-  /** What the show-live toggle keeps of this kind's selection, and how it comes back. */
-  saveDraft?(): unknown;
-  restoreDraft?(saved: unknown): void | Promise<unknown>;
+  /** The show-live toggle keeps this kind's selection: the answer brings it back. */
+  saveDraft?(): () => void | Promise<unknown>;
 }
 
 /** The media branch also carries the video commands and the video state the tick follows. */

@@ -50,7 +50,8 @@ interface DraftPreview {
   scriptureZoom: number;
   /** The selected song, or with none the hymn book shown. */
   hymn: HymnEntry | null;
-  kinds: Partial<Record<string, unknown>>;
+  /** What brings each mode's selection back. */
+  kinds: Partial<Record<string, () => void | Promise<unknown>>>;
 }
 
 const kindModes: Record<string, 'presentation' | 'media' | 'countdown'> = {
@@ -134,7 +135,7 @@ export function createShowLive(deps: ShowLiveDeps) {
     } else if (saved.mode === 'hymns') {
       if (saved.hymn) await deps.hymns()?.restore(saved.hymn, saved.search);
     } else {
-      await deps.kindPreviews[saved.mode]?.restoreDraft?.(saved.kinds[saved.mode]);
+      await saved.kinds[saved.mode]?.();
     }
     const field = search();
     if (field) field.value = saved.search;

@@ -5,6 +5,7 @@ import { countdownFrames } from '../../media/countdown/frames';
 import { videoFrames } from '../../media/video-frames';
 import { presentationFrames } from '../../presentations/frames';
 import type { KindRulesTable } from '../joints';
+import type { DrawContext, ReleaseOptions, RendererTable } from '../projection/dispatch';
 import { scriptureFrames } from '../scripture/frames';
 
 export class FakeElement {
@@ -68,4 +69,31 @@ export const kindRules: KindRulesTable = {
   presentation: presentationFrames,
   video: videoFrames,
   countdown: countdownFrames,
+};
+
+/** A renderer table that records what the preview's kinds draw and release through it. */
+export function recordingTable() {
+  const draws: Array<{ kind: string; state: unknown; context: DrawContext }> = [];
+  const releases: Array<{ kind: string; options?: ReleaseOptions }> = [];
+  const entry = (kind: string) => ({
+    render: (_stage: HTMLElement, state: unknown, context: DrawContext) => {
+      draws.push({ kind, state, context });
+      return Promise.resolve(true);
+    },
+    release: (_stage: HTMLElement, options?: ReleaseOptions) => void releases.push({ kind, options }),
+  });
+  const renderers = {
+    scripture: { render: () => true },
+    video: entry('video'),
+    countdown: entry('countdown'),
+    presentation: entry('presentation'),
+  } as unknown as RendererTable;
+  return { renderers, draws, releases };
+}
+
+/** A fake document whose body takes the media preview's class switches. */
+export const pageDocument = () => {
+  const doc = fakeDocument();
+  const body = { classList: { toggle: () => true, remove: () => undefined } };
+  return Object.assign(doc, { body }) as unknown as Document;
 };

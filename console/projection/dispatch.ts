@@ -11,6 +11,13 @@ import {
   type VideoLiveState,
 } from '../live';
 
+/** The deck page a media player reports on; the player hands back the state it was drawn with. */
+export interface DeckPageRef {
+  deckId?: unknown;
+  revision?: unknown;
+  page?: unknown;
+}
+
 export interface DrawContext {
   windowId: string;
   /** A video frame plays without sound on this page (another window has it). */
@@ -22,7 +29,7 @@ export interface DrawContext {
   /** The preview shows the frame on air (a deck page's media follows the screens). */
   onAir?: boolean;
   /** The preview's report of the operator's playback of a deck's media page. */
-  command?: (state: unknown, payload: { mediaPlaying: boolean; mediaTime: number; mediaStartedAt: number }) => void;
+  command?: (page: DeckPageRef, payload: { mediaPlaying: boolean; mediaTime: number; mediaStartedAt: number }) => void;
   /** The preview's own record behind the frame (a countdown task whose imported background is not stored yet). */
   task?: unknown;
 }
@@ -46,7 +53,8 @@ export type VideoDrawState = Partial<VideoLiveState> & { projecting?: boolean };
 export interface DrawStates {
   scripture: ScriptureLiveState | null;
   hymn: HymnLiveState;
-  presentation: PresentationLiveState;
+  /** The preview also draws null when no deck page is selected. */
+  presentation: PresentationLiveState | null;
   /** The preview also draws its own playback or the bare selection, and null as the placeholder. */
   video: VideoDrawState | null;
   /** The preview also draws null as the empty countdown stage. */

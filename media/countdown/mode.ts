@@ -2,7 +2,7 @@
 // sound over this page's store, and its preview branch.
 import type { CountdownLiveState } from '../../console/live';
 import type { CountdownMode } from '../../console/joints';
-import { createCountdownBranch } from '../../console/preview/countdown-branch';
+import { createCountdownBranch } from './preview-branch';
 import * as countdown from './index';
 import type { CountdownTask } from './model';
 

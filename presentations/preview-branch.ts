@@ -2,13 +2,15 @@
 // is the selected one (its media then sounds here and the operator's play,
 // pause and seek go back into the live frame), else the selected page; push
 // publishes the selected page and step.
-import { writeHidden, writeText } from '../connection/dom';
-import type { LiveSnapshot, PresentationLiveState } from '../live';
-import type { DrawContext, RendererTable } from '../projection/dispatch';
-import { writeCaption } from './preview-controls';
-import type { KindPreview } from './preview-state';
+import { writeHidden, writeText } from '../console/connection/dom';
+import type { KindPreview } from '../console/joints';
+import type { LiveSnapshot, PresentationLiveState } from '../console/live';
+import type { DeckPageRef, DrawContext, RendererTable } from '../console/projection/dispatch';
+import { writeCaption } from '../console/preview/preview-controls';
+import { presentationFrames } from './frames';
 
-type Position = Omit<PresentationLiveState, 'kind'> & { kind?: string };
+/** The selected deck page and step, or the one on air. */
+type Position = PresentationLiveState;
 
 export interface PresentationBranchDeps {
   doc: Document;
@@ -22,7 +24,7 @@ export interface PresentationBranchDeps {
   stepOf(position: Position): { step: number; count: number };
 }
 
-const samePage = (a: Position, b: Position) => a.deckId === b.deckId && a.revision === b.revision && a.page === b.page;
+const samePage = (a: DeckPageRef, b: DeckPageRef) => a.deckId === b.deckId && a.revision === b.revision && a.page === b.page;
 
 export function createPresentationBranch(deps: PresentationBranchDeps): KindPreview {
   const { doc } = deps;
@@ -34,21 +36,19 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
   const keyOf = (position: Position) =>
     JSON.stringify([position.deckId, position.revision ?? null, position.page, deps.stepOf(position).step]);
 
-  function liveDeck(): PresentationLiveState | null {
-    const live = deps.live();
-    return live?.kind === 'presentation' ? live : null;
-  }
+  const liveDeck = () => presentationFrames.ofKind(deps.live());
 
   function matches(live: LiveSnapshot): boolean {
     const position = selected();
-    return !!position && live.kind === 'presentation' && samePage(live, position) && deps.stepOf(live).step === deps.stepOf(position).step;
+    const deck = presentationFrames.ofKind(live);
+    return !!position && !!deck && samePage(deck, position) && deps.stepOf(deck).step === deps.stepOf(position).step;
   }
 
   // The operator's playback on the on-air preview goes into the live frame,
   // only while that frame still names the same deck, page and revision.
-  const command: NonNullable<DrawContext['command']> = (state, payload) => {
+  const command: NonNullable<DrawContext['command']> = (page, payload) => {
     const live = liveDeck();
-    if (!live || !samePage(live, state as Position)) return;
+    if (!live || !samePage(live, page)) return;
     deps.publish({ ...live, ...payload });
   };
 
@@ -90,7 +90,7 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
       if (key !== shownKey) ready = false;
       shownKey = key;
       const context: DrawContext = { windowId: 'preview', muted: false, surface: 'preview', onAir: showingLive, command };
-      void Promise.resolve(renderer.render(stage, (shown ?? null) as PresentationLiveState, context)).then((shownNow) => {
+      void Promise.resolve(renderer.render(stage, shown ?? null, context)).then((shownNow) => {
         if (shownKey !== key) return;
         ready = shownNow;
         settled(selected(), shownNow);
@@ -114,11 +114,13 @@ export function createPresentationBranch(deps: PresentationBranchDeps): KindPrev
     },
     async showLive(live) {
       deps.workspace()?.select(live);
-      return live.kind === 'presentation';
+      return presentationFrames.ofKind(live) !== null;
     },
-    saveDraft: () => selected(),
-    restoreDraft(saved) {
-      if (saved) deps.workspace()?.select(saved);
+    saveDraft() {
+      const saved = selected();
+      return () => {
+        if (saved) deps.workspace()?.select(saved);
+      };
     },
   };
 }

@@ -1,12 +1,12 @@
 // The console's countdown mode: the preview draws the on-air run while it is
 // the selected task's, else the selected task's preview frame; push starts a
 // new run (unless the on-air one still runs) and arms its music.
-import { writeHidden, writeText } from '../connection/dom';
-import type { CountdownSound, CountdownTaskView, CountdownWorkspace } from '../joints';
-import type { CountdownLiveState, LiveSnapshot } from '../live';
-import type { RendererTable } from '../projection/dispatch';
-import { writeCaption } from './preview-controls';
-import type { KindPreview } from './preview-state';
+import { writeHidden, writeText } from '../../console/connection/dom';
+import type { CountdownSound, CountdownTaskView, CountdownWorkspace, KindPreview } from '../../console/joints';
+import type { CountdownLiveState, LiveSnapshot } from '../../console/live';
+import type { RendererTable } from '../../console/projection/dispatch';
+import { writeCaption } from '../../console/preview/preview-controls';
+import { countdownFrames } from './frames';
 
 /** The countdown module's operations the console uses; `State` is the frame it makes of a task. */
 export interface CountdownModule<Task, State> {
@@ -40,14 +40,12 @@ export function createCountdownBranch<Task extends CountdownTaskView, State exte
   const byId = (id: string) => doc.getElementById(id);
   const selected = () => deps.workspace()?.current() ?? undefined;
 
-  function liveCountdown(): CountdownLiveState | null {
-    const live = deps.live();
-    return live?.kind === 'countdown' ? live : null;
-  }
+  const liveCountdown = () => countdownFrames.ofKind(deps.live());
 
   function matches(live: LiveSnapshot): boolean {
     const task = selected();
-    return !!task && live.kind === 'countdown' && live.id === task.id && live.revision === task.revision;
+    const run = countdownFrames.ofKind(live);
+    return !!task && !!run && run.id === task.id && run.revision === task.revision;
   }
 
   return {
@@ -95,16 +93,18 @@ export function createCountdownBranch<Task extends CountdownTaskView, State exte
     afterPush(snapshot) {
       writeText(byId('countdown-music-feedback'), '');
       // Always this branch's frame: push published it just now.
-      if (snapshot.kind === 'countdown') deps.sound()?.arm(snapshot, selected());
+      const run = countdownFrames.ofKind(snapshot);
+      if (run) deps.sound()?.arm(run, selected());
     },
     async showLive(live) {
       // Shown only for a countdown frame on air.
-      if (live.kind !== 'countdown') return false;
-      return (await deps.workspace()?.selectLive(live)) ?? false;
+      const run = countdownFrames.ofKind(live);
+      if (!run) return false;
+      return (await deps.workspace()?.selectLive(run)) ?? false;
     },
-    saveDraft: () => selected(),
-    restoreDraft(saved) {
-      deps.workspace()?.select((saved as Task | undefined) ?? undefined);
+    saveDraft() {
+      const saved = selected();
+      return () => deps.workspace()?.select(saved);
     },
   };
 }

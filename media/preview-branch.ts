@@ -2,15 +2,14 @@
 // projected one while it is on air, else the preview's own playback, else the
 // bare selection), the push of a video, and the video commands of the media
 // workspace acting on the screens or on the preview alone.
-import { writeHidden, writeText } from '../connection/dom';
-import type { LiveSnapshot, VideoLiveState } from '../live';
-import type { DrawContext, RendererTable, VideoDrawState } from '../projection/dispatch';
-import type { KindPreview } from './preview-state';
-import { writeCaption } from './preview-controls';
-import { videoCommandState, videoPushState, type VideoAction, type VideoPlayback } from './video-command';
-import type { MediaSelection } from '../joints/media-types';
-import type { MediaWorkspace } from '../joints';
-import { videoPosition } from '../live/video-position';
+import { writeHidden, writeText } from '../console/connection/dom';
+import type { KindPreview, MediaWorkspace } from '../console/joints';
+import type { LiveSnapshot, VideoLiveState } from '../console/live';
+import { videoPosition } from '../console/live/video-position';
+import type { DrawContext, RendererTable, VideoDrawState } from '../console/projection/dispatch';
+import { writeCaption } from '../console/preview/preview-controls';
+import { videoCommandState, videoPushState, type VideoAction, type VideoPlayback } from '../console/preview/video-command';
+import { videoFrames } from './video-frames';
 
 /** What the preview uses of the media workspace. */
 export type MediaWorkspaceJoint = Pick<MediaWorkspace, 'current' | 'selection' | 'restore' | 'selectVideo' | 'sync' | 'pauseAudio'>;
@@ -51,10 +50,11 @@ export function createMediaPreview(deps: MediaPreviewDeps): KindPreview & {
   // The preview has the sound, except of the video on air (the screens play it).
   const drawing: DrawContext = { windowId: 'preview', muted: false, surface: 'preview' };
 
-  const onAirVideo = (): VideoLiveState | null => (state.live?.kind === 'video' ? state.live : null);
+  const onAirVideo = (): VideoLiveState | null => videoFrames.ofKind(state.live);
   const matches = (live: LiveSnapshot | null): boolean => {
     const selection = workspace.current();
-    return !!selection && live?.kind === 'video' && live.mediaId === selection.mediaId;
+    const video = videoFrames.ofKind(live);
+    return !!selection && !!video && video.mediaId === selection.mediaId;
   };
   const projecting = () => matches(state.live) && deps.isProjectorOpen();
   const previewDuration = (): number => {
@@ -170,12 +170,15 @@ export function createMediaPreview(deps: MediaPreviewDeps): KindPreview & {
     projecting,
     controlVideo,
     async showLive(live) {
-      if (live.kind !== 'video') return false;
-      workspace.selectVideo(live);
+      const video = videoFrames.ofKind(live);
+      if (!video) return false;
+      workspace.selectVideo(video);
       deps.renderPreview();
       return true;
     },
-    saveDraft: () => workspace.selection(),
-    restoreDraft: (saved) => workspace.restore(saved as MediaSelection | null),
+    saveDraft() {
+      const saved = workspace.selection();
+      return () => workspace.restore(saved);
+    },
   };
 }
