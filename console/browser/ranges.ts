@@ -1,6 +1,6 @@
 // Passages as index pairs, compared and checked the same way everywhere in the
 // browser. Pure: no DOM, no storage.
-import { rangesOf, snapshotKind, type VerseRange } from '../live';
+import { isScriptureSnapshot, rangesOf, type VerseRange } from '../live';
 
 export { sameRange, sameRanges } from '../live';
 export type { VerseRange };
@@ -19,7 +19,7 @@ export function rangeExists(range: VerseRange, verseCount: number): boolean {
 
 /** The passages of the frame on air whose verses exist; none for other kinds. */
 export function screenRanges(live: unknown, verseCount: number): VerseRange[] {
-  if (!live || snapshotKind(live) !== 'scripture') return [];
+  if (!live || !isScriptureSnapshot(live)) return [];
   return (rangesOf(live) ?? []).filter((range) => rangeExists(range, verseCount));
 }
 

@@ -239,6 +239,7 @@ function buildParts(
       return (element && stage.stageViewport(element)) || null;
     },
     kindPreviews,
+    kinds,
     hymns: () => workspaces.hymns,
     browser: {
       sameScreenDraft: () => browser.sameScreenDraft(),

@@ -251,7 +251,7 @@ export function snapshotKind(snapshot: { kind?: unknown } | null | undefined): L
   return kind === 'hymn' || kind === 'presentation' || kind === 'video' || kind === 'countdown' ? kind : 'scripture';
 }
 
-export function isScriptureSnapshot(live: LiveSnapshot | null | undefined): live is ScriptureLiveState {
+export function isScriptureSnapshot(live: { kind?: unknown } | null | undefined): live is ScriptureLiveState {
   return !!live && snapshotKind(live) === 'scripture';
 }
 

@@ -4,7 +4,7 @@
 // decks, video and countdowns with their modes.
 import { writeDisabled, writeText } from '../connection/dom';
 import type { ConsoleWorkspaces, KindPreviewTable, OwnPreviewTools } from '../joints';
-import type { LiveSnapshot } from '../live';
+import { snapshotKind, type LiveSnapshot } from '../live';
 import type { RendererTable } from '../projection/dispatch';
 import type { ConsoleMode } from '../state';
 import { matchesLive as matchesLiveIn } from './live-match';
@@ -177,8 +177,8 @@ export function createPreview(deps: PreviewDeps) {
     const snapshot = branch.pushState(onAir);
     if (snapshot) {
       if (!deps.publish(snapshot)) return;
-      // A deck page put on air heads the recent list, as a passage or a song does.
-      if (snapshot.kind === 'presentation') deps.browser.rememberRecent?.(state.live ?? snapshot);
+      // A frame whose kind keeps recent entries (a deck page) heads the list, as a passage or a song does.
+      if (deps.kinds[snapshotKind(snapshot)]?.recent) deps.browser.rememberRecent?.(state.live ?? snapshot);
       branch.afterPush?.(state.live ?? snapshot);
     }
     showOnDesktop();

@@ -3,14 +3,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LiveSnapshot } from '../live';
 import { createConsoleState } from '../shell/state';
-import type { HymnWorkspace } from '../joints';
+import type { HymnWorkspace, KindPreview } from '../joints';
 import { createPreviewState } from './preview-state';
-import { createShowLive, liveUnavailableMessage, restoreFailedMessage } from './show-live';
-import { fakeDocument } from './test-support';
+import { createShowLive, liveUnavailableMessage, restoreFailedMessage, type ShowLiveDeps } from './show-live';
+import { fakeDocument, kindRules } from './test-support';
 
 const song: LiveSnapshot = { kind: 'hymn', songId: 'new:1', songRevision: 'r', format: 'lyrics', title: '奇异恩典', frameId: 'F1' };
 
-function setup(restore?: (...args: unknown[]) => unknown) {
+function setup(restore?: (...args: unknown[]) => unknown, extra: Partial<ShowLiveDeps> = {}) {
   const state = Object.assign(createPreviewState(createConsoleState()), {
     hymnWorkspace: undefined as Record<string, unknown> | undefined,
   });
@@ -36,7 +36,9 @@ function setup(restore?: (...args: unknown[]) => unknown) {
     currentScreenRanges: () => [],
     previewViewport: () => null,
     kindPreviews: {},
+    kinds: kindRules,
     hymns: () => state.hymnWorkspace as HymnWorkspace | undefined,
+    ...extra,
   });
   return { state, showLive, calls, feedback };
 }
@@ -87,5 +89,53 @@ describe('showing the song on air', () => {
     finish(true);
     await first;
     expect(page.state.draftPreview).toMatchObject({ mode: 'bible', hymn: { bookId: 'new' } });
+  });
+});
+
+describe('showing a deck page, a video or a countdown on air', () => {
+  /** A mode's branch over one selected item: showing the frame on air selects it. */
+  function branch() {
+    let selected = 'draft';
+    const shown: LiveSnapshot[] = [];
+    const preview: KindPreview = {
+      render: () => undefined,
+      ready: () => true,
+      async showLive(live) {
+        shown.push(live);
+        selected = 'on air';
+        return true;
+      },
+      saveDraft() {
+        const kept = selected;
+        return () => void (selected = kept);
+      },
+    };
+    return { preview, shown, selected: () => selected };
+  }
+
+  it.each<[LiveSnapshot, 'presentation' | 'media' | 'countdown']>([
+    [{ kind: 'presentation', deckId: 'd1', page: 2, frameId: 'F2' }, 'presentation'],
+    [{ kind: 'video', mediaId: 'm1', frameId: 'F3' }, 'media'],
+    [{ kind: 'countdown', id: 't1', frameId: 'F4' }, 'countdown'],
+  ])('shows %o in the %s mode and brings the kept selection back', async (live, mode) => {
+    const kind = branch();
+    const page = setup(undefined, { kindPreviews: { [mode]: kind.preview } });
+    page.state.live = live;
+    page.state.mode = mode;
+    await page.showLive.toggleLivePreview();
+    expect(kind.shown).toEqual([live]);
+    expect(kind.selected()).toBe('on air');
+    expect(page.calls).toContainEqual(['setMode', mode]);
+    await page.showLive.toggleLivePreview();
+    expect(kind.selected()).toBe('draft');
+    expect(page.state.mode).toBe(mode);
+    expect(page.feedback).toEqual([]);
+  });
+
+  it('answers false for a frame whose mode has no branch here', async () => {
+    const page = setup(undefined, { kindPreviews: { presentation: branch().preview } });
+    page.state.live = { kind: 'video', mediaId: 'm1', frameId: 'F3' };
+    expect(await page.showLive.showLiveSelection()).toBe(false);
+    expect(page.calls).toEqual([]);
   });
 });

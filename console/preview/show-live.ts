@@ -1,9 +1,9 @@
 // The show-live toggle and following other windows: the console can put the
 // operator's draft aside to show what is on air, and a console that follows the
 // screens moves on when another window publishes a new frame.
-import type { HymnEntry, HymnWorkspace } from '../joints';
-import type { LiveSnapshot } from '../live';
-import { isScriptureSnapshot, sameRanges, snapshotRanges, type ConsoleMode, type VerseRange } from './live-match';
+import type { HymnEntry, HymnWorkspace, KindRulesTable } from '../joints';
+import { snapshotKind, type LiveSnapshot } from '../live';
+import { sameRanges, snapshotRanges, type ConsoleMode, type VerseRange } from './live-match';
 import type { BrowserView, KindPreview, PreviewState } from './preview-state';
 
 export const liveUnavailableMessage = '无法读取当前上屏内容。';
@@ -31,6 +31,8 @@ export interface ShowLiveDeps {
   renderSearch?(): void;
   previewViewport(): HTMLElement | null;
   kindPreviews: Partial<Record<'presentation' | 'media' | 'countdown', KindPreview>>;
+  /** The content kinds: which mode shows a frame on air. */
+  kinds: KindRulesTable;
   /** The hymn workspace, once built (read at call time). */
   hymns(): HymnWorkspace | undefined;
   /** The scripture browser's testament tab and unpublished list, kept with the draft. */
@@ -54,39 +56,36 @@ interface DraftPreview {
   kinds: Partial<Record<string, () => void | Promise<unknown>>>;
 }
 
-const kindModes: Record<string, 'presentation' | 'media' | 'countdown'> = {
-  presentation: 'presentation',
-  video: 'media',
-  countdown: 'countdown',
-};
-
 export function createShowLive(deps: ShowLiveDeps) {
   const { state, doc } = deps;
   const search = () => doc.getElementById('search') as HTMLInputElement | null;
+  const modeBranches: Partial<Record<ConsoleMode, KindPreview>> = deps.kindPreviews;
 
   async function showLiveSelection(): Promise<boolean> {
     const live = state.live;
     if (!live) return false;
-    if (live.kind === 'hymn') {
+    const song = deps.kinds.hymn?.ofKind(live);
+    if (song) {
       const hymns = deps.hymns();
       if (!hymns) return false;
       deps.setMode('hymns');
       deps.clearSearch();
-      return (await hymns.restore(live, '', { liveSnapshot: true })) === true;
+      return (await hymns.restore(song, '', { liveSnapshot: true })) === true;
     }
-    const mode = typeof live.kind === 'string' ? kindModes[live.kind] : undefined;
-    if (mode) {
-      const branch = deps.kindPreviews[mode];
-      if (!branch?.showLive) return false;
+    const passage = deps.kinds.scripture.ofKind(live);
+    if (!passage) {
+      // Decks, video and countdowns: the branch of the mode that shows the kind selects it.
+      const mode = deps.kinds[snapshotKind(live)]?.mode;
+      const branch = mode && modeBranches[mode];
+      if (!mode || !branch?.showLive) return false;
       deps.setMode(mode);
       return branch.showLive(live);
     }
-    if (!isScriptureSnapshot(live)) return false;
-    const ranges = snapshotRanges(live);
+    const ranges = snapshotRanges(passage);
     if (!ranges || ranges.length === 0 || ranges.some((range) => range.to >= state.verses.length)) return false;
     deps.setMode('bible');
     deps.clearSearch();
-    const asList = live.queue === true || ranges.length > 1;
+    const asList = passage.queue === true || ranges.length > 1;
     deps.choose(ranges[0].from, ranges[0].to, { navigate: true, scroll: true, remember: false, previewQueue: asList ? ranges : [] });
     return true;
   }

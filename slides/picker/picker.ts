@@ -101,7 +101,7 @@ export function wireInsertPicker(core: EditorCore, addPages: AddPages, deps: Pic
       return;
     }
     const running = addPages.insertContent(async () => {
-      const matches = (await deps.findContent?.(current.kind, current.query)) as Match[] | undefined;
+      const matches: Match[] | undefined = await deps.findContent?.(current.kind, current.query);
       if (!Array.isArray(matches) || matches.length !== 1 || !matches[0].pages) throw new Error(pickerMessages.contentChanged);
       const pages = matches[0].pages;
       return typeof pages === 'function' ? await pages() : pages;

@@ -20,7 +20,7 @@ export function renderSongPreview(context: PickerContext, host: HTMLElement, cur
   const live = () => state.previewBlock === block && block.isConnected;
   void (async () => {
     try {
-      const matches = (await context.deps.findContent?.(current.kind, current.query)) as Match[] | undefined;
+      const matches: Match[] | undefined = await context.deps.findContent?.(current.kind, current.query);
       if (!live()) return;
       if (!Array.isArray(matches) || matches.length !== 1) {
         body.textContent = pickerMessages.changed;
