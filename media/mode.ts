@@ -1,15 +1,15 @@
 // The media mode as the console plugs it in: the media workspace over this
 // page's store, and its preview branch with the video state it owns.
 import type { MediaMode } from '../console/joints';
-import { createMediaPreview } from './preview-branch';
-import type { VideoPlayback } from '../console/preview/video-command';
+import { createMediaPreview, type MediaPreviewState } from './preview-branch';
 import { withShared } from '../console/state';
 import { createMediaWorkspace } from './index';
 
 export const mediaMode = {
   createMediaWorkspace,
   preview(media, tools) {
-    const state = withShared(tools.state, { videoPreview: null as VideoPlayback | null, videoReady: false, videoProjecting: false });
+    const own: Omit<MediaPreviewState, 'mode' | 'live'> = { videoPreview: null, videoReady: false, videoProjecting: false };
+    const state = withShared(tools.state, own);
     const branch = createMediaPreview({
       doc: tools.document,
       state,
