@@ -40,6 +40,8 @@ export interface ConsoleParts {
 export interface ConsoleJoints {
   /** The modes of this build; a mode left out keeps its button disabled. */
   modes?: ConsoleModes;
+  /** Make each mode's workspace on its first use or once the page is idle after start-up (see `deferred-modes.ts`). */
+  deferModes?: boolean;
   /** The content kinds of this build; all of them unless given. */
   kinds?: KindTable;
   controls: ShellControls;

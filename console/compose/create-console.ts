@@ -7,7 +7,8 @@
 // monitor and the plan by the builders of `preview-parts.ts` and `side-parts.ts`.
 //
 // A mode plugs in through `joints.modes` (see `console/joints/modes.ts`): its
-// workspace factory, and for decks, video and countdowns its preview branch.
+// workspace factory, and for decks, video and countdowns its preview branch;
+// the page entry has them made on first use (`deferred-modes.ts`).
 // A content kind plugs in through `joints.kinds` (see `console/joints/kinds.ts`):
 // its renderer, caption and on-air comparison, the one table the preview, the
 // projection page and the monitor draw through.
@@ -21,6 +22,7 @@ import { liveContent } from '../preview/live-content';
 import type { Preview } from '../preview/preview';
 import { createPreviewState } from '../preview/preview-state';
 import { createPublishFrame } from '../preview/publish-frame';
+import { deferModes } from './deferred-modes';
 import { kinds as buildKinds } from './kinds';
 import { buildPreview, buildShowLive, shellPreview } from './preview-parts';
 import { rendererTable } from './renderers';
@@ -175,8 +177,9 @@ function buildParts(
 
 export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints): Console {
   const state = createConsoleState();
-  const workspaces: ConsoleWorkspaces = {};
-  const kindPreviews: KindPreviews = {};
+  const deferred = joints.deferModes ? deferModes(joints.modes ?? {}, platform.document) : undefined;
+  const workspaces: ConsoleWorkspaces = deferred?.workspaces ?? {};
+  const kindPreviews: KindPreviews = deferred?.kindPreviews ?? {};
   const renderers = rendererTable(joints.kinds ?? buildKinds);
   let shell!: Shell;
   const built = joints.parts ? null : buildParts(platform, state, joints, workspaces, kindPreviews, () => shell);
@@ -214,7 +217,7 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
       if (written) built?.monitor.followLive();
       return written;
     },
-    modes: joints.modes ?? {},
+    modes: deferred?.modes ?? joints.modes ?? {},
     workspaces,
     kindPreviews,
     kindTools,
@@ -223,5 +226,16 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
     content: built?.content,
     plan: built?.plan,
   });
-  return { state, workspaces, shell, start: () => shell.startConsole() };
+  const start = async (): Promise<RunningConsole> => {
+    const running = await shell.startConsole();
+    if (!deferred) return running;
+    const stopMaking = deferred.makeWhenIdle(platform.window);
+    return {
+      stop() {
+        stopMaking();
+        running.stop();
+      },
+    };
+  };
+  return { state, workspaces, shell, start };
 }

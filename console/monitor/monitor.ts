@@ -283,7 +283,20 @@ export function createOperatorMonitor(deps: MonitorDeps) {
     const footerElement = doc.querySelector('.console-footer');
     if (footerElement) resize.observe(footerElement);
     // The border box: the room a region keeps for the monitor is its padding, which moves the corner without resizing its content.
-    for (const region of doc.querySelectorAll('[data-monitor-dock]')) resize.observe(region, { box: 'border-box' });
+    const observeDocks = () => {
+      for (const region of doc.querySelectorAll('[data-monitor-dock]')) resize.observe(region, { box: 'border-box' });
+    };
+    observeDocks();
+    // A workspace made after the monitor brings its dock regions with it.
+    const added = new view.MutationObserver((records) => {
+      const docks = records.some((record) =>
+        [...record.addedNodes].some(
+          (node) => node instanceof view.Element && (node.matches('[data-monitor-dock]') || !!node.querySelector('[data-monitor-dock]')),
+        ),
+      );
+      if (docks) observeDocks();
+    });
+    added.observe(doc.body, { childList: true, subtree: true });
     const fit = new view.ResizeObserver(() => deps.fitStage(stage));
     fit.observe(stage);
     const poll = view.setInterval(() => void redraw(), monitorPollMs);
@@ -296,6 +309,7 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       view.clearInterval(poll);
       releaseReminder?.();
       resize.disconnect();
+      added.disconnect();
       fit.disconnect();
       dock.release();
       releaseViews();
