@@ -287,7 +287,7 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       for (const region of doc.querySelectorAll('[data-monitor-dock]')) resize.observe(region, { box: 'border-box' });
     };
     observeDocks();
-    // A workspace made after the monitor brings its dock regions with it.
+    // A workspace made after the monitor brings its full-window screens, and their dock regions, to the body.
     const added = new view.MutationObserver((records) => {
       const docks = records.some((record) =>
         [...record.addedNodes].some(
@@ -296,7 +296,7 @@ export function createOperatorMonitor(deps: MonitorDeps) {
       );
       if (docks) observeDocks();
     });
-    added.observe(doc.body, { childList: true, subtree: true });
+    added.observe(doc.body, { childList: true });
     const fit = new view.ResizeObserver(() => deps.fitStage(stage));
     fit.observe(stage);
     const poll = view.setInterval(() => void redraw(), monitorPollMs);
