@@ -42,6 +42,7 @@ const console = createConsole(
   },
   {
     kinds,
+    deferModes: true,
     modes: {
       reminders: {
         setupReminders: () =>

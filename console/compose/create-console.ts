@@ -2,91 +2,40 @@
 // (connection, preview, scripture browser, shell) and wires each to what it
 // needs of the others through their typed interfaces; the preview, the
 // connection and the browser call each other, so they meet through late-bound
-// closures that read the finished parts at call time.
+// closures that read the finished parts at call time. The connection and the
+// publish road are made here; the preview, the browser, the sermon topic, the
+// monitor and the plan by the builders of `preview-parts.ts` and `side-parts.ts`.
 //
 // A mode plugs in through `joints.modes` (see `console/joints/modes.ts`): its
-// workspace factory, and for decks, video and countdowns its preview branch.
+// workspace factory, and for decks, video and countdowns its preview branch;
+// the page entry has them made on first use (`deferred-modes.ts`).
 // A content kind plugs in through `joints.kinds` (see `console/joints/kinds.ts`):
 // its renderer, caption and on-air comparison, the one table the preview, the
 // projection page and the monitor draw through.
 import { repairLiveSnapshot, writeBackScroll, parseLiveSnapshot, liveKey, snapshotKind } from '../live';
-import { createScriptureBrowser, type ScriptureBrowser } from '../browser';
-import { createConsoleConnection, type ConsoleConnection } from '../connection/console-connection';
-import type { ConsoleModes, ConsoleWorkspaces, KindPreviews, KindPreviewTools, KindTable } from '../joints';
-import { createContentSource, pagePictures } from '../content/content-source';
-import { liveStateText } from '../connection/status-text';
-import { createOperatorMonitor } from '../monitor/monitor';
-import { createServicePlan, type ServicePlanPart } from '../plan/service-plan';
-import { servicePlanEnabled } from '../plan/switch';
-import { followConfirmation, type ConfirmationFollowers } from '../preview/follow-confirmation';
+import type { ScriptureBrowser } from '../browser';
+import { createConsoleConnection } from '../connection/console-connection';
+import type { ConsoleWorkspaces, KindPreviews, KindPreviewTools } from '../joints';
+import type { ServicePlanPart } from '../plan/service-plan';
+import { followConfirmation } from '../preview/follow-confirmation';
 import { liveContent } from '../preview/live-content';
-import { createPreview, type Preview } from '../preview/preview';
+import type { Preview } from '../preview/preview';
 import { createPreviewState } from '../preview/preview-state';
 import { createPublishFrame } from '../preview/publish-frame';
-import { createShowLive } from '../preview/show-live';
+import { deferModes } from './deferred-modes';
 import { kinds as buildKinds } from './kinds';
+import { buildPreview, buildShowLive, shellPreview } from './preview-parts';
 import { rendererTable } from './renderers';
-import { books, normalizeText, parseReference, readBible, reference, verseLabel } from '../scripture';
-import {
-  createShell,
-  renderIcon,
-  type RunningConsole,
-  type Shell,
-  type ShellBrowser,
-  type ShellConnection,
-  type ShellControls,
-  type ShellMonitor,
-  type ShellPreview,
-  type ShellSermon,
-  type ShellStage,
-  type ScriptureFunctions,
-  type ShellDeps,
-} from '../shell';
-import { sermonLabel } from '../sermon/label';
-import { createSermonTopic, type SermonTopicPart } from '../sermon/sermon';
+import { buildBrowser, buildContent, buildMonitor, buildPlan, buildSermon } from './side-parts';
+import type { BuiltConnection, OperatorMonitor, PartWiring } from './wiring';
+import type { ConsoleJoints, ConsoleParts, ConsolePlatform } from './console-joints';
+import { books, parseReference, readBible, reference } from '../scripture';
+import { createShell, renderIcon, type RunningConsole, type Shell, type ShellMonitor, type ShellPreview, type ShellDeps } from '../shell';
+import type { SermonTopicPart } from '../sermon/sermon';
 import * as stage from '../stage';
-import { createConsoleState, type ConsoleState, type SettingsStore } from '../state';
-import type { EarlyBible } from '../shell/bible-read';
-import type { Verse } from '../scripture';
+import { createConsoleState, type ConsoleState } from '../state';
 
-/** The page's platform pieces; tests hand in their own. */
-export interface ConsolePlatform {
-  document: Document;
-  window: Window & typeof globalThis;
-  /** The repository client's settings access (`localState`). */
-  settings: SettingsStore;
-  fetch: typeof fetch;
-  now(): number;
-  /** The repository client's record store, for the modes that keep records. */
-  store?: unknown;
-  /** The Bible as the page's head script began reading it, when it did. */
-  earlyBible?: EarlyBible<Verse[]>;
-}
-
-/** The console's parts as the shell calls them; the harness of the shell's tests hands in recorders. */
-export interface ConsoleParts {
-  preview: ShellPreview;
-  connection: ShellConnection;
-  browser: ShellBrowser;
-  stage: ShellStage;
-}
-
-export interface ConsoleJoints {
-  /** The modes of this build; a mode left out keeps its button disabled. */
-  modes?: ConsoleModes;
-  /** The content kinds of this build; all of them unless given. */
-  kinds?: KindTable;
-  controls: ShellControls;
-  sermon?: ShellSermon;
-  monitor?: ShellMonitor;
-  /** What follows confirmation besides the workspaces (the sermon bar, a deck page's sound). */
-  followers?: ConfirmationFollowers;
-  parts?: ConsoleParts;
-  /** The Bible reader and reference parser; tests watch them. */
-  scripture?: ScriptureFunctions;
-  bibleUrl?: string;
-  bibleLimitMs?: number;
-}
+export type { ConsoleJoints, ConsoleParts, ConsolePlatform } from './console-joints';
 
 export interface Console {
   state: ConsoleState;
@@ -96,7 +45,7 @@ export interface Console {
 }
 
 interface BuiltParts extends ConsoleParts {
-  connection: ShellConnection & Pick<ConsoleConnection, 'isProjectorOpen' | 'renderLiveStatus' | 'audioWindowId'>;
+  connection: BuiltConnection;
   publish(frame: Parameters<ShellPreview['publish']>[0]): boolean;
   updatePushAvailability(): void;
   sermon: SermonTopicPart;
@@ -172,7 +121,7 @@ function buildParts(
   );
 
   // The monitor follows the console's copy the moment it changes, as the screens follow the channel.
-  let monitor!: ReturnType<typeof createOperatorMonitor>;
+  let monitor!: OperatorMonitor;
   const publishFrame = createPublishFrame({
     state: shared,
     store: settings,
@@ -192,201 +141,47 @@ function buildParts(
   const publish = (state: Parameters<typeof publishFrame.publish>[0], options?: { redrawNow?: boolean }) =>
     publishFrame.publish(state, () => monitor.followLive(), options);
 
-  preview = createPreview({
-    kinds,
-    state: previewState,
-    doc,
-    stage,
-    connection: {
-      desktop: () => connection.desktop(),
-      isProjectorOpen: () => connection.isProjectorOpen(),
-      isConnecting: () => connection.state.projectorTimer !== null,
-      openProjector: () => connection.openProjector(),
-      controlDesktop: (action) => connection.controlDesktop(action),
-      displayFeedback: (message) => connection.displayFeedback(message),
-      renderLiveStatus: () => connection.renderLiveStatus(),
-      noTargetDisplay: () => connection.state.desktopState.targetIds.length === 0,
-    },
-    publish,
-    reference,
-    browser: {
-      renderQueue: () => browser.renderQueue(),
-      rememberRecent: (snapshot, cleared) => browser.rememberRecent(snapshot, cleared),
-      sameScreenDraft: () => browser.sameScreenDraft(),
-    },
+  const wiring: PartWiring = {
+    platform,
+    shared,
+    joints,
     workspaces,
-    renderers,
-    kindPreviews,
-    icon: renderIcon,
-    servicePlanOpening: () => plan?.opening() ?? false,
-  });
-
-  const showLive = createShowLive({
-    state: previewState,
-    doc,
-    liveKey,
-    readLive,
-    matchesLive: () => preview.matchesLive(),
-    renderPreview: () => preview.renderPreview(),
-    renderLiveStatus: () => connection.renderLiveStatus(),
-    ...shellCalls,
-    choose: (start, end, choice) => browser.choose(shared.verses[start], shared.verses[end], choice),
-    currentScreenRanges: () => browser.currentScreenRanges(),
-    renderRecent: () => browser.renderRecent(),
-    renderSearch: () => browser.renderSearch(),
-    previewViewport: () => {
-      const element = doc.getElementById('preview');
-      return (element && stage.stageViewport(element)) || null;
-    },
     kindPreviews,
     kinds,
-    hymns: () => workspaces.hymns,
-    browser: {
-      sameScreenDraft: () => browser.sameScreenDraft(),
-      testament: () => browser.testament(),
-      setTestament: (testament) => browser.setTestament(testament),
-    },
-  });
-
-  browser = createScriptureBrowser({
-    state: shared,
-    document: doc,
-    settings,
-    preview: {
-      updatePreview: (queue) => preview.updatePreview(queue),
-      renderPreview: () => preview.renderPreview(),
-      publish,
-      showLiveSelection: () => showLive.showLiveSelection(),
-      previewPattern: () => preview.previewPattern(),
-      scriptureZoom: () => preview.scriptureZoom(),
-      setScriptureZoom: (zoom) => preview.setScriptureZoom(zoom),
-      setHymnZoom: (field, value) => preview.setHymnZoom(field, value),
-      dropDraft: () => preview.dropDraft(),
-    },
-    workspaces,
-    kinds,
-    composing: () => shell().composing(),
-    pinSermonTopic: () => sermon.pinSermonTopic(),
-    scripture: { books, parseReference, reference, verseLabel, normalizeText },
-    ...shellCalls,
-    renderIcon,
-  });
-
-  sermon = createSermonTopic({
-    state: shared,
-    document: doc,
-    settings,
-    readLive,
-    publish,
-    matchesLive: () => preview.matchesLive(),
-    previewPattern: () => preview.previewPattern(),
-    scriptureZoom: () => preview.scriptureZoom(),
-    reference,
-    setFeedback: shellCalls.setFeedback,
-    connection: {
-      desktop: () => connection.desktop(),
-      isProjectorOpen: () => connection.isProjectorOpen(),
-      isConnecting: () => connection.state.projectorTimer !== null,
-      openProjector: () => connection.openProjector(),
-      controlDesktop: (action) => connection.controlDesktop(action),
-    },
-    workspaces,
-    newId: () => view.crypto.randomUUID(),
-  });
-
-  monitor = createOperatorMonitor({
-    document: doc,
-    window: view,
-    settings,
-    live: () => shared.live,
     renderers,
-    fitStage: (element) => stage.fitStage(element),
-    label: (live) => sermonLabel(live, shared.verses, reference, kinds),
-  });
-
-  if (servicePlanEnabled) {
-    plan = createServicePlan({
-      document: doc,
-      window: view,
-      state: shared,
-      settings,
-      newId: () => view.crypto.randomUUID(),
-      reference,
-      setMode: shellCalls.setMode,
-      clearSearch: shellCalls.clearSearch,
-      renderIcon,
-      workspaces,
-      checks: { checkPresentation: joints.modes?.presentation?.checkPresentation, checkMedia: joints.modes?.media?.checkMedia },
-      preview: {
-        ranges: () => previewState.previewRanges,
-        renderPreview: () => preview.renderPreview(),
-        dropDraft: () => preview.dropDraft(),
-        updatePushAvailability: () => preview.updatePushAvailability(),
-      },
-      choosePassage: (ranges) =>
-        browser.choose(shared.verses[ranges[0].from], shared.verses[ranges[0].to], {
-          navigate: true,
-          scroll: true,
-          previewQueue: ranges.length > 1 ? ranges : [],
-        }),
-      connection: {
-        desktop: () => connection.desktop(),
-        desktopState: () => connection.state.desktopState,
-        receipts: () => connection.projectionReceipts(),
-        isProjectorOpen: () => connection.isProjectorOpen(),
-        liveState: () => {
-          const model = connection.model();
-          return { text: liveStateText(model, !!shared.live), confirmed: model.confirmed, busy: model.opening || model.parked };
-        },
-        liveTitle: () => liveContent(shared.live, reference, kinds),
-      },
-    });
-  }
-
-  const content = createContentSource({
-    verses: () => shared.verses,
-    books,
-    parseReference,
-    reference,
-    verseLabel,
-    hymns: () => workspaces.hymns,
-    loadScore: joints.modes?.hymns?.loadScore,
-    pictures: pagePictures(doc),
-  });
+    previewState,
+    connection,
+    publish,
+    shellCalls,
+    readLive,
+    late: { preview: () => preview, browser: () => browser, sermon: () => sermon, plan: () => plan },
+  };
+  preview = buildPreview(wiring);
+  const showLive = buildShowLive(wiring);
+  browser = buildBrowser(wiring, showLive, () => shell().composing());
+  sermon = buildSermon(wiring);
+  monitor = buildMonitor(wiring);
+  plan = buildPlan(wiring);
 
   return {
     sermon,
     monitor,
     plan,
-    content,
+    content: buildContent(wiring),
     connection,
     publish,
     updatePushAvailability: () => preview.updatePushAvailability(),
     stage,
     browser,
-    preview: {
-      ...preview,
-      publish,
-      toggleLivePreview: showLive.toggleLivePreview,
-      handleStorageChange: (event) => {
-        plan?.handleStorageChange(event);
-        showLive.handleStorageChange(event);
-        if (event.key === null || event.key === liveKey) monitor.followLive();
-      },
-      controlVideo: (action, value) => {
-        if (action === 'toggle' || action === 'seek' || action === 'loop') kindPreviews.media?.controlVideo(action, value);
-      },
-      countdownPreview: () => kindPreviews.countdown?.previewState() ?? null,
-      videoProjecting: () => kindPreviews.media?.videoProjecting() ?? false,
-      mediaChanged: (preservePlayback, title) => kindPreviews.media?.changed(preservePlayback, title),
-    },
+    preview: shellPreview(wiring, preview, showLive, monitor),
   };
 }
 
 export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints): Console {
   const state = createConsoleState();
-  const workspaces: ConsoleWorkspaces = {};
-  const kindPreviews: KindPreviews = {};
+  const deferred = joints.deferModes ? deferModes(joints.modes ?? {}, platform.document) : undefined;
+  const workspaces: ConsoleWorkspaces = deferred?.workspaces ?? {};
+  const kindPreviews: KindPreviews = deferred?.kindPreviews ?? {};
   const renderers = rendererTable(joints.kinds ?? buildKinds);
   let shell!: Shell;
   const built = joints.parts ? null : buildParts(platform, state, joints, workspaces, kindPreviews, () => shell);
@@ -424,7 +219,7 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
       if (written) built?.monitor.followLive();
       return written;
     },
-    modes: joints.modes ?? {},
+    modes: deferred?.modes ?? joints.modes ?? {},
     workspaces,
     kindPreviews,
     kindTools,
@@ -434,5 +229,16 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
     content: built?.content,
     plan: built?.plan,
   });
-  return { state, workspaces, shell, start: () => shell.startConsole() };
+  const start = async (): Promise<RunningConsole> => {
+    const running = await shell.startConsole();
+    if (!deferred) return running;
+    const stopMaking = deferred.makeWhenIdle(platform.window);
+    return {
+      stop() {
+        stopMaking();
+        running.stop();
+      },
+    };
+  };
+  return { state, workspaces, shell, start };
 }

@@ -98,12 +98,26 @@ export function wireMoving(context: MonitorContext) {
   const footerElement = doc.querySelector('.console-footer');
   if (footerElement) resize.observe(footerElement);
   // The border box: the room a region keeps for the monitor is its padding, which moves the corner without resizing its content.
-  for (const region of doc.querySelectorAll('[data-monitor-dock]')) resize.observe(region, { box: 'border-box' });
+  const observeDocks = () => {
+    for (const region of doc.querySelectorAll('[data-monitor-dock]')) resize.observe(region, { box: 'border-box' });
+  };
+  observeDocks();
+  // A workspace made after the monitor brings its full-window screens, and their dock regions, to the body.
+  const added = new view.MutationObserver((records) => {
+    const docks = records.some((record) =>
+      [...record.addedNodes].some(
+        (node) => node instanceof view.Element && (node.matches('[data-monitor-dock]') || !!node.querySelector('[data-monitor-dock]')),
+      ),
+    );
+    if (docks) observeDocks();
+  });
+  added.observe(doc.body, { childList: true });
 
   return {
     place,
     release(): void {
       resize.disconnect();
+      added.disconnect();
       dock.release();
     },
   };

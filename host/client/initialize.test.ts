@@ -290,6 +290,31 @@ describe('start-up migration', () => {
     expect(askedBeforeStatus).toEqual(['status', 'list']);
   });
 
+  it('asks for the old databases beside the status, before its answer', async () => {
+    const legacy = memoryLegacy(oldData);
+    const order: string[] = [];
+    const page = pageEnvironment(store, {
+      legacy: {
+        ...legacy,
+        names() {
+          order.push('names');
+          return legacy.names();
+        },
+      },
+      keyValue: oldSettings(),
+    });
+    const pass = page.env.fetch;
+    page.env.fetch = async (path, init) => {
+      const status = typeof init?.body === 'string' && init.body.includes('"status"');
+      if (status) order.push('status asked');
+      const answer = await pass(path, init);
+      if (status) order.push('status answered');
+      return answer;
+    };
+    clients.push(await initialize(page.env));
+    expect(order).toEqual(['status asked', 'names', 'status answered']);
+  });
+
   it('leaves records that exist in the store as they are', async () => {
     store.execute({ action: 'batch', operations: [{ space: 'hymnSongs', key: '7', type: 'put', value: { title: '新版' } }], checks: [] });
     await start({ legacy: memoryLegacy(oldData) });

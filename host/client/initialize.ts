@@ -43,6 +43,9 @@ export async function initialize(env: ClientEnvironment): Promise<Client> {
   };
   const statusRequest = transport.request<StorageStatus>({ action: 'status' });
   if (projection) listing = listPreferences();
+  // The page's database listing can take longer than the status round trip: both are asked at once.
+  const legacyNames = projection ? undefined : env.legacy?.names();
+  legacyNames?.catch(() => undefined);
   const status = await statusRequest;
   if (!projection) {
     const recorded = new Set(Array.isArray(status.migrations) ? status.migrations : []);
@@ -54,6 +57,7 @@ export async function initialize(env: ClientEnvironment): Promise<Client> {
       origin: env.location.origin,
       recorded,
       legacy: env.legacy,
+      names: legacyNames,
       page: env.page,
     });
   }

@@ -63,6 +63,8 @@ export interface MigrationContext {
   /** Markers the store has recorded. */
   recorded: ReadonlySet<string>;
   legacy?: LegacySource;
+  /** The old databases' names, when the caller asked for them already. */
+  names?: Promise<string[]>;
   page?: StartupPage;
 }
 
@@ -98,7 +100,8 @@ async function importDatabase(
 export const preferencesMarker = (origin: string) => `legacy:${origin}:preferences`;
 
 export async function migrateLegacy(context: MigrationContext): Promise<void> {
-  const existing = context.legacy ? new Set(await context.legacy.names()) : new Set<string>();
+  const names = context.names ?? context.legacy?.names();
+  const existing = new Set(names ? await names : []);
   for (const { database, stores } of legacyDatabases) {
     const marker = `legacy:${context.origin}:${database}`;
     if (!existing.has(database) || context.recorded.has(marker)) continue;
