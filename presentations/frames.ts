@@ -31,7 +31,8 @@ export const presentationFrames = {
   tick({ matches, projectorOpen, live, presentation }) {
     if (!presentation) return;
     const onAir = matches && projectorOpen;
-    presentation.draw(onAir ? live() : presentation.current(), { preview: true, onAir });
+    const shown = live();
+    presentation.draw(onAir && shown?.kind === 'presentation' ? shown : presentation.current(), { preview: true, onAir });
   },
   takesSound: true,
 } satisfies KindRules<'presentation'>;

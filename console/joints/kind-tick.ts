@@ -1,6 +1,6 @@
 // What a content kind's one-second refresh may read and call while the
 // console is in the kind's mode.
-import type { LiveSnapshot } from '../live';
+import type { LiveSnapshot, PresentationLiveState } from '../live';
 
 export interface KindTickContext {
   now: number;
@@ -15,8 +15,8 @@ export interface KindTickContext {
   };
   /** The selected deck page and its drawing on the preview, once decks exist. */
   presentation?: {
-    current(): unknown;
-    draw(shown: unknown, options: { preview: true; onAir: boolean }): void;
+    current(): PresentationLiveState | null | undefined;
+    draw(shown: PresentationLiveState | null | undefined, options: { preview: true; onAir: boolean }): void;
   };
   media?: { refreshProgress(): void };
 }

@@ -7,7 +7,7 @@ import { drawPageIcons, setupCompactButtons } from './icons';
 import { installKeyboard, scrollPreview } from './keyboard';
 import { drawModeButtons, rememberScripturePlaceholder, savedMode, setMode, wireModeButtons } from './mode';
 import { cancelSearch, clearSearch, setFeedback, updateSearchAvailability, wireSearch } from './search';
-import { liveKey, repairLiveSnapshot, type PresentationLiveState } from '../live';
+import { liveKey, repairLiveSnapshot } from '../live';
 import { screenRanges } from '../browser/ranges';
 import { createShellState, restorableMode, settingKeys, type ConsoleMode } from './state';
 import { saveConsoleTextSize, setConsoleTextSize, wireTextSize } from './text-size';
@@ -213,7 +213,7 @@ async function start(context: ShellContext): Promise<RunningConsole> {
             const stage = byId(context, 'preview');
             const renderer = deps.kindTools.renderers.presentation;
             if (stage && renderer && shown) {
-              void renderer.render(stage, shown as PresentationLiveState, {
+              void renderer.render(stage, shown, {
                 windowId: 'preview',
                 muted: true,
                 surface: 'preview',

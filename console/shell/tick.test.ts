@@ -45,7 +45,7 @@ function tick(setup: TickSetup = {}): { calls: string[]; receipts: string[] } {
       videoProjecting: () => setup.videoProjecting ?? false,
     },
     presentation: {
-      current: () => ({ deckId: 'selected' }),
+      current: () => ({ kind: 'presentation', deckId: 'selected' }),
       draw: (shown, options) =>
         calls.push(`renderPresentation:${(shown as { deckId: string }).deckId}:${String(options.preview)}:${String(options.onAir)}`),
     },
