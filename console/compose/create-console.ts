@@ -184,6 +184,7 @@ function buildParts(
     },
     screensAnswer: () => connection.isProjectorOpen(),
     renderLiveStatus: () => connection.renderLiveStatus(),
+    holdWrites: () => settings.holdWrites?.() ?? (() => undefined),
     setTimeout: (task, ms) => view.setTimeout(task, ms),
     clearTimeout: (timer) => view.clearTimeout(timer),
   });
@@ -206,6 +207,7 @@ function buildParts(
       noTargetDisplay: () => connection.state.desktopState.targetIds.length === 0,
     },
     publish,
+    afterScreens: (task) => publishFrame.afterScreens(task),
     reference,
     browser: {
       renderQueue: () => browser.renderQueue(),
@@ -363,6 +365,8 @@ function buildParts(
     preview: {
       ...preview,
       publish,
+      afterScreens: (task) => publishFrame.afterScreens(task),
+      flushPublish: () => publishFrame.flush(),
       toggleLivePreview: showLive.toggleLivePreview,
       handleStorageChange: (event) => {
         plan?.handleStorageChange(event);

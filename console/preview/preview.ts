@@ -41,6 +41,8 @@ export interface PreviewDeps {
   connection: PreviewConnection;
   /** The console's publish step: stores, announces, redraws; false when the store refused. */
   publish(state: LiveSnapshot, options?: { redrawNow?: boolean }): boolean;
+  /** Runs `task` once the screens have the frame just published (at once when none waits for them). */
+  afterScreens?(task: () => void): void;
   reference(start: PreviewVerse, end: PreviewVerse): string;
   /** The scripture browser's operations (same-screen list, recent list, selection). */
   browser: {
@@ -299,6 +301,13 @@ export function createPreview(deps: PreviewDeps) {
     }
   }
 
+  /** The recent list follows once the screens have the frame: its redraw is no part of the push. */
+  function rememberAfterScreens(frame: LiveSnapshot): void {
+    const remember = () => void deps.browser.rememberRecent?.(frame);
+    if (deps.afterScreens) deps.afterScreens(remember);
+    else remember();
+  }
+
   function pushNow(): void {
     const button = byId('push') as HTMLButtonElement | null;
     if (!button || button.disabled) return;
@@ -314,7 +323,7 @@ export function createPreview(deps: PreviewDeps) {
       const own = viewport && range > 0 ? viewport.scrollTop / range : undefined;
       const snapshot = scripturePushState({ ...state, onAir, live: state.live, scroll: pushScroll(own, onAir, state.live) });
       if (!deps.publish(snapshot)) return;
-      deps.browser.rememberRecent?.(state.live ?? snapshot);
+      rememberAfterScreens(state.live ?? snapshot);
       showOnDesktop();
       return;
     }
@@ -333,7 +342,7 @@ export function createPreview(deps: PreviewDeps) {
       });
       if (!deps.publish(snapshot)) return;
       workspaces.hymns?.markQueuedProjection();
-      deps.browser.rememberRecent?.(state.live ?? snapshot);
+      rememberAfterScreens(state.live ?? snapshot);
       showOnDesktop();
       return;
     }
@@ -343,7 +352,7 @@ export function createPreview(deps: PreviewDeps) {
     if (snapshot) {
       if (!deps.publish(snapshot)) return;
       // A deck page put on air heads the recent list, as a passage or a song does.
-      if (snapshot.kind === 'presentation') deps.browser.rememberRecent?.(state.live ?? snapshot);
+      if (snapshot.kind === 'presentation') rememberAfterScreens(state.live ?? snapshot);
       branch.afterPush?.(state.live ?? snapshot);
     }
     showOnDesktop();
