@@ -89,10 +89,25 @@ export function randomStagePattern(previous?: unknown, random: () => number = Ma
 
 const svg = 'http://www.w3.org/2000/svg';
 let veils = 0;
+// Each page's drawn patterns, copied for every frame: a copy costs a fraction of building one.
+const drawnPatterns = new WeakMap<Document, Map<StagePatternName, SVGSVGElement>>();
 
 /** A new decorative vector image of the pattern (`prism` for an unknown name), covering its box. */
 export function createStagePattern(pattern?: unknown, doc: Document = document): SVGSVGElement {
   const name = isStagePattern(pattern) ? pattern : 'prism';
+  let drawn = drawnPatterns.get(doc);
+  if (!drawn) drawnPatterns.set(doc, (drawn = new Map<StagePatternName, SVGSVGElement>()));
+  let original = drawn.get(name);
+  if (!original) drawn.set(name, (original = drawPattern(name, doc)));
+  const image = original.cloneNode(true) as SVGSVGElement;
+  // Ids are unique within a page: every copy names a veil of its own.
+  const id = `stage-veil-${(veils += 1)}`;
+  image.querySelector('radialGradient')?.setAttribute('id', id);
+  image.querySelector('.stage-pattern-veil')?.setAttribute('fill', `url(#${id})`);
+  return image;
+}
+
+function drawPattern(name: StagePatternName, doc: Document): SVGSVGElement {
   const art = stagePatterns[name];
   const image = doc.createElementNS(svg, 'svg');
   image.setAttribute('class', 'stage-pattern');
@@ -132,10 +147,8 @@ export function createStagePattern(pattern?: unknown, doc: Document = document):
   }
 
   // The veil keeps the text area dark: densest in the centre, clear at the edge.
-  const id = `stage-veil-${(veils += 1)}`;
   const defs = doc.createElementNS(svg, 'defs');
   const gradient = doc.createElementNS(svg, 'radialGradient');
-  gradient.setAttribute('id', id);
   for (const [offset, opacity] of [
     ['0', '0.85'],
     ['0.55', '0.6'],
@@ -154,7 +167,6 @@ export function createStagePattern(pattern?: unknown, doc: Document = document):
   veil.setAttribute('y', '-40');
   veil.setAttribute('width', String(patternWidth + 120));
   veil.setAttribute('height', String(patternHeight + 80));
-  veil.setAttribute('fill', `url(#${id})`);
 
   image.append(defs, lines, veil);
   return image;
