@@ -94,17 +94,31 @@ const drawnPatterns = new WeakMap<Document, Map<StagePatternName, SVGSVGElement>
 
 /** A new decorative vector image of the pattern (`prism` for an unknown name), covering its box. */
 export function createStagePattern(pattern?: unknown, doc: Document = document): SVGSVGElement {
-  const name = isStagePattern(pattern) ? pattern : 'prism';
-  let drawn = drawnPatterns.get(doc);
-  if (!drawn) drawnPatterns.set(doc, (drawn = new Map<StagePatternName, SVGSVGElement>()));
-  let original = drawn.get(name);
-  if (!original) drawn.set(name, (original = drawPattern(name, doc)));
-  const image = original.cloneNode(true) as SVGSVGElement;
+  const image = drawnPattern(pattern, doc).cloneNode(true) as SVGSVGElement;
   // Ids are unique within a page: every copy names a veil of its own.
   const id = `stage-veil-${(veils += 1)}`;
   image.querySelector('radialGradient')?.setAttribute('id', id);
   image.querySelector('.stage-pattern-veil')?.setAttribute('fill', `url(#${id})`);
   return image;
+}
+
+/**
+ * Turns an image made by `createStagePattern` into the pattern's: the veil is the same for
+ * every pattern, so only the line art is swapped and the rest keeps its layout.
+ */
+export function showStagePattern(image: SVGSVGElement, pattern: unknown, doc: Document = document): void {
+  const lines = drawnPattern(pattern, doc).querySelector('.stage-pattern-lines');
+  const shown = image.querySelector('.stage-pattern-lines');
+  if (lines && shown) shown.replaceWith(lines.cloneNode(true));
+}
+
+function drawnPattern(pattern: unknown, doc: Document): SVGSVGElement {
+  const name = isStagePattern(pattern) ? pattern : 'prism';
+  let drawn = drawnPatterns.get(doc);
+  if (!drawn) drawnPatterns.set(doc, (drawn = new Map<StagePatternName, SVGSVGElement>()));
+  let original = drawn.get(name);
+  if (!original) drawn.set(name, (original = drawPattern(name, doc)));
+  return original;
 }
 
 function drawPattern(name: StagePatternName, doc: Document): SVGSVGElement {
