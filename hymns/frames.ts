@@ -1,6 +1,7 @@
 // A hymn frame is named by its song, and is on air when the same version of the
 // selected song shows in the same format.
 import type { KindRules } from '../console/joints';
+import { hymnRecent } from './recent';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const titled = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
@@ -19,4 +20,6 @@ export const hymnFrames = {
       live.format === song.format
     );
   },
+  ofKind: (live) => (live?.kind === 'hymn' ? live : null),
+  recent: hymnRecent,
 } satisfies KindRules<'hymn'>;

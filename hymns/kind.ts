@@ -3,6 +3,7 @@
 // gives back the same ready promise and the preview can tell a redraw from a load.
 import type { KindEntry } from '../console/joints';
 import { hymnFrames } from './frames';
+import { createHymnPreview } from './preview-branch';
 
 let hymnStage: typeof import('./stage') | undefined;
 let loadingHymnStage: Promise<typeof import('./stage')> | undefined;
@@ -36,4 +37,5 @@ export const hymnKind = {
     },
     release: (stage) => void waitingHymnDraws.delete(stage),
   },
+  preview: createHymnPreview,
 } satisfies KindEntry<'hymn'>;

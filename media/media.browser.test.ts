@@ -84,9 +84,31 @@ const videoAt = (page: Page) =>
   page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>('#output video');
     return video
-      ? { time: video.currentTime, at: performance.timeOrigin + performance.now(), paused: video.paused, muted: video.muted }
+      ? {
+          time: video.currentTime,
+          at: performance.timeOrigin + performance.now(),
+          paused: video.paused,
+          muted: video.muted,
+          seeking: video.seeking,
+        }
       : null;
   });
+
+/** Resolves once the page's video has moved on twice while playing: past its start, so its pace is steady. */
+const advancing = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const video = document.querySelector<HTMLVideoElement>('#output video')!;
+        let updates = 0;
+        const moved = () => {
+          if (video.paused || (updates += 1) < 2) return;
+          video.removeEventListener('timeupdate', moved);
+          resolve();
+        };
+        video.addEventListener('timeupdate', moved);
+      }),
+  );
 
 async function positions(pages: Page[]) {
   const [a, b] = await Promise.all(pages.map(videoAt));
@@ -141,8 +163,8 @@ describe('media mode', () => {
     await expect.poll(() => text(page, '#live-state'), { timeout: 5000 }).toBe('大屏正在显示');
     expect(await popup.locator('.video-permit').isVisible()).toBe(false);
 
-    // Both play within 0.3 s of each other; only the window named in the frame has sound.
-    await popup.waitForTimeout(800);
+    // Both play within 0.3 s of each other once both are under way; only the window named in the frame has sound.
+    await Promise.all([popup, hand].map(advancing));
     const playing = await positions([popup, hand]);
     expect(playing.a.paused || playing.b.paused).toBe(false);
     expect(playing.gap).toBeLessThan(0.3);
@@ -157,7 +179,11 @@ describe('media mode', () => {
       slider.dispatchEvent(new Event('input', { bubbles: true }));
     });
     await expect.poll(async () => (await videoAt(popup))?.time ?? 0).toBeCloseTo(4, 0);
-    await popup.waitForTimeout(400);
+    const resting = async (screen: Page) => {
+      const at = await videoAt(screen);
+      return !!at && at.paused && !at.seeking && Math.abs(at.time - 4) <= 0.1;
+    };
+    await expect.poll(async () => (await resting(popup)) && (await resting(hand))).toBe(true);
     for (const screen of [popup, hand]) {
       const at = (await videoAt(screen))!;
       expect(at.paused).toBe(true);

@@ -10,4 +10,12 @@ export const videoFrames = {
   label: (live) => titled(live.title, '视频'),
   content: (live) => text(live.title),
   matches: (live, { video }) => !!video && live.kind === 'video' && live.mediaId === video.mediaId,
+  ofKind: (live) => (live?.kind === 'video' ? live : null),
+  // The progress moves on, and the preview switches when the projected video starts or stops showing.
+  tick({ matches, projectorOpen, preview, media }) {
+    media?.refreshProgress();
+    if ((matches && projectorOpen) !== preview.videoProjecting()) preview.renderPreview();
+  },
+  receiptRedraw: true,
+  takesSound: true,
 } satisfies KindRules<'video'>;

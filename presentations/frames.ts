@@ -1,6 +1,7 @@
 // A deck frame is named by its deck, page and step, and is on air when it shows
 // the selected step of the same version of the deck (a missing step is the first).
 import type { KindRules } from '../console/joints';
+import { presentationRecent } from './recent';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const titled = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
@@ -24,4 +25,13 @@ export const presentationFrames = {
       stepOf(live.step) === stepOf(position.step)
     );
   },
+  ofKind: (live) => (live?.kind === 'presentation' ? live : null),
+  recent: presentationRecent,
+  // The deck on the preview follows its own clock: the frame on air while it shows there, else the selected page.
+  tick({ matches, projectorOpen, live, presentation }) {
+    if (!presentation) return;
+    const onAir = matches && projectorOpen;
+    presentation.draw(onAir ? live() : presentation.current(), { preview: true, onAir });
+  },
+  takesSound: true,
 } satisfies KindRules<'presentation'>;

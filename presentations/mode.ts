@@ -4,7 +4,6 @@
 import { localState, storage } from '../host/client';
 import type { PresentationMode } from '../console/joints';
 import { createPresentationBranch } from '../console/preview/presentation-branch';
-import type { SlideEditorOptions } from '../slides/editor/types';
 import { presentationStep } from '../slides/reveal';
 import { createPresentationControls, deckRevision, pageImporter, presentationStateFrom, type NativeShowBridge } from './index';
 
@@ -35,7 +34,7 @@ export const presentationMode = {
       importer: pageImporter(),
       createEditor: async (save, editorOptions) =>
         (await import('../slides/editor/index')).setupSlideEditor(save, {
-          ...(editorOptions as SlideEditorOptions),
+          ...editorOptions,
           deckRevision: (deckId) => deckRevision(storage, deckId),
         }),
       nativeShow: nativeShowBridge(),

@@ -2,32 +2,17 @@
 // same-screen list and the recent list, around `choose`, the one operation that
 // changes the selection. The console's state and its other modules' operations
 // come in, read at call time.
-import { readSetting } from '../../host/client/read-setting';
-import type { ConsoleWorkspaces } from '../joints';
-import { isScriptureSnapshot } from '../live';
+import type { ConsoleWorkspaces, KindRulesTable } from '../joints';
 import type { Book, Verse } from '../scripture';
 import type { ConsoleMode, ConsoleState, SettingsStore } from '../state';
 import { createBrowserState, type BrowserContext, type BrowserPreview, type ChooseOptions } from './context';
-import { createLibraryView } from './library-view';
+import { wireLibraryPanel } from './library-panel';
+import { wireOpening } from './opening';
 import { screenRanges, type VerseRange } from './ranges';
-import { createReadingView, type PickerId } from './reading-view';
+import { wireReadingPane } from './reading-pane';
 import { createRecentList } from './recent-list';
 import { createSameScreenList } from './same-screen-list';
-import { searchScripture } from './search';
-import {
-  defaultPassage,
-  endStep,
-  openingChoice,
-  pickEnd,
-  pickStart,
-  rangeFromAnchor,
-  readSavedSelection,
-  scriptureRevision,
-  selectionKey,
-  toRange,
-} from './selection';
-import { draftQueueKey } from './same-screen';
-import { openScriptureAtStartup, savedDraftQueue } from './startup-opening';
+import { scriptureRevision, selectionKey, toRange } from './selection';
 
 export type { ChooseOptions, BrowserPreview };
 
@@ -38,6 +23,8 @@ export interface ScriptureBrowserDeps {
   settings: SettingsStore;
   preview: BrowserPreview;
   workspaces: ConsoleWorkspaces;
+  /** The content kinds, for the recent list. */
+  kinds: KindRulesTable;
   /** The search field is composing through an input method. */
   composing(): boolean;
   /** The sermon pin, once the sermon topic is built. */
@@ -58,9 +45,7 @@ export interface ScriptureBrowserDeps {
 export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
   const { document: doc, settings, scripture } = deps;
   const state = createBrowserState(deps.state, scripture.books);
-  const byId = (id: string) => doc.getElementById(id);
   const bookOf = new Map(scripture.books.map((book) => [book.id, book]));
-  let activePicker: PickerId | null = null;
 
   function label(range: VerseRange): string {
     const start = state.verses[range.from];
@@ -82,6 +67,7 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     settings,
     preview: deps.preview,
     workspaces: deps.workspaces,
+    kinds: deps.kinds,
     setMode: deps.setMode,
     setFeedback: deps.setFeedback,
     clearSearch: deps.clearSearch,
@@ -92,127 +78,17 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
   };
   const sameScreen = createSameScreenList(ctx, deps.renderIcon);
   const recent = createRecentList(ctx);
-
-  const library = createLibraryView({
-    doc,
+  const library = wireLibraryPanel(ctx, {
     books: scripture.books,
-    currentBook: () => state.currentBook,
-    testament: () => state.testament,
-    chooseTestament: (testament) => {
-      state.testament = testament;
-      renderLibrary();
-      const pane = byId('library-content');
-      if (pane) pane.scrollTop = 0;
-      byId(`testament-${testament}`)?.focus();
-    },
-    chooseBook: (book) => openBook(book, book === state.currentBook ? state.chapter : firstChapter(book), 'chapter-select'),
-    chooseVerse: (verse) => {
-      deps.clearSearch();
-      choose(verse, verse, { navigate: true, scroll: true });
-    },
-    chooseReference: (parsed) => jump(parsed),
+    parseReference: scripture.parseReference,
     reference: scripture.reference,
+    normalizeText: scripture.normalizeText,
+    composing: deps.composing,
+    choose,
+    openBook: (book, chapter, picker) => reading.openBook(book, chapter, picker),
   });
-
-  function renderLibrary(): void {
-    library.renderLibrary();
-  }
-
-  function renderSearch(): void {
-    const field = byId('search') as HTMLInputElement | null;
-    if (!field || field.disabled || deps.composing() || state.mode !== 'bible') return;
-    const outcome = searchScripture(field.value, state.verses, scripture.parseReference, scripture.normalizeText);
-    if (outcome.kind === 'empty') {
-      renderLibrary();
-      deps.setFeedback('');
-      return;
-    }
-    library.renderResults(outcome);
-  }
-
-  function firstChapter(book: Book): number {
-    return book.chapters.keys().next().value ?? 1;
-  }
-
-  /** Go to a parsed reference: a range is selected, a bare book opened without a picker. */
-  function jump(parsed: unknown): void {
-    const ref = parsed as { book?: Book; start?: Verse; end?: Verse } | null;
-    if (!ref?.book) return;
-    deps.clearSearch();
-    if (ref.start && ref.end) {
-      choose(ref.start, ref.end, { navigate: true, scroll: true });
-      return;
-    }
-    openBook(ref.book, ref.book === state.currentBook ? state.chapter : firstChapter(ref.book), null);
-  }
-
-  function openBook(book: Book, chapter: number, picker: PickerId | null): void {
-    const shown = book.chapters.has(chapter) ? chapter : firstChapter(book);
-    const first = book.chapters.get(shown)?.[0];
-    if (!first) return;
-    activePicker = picker;
-    choose(first, first, { navigate: true });
-    if (picker) reading.trigger(picker)?.focus();
-  }
-
-  const reading = createReadingView({
-    doc,
-    verses: () => state.verses,
-    currentBook: () => state.currentBook,
-    chapter: () => state.chapter,
-    selection: () => state.selection,
-    activePicker: () => activePicker,
-    verseLabel: scripture.verseLabel,
-    togglePicker: (picker) => {
-      activePicker = activePicker === picker ? null : picker;
-      renderReading();
-      reading.trigger(picker)?.focus();
-    },
-    closePicker: () => {
-      const picker = activePicker;
-      activePicker = null;
-      renderReading();
-      if (picker) reading.trigger(picker)?.focus();
-    },
-    pickChapter: (chapter) => {
-      if (state.currentBook) openBook(state.currentBook, chapter, 'start-select');
-    },
-    pickVerse: (picker, verse) => {
-      const next = picker === 'start-select' ? pickStart(state.selection, verse) : pickEnd(state.selection, verse);
-      choose(next.start, next.end, { scroll: picker === 'start-select' });
-      reading.gridButtonFor(verse)?.focus();
-    },
-    stepEnd: (direction) => {
-      const next = endStep(state.verses, state.selection, direction);
-      if (!next || !state.selection) return;
-      choose(state.selection.start, next);
-      const button = reading.stepButton(direction);
-      if (button && !button.disabled) button.focus();
-      else reading.trigger('end-select')?.focus();
-    },
-    clickVerse: (verse, shift) => {
-      const range = shift ? rangeFromAnchor(state.anchor, verse) : null;
-      if (!range) {
-        choose(verse, verse);
-        return;
-      }
-      const anchor = state.anchor;
-      choose(range.start, range.end);
-      state.anchor = anchor;
-    },
-    pinTopic: () => deps.pinSermonTopic?.(),
-    canPinTopic: () => deps.pinSermonTopic !== undefined,
-    selectChapter: () => {
-      const chapter = state.currentBook?.chapters.get(state.chapter);
-      if (chapter?.length) choose(chapter[0], chapter[chapter.length - 1], { scroll: true });
-    },
-    addToQueue: () => sameScreen.addToQueue(),
-    titleRebuilt: () => sameScreen.drawAddButton(),
-  });
-
-  function renderReading(): void {
-    reading.render();
-  }
+  const reading = wireReadingPane(ctx, { verseLabel: scripture.verseLabel, choose, pinSermonTopic: deps.pinSermonTopic, sameScreen });
+  const opening = wireOpening(ctx, { parseReference: scripture.parseReference, choose });
 
   function choose(start: Verse | undefined, end: Verse | undefined, options: ChooseOptions = {}): void {
     if (!start || !end) return;
@@ -225,9 +101,9 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
         state.testament = book.testament;
       }
       state.chapter = start.chapter;
-      renderLibrary();
+      library.renderLibrary();
     }
-    renderReading();
+    reading.render();
     if (options.navigate || options.scroll) reading.scrollTo(start);
     deps.preview.updatePreview(options.previewQueue ?? []);
     if (options.remember !== false) {
@@ -243,59 +119,17 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     choose(state.verses[range.from], state.verses[range.to], options);
   }
 
-  function restoreScriptureSelection(): boolean {
-    const saved = readSavedSelection(readSetting<unknown>(settings, selectionKey, null), state.verses);
-    if (!saved) return false;
-    chooseRange(saved, { navigate: true, scroll: true, remember: false });
-    return true;
-  }
-
-  function openInitialScripture(): void {
-    const opening = openingChoice({ savedSelection: null, savedList: state.queuedRanges, liveIsScripture: false, atStartup: false });
-    if (opening.step === 'list') {
-      chooseRange(opening.range, { navigate: true, scroll: true, remember: false, previewQueue: opening.queue });
-      return;
-    }
-    const parsed = scripture.parseReference(defaultPassage) as { start?: Verse; end?: Verse } | null;
-    if (parsed?.start && parsed.end) choose(parsed.start, parsed.end, { navigate: true, scroll: true, remember: false });
-  }
-
-  /** Wires the page's own list controls until the console stops. */
-  function setupScriptureBrowser(signal?: AbortSignal): void {
-    sameScreen.wire(signal);
-  }
-
-  /**
-   * Once the Bible is read: the saved same-screen list, then, in bible mode with
-   * nothing selected, the saved selection, the list, the passage on air or the
-   * initial passage.
-   */
-  async function openAtStartup(): Promise<void> {
-    const savedList = savedDraftQueue(readSetting<unknown>(settings, draftQueueKey, null), state.verses.length);
-    state.queuedRanges = savedList ?? [];
-    if (state.mode !== 'bible' || state.selection) return;
-    await openScriptureAtStartup(
-      {
-        restoreScriptureSelection,
-        openInitialScripture,
-        showLiveSelection: () => deps.preview.showLiveSelection(),
-        keepList: (ranges) => (state.queuedRanges = ranges),
-      },
-      { live: isScriptureSnapshot(state.live) ? state.live : null, savedList, verseCount: state.verses.length },
-    );
-  }
-
   return {
     choose,
     selectedRange,
-    renderLibrary,
-    renderReading,
-    renderSearch,
-    jump,
-    openBook,
-    restoreScriptureSelection,
-    openInitialScripture,
-    openAtStartup,
+    renderLibrary: library.renderLibrary,
+    renderReading: reading.render,
+    renderSearch: library.renderSearch,
+    jump: library.jump,
+    openBook: reading.openBook,
+    restoreScriptureSelection: opening.restoreScriptureSelection,
+    openInitialScripture: opening.openInitialScripture,
+    openAtStartup: opening.openAtStartup,
     renderQueue: sameScreen.renderQueue,
     addToQueue: sameScreen.addToQueue,
     setScreenRanges: sameScreen.setScreenRanges,
@@ -305,7 +139,10 @@ export function createScriptureBrowser(deps: ScriptureBrowserDeps) {
     renderRecent: recent.renderRecent,
     restoreRecent: recent.restoreRecent,
     forgetDeck: recent.forgetDeck,
-    setupScriptureBrowser,
+    /** Wires the page's own list controls until the console stops. */
+    setupScriptureBrowser(signal?: AbortSignal): void {
+      sameScreen.wire(signal);
+    },
     sameScreenDraft: () => state.sameScreenDraft,
     testament: () => state.testament,
     setTestament: (testament: 'old' | 'new') => {

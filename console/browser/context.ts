@@ -1,6 +1,6 @@
 // What the browser's parts share: their own state over the shared record, the
 // page, the settings and what they need of the preview, read at call time.
-import type { ConsoleWorkspaces } from '../joints';
+import type { ConsoleWorkspaces, KindRulesTable } from '../joints';
 import type { LiveSnapshot } from '../live';
 import type { Book, Verse } from '../scripture';
 import { withShared, type ConsoleMode, type ConsoleState, type SettingsStore } from '../state';
@@ -58,6 +58,8 @@ export interface BrowserContext {
   settings: SettingsStore;
   preview: BrowserPreview;
   workspaces: ConsoleWorkspaces;
+  /** The content kinds: how each enters the recent list and comes back. */
+  kinds: KindRulesTable;
   setMode(mode: ConsoleMode): void;
   setFeedback(message?: string): void;
   clearSearch(): void;

@@ -3,31 +3,30 @@
 import { isUnavailable, saveFailureMessage } from '../../host/client/errors';
 import { readSetting } from '../../host/client/read-setting';
 import { whenSaveFails } from '../../host/client/save-outcome';
+import type { RecentRestoreTools, ScriptureRecent } from '../joints';
 import type { LiveSnapshot } from '../live';
 import type { BrowserContext } from './context';
-import { clampScoreWidth, clampTextZoom } from '../stage/zoom';
+import { clampTextZoom } from '../stage/zoom';
 import { readSavedList, sameRanges } from './ranges';
-import { isListEntry, mergeRecent, readRecentList, recentEntryFor, recentKey, recentRow, type RecentEntry } from './recent';
+import { mergeRecent, readRecentList, recentEntryFor, recentKey, recentRow, recentRuleOf, type RecentEntry } from './recent';
 import { createRecentView } from './recent-view';
 import { draftQueueKey } from './same-screen';
 import { listSaveFailedMessage } from './same-screen-list';
 
 export const recentSaveFailedMessage = '无法保存最近投影记录，请检查浏览器的本地存储。';
-export const deckGoneMessage = '这份幻灯片已不在本机。';
-export const songGoneMessage = '这首诗歌已不在本机诗库中。';
 
 export function createRecentList(ctx: BrowserContext) {
   const { state, doc, settings } = ctx;
 
   function recentEntries(): RecentEntry[] {
-    return readRecentList(readSetting<unknown>(settings, recentKey, null));
+    return readRecentList(readSetting<unknown>(settings, recentKey, null), ctx.kinds);
   }
 
   const view = createRecentView({ doc, restore: (entry) => void restoreRecent(entry) });
 
   function renderRecent(): void {
     const rows = recentEntries().flatMap((entry) => {
-      const row = recentRow(entry, state.verses.length, ctx.label);
+      const row = recentRow(entry, state.verses.length, ctx.label, ctx.kinds);
       return row ? [{ entry, row }] : [];
     });
     view.render(rows);
@@ -39,7 +38,7 @@ export function createRecentList(ctx: BrowserContext) {
    * this page and goes out with the next save, so it counts as recorded.
    */
   function rememberRecent(frame: LiveSnapshot | Record<string, unknown>, cleared = false): Promise<boolean> {
-    const entry = recentEntryFor(frame as Record<string, unknown>, cleared);
+    const entry = recentEntryFor(frame as Record<string, unknown>, ctx.kinds, cleared);
     if (entry === 'skip') return Promise.resolve(true);
     if (!entry) return Promise.resolve(false);
     // A repeated publish leaves the list as it was: no save for it.
@@ -67,10 +66,6 @@ export function createRecentList(ctx: BrowserContext) {
     );
   }
 
-  /**
-   * Call a workspace operation; a missing one or a rejection counts as not shown.
-   * The entry's fields go in as stored: the operation checks what it reads.
-   */
   async function ask<W extends object>(workspace: W | undefined, name: keyof W & string, ...args: unknown[]): Promise<unknown> {
     const operation: unknown = workspace?.[name];
     if (typeof operation !== 'function') return false;
@@ -79,29 +74,7 @@ export function createRecentList(ctx: BrowserContext) {
       .catch(() => false);
   }
 
-  async function restoreDeck(entry: Extract<RecentEntry, { kind: 'presentation' }>): Promise<void> {
-    ctx.setMode('presentation');
-    const controls = ctx.workspaces.presentation;
-    if (state.mode !== 'presentation' || !controls) {
-      ctx.setFeedback(deckGoneMessage);
-    } else if (entry.revision !== undefined) {
-      const step = typeof entry.step === 'number' ? entry.step : 1;
-      if (!(await ask(controls, 'previewDeck', entry.deckId, entry.page, { step }))) ctx.setFeedback(deckGoneMessage);
-    } else {
-      await ask(controls, 'select', entry);
-    }
-  }
-
-  async function restoreSong(entry: Extract<RecentEntry, { kind: 'hymn' }>): Promise<boolean> {
-    ctx.preview.setHymnZoom('textZoom', clampTextZoom(entry.textZoom));
-    ctx.setMode('hymns');
-    ctx.preview.setHymnZoom('scoreWidth', clampScoreWidth(entry.scoreWidth));
-    const shown = state.mode === 'hymns' && (await ask(ctx.workspaces.hymns, 'restore', entry));
-    if (!shown) ctx.setFeedback(songGoneMessage);
-    return !!shown;
-  }
-
-  function restorePassages(entry: Extract<RecentEntry, { ranges: unknown }>): void {
+  function restorePassages(entry: ScriptureRecent): void {
     const ranges = readSavedList(entry.ranges, state.verses.length);
     if (ranges.length === 0 || ranges.length !== entry.ranges.length) return;
     ctx.setMode('bible');
@@ -117,18 +90,28 @@ export function createRecentList(ctx: BrowserContext) {
     ctx.preview.renderPreview();
   }
 
+  const tools: RecentRestoreTools = {
+    workspaces: ctx.workspaces,
+    mode: () => state.mode,
+    setMode: ctx.setMode,
+    setFeedback: ctx.setFeedback,
+    setHymnZoom: (field, value) => ctx.preview.setHymnZoom(field, value),
+    restorePassages,
+    ask,
+  };
+
   async function restoreRecent(entry: RecentEntry): Promise<void> {
+    const rule = recentRuleOf(entry, ctx.kinds);
+    if (!rule) return;
     const onAir = ctx.currentScreenRanges();
+    const list = rule.sameScreen?.(entry);
     // A list on air that the restored one would replace is kept in the list first.
-    if (isListEntry(entry) && onAir.length > 0 && !sameRanges(onAir, entry.ranges)) {
+    if (list && onAir.length > 0 && !sameRanges(onAir, list)) {
       if (!(await rememberRecent({ ranges: onAir, queue: true, groups: [] }))) return;
     }
     ctx.preview.dropDraft();
     ctx.clearSearch();
-    if (entry.kind === 'presentation') await restoreDeck(entry);
-    else if (entry.kind === 'hymn') {
-      if (!(await restoreSong(entry))) return;
-    } else restorePassages(entry);
+    if (!(await rule.restore(entry, tools))) return;
     doc.getElementById('recent-list')?.focus();
   }
 

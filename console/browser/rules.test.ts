@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Verse } from '../scripture';
+import { kindRules } from '../preview/test-support';
 import { mergeRecent, readRecentList, recentEntryFor, recentLimit, recentRow, type RecentEntry } from './recent';
 import { addButtonState, addPassage, focusAfterMove, focusAfterRemoval, keptAddition, movePassage } from './same-screen';
 import { findVerses } from './search';
@@ -152,7 +153,7 @@ describe('recent list', () => {
   const scripture = (ranges: { from: number; to: number }[], extra: Record<string, unknown> = {}) => ({ ranges, groups: [], ...extra });
 
   it('gives each form its identity', () => {
-    expect(recentEntryFor(scripture([{ from: 3, to: 4 }]))).toMatchObject({
+    expect(recentEntryFor(scripture([{ from: 3, to: 4 }]), kindRules)).toMatchObject({
       id: '[false,[{"from":3,"to":4}]]',
       queue: false,
       cleared: false,
@@ -163,35 +164,41 @@ describe('recent list', () => {
           { from: 1, to: 1 },
           { from: 3, to: 4 },
         ]),
+        kindRules,
       ),
     ).toMatchObject({ queue: true });
-    expect(recentEntryFor(scripture([{ from: 3, to: 4 }], { queue: true, textZoom: 120 }), true)).toMatchObject({
+    expect(recentEntryFor(scripture([{ from: 3, to: 4 }], { queue: true, textZoom: 120 }), kindRules, true)).toMatchObject({
       id: '[true,[{"from":3,"to":4}]]',
       cleared: true,
       textZoom: 120,
     });
-    expect(recentEntryFor({ kind: 'hymn', songId: 'new:1', songRevision: 'r2', format: 'lyrics', slides: ['s'] })).toMatchObject({
-      id: '["new:1","r2","lyrics"]',
-      sections: ['s'],
+    expect(recentEntryFor({ kind: 'hymn', songId: 'new:1', songRevision: 'r2', format: 'lyrics', slides: ['s'] }, kindRules)).toMatchObject(
+      {
+        id: '["new:1","r2","lyrics"]',
+        sections: ['s'],
+      },
+    );
+    expect(recentEntryFor({ kind: 'presentation', deckId: 'd1', page: 5 }, kindRules)).toMatchObject({
+      id: '["presentation","d1"]',
+      page: 5,
     });
-    expect(recentEntryFor({ kind: 'presentation', deckId: 'd1', page: 5 })).toMatchObject({ id: '["presentation","d1"]', page: 5 });
-    expect(recentEntryFor({ kind: 'video', mediaId: 'm' })).toBe('skip');
-    expect(recentEntryFor({ kind: 'countdown' })).toBe('skip');
-    expect(recentEntryFor(scripture([]))).toBeNull();
-    expect(recentEntryFor(scripture([{ from: 4, to: 3 }]))).toBeNull();
+    expect(recentEntryFor({ kind: 'video', mediaId: 'm' }, kindRules)).toBe('skip');
+    expect(recentEntryFor({ kind: 'countdown' }, kindRules)).toBe('skip');
+    expect(recentEntryFor(scripture([]), kindRules)).toBeNull();
+    expect(recentEntryFor(scripture([{ from: 4, to: 3 }]), kindRules)).toBeNull();
   });
 
   it('replaces an entry of the same identity, puts the new one first and keeps ten', () => {
-    const deck = (page: number) => recentEntryFor({ kind: 'presentation', deckId: 'd1', title: '讲章', page }) as RecentEntry;
+    const deck = (page: number) => recentEntryFor({ kind: 'presentation', deckId: 'd1', title: '讲章', page }, kindRules) as RecentEntry;
     let list: RecentEntry[] = [];
     for (let index = 0; index < 12; index += 1)
-      list = mergeRecent(recentEntryFor(scripture([{ from: index, to: index }])) as RecentEntry, list);
+      list = mergeRecent(recentEntryFor(scripture([{ from: index, to: index }]), kindRules) as RecentEntry, list);
     expect(list).toHaveLength(recentLimit);
     expect(list[0].id).toBe('[false,[{"from":11,"to":11}]]');
     expect(list[9].id).toBe('[false,[{"from":2,"to":2}]]');
 
     list = mergeRecent(deck(2), list);
-    list = mergeRecent(recentEntryFor(scripture([{ from: 5, to: 5 }])) as RecentEntry, list);
+    list = mergeRecent(recentEntryFor(scripture([{ from: 5, to: 5 }]), kindRules) as RecentEntry, list);
     list = mergeRecent(deck(5), list);
     expect(list.filter((entry) => entry.kind === 'presentation')).toEqual([expect.objectContaining({ page: 5 })]);
     expect(list[0].kind).toBe('presentation');
@@ -215,8 +222,8 @@ describe('recent list', () => {
       { id: 'f', ranges: [{ from: 0.5, to: 1 }] },
       { id: 'n', ranges: 'x' },
     ];
-    expect(readRecentList([...bad.slice(0, 4), ...good, ...bad.slice(4)]).map((entry) => entry.id)).toEqual(['a', 'h', 'p']);
-    expect(readRecentList({ id: 'a' })).toEqual([]);
+    expect(readRecentList([...bad.slice(0, 4), ...good, ...bad.slice(4)], kindRules).map((entry) => entry.id)).toEqual(['a', 'h', 'p']);
+    expect(readRecentList({ id: 'a' }, kindRules)).toEqual([]);
   });
 
   it('draws each form, and skips scripture this Bible lacks', () => {
@@ -246,7 +253,7 @@ describe('recent list', () => {
       { id: '6', ranges: [{ from: 2, to: 99 }], queue: false, cleared: false },
       { id: '7', ranges: [], queue: false, cleared: false },
     ] as RecentEntry[];
-    expect(rows.map((entry) => recentRow(entry, verses.length, label))).toEqual([
+    expect(rows.map((entry) => recentRow(entry, verses.length, label, kindRules))).toEqual([
       { title: '0-1、3-3', detail: '已清空同屏经文 · 2 段' },
       { title: '0-1、3-3', detail: '多段经文同屏 · 2 段' },
       { title: '2-2', detail: '经文' },

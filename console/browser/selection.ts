@@ -1,7 +1,7 @@
 // Selection rules of the reading pane: ranges from the anchor, the two pickers,
 // the end steps, the verse count and the saved selection. Pure: verses in,
 // verses out.
-import type { Verse } from '../scripture';
+import type { Book, Verse } from '../scripture';
 import { scriptureRevision, settingKeys } from '../state/keys';
 import { isIndexRange, type VerseRange } from './ranges';
 
@@ -11,6 +11,11 @@ export const selectionKey = settingKeys.scriptureSelection;
 export interface Selection {
   start: Verse;
   end: Verse;
+}
+
+/** The chapter a book opens at when none is asked for. */
+export function firstChapter(book: Book): number {
+  return book.chapters.keys().next().value ?? 1;
 }
 
 /** Shift+click: everything between anchor and clicked verse, either way; null across books. */

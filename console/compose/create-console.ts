@@ -9,7 +9,7 @@
 // A content kind plugs in through `joints.kinds` (see `console/joints/kinds.ts`):
 // its renderer, caption and on-air comparison, the one table the preview, the
 // projection page and the monitor draw through.
-import { repairLiveSnapshot, writeBackScroll, parseLiveSnapshot, liveKey } from '../live';
+import { repairLiveSnapshot, writeBackScroll, parseLiveSnapshot, liveKey, snapshotKind } from '../live';
 import { createScriptureBrowser, type ScriptureBrowser } from '../browser';
 import { createConsoleConnection, type ConsoleConnection } from '../connection/console-connection';
 import type { ConsoleModes, ConsoleWorkspaces, KindPreviews, KindPreviewTools, KindTable } from '../joints';
@@ -149,7 +149,8 @@ function buildParts(
       },
       onReceipt: () => {
         if (connection.isConfirmed()) publishFrame.confirmed();
-        if (shared.mode === 'media' && shared.live?.kind === 'video') preview.renderPreview();
+        const onAir = shared.live && kinds[snapshotKind(shared.live)];
+        if (onAir && onAir.receiptRedraw === true && shared.mode === onAir.mode) preview.renderPreview();
       },
       followConfirmation: (live, confirmed) =>
         followConfirmation(
@@ -166,6 +167,7 @@ function buildParts(
       nativeStopped: () => workspaces.presentation?.nativeStopped(),
       renderIcon,
       countdown: () => ({ countdownMode: shared.mode === 'countdown', musicArmed: !!workspaces.countdownSound?.enabled() }),
+      kinds,
     },
   );
 
@@ -180,7 +182,7 @@ function buildParts(
     // One owner of sound: a video or a deck page on the screens silences the console's audio.
     beforePublish: (next) => {
       sermon.beforePublish(next);
-      if (next.kind === 'video' || next.kind === 'presentation') workspaces.media?.pauseAudio();
+      if (kinds[snapshotKind(next)]?.takesSound === true) workspaces.media?.pauseAudio();
     },
     screensAnswer: () => connection.isProjectorOpen(),
     renderLiveStatus: () => connection.renderLiveStatus(),
@@ -263,6 +265,7 @@ function buildParts(
       dropDraft: () => preview.dropDraft(),
     },
     workspaces,
+    kinds,
     composing: () => shell().composing(),
     pinSermonTopic: () => sermon.pinSermonTopic(),
     scripture: { books, parseReference, reference, verseLabel, normalizeText },
@@ -428,6 +431,7 @@ export function createConsole(platform: ConsolePlatform, joints: ConsoleJoints):
     workspaces,
     kindPreviews,
     kindTools,
+    kinds: joints.kinds ?? buildKinds,
     sermon: joints.sermon ?? built?.sermon,
     monitor: joints.monitor ?? built?.monitor,
     content: built?.content,

@@ -645,7 +645,12 @@ describe('menus and badge', () => {
       };
       const drawn = badge.querySelector('.ant-badge');
       renderReminderBadge(badge, 0, true);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A badge drawn after the repeated call has committed, so a redraw that call had asked for would have too.
+      const later = document.createElement('span');
+      badge.after(later);
+      renderReminderBadge(later, 0, true);
+      while (!later.querySelector('.ant-badge-count')) await new Promise(requestAnimationFrame);
+      later.remove();
       return { idle, active, same: badge.querySelector('.ant-badge') === drawn };
     });
     expect(state).toEqual({

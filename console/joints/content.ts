@@ -40,6 +40,12 @@ export interface SlideSongCatalog {
 
 export type ContentLibrary = ScriptureLibrary | SlideSongCatalog;
 
+/** The slide content source: what a kind offers, and the pages a reference or a song makes. */
+export interface SlideContentSource {
+  contentLibrary(kind: ContentKind): Promise<ContentLibrary>;
+  findContent(kind: ContentKind, query: string | { songId: string }): Promise<ContentMatch[]>;
+}
+
 /** One song the hymn workspace found for the content source. */
 export interface SlideSongMatch {
   title: string;

@@ -4,3 +4,5 @@ export type * from './kind-preview';
 export type * from './modes';
 export type * from './content';
 export type * from './kinds';
+export type * from './recent';
+export type * from './kind-tick';

@@ -2,10 +2,11 @@
 // its mode hands to the console next to its workspace. The branch draws through
 // the renderer table it is given, the same one the projection page and the
 // monitor use.
-import type { CountdownLiveState, LiveSnapshot } from '../live';
-import type { RendererTable } from '../projection/dispatch';
+import type { CountdownLiveState, LiveSnapshot, VerseGroup, VerseRange } from '../live';
+import type { DrawContext, RendererTable } from '../projection/dispatch';
+import type { Verse } from '../scripture';
 import type { ConsoleState } from '../state';
-import type { IconDrawer } from './workspaces';
+import type { ConsoleWorkspaces, IconDrawer } from './workspaces';
 
 export interface KindPreview {
   /** Draw the preview; the branch sets its own captions and readiness. */
@@ -63,4 +64,64 @@ export interface KindPreviewTools {
   audioWindowId(): string | undefined;
   renderIcon: IconDrawer;
   now(): number;
+}
+
+/** The preview's own record, beside the shared fields of the console. */
+export interface PreviewFields {
+  previewingQueue: boolean;
+  previewRanges: VerseRange[];
+  previewGroups: VerseGroup[];
+  previewPattern: string | null;
+  scriptureZoom: number;
+  defaultScriptureZoom: number;
+  textZoom: number;
+  scoreWidth: number;
+  hymnPreviewStatus: 'loading' | 'ready' | 'failed' | null;
+  hymnPreviewLoad: Promise<unknown> | null;
+  /** The operator's work kept while "查看上屏" shows the live frame. */
+  draftPreview: unknown;
+  switchingLivePreview: boolean;
+}
+
+export type PreviewState = ConsoleState & PreviewFields;
+
+/**
+ * The preview branch of a kind whose selection the console holds itself (a
+ * passage, a song). Besides drawing it steers the scroll and zoom of its frame
+ * and publishes it with the preview's scroll; it lives in the kind's entry.
+ */
+export interface OwnPreview {
+  /** Draws the preview with its captions, zoom group and scroll buttons. */
+  render(options: { retryScore?: boolean; onAir: boolean }): void;
+  ready(): boolean;
+  /** The scroll buttons and their caption over the preview's scrollable range. */
+  writeNavigation(scroll: { viewport: HTMLElement | null; range: number }): void;
+  /** One step of the zoom group: on air a new frame, otherwise the preview alone. */
+  zoom(step: -1 | 1): void;
+  /** Publishes the preview; push has checked the button and the screens. */
+  push(onAir: boolean): void;
+}
+
+/** What the console hands a kind's own preview branch. */
+export interface OwnPreviewTools {
+  state: PreviewState;
+  document: Document;
+  /** The preview stage element. */
+  stage(): HTMLElement | null;
+  renderers: RendererTable;
+  /** How the preview draws through the renderers: muted, on the preview surface. */
+  drawing: DrawContext;
+  workspaces: ConsoleWorkspaces;
+  publish(frame: LiveSnapshot, options?: { redrawNow?: boolean }): boolean;
+  matchesLive(): boolean;
+  renderPreview(): void;
+  renderScrollNavigation(): void;
+  updatePushAvailability(): void;
+  /** The preview's frame viewport and its scrollable range in pixels. */
+  scrollRange(): { viewport: HTMLElement | null; range: number };
+  rememberRecent(snapshot: LiveSnapshot): void;
+  /** Desktop build: the screens come to the front after a push. */
+  showOnDesktop(): void;
+  reference(start: Verse, end: Verse): string;
+  sameScreenDraft(): { base: VerseRange[]; ranges: VerseRange[] } | null;
 }

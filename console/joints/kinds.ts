@@ -12,15 +12,18 @@ import type {
   VideoLiveState,
 } from '../live';
 import type { RendererTable } from '../projection/dispatch';
+import type { OwnPreview, OwnPreviewTools } from './kind-preview';
 import type { Verse } from '../scripture';
 import type { ConsoleMode } from '../state';
+import type { KindTickContext } from './kind-tick';
+import type { KindRecents, RecentRule } from './recent';
 
 /** What the console has selected or previews, as far as the comparison needs it. */
 export interface PreviewSelection {
   countdown?: { id?: unknown; revision?: unknown } | null;
   video?: { mediaId: unknown } | null;
-  presentation?: { deckId: unknown; revision?: unknown; page: unknown; step?: unknown } | null;
-  song?: { songId: unknown; songRevision?: unknown; format: unknown } | null;
+  presentation?: { deckId?: unknown; revision?: unknown; page?: unknown; step?: unknown } | null;
+  song?: { songId?: unknown; songRevision?: unknown; format?: unknown } | null;
   previewingQueue: boolean;
   previewRanges: readonly VerseRange[];
 }
@@ -50,9 +53,21 @@ export interface KindRules<K extends LiveKind = LiveKind> {
   content(live: KindStates[K], reference: LabelContext['reference']): string;
   /** Whether the frame on air (of any kind) shows what the mode has selected. */
   matches(live: LiveSnapshot, selection: PreviewSelection): boolean;
+
+  // What the recent list, the one-second tick and the console's sound need of the kind.
+  /** The frame when it is one of this kind, else null. */
+  ofKind(live: LiveSnapshot | null | undefined): KindStates[K] | null;
+  /** How frames of this kind enter the recent list and come back; without it they are never recorded. */
+  recent?: RecentRule<KindRecents[K]>;
+  /** Runs each second while the console is in the kind's mode. */
+  tick?(context: KindTickContext): void;
+  /** A receipt while a frame of this kind is on air redraws the preview in the kind's mode. */
+  receiptRedraw?: boolean;
+  /** A frame of this kind going out takes the sound: the console's own audio pauses. */
+  takesSound?: boolean;
 }
 
-export interface KindEntry<K extends LiveKind = LiveKind> extends KindRules<K> {
+export interface KindEntry<K extends LiveKind = LiveKind> extends KindRules<K>, KindPreviewFields {
   renderer: NonNullable<RendererTable[K]>;
 }
 
@@ -61,3 +76,17 @@ export type KindRulesTable = { scripture: KindRules<'scripture'> } & { [K in Exc
 
 /** Every kind the page knows, by the kind's name; scripture is always there. */
 export type KindTable = { scripture: KindEntry<'scripture'> } & { [K in Exclude<LiveKind, 'scripture'>]?: KindEntry<K> };
+
+// What the console's preview takes of a kind.
+
+export interface KindPreviewFields {
+  /**
+   * The preview branch of a kind whose selection the console holds itself;
+   * undefined when this page cannot draw the kind. Decks, video and countdowns
+   * bring theirs with their modes instead.
+   */
+  preview?(tools: OwnPreviewTools): OwnPreview | undefined;
+}
+
+/** The kinds' rules with the preview branches they bring, as the preview looks them up. */
+export type KindPreviewTable = { [K in keyof KindRulesTable]: KindRulesTable[K] & KindPreviewFields };

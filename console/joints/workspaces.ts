@@ -5,7 +5,7 @@
 import type { CountdownLiveState, HymnLiveState, LiveSnapshot, PresentationLiveState, VideoLiveState } from '../live';
 import type { MediaSelection, MediaType, VideoSelection } from './media-types';
 import type { VideoClock } from '../live/video-position';
-import type { ContentKind, ContentLibrary, ContentMatch, ScoreLoader, SlideSongCatalog, SlideSongMatch } from './content';
+import type { ScoreLoader, SlideContentSource, SlideSongCatalog, SlideSongMatch } from './content';
 
 export type IconDrawer = (element: HTMLElement, name: string) => void;
 
@@ -54,15 +54,13 @@ export interface HymnWorkspace {
   slideMatches(query: string | { songId: string }, kind: 'lyrics' | 'score'): Promise<SlideSongMatch[]>;
 }
 
-export interface PresentationControlsOptions {
+/** With the slide content source, which the pane hands on to the slide editor. */
+export interface PresentationControlsOptions extends SlideContentSource {
   renderIcon: IconDrawer;
   /** The selection changed (none when `deck` is absent); `advance` moves the deck on air along with it. */
   change(deck?: PresentationLiveState, advance?: boolean): void;
   lastProjection(): PresentationLiveState | null;
   isOnAir(deckId: string): boolean;
-  /** The slide content source. */
-  contentLibrary(kind: ContentKind): Promise<ContentLibrary>;
-  findContent(kind: ContentKind, query: string | { songId: string }): Promise<ContentMatch[]>;
   removed(deckId: string): void;
 }
 

@@ -1,31 +1,14 @@
 // The preview's own state, with the shared fields of the console read through,
 // and the services it is handed. Kinds whose workspaces are not built plug in
 // through `kindPreviews` later.
+import type { PreviewFields, PreviewState } from '../joints';
 import { withShared, type ConsoleState } from '../state';
-import type { Verse, VerseGroup } from '../scripture';
+import type { Verse } from '../scripture';
 import type { VerseRange } from './live-match';
 
-export type { KindPreview, KindPreviewTools } from '../joints';
+export type { KindPreview, KindPreviewTools, PreviewFields, PreviewState } from '../joints';
 
 export type PreviewVerse = Verse;
-
-export interface PreviewFields {
-  previewingQueue: boolean;
-  previewRanges: VerseRange[];
-  previewGroups: VerseGroup[];
-  previewPattern: string | null;
-  scriptureZoom: number;
-  defaultScriptureZoom: number;
-  textZoom: number;
-  scoreWidth: number;
-  hymnPreviewStatus: 'loading' | 'ready' | 'failed' | null;
-  hymnPreviewLoad: Promise<unknown> | null;
-  /** The operator's work kept while "查看上屏" shows the live frame. */
-  draftPreview: unknown;
-  switchingLivePreview: boolean;
-}
-
-export type PreviewState = ConsoleState & PreviewFields;
 
 export function createPreviewState(shared: ConsoleState): PreviewState {
   return withShared<PreviewFields>(shared, {

@@ -1,6 +1,6 @@
-// What a push publishes for scripture and hymns: the console's preview state
-// with the on-air scroll, zoom and pattern carried over while it is on air.
-import type { HymnLiveState, LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
+// What a push publishes for scripture: the console's preview state with the
+// on-air scroll, zoom and pattern carried over while it is on air.
+import type { LiveSnapshot, ScriptureLiveState, VerseGroup } from '../live';
 import { isScriptureSnapshot, type VerseRange } from './live-match';
 import { scriptureRevision } from '../state';
 import { clampZoom } from './zoom';
@@ -35,28 +35,6 @@ export function scripturePushState(options: {
   if (pattern) state.pattern = pattern;
   return state;
 }
-
-export function hymnPushState(options: {
-  content: HymnContent;
-  onAir: boolean;
-  live: LiveSnapshot | null;
-  scoreWidth: number;
-  textZoom: number;
-  scroll: number;
-}): HymnLiveState {
-  const { onAir, live } = options;
-  const onAirSong = onAir && live?.kind === 'hymn' ? live : null;
-  return {
-    ...options.content,
-    kind: 'hymn',
-    scroll: options.scroll,
-    scoreWidth: onAirSong ? clampZoom('score', onAirSong.scoreWidth) : options.scoreWidth,
-    textZoom: onAirSong ? clampZoom('text', onAirSong.textZoom) : options.textZoom,
-  };
-}
-
-/** A song as the hymn workspace hands it over for preview and publish. */
-export type HymnContent = Omit<HymnLiveState, 'kind'> & { kind?: 'hymn' };
 
 /**
  * An old scripture frame, republished with groups rebuilt from its ranges for

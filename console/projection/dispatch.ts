@@ -42,27 +42,50 @@ export interface KindRenderer<State> {
 /** A video as a stage draws it: a frame, or the preview's own playback, `projecting` while that shows the one on air. */
 export type VideoDrawState = Partial<VideoLiveState> & { projecting?: boolean };
 
-export interface RendererTable {
-  /** Also draws "no snapshot" (null) as the black stage. */
-  scripture: KindRenderer<ScriptureLiveState | null>;
-  hymn?: KindRenderer<HymnLiveState>;
-  presentation?: KindRenderer<PresentationLiveState>;
+/** What each kind's renderer is handed; scripture also draws "no snapshot" (null) as the black stage. */
+export interface DrawStates {
+  scripture: ScriptureLiveState | null;
+  hymn: HymnLiveState;
+  presentation: PresentationLiveState;
   /** The preview also draws its own playback or the bare selection, and null as the placeholder. */
-  video?: KindRenderer<VideoDrawState | null>;
+  video: VideoDrawState | null;
   /** The preview also draws null as the empty countdown stage. */
-  countdown?: KindRenderer<CountdownLiveState | null>;
+  countdown: CountdownLiveState | null;
 }
+
+/** The renderers a table may hold, one row per kind. */
+export type RendererRows = { [K in LiveKind]?: KindRenderer<DrawStates[K]> };
+
+/** Scripture is always there: it also draws the black stage. */
+export type RendererTable = RendererRows & { scripture: KindRenderer<DrawStates['scripture']> };
 
 /** Releases every kind's view on the stage but `keep`'s, whatever kinds the table holds. */
 export function releaseKinds(stage: HTMLElement, renderers: RendererTable, keep?: LiveKind): void {
-  for (const [kind, renderer] of Object.entries(renderers) as Array<[LiveKind, KindRenderer<never> | undefined]>) {
+  const rows: Partial<Record<string, KindRenderer<never>>> = renderers;
+  for (const [kind, renderer] of Object.entries(rows)) {
     if (kind !== keep) renderer?.release?.(stage);
   }
 }
 
-/** A video plays muted here when the frame names another window as the one with sound. */
-export function videoMuted(state: VideoLiveState, windowId: string): boolean {
-  return typeof state.audioWindowId === 'string' && state.audioWindowId !== windowId;
+/** A frame plays muted here when it names another window as the one with sound (a video's audio window). */
+export function videoMuted(state: object, windowId: string): boolean {
+  return 'audioWindowId' in state && typeof state.audioWindowId === 'string' && state.audioWindowId !== windowId;
+}
+
+/** The frame through its own kind's row; a kind this build cannot draw is blacked out and never confirmed. */
+function drawKind<K extends LiveKind>(
+  stage: HTMLElement,
+  renderers: RendererTable,
+  kind: K,
+  state: DrawStates[K],
+  context: DrawContext,
+): boolean | Promise<boolean> {
+  const rows: RendererRows = renderers;
+  const renderer = rows[kind];
+  if (renderer) return renderer.render(stage, state, context);
+  // Never leave the previous frame standing under it.
+  void renderers.scripture.render(stage, null, context);
+  return false;
 }
 
 export function drawSnapshot(
@@ -71,21 +94,13 @@ export function drawSnapshot(
   renderers: RendererTable,
   page: { windowId: string; surface?: 'monitor' },
 ): boolean | Promise<boolean> {
-  const kind: LiveKind = snapshot ? snapshotKind(snapshot) : 'scripture';
   // The operator monitor owns no sound: everything plays muted there.
   const context: DrawContext = {
     windowId: page.windowId,
-    muted: page.surface === 'monitor' || (kind === 'video' && videoMuted(snapshot as VideoLiveState, page.windowId)),
+    muted: page.surface === 'monitor' || (!!snapshot && videoMuted(snapshot, page.windowId)),
     ...(page.surface ? { surface: page.surface } : {}),
   };
+  const kind = snapshotKind(snapshot);
   releaseKinds(stage, renderers, kind);
-  if (kind === 'scripture') return renderers.scripture.render(stage, snapshot as ScriptureLiveState | null, context);
-  const renderer = renderers[kind] as KindRenderer<LiveSnapshot> | undefined;
-  if (!renderer) {
-    // A kind this build cannot draw yet: never leave the previous frame standing
-    // under it, and never confirm it.
-    void renderers.scripture.render(stage, null, context);
-    return false;
-  }
-  return renderer.render(stage, snapshot as LiveSnapshot, context);
+  return drawKind(stage, renderers, kind, snapshot, context);
 }

@@ -40,7 +40,11 @@ const publisherPage = `<!doctype html>
   const channel = new BroadcastChannel(live.projectionChannelName);
   const reader = document.getElementById('reader');
   const messages = [];
-  channel.onmessage = (event) => messages.push(event.data);
+  const waiting = new Set();
+  channel.onmessage = (event) => {
+    messages.push(event.data);
+    for (const wake of waiting) wake(true);
+  };
   // The reader follows the frame like the console's preview: drawn again on
   // every change from another window, its own scrolls written back.
   const draw = () => {
@@ -55,6 +59,17 @@ const publisherPage = `<!doctype html>
   }, true);
   window.fixture = {
     messages,
+    // Resolves true once more than count messages have come, false after ms milliseconds.
+    moreThan: (count, ms) => new Promise((resolve) => {
+      if (messages.length > count) return resolve(true);
+      const wake = (more) => {
+        waiting.delete(wake);
+        clearTimeout(timer);
+        resolve(more);
+      };
+      const timer = setTimeout(() => wake(false), ms);
+      waiting.add(wake);
+    }),
     publish(state) {
       const result = live.publish(state, { store: localState, channel });
       draw();
@@ -140,8 +155,12 @@ async function waitForMessage(publisher: Page, match: (m: Message) => boolean, f
     const messages = await messagesOf(publisher);
     const found = messages.slice(from).find(match);
     if (found) return found;
-    if (Date.now() > deadline) throw new Error(`no such message among ${JSON.stringify(messages)}`);
-    await publisher.waitForTimeout(25);
+    const more = await publisher.evaluate(
+      ([count, ms]) =>
+        (window as unknown as { fixture: { moreThan(count: number, ms: number): Promise<boolean> } }).fixture.moreThan(count, ms),
+      [messages.length, Math.max(0, deadline - Date.now())],
+    );
+    if (!more) throw new Error(`no such message among ${JSON.stringify(messages)}`);
   }
 }
 

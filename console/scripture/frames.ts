@@ -3,6 +3,7 @@
 import type { KindRules } from '../joints';
 import { isScriptureSnapshot, rangesOf, sameRanges, scriptureGroups } from '../live';
 import { passagesLabel } from './labels';
+import { scriptureRecent } from './recent';
 
 export const scriptureFrames = {
   kind: 'scripture',
@@ -22,4 +23,6 @@ export const scriptureFrames = {
     if (selection.previewingQueue !== queue) return false;
     return sameRanges(selection.previewRanges, ranges);
   },
+  ofKind: (live) => (isScriptureSnapshot(live) ? live : null),
+  recent: scriptureRecent,
 } satisfies KindRules<'scripture'>;

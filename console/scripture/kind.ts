@@ -2,6 +2,7 @@
 import type { KindEntry } from '../joints';
 import { renderStage } from '../stage';
 import { scriptureFrames } from './frames';
+import { createScripturePreview } from './preview-branch';
 
 export const scriptureKind = {
   ...scriptureFrames,
@@ -16,4 +17,5 @@ export const scriptureKind = {
       return true;
     },
   },
+  preview: createScripturePreview,
 } satisfies KindEntry<'scripture'>;

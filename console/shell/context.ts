@@ -9,6 +9,7 @@ import type {
   IconDrawer,
   KindPreviews,
   KindPreviewTools,
+  KindRulesTable,
   OverlayReminder,
   PresentationControlsOptions,
 } from '../joints';
@@ -167,6 +168,8 @@ export interface ShellDeps {
   /** Filled with the preview branches of the modes that offer one. */
   kindPreviews: KindPreviews;
   kindTools: KindPreviewTools;
+  /** The content kinds of this build: their frames on air and their refresh each second. */
+  kinds: KindRulesTable;
   sermon?: ShellSermon;
   monitor?: ShellMonitor;
   /** The service plan, present only when it is switched on. */

@@ -203,6 +203,7 @@ async function start(context: ShellContext): Promise<RunningConsole> {
   releases.push(
     startTick(
       {
+        kinds: deps.kinds,
         now: deps.now,
         mode: () => context.state.mode,
         live: () => context.state.live,

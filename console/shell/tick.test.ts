@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dropStaleReceipts, type ProjectionReceipt } from '../live';
+import { kindRules } from '../preview/test-support';
 import type { ConsoleMode } from './state';
 import { runTick } from './tick';
 
@@ -26,6 +27,7 @@ function tick(setup: TickSetup = {}): { calls: string[]; receipts: string[] } {
     receipts.set(id, { frameId: 'f', fullscreen: true, width: 1920, height: 1080, seen: now - age });
   }
   runTick({
+    kinds: kindRules,
     now: () => now,
     mode: () => setup.mode ?? 'bible',
     live: () => ({ kind: 'presentation', deckId: 'on-air' }),

@@ -1,14 +1,15 @@
 // The one-second tick: heartbeat to the projection pages, stale receipts out,
-// the connection redrawn, and the per-mode refreshes of playing content.
-import type { LiveSnapshot } from '../live';
+// the connection redrawn, and the refresh of the content kind the console's mode shows.
+import type { KindRulesTable, KindTickContext } from '../joints';
 import type { ConsoleMode } from '../state';
 
 export const tickMs = 1000;
 
-export interface TickDeps {
+/** What the tick reads and calls; the kinds' own refreshes get the deck and media parts. */
+export interface TickDeps extends Pick<KindTickContext, 'live' | 'presentation' | 'media'> {
+  kinds: KindRulesTable;
   now(): number;
   mode(): ConsoleMode;
-  live(): LiveSnapshot | null;
   connection: {
     hasChannel(): boolean;
     postSync(): void;
@@ -16,18 +17,7 @@ export interface TickDeps {
     renderConnection(): void;
     isProjectorOpen(): boolean;
   };
-  preview: {
-    matchesLive(): boolean;
-    renderPreview(): void;
-    countdownPreview(): unknown;
-    videoProjecting(): boolean;
-  };
-  /** The selected deck page and its drawing on the preview, once decks exist. */
-  presentation?: {
-    current(): unknown;
-    draw(shown: unknown, options: { preview: true; onAir: boolean }): void;
-  };
-  media?: { refreshProgress(): void };
+  preview: KindTickContext['preview'] & { matchesLive(): boolean };
 }
 
 export function runTick(deps: TickDeps): void {
@@ -37,19 +27,16 @@ export function runTick(deps: TickDeps): void {
   deps.connection.renderConnection();
 
   const mode = deps.mode();
-  const projectorOpen = deps.connection.isProjectorOpen();
-  const matches = deps.preview.matchesLive();
-  if (mode === 'presentation' && deps.presentation) {
-    const onAir = matches && projectorOpen;
-    const shown = onAir ? deps.live() : deps.presentation.current();
-    deps.presentation.draw(shown, { preview: true, onAir });
-  } else if (mode === 'countdown' && !matches) {
-    const preview = deps.preview.countdownPreview() as { timing?: unknown; endAt?: unknown } | null;
-    if (preview?.timing === 'clock' && typeof preview.endAt === 'number' && preview.endAt <= now) deps.preview.renderPreview();
-  } else if (mode === 'media') {
-    deps.media?.refreshProgress();
-    if ((matches && projectorOpen) !== deps.preview.videoProjecting()) deps.preview.renderPreview();
-  }
+  const context: KindTickContext = {
+    now,
+    projectorOpen: deps.connection.isProjectorOpen(),
+    matches: deps.preview.matchesLive(),
+    live: deps.live,
+    preview: deps.preview,
+    presentation: deps.presentation,
+    media: deps.media,
+  };
+  for (const rules of Object.values(deps.kinds)) if (rules?.mode === mode) rules.tick?.(context);
 }
 
 /** Start the tick; the returned function stops it. */

@@ -11,15 +11,8 @@ function storedLive(context: ShellContext): LiveSnapshot | null {
   return repairLiveSnapshot(readSetting(context, liveKey, null));
 }
 
-type KindState<K extends string> = Extract<LiveSnapshot, { kind: K }>;
-
-function liveOfKind<K extends 'presentation' | 'video' | 'countdown'>(context: ShellContext, kind: K): KindState<K> | null {
-  const live = context.state.live;
-  return live && live.kind === kind ? (live as KindState<K>) : null;
-}
-
 export function createWorkspaces(context: ShellContext): void {
-  const { modes, state, preview, connection, browser, workspaces, kindPreviews, kindTools } = context;
+  const { modes, state, preview, connection, browser, workspaces, kindPreviews, kindTools, kinds } = context;
   const projectorOpen = () => connection.isProjectorOpen();
 
   if (modes.hymns) {
@@ -39,7 +32,7 @@ export function createWorkspaces(context: ShellContext): void {
       renderIcon: context.renderIcon,
       change: (deck?: PresentationLiveState, advance?: boolean) => {
         if (state.mode !== 'presentation') return;
-        const live = liveOfKind(context, 'presentation');
+        const live = kinds.presentation?.ofKind(state.live);
         if (advance && deck && live && live.deckId === deck.deckId && live.revision === deck.revision && projectorOpen()) {
           if (preview.publish(deck)) {
             const onAir = state.live ?? deck;
@@ -49,8 +42,8 @@ export function createWorkspaces(context: ShellContext): void {
         }
         preview.renderPreview();
       },
-      lastProjection: () => liveOfKind(context, 'presentation'),
-      isOnAir: (deckId: string) => liveOfKind(context, 'presentation')?.deckId === deckId && projectorOpen(),
+      lastProjection: () => kinds.presentation?.ofKind(state.live) ?? null,
+      isOnAir: (deckId: string) => kinds.presentation?.ofKind(state.live)?.deckId === deckId && projectorOpen(),
       contentLibrary: (kind) => context.content?.contentLibrary(kind) ?? Promise.reject(new Error(contentMissingMessage)),
       findContent: (kind, query) => context.content?.findContent(kind, query) ?? Promise.reject(new Error(contentMissingMessage)),
       removed: (deckId: string) => browser.forgetDeck(deckId),
@@ -69,11 +62,8 @@ export function createWorkspaces(context: ShellContext): void {
       },
       videoCommand: (action: string, value?: unknown) => preview.controlVideo(action, value),
       preview: byId(context, 'preview'),
-      protectedVideo: () => {
-        const live = storedLive(context);
-        return live?.kind === 'video' ? live.mediaId : undefined;
-      },
-      isOnAir: (mediaId: string) => liveOfKind(context, 'video')?.mediaId === mediaId && projectorOpen(),
+      protectedVideo: () => kinds.video?.ofKind(storedLive(context))?.mediaId,
+      isOnAir: (mediaId: string) => kinds.video?.ofKind(state.live)?.mediaId === mediaId && projectorOpen(),
       openAudio: () => {
         setMode(context, 'media');
         workspaces.media?.focusAudio();
@@ -106,7 +96,7 @@ export function wireWorkspaceControls(context: ShellContext): void {
   const { state, preview, workspaces, signal } = context;
   const countdownMode = context.modes.countdown;
   const isActive = (): CountdownLiveState | null => {
-    const live = liveOfKind(context, 'countdown');
+    const live = context.kinds.countdown?.ofKind(state.live);
     if (state.mode !== 'countdown' || !live || !preview.matchesLive()) return null;
     return countdownMode?.countdownIsActive(live, context.now()) ? live : null;
   };

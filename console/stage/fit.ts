@@ -3,16 +3,15 @@
 
 export type FitKind = 'scripture' | 'combined' | 'lyrics';
 
+const minimums: Record<FitKind, (maximum: number, stageHeight: number) => number> = {
+  scripture: (maximum) => Math.max(13, (maximum * 68) / 72),
+  combined: (maximum) => Math.min(maximum, Math.max(8, maximum * 0.34)),
+  lyrics: (maximum, stageHeight) => Math.min(maximum, Math.max(13, stageHeight * 0.046)),
+};
+
 /** The smallest size fitting may shrink to, given the style sheet's (maximum) size. */
 export function fitMinimum(kind: FitKind, maximum: number, stageHeight: number): number {
-  switch (kind) {
-    case 'scripture':
-      return Math.max(13, (maximum * 68) / 72);
-    case 'combined':
-      return Math.min(maximum, Math.max(8, maximum * 0.34));
-    case 'lyrics':
-      return Math.min(maximum, Math.max(13, stageHeight * 0.046));
-  }
+  return minimums[kind](maximum, stageHeight);
 }
 
 const halvings = 9;

@@ -1,5 +1,5 @@
 // Fitting, scrolling and zooming a stage's view in the page.
-import { fitLines, fitMinimum, type FitKind } from './fit';
+import { fitLines, fitMinimum } from './fit';
 import { offsetFor, overflows, progressFor } from './scroll-model';
 import { isTextTrack, liveView, scrollStages, type StageView } from './view';
 import { zoomAt, zoomDuration } from './zoom';
@@ -36,11 +36,6 @@ function finishScrollLayout(stage: Element, view: StageView): void {
   stage.dispatchEvent(new Event('stagelayout'));
 }
 
-function fitKind(view: StageView): FitKind {
-  if (view.kind === 'hymn') return 'lyrics';
-  return view.viewport.closest('.is-combined') ? 'combined' : 'scripture';
-}
-
 /**
  * Fits the text to the viewport again and re-applies zoom and scroll. Does nothing while the stage has no size.
  * A new frame whose text fits at the style sheet's size is laid out once: every size is read from that layout
@@ -54,7 +49,7 @@ export function fitStage(stage: Element): void {
     if (track.style.fontSize) track.style.fontSize = '';
     const maximum = parseFloat(windowOf(stage).getComputedStyle(track).fontSize);
     if (Number.isFinite(maximum) && maximum > 0) {
-      const minimum = fitMinimum(fitKind(view), maximum, stage.getBoundingClientRect().height);
+      const minimum = fitMinimum(view.fit, maximum, stage.getBoundingClientRect().height);
       const available = viewport.clientHeight;
       const setSize = (size: number) => {
         track.style.fontSize = `${size}px`;

@@ -113,9 +113,10 @@ export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, op
   if (previous?.zoomFrame) stage.ownerDocument.defaultView?.cancelAnimationFrame(previous.zoomFrame);
   const pattern = isStagePattern(options.pattern) ? options.pattern : 'prism';
   if (key !== undefined && current?.kind === 'scripture' && redrawInPlace(stage, current, passages, pattern)) {
-    const { viewport, track } = current;
+    const { viewport, track, fit } = current;
     scrollStages.set(stage, {
       kind: 'scripture',
+      fit,
       key,
       viewport,
       track,
@@ -155,6 +156,7 @@ export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, op
 
   scrollStages.set(stage, {
     kind: 'scripture',
+    fit: combined ? 'combined' : 'scripture',
     key,
     viewport,
     track,

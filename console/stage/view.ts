@@ -1,7 +1,12 @@
 // The per-stage view record shared by the scripture and hymn renderers.
+import type { LiveKind } from '../live';
+import type { FitKind } from './fit';
 
 export interface StageView {
-  kind: 'scripture' | 'hymn';
+  /** The kind whose renderer drew the view: only that renderer moves or zooms it. */
+  kind: LiveKind;
+  /** How far a text track may shrink to fit, as the renderer that drew it lays its text out. */
+  fit: FitKind;
   /** Identity of the drawn content; the same key is only moved or zoomed, never redrawn. */
   key: string;
   /** The scrolling element of the frame. */

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -414,8 +414,9 @@ describe('validators and prepared compression', () => {
     expect([identity.headers['content-encoding'], identity.body.toString()]).toEqual([undefined, text]);
 
     // A file newer than its prepared copies is sent as it is.
-    await new Promise((done) => setTimeout(done, 20));
     file('program/app.js', 'export const later = 1;');
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(root, 'program/app.js'), later, later);
     const newer = await send({ port, path: '/app.js', headers: { 'Accept-Encoding': 'br' } });
     expect([newer.headers['content-encoding'], newer.body.toString()]).toEqual([undefined, 'export const later = 1;']);
     // Pictures have no prepared copies and no Vary.

@@ -118,6 +118,7 @@ export function createHymnStage(deps: HymnStageDeps) {
 
     const view: StageView = {
       kind: 'hymn',
+      fit: 'lyrics',
       key,
       viewport,
       track,

@@ -1,17 +1,18 @@
 // The hymn workspace: the console's hymn mode. The factory binds the hymn
 // elements, keeps the whole state in its closure and returns the operations
 // the console, the recent list and the slide content source call.
-import { isUnavailable, saveFailureMessage } from '../../host/client/errors';
-import { bookTitle, isBookId, songLabel, type HymnContent, type HymnFormat, type HymnSong } from '../books';
+import { isBookId, type HymnFormat, type HymnSong } from '../books';
+import { createEditDialogs } from '../edits/edit-dialogs';
 import { createCatalogView } from './catalog-view';
+import { createConsoleOperations } from './console-operations';
 import type { HymnWorkspaceOptions, WorkspaceCore, WorkspaceState } from './core';
 import { createDetailView } from './detail-view';
-import { createEditDialogs } from '../edits/edit-dialogs';
+import { createFavorites } from './favorites';
 import { createHymnLibrary, type CatalogSources } from './library';
 import { wireImport, type ImportWiring } from './import-view';
 import { ensureHymnMarkup } from './markup';
 import { createPlanSongs } from './plan-songs';
-import { canShowEntry } from './queue';
+import { createQueueSaving } from './queue-saving';
 import { createQueueView } from './queue-view';
 import { createRestore } from './restore';
 import {
@@ -20,16 +21,11 @@ import {
   readFormatPreference,
   readLastBook,
   readQueue,
-  readSelection,
   settingKeys,
   trySave,
-  type HymnQueueEntry,
   type SettingsStore,
 } from './settings';
 import { createSlideSource } from './slide-source';
-
-const queueSaveFailed = '无法保存歌谱清单，请检查本机存储。';
-const favoritesSaveFailed = '常用诗歌保存失败，请稍后重试。';
 
 export interface HymnWorkspaceDeps {
   document: Document;
@@ -50,15 +46,8 @@ export interface HymnWorkspaceDeps {
   ): void;
 }
 
-export type HymnWorkspace = ReturnType<typeof createHymnWorkspace>;
-
-export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWorkspaceDeps) {
-  const doc = deps.document;
-  ensureHymnMarkup(doc);
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const settings = deps.settings;
-
-  const state: WorkspaceState = {
+function initialState(settings: SettingsStore): WorkspaceState {
+  return {
     chosenBook: readLastBook(settings),
     favoritesOnly: false,
     preferredFormat: readFormatPreference(settings),
@@ -67,6 +56,23 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
     query: '',
     restored: null,
   };
+}
+
+/** The console's scope and content filters, as checked now. */
+function readFilters(doc: Document) {
+  const checked = (name: string) => doc.querySelector<HTMLInputElement>(`input[name="${name}"]:checked`)?.value;
+  return { titleOnly: checked('hymn-filter-content') === 'title', currentBookOnly: checked('hymn-filter-scope') === 'book' };
+}
+
+export type HymnWorkspace = ReturnType<typeof createHymnWorkspace>;
+
+export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWorkspaceDeps) {
+  const doc = deps.document;
+  ensureHymnMarkup(doc);
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  const settings = deps.settings;
+
+  const state = initialState(settings);
 
   let loading: Promise<void> | null = null;
   const library = createHymnLibrary({
@@ -94,73 +100,9 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
     library.select(song, format, selectOptions);
   }
 
-  function showQueueFeedback(message?: string): void {
-    const line = byId('hymn-queue-feedback');
-    if (!line) return;
-    line.textContent = message ?? '';
-    line.hidden = !message;
-  }
-
-  function saveQueue(entries: HymnQueueEntry[], cursor: string | null = state.queue.cursor): boolean {
-    const kept = cursor !== null && entries.some((entry) => entry.id === cursor) ? cursor : null;
-    const queue = { entries, cursor: kept };
-    const saved = trySave(settings, settingKeys.queue, JSON.stringify(queue), (error) => {
-      showQueueFeedback(saveFailureMessage(error, '歌谱清单', queueSaveFailed));
-      // A refusal leaves the queue as stored; an unanswered one goes out with the next save.
-      if (state.queue === queue && !isUnavailable(error)) {
-        state.queue = readQueue(settings);
-        render();
-      }
-    });
-    if (!saved) return false;
-    state.queue = queue;
-    showQueueFeedback();
-    return true;
-  }
-
-  function chooseQueuedSong(entry: HymnQueueEntry | undefined, chooseOptions: { remember?: boolean } = {}): boolean {
-    if (!entry) return false;
-    const song = library.state.songs.find((candidate) => candidate.id === entry.id);
-    if (!canShowEntry(song, entry)) {
-      showQueueFeedback(`无法读取「${entry.label}」的歌谱，请检查诗集或重新导入。`);
-      return false;
-    }
-    if ((chooseOptions.remember ?? true) && !saveQueue(state.queue.entries, entry.id)) return false;
-    select(song!, entry.format, { keepBook: true });
-    return true;
-  }
-
-  // Computed from the settings cache at the moment of the change, so a star
-  // set in another window meanwhile is kept.
-  function toggleFavorite(song: HymnSong): boolean {
-    const next = new Set(readFavorites(settings));
-    if (next.has(song.id)) next.delete(song.id);
-    else next.add(song.id);
-    const saved = trySave(settings, settingKeys.favorites, JSON.stringify([...next]), (error) => {
-      options.onFeedback(saveFailureMessage(error, '常用诗歌', favoritesSaveFailed));
-      if (state.favoriteIds === next && !isUnavailable(error)) {
-        state.favoriteIds = new Set(readFavorites(settings));
-        catalog.forget();
-        detail.forget();
-        render();
-      }
-    });
-    if (!saved) return false;
-    state.favoriteIds = next;
-    catalog.forget();
-    detail.forget();
-    render();
-    return true;
-  }
-
   function setPreferredFormat(format: HymnFormat): void {
     state.preferredFormat = format;
     trySave(settings, settingKeys.formatPreference, format);
-  }
-
-  function filters() {
-    const checked = (name: string) => doc.querySelector<HTMLInputElement>(`input[name="${name}"]:checked`)?.value;
-    return { titleOnly: checked('hymn-filter-content') === 'title', currentBookOnly: checked('hymn-filter-scope') === 'book' };
   }
 
   function ensureLoaded(): Promise<void> {
@@ -184,6 +126,16 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
     options.onChange();
   }
 
+  const favorites = createFavorites({
+    settings,
+    state,
+    onFeedback: (message) => options.onFeedback(message),
+    redraw: () => {
+      catalog.forget();
+      detail.forget();
+      render();
+    },
+  });
   const core: WorkspaceCore = {
     doc,
     settings,
@@ -196,13 +148,10 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
     select,
     setChosenBook,
     saveHymnSelection,
-    saveQueue,
-    chooseQueuedSong,
-    freshQueue: () => (state.queue = readQueue(settings)),
-    showQueueFeedback,
-    toggleFavorite,
+    ...createQueueSaving({ settings, state, library, byId, select, render }),
+    toggleFavorite: favorites.toggleFavorite,
     setPreferredFormat,
-    filters,
+    filters: () => readFilters(doc),
     ensureLoaded,
   };
   const catalog = createCatalogView(core, deps.renderBookSelect);
@@ -228,91 +177,18 @@ export function createHymnWorkspace(options: HymnWorkspaceOptions, deps: HymnWor
     if (key === settingKeys.queue) {
       state.queue = parseQueue(value);
       render();
-    } else if (key === settingKeys.favorites) {
-      state.favoriteIds = new Set(readFavorites({ getItem: () => value, setItem() {}, removeItem() {} }));
-      catalog.forget();
-      detail.forget();
-      render();
-    }
+    } else if (key === settingKeys.favorites) favorites.takeFavorites(value);
   });
 
-  for (const [id, favoritesOnly] of [
-    ['hymn-view-book', false],
-    ['hymn-view-favorites', true],
-  ] as const) {
-    byId(id)?.addEventListener('click', () => {
-      state.favoritesOnly = favoritesOnly;
-      catalog.forget();
-      catalog.renderCatalog();
-      byId('hymn-results')?.scrollTo({ top: 0 });
-    });
-  }
-
-  async function open(): Promise<void> {
-    await ensureLoaded();
-    if (!library.state.selected && !state.query) {
-      const saved = readSelection(settings);
-      const song = saved && library.state.songs.find((candidate) => candidate.id === saved.id);
-      if (song && saved) {
-        select(song, saved.format);
-        return;
-      }
-      const cursor = state.queue.entries.find((entry) => entry.id === state.queue.cursor);
-      if (chooseQueuedSong(cursor, { remember: false })) return;
-    }
-    render();
-  }
-
-  function search(text: string, selectFirst = false): void {
-    const query = text.trim();
-    if (query !== state.query) byId('hymn-results')?.scrollTo({ top: 0 });
-    state.query = query;
-    const matches = catalog.renderCatalog();
-    if (selectFirst && matches.length === 1) select(matches[0]);
-  }
-
-  function current(): HymnContent | null {
-    const song = library.state.selected;
-    const sections = library.state.sections;
-    if (!song || !sections.length) return null;
-    const saved = state.restored;
-    if (saved) {
-      return {
-        kind: 'hymn',
-        songId: saved.songId,
-        songRevision: saved.songRevision,
-        title: saved.title,
-        book: saved.book,
-        format: library.state.format,
-        sections,
-      };
-    }
-    return {
-      kind: 'hymn',
-      songId: song.id,
-      songRevision: library.songRevision(song, library.state.format),
-      title: songLabel(song),
-      book: bookTitle(song.book),
-      format: library.state.format,
-      sections,
-    };
-  }
-
-  function markQueuedProjection(): void {
-    const song = library.state.selected;
-    if (state.restored || !song || state.queue.cursor === song.id) return;
-    const entry = state.queue.entries.find((candidate) => candidate.id === song.id && candidate.format === library.state.format);
-    if (!entry) return;
-    if (saveQueue(state.queue.entries, entry.id)) queueView.renderQueue();
-  }
+  const operations = createConsoleOperations(core, { renderCatalog: catalog.renderCatalog, renderQueue: queueView.renderQueue });
 
   return {
-    open,
-    search,
+    open: operations.open,
+    search: operations.search,
     bookId: () => state.chosenBook,
-    markQueuedProjection,
+    markQueuedProjection: operations.markQueuedProjection,
     restore: restorer.restore,
-    current,
+    current: operations.current,
     checkItem: plan.checkItem,
     slideCatalog: slides.slideCatalog,
     slideMatches: slides.slideMatches,

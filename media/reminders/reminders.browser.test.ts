@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setField } from '../../test/browser/fields';
 import { launchChromium } from '../../test/browser/chromium';
@@ -177,6 +177,8 @@ describe('reminders in the web build', () => {
     const versions = new Set<string>();
     const numbers: number[] = [];
     // One read at a time: reads started on a timer overlap on a busy machine, and their answers can cross.
+    // The record changes only by the windows' own calls to the store, so each read follows the console's next one.
+    const storeCall = (request: Request) => new URL(request.url()).pathname === '/storage';
     let watching = true;
     const watch = (async () => {
       while (watching) {
@@ -185,7 +187,7 @@ describe('reminders in the web build', () => {
           versions.add(record.version);
           if (record.value.active && numbers.at(-1) !== record.value.active.number) numbers.push(record.value.active.number);
         }
-        await new Promise((resolve) => setTimeout(resolve, 120));
+        await page.waitForRequest(storeCall).catch(() => undefined);
       }
     })();
     // The window notes when the overlay appears, so the test's own reads do not count as lateness.

@@ -1,7 +1,8 @@
-// The pane's text rules: what a list entry says, the count, the copy's title
-// and the export's file name.
+// The pane's text rules: what a list entry says, the count, the copy's title,
+// the export's file name and what an import reports.
 import { normalizeText } from '../../console/scripture/text';
 import { userMessage } from '../../shared/user-message';
+import type { PresentationDocument } from '../../slides/model';
 import type { DeckDetails } from '../records';
 
 export const paneText = {
@@ -42,6 +43,20 @@ export function entryLabel(deck: Pick<DeckDetails, 'title' | 'pages' | 'revision
 /** A copy's title: the first 75 UTF-16 units and "（副本）". */
 export function copyTitle(title: string): string {
   return `${title.slice(0, 75)}（副本）`;
+}
+
+/** A deck's copy for the editor: its pages and source under the copy title, without its id or revision. */
+export function copyOf(document: PresentationDocument): PresentationDocument {
+  const duplicate: PresentationDocument = { title: copyTitle(document.title), speaker: document.speaker, slides: document.slides };
+  if (document.importSource) duplicate.importSource = document.importSource;
+  return duplicate;
+}
+
+export const isPackageFile = (name: string) => /\.cvslides$/i.test(name);
+
+/** The status after an import: how many came in, then each refusal. */
+export function importSummary(imported: number, failures: readonly string[]): string {
+  return [imported > 0 ? paneText.imported(imported) : '', ...failures].filter(Boolean).join(' ');
 }
 
 const refusedCharacters = /[<>:"/\\|?*\u0000-\u001f]/g;

@@ -1,23 +1,18 @@
 import type { LocalState, RepositoryClient } from '../../host/client/types';
+import type { SaveHook, SlideEditor, SlideEditorOptions } from '../../slides/editor/types';
 import type { PresentationDocument } from '../../slides/model';
 import type { DeckImporter } from '../library/types';
 import type { PresentationState } from '../records';
 import type { NativeShowBridge } from './native-show';
 
-export type SaveHook = (document: PresentationDocument, page: number) => Promise<void>;
-
-/** The slide editor as the pane drives it. */
-export interface SlideEditorHandle {
-  choose(): void;
-  edit(document: PresentationDocument, page?: number, options?: { copy?: boolean }): void;
-  isOpen(): boolean;
-}
+/** The console's content source as the pane hands it on to the slide editor. */
+export type EditorContent = Pick<SlideEditorOptions, 'findContent' | 'contentLibrary'>;
 
 export interface PaneImporter extends DeckImporter {
   exportSlidePackage(document: PresentationDocument, progress: (text: string) => void): Promise<Blob>;
 }
 
-export interface PresentationPaneOptions {
+export interface PresentationPaneOptions extends EditorContent {
   document: Document;
   storage: Pick<RepositoryClient, 'get' | 'all' | 'keys' | 'write' | 'storedAssetHash'>;
   settings: Pick<LocalState, 'getItem' | 'setItem' | 'removeItem'>;
@@ -26,14 +21,9 @@ export interface PresentationPaneOptions {
   lastProjection(): PresentationState | null | undefined;
   isOnAir(deckId: string): boolean;
   removed(deckId: string): void;
-  findContent?: unknown;
-  contentLibrary?: unknown;
   importer: PaneImporter;
   /** Makes the slide editor once, with the library's save hook. */
-  createEditor?(
-    save: SaveHook,
-    options: { findContent?: unknown; contentLibrary?: unknown },
-  ): SlideEditorHandle | Promise<SlideEditorHandle>;
+  createEditor?(save: SaveHook, options: EditorContent): SlideEditor | Promise<SlideEditor>;
   /** The desktop build's native show; absent in the web build. */
   nativeShow?: NativeShowBridge;
   /** Offers a file for download; by default through a link, released after 60 seconds. */

@@ -115,8 +115,10 @@ describe('views', () => {
       async (states) => {
         const { s, stage } = window as unknown as TestWindow;
         const release = s.holdDrawing();
+        const drawn = s.draws.length;
         const older = s.renderPresentation(stage, states[0]);
-        await new Promise((done) => setTimeout(done, 20));
+        // The older render is held once it has reached its drawing.
+        while (s.draws.length === drawn) await new Promise((done) => setTimeout(done, 0));
         release();
         const newer = s.renderPresentation(stage, states[1]);
         return {
@@ -203,7 +205,7 @@ describe('media pages', () => {
       async (one) => {
         const w = window as unknown as TestWindow;
         const video = w.stage.querySelector('video')!;
-        const settle = () => new Promise((done) => setTimeout(done, 150));
+        const settle = () => (video.seeking ? new Promise((done) => video.addEventListener('seeked', done, { once: true })) : undefined);
         const paused = { time: video.currentTime, paused: video.paused, muted: video.muted, controls: video.controls };
         // Playing since 1.5 s ago from 2 s: the player belongs at 3.5 s.
         await w.s.renderPresentation(w.stage, { ...one, mediaPlaying: false, mediaTime: 3.5 });
@@ -291,7 +293,8 @@ describe('media pages', () => {
     const result = await page.evaluate(async (one) => {
       const w = window as unknown as TestWindow;
       const video = w.stage.querySelector('video')!;
-      await new Promise((done) => setTimeout(done, 200));
+      if (!video.paused && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA)
+        await new Promise((done) => video.addEventListener('playing', done, { once: true }));
       await w.s.renderPresentation(w.stage, { ...one, page: 1 }, { preview: true });
       const kept = { attached: video.isConnected, paused: video.paused, src: video.getAttribute('src') !== null };
       w.s.syncPresentationAudio({ ...one, page: 3, mediaPlaying: true, mediaTime: 0, mediaStartedAt: w.now }, true);
@@ -320,13 +323,16 @@ describe('media pages', () => {
         const w = window as unknown as TestWindow;
         const video = w.stage.querySelector('video')!;
         await video.play().catch(() => undefined);
-        await new Promise((done) => setTimeout(done, 100));
+        // Let it run on a little before the next sync.
+        if (!video.paused) await new Promise((done) => video.addEventListener('timeupdate', done, { once: true }));
+        const stopped = video.paused ? undefined : new Promise((done) => video.addEventListener('pause', done, { once: true }));
         await w.s.renderPresentation(
           w.stage,
           { ...one, mediaPlaying: true, mediaTime: 0, mediaStartedAt: w.now - 3000 },
           { preview: true },
         );
-        await new Promise((done) => setTimeout(done, 100));
+        // A sync that paused it has its pause event still to come.
+        if (video.paused) await stopped;
         return { paused: video.paused, time: video.currentTime };
       },
       state({ page: 3 }),

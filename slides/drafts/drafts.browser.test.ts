@@ -103,7 +103,8 @@ describe('editor drafts', () => {
     await expect.poll(draftKeys).toEqual([]);
 
     await reload();
-    await page.waitForTimeout(300);
+    // The notice would follow the page's look-up of the stored drafts.
+    await page.waitForFunction(() => window.draftLookups > 0);
     expect(await noticeShown()).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newSlide } from '../model';
-import { CheckpointHistory } from './history';
+import { CheckpointHistory, historyStep } from './history';
 import { asNewCopy, newestDraft, type EditorDraft } from './records';
 
 describe('checkpoint history', () => {
@@ -40,6 +40,30 @@ const draft = (key: string, updated: unknown, extra: Record<string, unknown> = {
   speaker: '',
   model: { title: key, slides: [newSlide()] },
   ...extra,
+});
+
+describe('history keys', () => {
+  const press = (key: string, held: string) => ({
+    key,
+    ctrlKey: held.includes('ctrl'),
+    metaKey: held.includes('meta'),
+    altKey: held.includes('alt'),
+    shiftKey: held.includes('shift'),
+  });
+
+  it.each([
+    ['z', 'ctrl', -1],
+    ['z', 'meta', -1],
+    ['Z', 'ctrl shift', 1],
+    ['y', 'ctrl', 1],
+    ['Y', 'meta', 1],
+    ['z', 'ctrl alt', 0],
+    ['z', '', 0],
+    ['z', 'shift', 0],
+    ['x', 'ctrl', 0],
+  ] as const)('%s with %s steps %i', (key, held, step) => {
+    expect(historyStep(press(key, held))).toBe(step);
+  });
 });
 
 describe('draft records', () => {

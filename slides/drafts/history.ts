@@ -44,3 +44,12 @@ export class CheckpointHistory<T> {
     return this.index >= 0 && this.index < this.entries.length - 1;
   }
 }
+
+type KeyPress = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>;
+
+/** The step a key asks for: Ctrl or Command with Z undoes, with Shift+Z or Y redoes; 0 for any other key. */
+export function historyStep(press: KeyPress): -1 | 0 | 1 {
+  if (!(press.ctrlKey || press.metaKey) || press.altKey) return 0;
+  const key = press.key.toLowerCase();
+  return key === 'z' ? (press.shiftKey ? 1 : -1) : key === 'y' ? 1 : 0;
+}

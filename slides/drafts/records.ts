@@ -19,6 +19,9 @@ export interface EditorDraft {
 export const draftKey = (uuid: string) => `${draftPrefix}${uuid.toLowerCase()}`;
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+/** A stored model the editor can open: a record with at least one page. */
+const isOpenableModel = (value: unknown): value is PresentationDocument =>
+  isRecord(value) && Array.isArray(value.slides) && value.slides.length > 0;
 
 function outlineFrom(value: unknown): OutlineFields | undefined {
   if (!isRecord(value)) return undefined;
@@ -31,12 +34,12 @@ function outlineFrom(value: unknown): OutlineFields | undefined {
 export function draftFrom(value: unknown): EditorDraft | undefined {
   if (!isRecord(value) || typeof value.key !== 'string' || !value.key.startsWith(draftPrefix)) return undefined;
   const model = value.model;
-  if (!isRecord(model) || !Array.isArray(model.slides) || model.slides.length === 0) return undefined;
+  if (!isOpenableModel(model)) return undefined;
   const page = typeof value.page === 'number' && Number.isInteger(value.page) && value.page >= 1 ? value.page : 1;
   const title = typeof value.title === 'string' ? value.title : typeof model.title === 'string' ? model.title : '';
   return {
     key: value.key,
-    model: model as unknown as PresentationDocument,
+    model,
     page,
     title,
     speaker: typeof value.speaker === 'string' ? value.speaker : '',

@@ -13,3 +13,10 @@ export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: str
   if (!node) throw new Error(`缺少幻灯片编辑区的元素 #${id}。`);
   return node as T;
 }
+
+/** The chosen file, with the input cleared so that the same file can be chosen again. */
+export function chosenFile(input: HTMLInputElement): File | undefined {
+  const file = input.files?.[0];
+  input.value = '';
+  return file;
+}

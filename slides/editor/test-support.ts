@@ -19,6 +19,8 @@ declare global {
     refuseSave: string | null;
     draftFailures: number;
     draftRemovals: number;
+    /** Answered look-ups of the stored drafts (the recovery notice follows each). */
+    draftLookups: number;
     editorModule: typeof import('./index');
     editorStorage: typeof import('../../host/client/index');
     /** What the drafts are told of stored decks: a revision, or undefined when gone. */
@@ -39,6 +41,7 @@ window.savedDecks = [];
 window.refuseSave = null;
 window.draftFailures = 0;
 window.draftRemovals = 0;
+window.draftLookups = 0;
 const opener = document.createElement('button');
 opener.id = 'test-opener';
 opener.textContent = '新建幻灯片';
@@ -53,7 +56,11 @@ window.editor = module.setupSlideEditor(
     contentLibrary: (kind) => window.contentSource.contentLibrary(kind),
     findContent: (kind, query) => window.contentSource.findContent(kind, query),
     drafts: (session) => {
-      const { storage } = window.editorStorage;
+      const store = window.editorStorage.storage;
+      const storage = {
+        all: (...query) => store.all(...query).finally(() => (window.draftLookups += 1)),
+        write: (change) => store.write(change),
+      };
       const real = module.keepEditorDrafts(session, { storage, deckRevision: async (deckId) => window.deckRevisions[deckId] });
       return {
         ...real,

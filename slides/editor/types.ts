@@ -1,5 +1,6 @@
 // What the slide editor receives and returns, and the slots through which
 // its neighbouring pieces (body editor, object editor, drafts) plug in.
+import type { SlideContentSource } from '../../console/joints/content';
 import type { PresentationDocument, Slide, TextRun } from '../model';
 import type { ObjectEditor, ObjectEditorOptions } from '../objects';
 import type { OutlineFields } from './snapshot';
@@ -74,10 +75,8 @@ export interface DraftSession {
 
 export type DraftsFactory = (session: DraftSession) => EditorDrafts;
 
-export interface SlideEditorOptions {
-  /** The console's content source, passed on to the add-pages panel. */
-  findContent?: (kind: string, query: unknown) => Promise<unknown>;
-  contentLibrary?: (kind: string) => Promise<unknown>;
+/** With the console's content source, passed on to the add-pages panel. */
+export interface SlideEditorOptions extends Partial<SlideContentSource> {
   /** The object editor; the page's own by default. */
   objectEditor?: ObjectEditorFactory;
   drafts?: DraftsFactory;

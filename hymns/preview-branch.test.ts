@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createConsoleState } from '../shell/state';
-import type { HymnLiveState, LiveSnapshot } from '../live';
-import { createPreview, type PreviewConnection } from './preview';
-import type { HymnWorkspace } from '../joints';
-import { createPreviewState, type PreviewState } from './preview-state';
-import { fakeDocument, kindRules } from './test-support';
+import { createConsoleState } from '../console/shell/state';
+import type { HymnLiveState, LiveSnapshot } from '../console/live';
+import { createPreview, type PreviewConnection } from '../console/preview/preview';
+import type { HymnWorkspace } from '../console/joints';
+import { createPreviewState, type PreviewState } from '../console/preview/preview-state';
+import { fakeDocument, kindRules } from '../console/preview/test-support';
+import { hymnKind } from './kind';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -83,7 +84,7 @@ function setup() {
     kindPreviews: {},
     workspaces: { hymns },
     renderers: { scripture: { render: () => true }, hymn: { render: renderHymnStage } },
-    kinds: kindRules,
+    kinds: { ...kindRules, hymn: hymnKind },
   });
   const settle = async () => {
     for (let i = 0; i < 3; i += 1) await Promise.resolve();
