@@ -196,7 +196,8 @@ export function createMediaWorkspace(options: MediaWorkspaceOptions) {
       byId('media-audio-play')?.focus();
     },
     pauseAudio(): void {
-      player.pause();
+      // Called on every deck step: a silent player is left alone (pausing one with no source starts loading it).
+      if (!player.paused) player.pause();
     },
     sync(live: (VideoClock & { mediaId?: string }) | null | undefined): void {
       state.liveVideo = live ?? null;

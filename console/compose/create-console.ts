@@ -135,6 +135,7 @@ function buildParts(
     },
     screensAnswer: () => connection.isProjectorOpen(),
     renderLiveStatus: () => connection.renderLiveStatus(),
+    holdWrites: () => settings.holdWrites?.() ?? (() => undefined),
     setTimeout: (task, ms) => view.setTimeout(task, ms),
     clearTimeout: (timer) => view.clearTimeout(timer),
   });
@@ -152,6 +153,8 @@ function buildParts(
     previewState,
     connection,
     publish,
+    afterScreens: (task) => publishFrame.afterScreens(task),
+    flushPublish: () => publishFrame.flush(),
     shellCalls,
     readLive,
     late: { preview: () => preview, browser: () => browser, sermon: () => sermon, plan: () => plan },

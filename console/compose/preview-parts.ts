@@ -28,6 +28,7 @@ export function buildPreview(wiring: PartWiring): Preview {
       noTargetDisplay: () => connection.state.desktopState.targetIds.length === 0,
     },
     publish: wiring.publish,
+    afterScreens: wiring.afterScreens,
     reference,
     browser: {
       renderQueue: () => late.browser().renderQueue(),
@@ -79,6 +80,8 @@ export function shellPreview(wiring: PartWiring, preview: Preview, showLive: Sho
   return {
     ...preview,
     publish: wiring.publish,
+    afterScreens: wiring.afterScreens,
+    flushPublish: wiring.flushPublish,
     toggleLivePreview: showLive.toggleLivePreview,
     handleStorageChange: (event) => {
       wiring.late.plan()?.handleStorageChange(event);

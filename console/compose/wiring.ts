@@ -40,6 +40,10 @@ export interface PartWiring {
   previewState: PreviewState;
   connection: ConsoleConnection;
   publish: Publish;
+  /** Runs a task once the screens have answered the frame being published (at once when none is). */
+  afterScreens(task: () => void): void;
+  /** Runs what waits for the screens now, as the page leaves. */
+  flushPublish(): void;
   shellCalls: ShellCalls;
   readLive(): LiveSnapshot | null;
   late: {

@@ -35,6 +35,8 @@ export interface PreviewDeps {
   connection: PreviewConnection;
   /** The console's publish step: stores, announces, redraws; false when the store refused. */
   publish(state: LiveSnapshot, options?: { redrawNow?: boolean }): boolean;
+  /** Runs `task` once the screens have the frame just published (at once when none waits for them). */
+  afterScreens?(task: () => void): void;
   reference(start: PreviewVerse, end: PreviewVerse): string;
   /** The scripture browser's operations (same-screen list, recent list, selection). */
   browser: {
@@ -88,7 +90,7 @@ export function createPreview(deps: PreviewDeps) {
     renderScrollNavigation: navigation.render,
     updatePushAvailability,
     scrollRange,
-    rememberRecent: (snapshot) => void deps.browser.rememberRecent?.(snapshot),
+    rememberRecent: (snapshot) => rememberAfterScreens(snapshot),
     showOnDesktop,
     reference: deps.reference,
     sameScreenDraft: () => deps.browser.sameScreenDraft?.() ?? null,
@@ -157,6 +159,13 @@ export function createPreview(deps: PreviewDeps) {
     navigation.duringPush(pushNow);
   }
 
+  /** The recent list follows once the screens have the frame: its redraw is no part of the push. */
+  function rememberAfterScreens(frame: LiveSnapshot): void {
+    const remember = () => void deps.browser.rememberRecent?.(frame);
+    if (deps.afterScreens) deps.afterScreens(remember);
+    else remember();
+  }
+
   function pushNow(): void {
     const button = byId('push') as HTMLButtonElement | null;
     if (!button || button.disabled) return;
@@ -178,7 +187,7 @@ export function createPreview(deps: PreviewDeps) {
     if (snapshot) {
       if (!deps.publish(snapshot)) return;
       // A frame whose kind keeps recent entries (a deck page) heads the list, as a passage or a song does.
-      if (deps.kinds[snapshotKind(snapshot)]?.recent) deps.browser.rememberRecent?.(state.live ?? snapshot);
+      if (deps.kinds[snapshotKind(snapshot)]?.recent) rememberAfterScreens(state.live ?? snapshot);
       branch.afterPush?.(state.live ?? snapshot);
     }
     showOnDesktop();

@@ -172,6 +172,39 @@ describe('browser build publish road', () => {
     await page.close();
   });
 
+  it('keeps the recent entry of a push the console leaves before the screens answer it', async () => {
+    const page = await openConsole();
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-projector')]);
+    await waitText(page, '#projector-action', '收起投影');
+    await page.click('#push');
+    await waitText(page, '#live-state', '大屏正在显示');
+    const head = () => page.locator('#recent-list li .recent-title').first().textContent();
+    await expect.poll(head).toContain('约翰福音 3:16–18');
+    await page.fill('#search', '约 3:20');
+    await page.press('#search', 'Enter');
+    await waitText(page, '#push-target', '约翰福音 3:20');
+    // The pop-up still counts as open but answers nothing more, and the console leaves
+    // right after the push, well within its wait for a receipt.
+    await popup.evaluate(() => {
+      BroadcastChannel.prototype.postMessage = () => undefined;
+    });
+    await page.evaluate(() => {
+      document.getElementById('push')!.click();
+      location.reload();
+    });
+    await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
+    await expect.poll(head).toContain('约翰福音 3:20');
+
+    // Back to the passage the other checks start from.
+    await page.fill('#search', '约 3:16-18');
+    await page.press('#search', 'Enter');
+    await waitText(page, '#push-target', '约翰福音 3:16–18');
+    await page.click('#push');
+    await expect.poll(head).toContain('约翰福音 3:16–18');
+    await popup.close();
+    await page.close();
+  });
+
   it('parks the pop-up, and a push by Alt+Enter opens it again under the same window id', async () => {
     const page = await openConsole();
     await waitText(page, '#push-target', '约翰福音 3:16–18');

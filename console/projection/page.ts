@@ -91,7 +91,7 @@ export function startProjectionPage(options: ProjectionPageOptions): ProjectionP
   win.addEventListener(
     'storage',
     (event) => {
-      if (event.key === liveKey || event.key === null) void session.syncProjection();
+      if (event.key === liveKey || event.key === null) void session.storeChanged();
     },
     on,
   );

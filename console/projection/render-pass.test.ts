@@ -80,6 +80,30 @@ describe('render pass', () => {
     expect(t.bus.receipts().map((r) => r.frameId)).toEqual(['a', 'a']);
   });
 
+  it('a store change answers only a frame it starts drawing, so an announced frame is not confirmed twice', async () => {
+    t.store.text = frame('a');
+    await sync(t);
+    await t.session.storeChanged();
+    expect(t.bus.receipts().map((r) => r.frameId)).toEqual(['a']);
+
+    t.store.text = frame('b');
+    await t.session.storeChanged();
+    await sync(t);
+    expect(t.drawn.map((s) => s?.frameId)).toEqual(['a', 'b']);
+    expect(t.bus.receipts().map((r) => r.frameId)).toEqual(['a', 'b', 'b']);
+
+    // Nor while the announced frame is still being drawn.
+    const slow = deferred<boolean>();
+    t.answers.push(slow);
+    t.store.text = frame('c');
+    await sync(t);
+    void t.session.storeChanged();
+    slow.resolve(true);
+    await settled();
+    expect(t.drawn).toHaveLength(3);
+    expect(t.bus.receipts().map((r) => r.frameId)).toEqual(['a', 'b', 'b', 'c']);
+  });
+
   it.each([
     ['the older one finishes first', ['old', 'new']],
     ['the newer one finishes first', ['new', 'old']],

@@ -28,8 +28,16 @@ interface PendingRender {
 // Distinct from every stored text, null included: the stage has shown nothing yet.
 const nothingShown = Symbol('nothing shown');
 
+export interface PassOptions {
+  /**
+   * Answer only for a frame this pass starts drawing. A change of the stored frame
+   * is announced to the screens as well: the pass of that announcement answers it.
+   */
+  quietUnlessDrawn?: boolean;
+}
+
 export interface RenderPass {
-  syncProjection(): Promise<void>;
+  syncProjection(options?: PassOptions): Promise<void>;
   /** The frame id of the snapshot the stage last showed in full, or null. */
   renderedFrameId(): string | null;
 }
@@ -58,10 +66,12 @@ export function createRenderPass(options: RenderPassOptions): RenderPass {
     }
   }
 
-  async function syncProjection(): Promise<void> {
+  async function syncProjection(pass: PassOptions = {}): Promise<void> {
     if (!options.isConnected()) return;
     const text = readText();
-    if ((!pending || pending.text !== text) && (text !== renderedSnapshot || pending)) {
+    const starts = (!pending || pending.text !== text) && (text !== renderedSnapshot || pending !== null);
+    if (pass.quietUnlessDrawn && !starts) return;
+    if (starts) {
       const snapshot = parseLiveSnapshot(text);
       pending = {
         text,

@@ -35,6 +35,8 @@ export interface ProjectionSession {
   start(): void;
   reconnect(): void;
   syncProjection(): Promise<void>;
+  /** The stored frame changed (another window's write): drawn and answered only when it is new here. */
+  storeChanged(): Promise<void>;
   pageHide(): void;
   renderedFrameId(): string | null;
   isConnected(): boolean;
@@ -99,6 +101,7 @@ export function createProjectionSession(options: ProjectionSessionOptions): Proj
     },
     reconnect,
     syncProjection: () => pass.syncProjection(),
+    storeChanged: () => pass.syncProjection({ quietUnlessDrawn: true }),
     pageHide: () => post(byeNotice(windowId)),
     renderedFrameId: pass.renderedFrameId,
     isConnected: () => connected,

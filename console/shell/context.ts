@@ -36,6 +36,10 @@ export interface ShellPreview {
   renderScrollNavigation(): void;
   push(): void;
   publish(frame: LiveSnapshot): boolean;
+  /** Runs `task` once the screens have the frame just published (at once when none waits for them). */
+  afterScreens(task: () => void): void;
+  /** The page goes away: what waits for the screens' receipt runs now. */
+  flushPublish(): void;
   changeProjectionZoom(direction: number): void;
   controlVideo(action: string, value?: unknown): void;
   toggleLivePreview(): void | Promise<void>;

@@ -196,6 +196,8 @@ async function start(context: ShellContext): Promise<RunningConsole> {
   if (label && key) key.textContent = label;
   installKeyboard(context);
   view.addEventListener('storage', (event) => deps.preview.handleStorageChange(event), { signal });
+  // Captured, so it runs before the settings' own unload write-back sends what is left.
+  view.addEventListener('pagehide', () => deps.preview.flushPublish(), { capture: true, signal });
   deps.connection.listen(signal);
   if (deps.connection.desktop()) deps.connection.setupDesktopProjection(signal);
   releases.push(

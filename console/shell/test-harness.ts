@@ -62,6 +62,8 @@ const parts: ConsoleParts = {
     renderScrollNavigation: quiet,
     push: recorder('push'),
     publish: () => true,
+    afterScreens: (task) => task(),
+    flushPublish: quiet,
     changeProjectionZoom: quiet,
     controlVideo: quiet,
     toggleLivePreview: quiet,

@@ -34,7 +34,10 @@ export function createWorkspaces(context: ShellContext): void {
         if (state.mode !== 'presentation') return;
         const live = kinds.presentation?.ofKind(state.live);
         if (advance && deck && live && live.deckId === deck.deckId && live.revision === deck.revision && projectorOpen()) {
-          if (preview.publish(deck)) void browser.rememberRecent(state.live ?? deck);
+          if (preview.publish(deck)) {
+            const onAir = state.live ?? deck;
+            preview.afterScreens(() => void browser.rememberRecent(onAir));
+          }
           return;
         }
         preview.renderPreview();

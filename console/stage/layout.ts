@@ -36,13 +36,17 @@ function finishScrollLayout(stage: Element, view: StageView): void {
   stage.dispatchEvent(new Event('stagelayout'));
 }
 
-/** Fits the text to the viewport again and re-applies zoom and scroll. Does nothing while the stage has no size. */
+/**
+ * Fits the text to the viewport again and re-applies zoom and scroll. Does nothing while the stage has no size.
+ * A new frame whose text fits at the style sheet's size is laid out once: every size is read from that layout
+ * and nothing is written back that would lay it out again.
+ */
 export function fitStage(stage: Element): void {
   const view = liveView(stage);
   if (!view || view.viewport.clientHeight === 0) return;
   if (isTextTrack(view)) {
     const { track, viewport } = view;
-    track.style.fontSize = '';
+    if (track.style.fontSize) track.style.fontSize = '';
     const maximum = parseFloat(windowOf(stage).getComputedStyle(track).fontSize);
     if (Number.isFinite(maximum) && maximum > 0) {
       const minimum = fitMinimum(view.fit, maximum, stage.getBoundingClientRect().height);
@@ -52,14 +56,16 @@ export function fitStage(stage: Element): void {
       };
       view.fittedFontSize = fitLines(
         (size) => {
-          setSize(size);
+          // Without a size of its own the track is at the maximum already.
+          if (size !== maximum || track.style.fontSize) setSize(size);
           return track.getBoundingClientRect().height <= available;
         },
         minimum,
         maximum,
         setSize,
       );
-      applyZoom(view);
+      // At the maximum and unzoomed the track keeps the style sheet's size, which is the same.
+      if (view.fittedFontSize !== maximum || view.displayedZoom !== 100) applyZoom(view);
     }
   }
   finishScrollLayout(stage, view);

@@ -89,10 +89,39 @@ export function randomStagePattern(previous?: unknown, random: () => number = Ma
 
 const svg = 'http://www.w3.org/2000/svg';
 let veils = 0;
+// Each page's drawn patterns, copied for every frame: a copy costs a fraction of building one.
+const drawnPatterns = new WeakMap<Document, Map<StagePatternName, SVGSVGElement>>();
 
 /** A new decorative vector image of the pattern (`prism` for an unknown name), covering its box. */
 export function createStagePattern(pattern?: unknown, doc: Document = document): SVGSVGElement {
+  const image = drawnPattern(pattern, doc).cloneNode(true) as SVGSVGElement;
+  // Ids are unique within a page: every copy names a veil of its own.
+  const id = `stage-veil-${(veils += 1)}`;
+  image.querySelector('radialGradient')?.setAttribute('id', id);
+  image.querySelector('.stage-pattern-veil')?.setAttribute('fill', `url(#${id})`);
+  return image;
+}
+
+/**
+ * Turns an image made by `createStagePattern` into the pattern's: the veil is the same for
+ * every pattern, so only the line art is swapped and the rest keeps its layout.
+ */
+export function showStagePattern(image: SVGSVGElement, pattern: unknown, doc: Document = document): void {
+  const lines = drawnPattern(pattern, doc).querySelector('.stage-pattern-lines');
+  const shown = image.querySelector('.stage-pattern-lines');
+  if (lines && shown) shown.replaceWith(lines.cloneNode(true));
+}
+
+function drawnPattern(pattern: unknown, doc: Document): SVGSVGElement {
   const name = isStagePattern(pattern) ? pattern : 'prism';
+  let drawn = drawnPatterns.get(doc);
+  if (!drawn) drawnPatterns.set(doc, (drawn = new Map<StagePatternName, SVGSVGElement>()));
+  let original = drawn.get(name);
+  if (!original) drawn.set(name, (original = drawPattern(name, doc)));
+  return original;
+}
+
+function drawPattern(name: StagePatternName, doc: Document): SVGSVGElement {
   const art = stagePatterns[name];
   const image = doc.createElementNS(svg, 'svg');
   image.setAttribute('class', 'stage-pattern');
@@ -132,10 +161,8 @@ export function createStagePattern(pattern?: unknown, doc: Document = document):
   }
 
   // The veil keeps the text area dark: densest in the centre, clear at the edge.
-  const id = `stage-veil-${(veils += 1)}`;
   const defs = doc.createElementNS(svg, 'defs');
   const gradient = doc.createElementNS(svg, 'radialGradient');
-  gradient.setAttribute('id', id);
   for (const [offset, opacity] of [
     ['0', '0.85'],
     ['0.55', '0.6'],
@@ -154,7 +181,6 @@ export function createStagePattern(pattern?: unknown, doc: Document = document):
   veil.setAttribute('y', '-40');
   veil.setAttribute('width', String(patternWidth + 120));
   veil.setAttribute('height', String(patternHeight + 80));
-  veil.setAttribute('fill', `url(#${id})`);
 
   image.append(defs, lines, veil);
   return image;

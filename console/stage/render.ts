@@ -2,9 +2,9 @@
 import { formatVerseText, passageLabel, verseLabel, type Verse, type VerseGroup } from '../scripture';
 import { element } from '../../shared/element';
 import { fitStage, updateScrollStage } from './layout';
-import { createStagePattern, isStagePattern } from './patterns';
+import { createStagePattern, isStagePattern, showStagePattern } from './patterns';
 import { scrollFraction } from './scroll-model';
-import { liveView, scrollStages } from './view';
+import { liveView, scrollStages, type StageView } from './view';
 import { clampTextZoom } from './zoom';
 
 export interface RenderStageOptions {
@@ -28,6 +28,61 @@ export function prepareStage(stage: HTMLElement, black: boolean, hasContent: boo
   const name = isStagePattern(pattern) ? pattern : 'prism';
   stage.append(createStagePattern(name, stage.ownerDocument));
   stage.dataset.pattern = name;
+  return true;
+}
+
+function frameClass(combined: boolean, single: boolean): string {
+  return `stage-frame scripture-scroll${combined ? ' is-combined' : single ? ' single-verse' : ''}`;
+}
+
+function writeText(element: Element | null | undefined, text: string): void {
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
+function writeVerse(line: Element, verse: Verse): void {
+  const [number, text] = line.children;
+  const numberClass = verse.endNumber !== undefined ? 'stage-number is-range' : 'stage-number';
+  if (number.className !== numberClass) number.className = numberClass;
+  writeText(number, verseLabel(verse));
+  writeText(text, formatVerseText(verse.text));
+}
+
+/**
+ * Writes `passages` into the elements of the frame on the stage when it has their shape (the same
+ * groups of the same lengths): a new passage then costs the layout of its text, not of a new frame.
+ * False, touching nothing, when the shape differs.
+ */
+function redrawInPlace(stage: HTMLElement, view: StageView, passages: VerseGroup[], pattern: string): boolean {
+  const frame = view.viewport.parentElement;
+  const image = stage.firstElementChild;
+  const combined = passages.length > 1;
+  const drawn = stage.children.length === 2 && frame?.parentElement === stage;
+  if (!frame || !drawn || !(image instanceof SVGSVGElement) || !image.classList.contains('stage-pattern')) {
+    return false;
+  }
+  if (frame.className !== frameClass(combined, !combined && passages[0].length === 1)) return false;
+  const blocks = [...view.track.children];
+  const shaped = combined
+    ? blocks.length === passages.length && blocks.every((block, index) => block.children.length === passages[index].length + 1)
+    : blocks.length === passages[0].length;
+  if (!shaped) return false;
+
+  if (stage.dataset.pattern !== pattern) {
+    showStagePattern(image, pattern, stage.ownerDocument);
+    stage.dataset.pattern = pattern;
+  }
+  if (combined) {
+    passages.forEach((group, index) => {
+      const [label, ...lines] = blocks[index].children;
+      writeText(label, passageLabel(group));
+      lines.forEach((line, verse) => writeVerse(line, group[verse]));
+    });
+  } else {
+    writeText(frame.querySelector(':scope > .stage-ref'), passageLabel(passages[0]));
+    blocks.forEach((line, verse) => writeVerse(line, passages[0][verse]));
+  }
+  // As a new track: without a size of its own (asking first also settles a size set through \`style\`).
+  if (view.track.hasAttribute('style')) view.track.removeAttribute('style');
   return true;
 }
 
@@ -56,13 +111,31 @@ export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, op
   }
   const previous = scrollStages.get(stage);
   if (previous?.zoomFrame) stage.ownerDocument.defaultView?.cancelAnimationFrame(previous.zoomFrame);
+  const pattern = isStagePattern(options.pattern) ? options.pattern : 'prism';
+  if (key !== undefined && current?.kind === 'scripture' && redrawInPlace(stage, current, passages, pattern)) {
+    const { viewport, track, fit } = current;
+    scrollStages.set(stage, {
+      kind: 'scripture',
+      fit,
+      key,
+      viewport,
+      track,
+      zoom,
+      displayedZoom: zoom,
+      progress: scroll ?? 0,
+      scrollTop: 0,
+      zoomFrame: 0,
+    });
+    fitStage(stage);
+    return;
+  }
   scrollStages.delete(stage);
   if (!prepareStage(stage, black, passages.length > 0, options.pattern) || key === undefined) return;
 
   const doc = stage.ownerDocument;
   const combined = passages.length > 1;
   const single = !combined && passages[0].length === 1;
-  const frame = element(doc, 'div', `stage-frame scripture-scroll${combined ? ' is-combined' : single ? ' single-verse' : ''}`);
+  const frame = element(doc, 'div', frameClass(combined, single));
   if (!combined) frame.append(element(doc, 'div', 'stage-ref', passageLabel(passages[0])));
 
   const viewport = element(doc, 'div', 'stage-content stage-scroll-viewport');

@@ -411,6 +411,45 @@ describe('drawing', () => {
     }
   });
 
+  it.each([
+    ['one verse', ['诗119:1'], ['约3:16']],
+    ['several verses, one merged', ['申13:16-18'], ['约3:16-17']],
+    ['two passages', ['约3:16', '申13:16-17'], ['罗8:28', '约3:16-17']],
+  ])('draws a new passage of the shape on the stage (%s) into its elements, as a fresh stage draws it', async (_case, first, next) => {
+    const drawn = await page.evaluate(
+      ([a, b]) => {
+        const { renderStage, scrollStages } = (window as any).stageModule;
+        const stage = document.getElementById('stage')!;
+        const fresh = stage.cloneNode() as HTMLElement;
+        fresh.id = 'fresh';
+        fresh.style.cssText = 'width: 960px; flex: none';
+        document.body.append(fresh);
+        // Zoomed in so the first frame scrolls, sits lower and has a size of its own.
+        renderStage(stage, a, { pattern: 'facets', textZoom: 160, scroll: 1 });
+        const frame = stage.querySelector('.stage-frame');
+        renderStage(stage, b, { pattern: 'orbit' });
+        renderStage(fresh, b, { pattern: 'orbit' });
+        const look = (element: HTMLElement) => {
+          const viewport = element.querySelector<HTMLElement>('.stage-scroll-viewport')!;
+          const view = scrollStages.get(element);
+          return {
+            markup: element.innerHTML.replace(/stage-veil-\d+/g, 'veil'),
+            pattern: element.dataset.pattern,
+            fitted: view.fittedFontSize,
+            scrollTop: viewport.scrollTop,
+            progress: view.progress,
+          };
+        };
+        const result = { kept: stage.querySelector('.stage-frame') === frame, drawn: look(stage), fresh: look(fresh) };
+        fresh.remove();
+        return result;
+      },
+      [first.map(passage), next.map(passage)] as const,
+    );
+    expect(drawn.kept).toBe(true);
+    expect(drawn.drawn).toEqual(drawn.fresh);
+  });
+
   it('sets verse text as text, never markup, and falls back to prism for an unknown pattern', async () => {
     const group = passage('约3:16').map((verse) => ({ ...verse, text: '<img src=x onerror="window.hacked=1">神爱世人［的］' }));
     await render([group], { pattern: 'no-such-pattern' });

@@ -54,4 +54,6 @@ export interface SettingsStore {
   /** Settles once the store holds the value; a test's fake may answer at once. */
   setItem(key: string, value: string): void | Promise<void>;
   removeItem(key: string): void | Promise<void>;
+  /** Holds the store writes of later saves until the returned function runs (`localState.holdWrites`). */
+  holdWrites?(): () => void;
 }

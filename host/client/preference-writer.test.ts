@@ -108,6 +108,40 @@ describe('coalescing settings writer', () => {
     expect(await newer).toBe('stored');
   });
 
+  it('holds writes back until every hold is released, sending the newest value of each key once', async () => {
+    const store = fakeStore();
+    const first = store.writer.hold();
+    const second = store.writer.hold();
+    const saved = outcome(store.writer.write('corvane-a', '1'));
+    void store.writer.write('corvane-a', '2');
+    void store.writer.write('corvane-b', 'x');
+    await settled();
+    expect(store.sent()).toEqual([]);
+    expect(store.writer.pending('corvane-a')).toBe(true);
+
+    // Releasing one hold twice does not release the other.
+    first();
+    first();
+    await settled();
+    expect(store.sent()).toEqual([]);
+    // The unload path does not wait for a hold.
+    store.writer.flushOnUnload();
+    expect(store.unloaded).toEqual([
+      ['corvane-a', '2'],
+      ['corvane-b', 'x'],
+    ]);
+
+    second();
+    await settled();
+    expect(store.sent()).toEqual(['corvane-a=2', 'corvane-b=x']);
+    await store.calls[0].answer();
+    expect(await saved).toBe('stored');
+    // A save once nothing is held goes out as before.
+    void store.writer.write('corvane-c', 'y');
+    await settled();
+    expect(store.sent()).toEqual(['corvane-a=2', 'corvane-b=x', 'corvane-c=y']);
+  });
+
   it('hands every value not known to be stored to the unload path', async () => {
     const store = fakeStore();
     void store.writer.write('corvane-stored', 's');

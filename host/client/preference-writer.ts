@@ -26,6 +26,12 @@ export interface PreferenceWriter {
   pending(key: string): boolean;
   /** Hands every value not known to be stored to the unload path. */
   flushOnUnload(): void;
+  /**
+   * Holds back the writes not yet started until the returned function runs (once
+   * per hold; several may overlap). Saves still enter at once; the unload path
+   * sends them whatever is held.
+   */
+  hold(): () => void;
 }
 
 interface Waiter {
@@ -47,11 +53,15 @@ interface Slot {
 export function createPreferenceWriter(options: PreferenceWriterOptions): PreferenceWriter {
   const slots = new Map<string, Slot>();
   const defer = options.defer ?? ((task: () => void) => queueMicrotask(task));
+  let holds = 0;
+  const held: (() => void)[] = [];
 
   function schedule(key: string, slot: Slot): void {
     if (slot.inFlight || slot.scheduled) return;
     slot.scheduled = true;
-    defer(() => start(key, slot));
+    const task = () => start(key, slot);
+    if (holds > 0) held.push(task);
+    else defer(task);
   }
 
   function start(key: string, slot: Slot): void {
@@ -119,6 +129,16 @@ export function createPreferenceWriter(options: PreferenceWriterOptions): Prefer
       if (!options.sendOnUnload) return;
       // Values in flight go again too: the page's own requests end with it.
       for (const [key, slot] of slots) if (slot.dirty) options.sendOnUnload(key, slot.value);
+    },
+    hold() {
+      holds += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        if (holds === 0) for (const task of held.splice(0)) defer(task);
+      };
     },
   };
 }

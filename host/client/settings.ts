@@ -120,6 +120,7 @@ export function createSettingsCache(env: SettingsEnvironment, transport: Pick<St
       env.keyValue.removeItem(key);
       return Promise.resolve();
     },
+    holdWrites: () => writer.hold(),
   };
 
   return {

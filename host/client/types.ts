@@ -56,6 +56,8 @@ export interface LocalState {
   /** Enters the cache at once; settles once the store holds the value (or a newer one), rejects with its failure. */
   setItem(key: string, value: unknown): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Holds the store writes of later saves (not their cache entries) until the returned function runs. */
+  holdWrites?(): () => void;
 }
 
 /** The save side of `localState` as the pages take it; a test's fake may answer at once. */
