@@ -35,4 +35,10 @@ export const presentationFrames = {
     presentation.draw(onAir && shown?.kind === 'presentation' ? shown : presentation.current(), { preview: true, onAir });
   },
   takesSound: true,
+  // A deck page put on air starts its media now; a position taken from the
+  // on-air frame keeps the playback it already had.
+  goingOnAir(live, now) {
+    if (live.kind !== 'presentation' || live.mediaStartedAt !== undefined) return live;
+    return { ...live, mediaPlaying: true, mediaTime: 0, mediaStartedAt: now };
+  },
 } satisfies KindRules<'presentation'>;

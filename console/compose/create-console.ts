@@ -136,6 +136,7 @@ function buildParts(
     screensAnswer: () => connection.isProjectorOpen(),
     renderLiveStatus: () => connection.renderLiveStatus(),
     holdWrites: () => settings.holdWrites?.() ?? (() => undefined),
+    goingOnAir: (next, now) => kinds[snapshotKind(next)]?.goingOnAir?.(next, now) ?? next,
     setTimeout: (task, ms) => view.setTimeout(task, ms),
     clearTimeout: (timer) => view.clearTimeout(timer),
   });

@@ -65,6 +65,8 @@ export interface KindRules<K extends LiveKind = LiveKind> {
   receiptRedraw?: boolean;
   /** A frame of this kind going out takes the sound: the console's own audio pauses. */
   takesSound?: boolean;
+  /** What a frame of this kind becomes as it is published (any other frame comes back as it is). */
+  goingOnAir?(live: LiveSnapshot, now: number): LiveSnapshot;
 }
 
 export interface KindEntry<K extends LiveKind = LiveKind> extends KindRules<K>, KindPreviewFields {

@@ -57,15 +57,4 @@ describe('publish', () => {
     expect(publish({ groups: [] }, { store: io.store, channel: closed }).ok).toBe(true);
     expect(io.events).toEqual([`write ${liveKey}`, `write ${liveKey}`]);
   });
-
-  it('starts a deck page media now unless the state already carries its playback', () => {
-    const io = recorder();
-    const fresh = publish({ kind: 'presentation', deckId: 'd', page: 2 }, { ...io, now: () => 1234 });
-    expect(fresh.ok && fresh.snapshot).toMatchObject({ mediaPlaying: true, mediaTime: 0, mediaStartedAt: 1234 });
-    const onAir = publish(
-      { kind: 'presentation', deckId: 'd', page: 2, mediaPlaying: false, mediaTime: 12.5, mediaStartedAt: 99 },
-      { ...io, now: () => 1234 },
-    );
-    expect(onAir.ok && onAir.snapshot).toMatchObject({ mediaPlaying: false, mediaTime: 12.5, mediaStartedAt: 99 });
-  });
 });

@@ -18,6 +18,8 @@ export interface PublishOptions {
   channel?: MessagePoster | null;
   now?: () => number;
   newFrameId?: () => string;
+  /** What the frame's kind makes of it as it goes on air (a deck page starts its media). */
+  goingOnAir?(snapshot: LiveSnapshot, now: number): LiveSnapshot;
 }
 
 export type PublishResult = { ok: true; snapshot: LiveSnapshot } | { ok: false; message: string };
@@ -31,11 +33,7 @@ export function publish(state: LiveSnapshot, options: PublishOptions): PublishRe
   const now = options.now ?? Date.now;
   const newFrameId = options.newFrameId ?? (() => crypto.randomUUID());
   let snapshot: LiveSnapshot = { ...state };
-  if (snapshot.kind === 'presentation' && snapshot.mediaStartedAt === undefined) {
-    // A deck page put on air starts its media now; a position taken from the
-    // on-air frame keeps the playback it already had.
-    snapshot = { ...snapshot, mediaPlaying: true, mediaTime: 0, mediaStartedAt: now() };
-  }
+  if (options.goingOnAir) snapshot = { ...options.goingOnAir(snapshot, now()) };
   snapshot.frameId = newFrameId();
   try {
     options.store.setItem(liveKey, JSON.stringify(snapshot));

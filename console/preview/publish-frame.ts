@@ -11,6 +11,8 @@ export interface PublishFrameDeps {
   channel(): MessagePoster | null;
   setFeedback(message: string): void;
   renderPreview(): void;
+  /** What the frame's kind makes of it as it goes on air. */
+  goingOnAir?(state: LiveSnapshot, now: number): LiveSnapshot;
   /** Runs first: the pinned sermon passage keeps its scroll when another frame replaces it. */
   beforePublish?(state: LiveSnapshot): void;
   /** A screen answers receipts, so the console's redraw can wait for it. */
@@ -62,7 +64,7 @@ export function createPublishFrame(deps: PublishFrameDeps): PublishFrame {
   return {
     publish(state, after, options) {
       deps.beforePublish?.(state);
-      const result = publishSnapshot(state, { store: deps.store, channel: deps.channel() });
+      const result = publishSnapshot(state, { store: deps.store, channel: deps.channel(), goingOnAir: deps.goingOnAir });
       if (!result.ok) {
         deps.setFeedback(result.message);
         return false;
