@@ -71,6 +71,8 @@ export function createMonitorDock(doc: Document, view: Window & typeof globalThi
   /**
    * The score queue under the live line keeps its step buttons in view: its
    * list scrolls inside whatever room is left, down to its least height.
+   * Measured by its content, not its box: in a short panel the queue's box is
+   * squeezed and its rows overflow it, which would read as room to spare.
    */
   function queueRoom(last: HTMLElement): number {
     const queue = panel?.querySelector<HTMLElement>('#hymn-queue');
@@ -78,7 +80,9 @@ export function createMonitorDock(doc: Document, view: Window & typeof globalThi
     if (!queue || !list || !visible(queue)) return 0;
     const least = parseFloat(view.getComputedStyle(list).minHeight) || 0;
     const shown = visible(list) ? list.getBoundingClientRect().height : 0;
-    return queue.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom - shown + Math.min(list.scrollHeight, least);
+    const content = queue.scrollHeight + queue.offsetHeight - queue.clientHeight;
+    const gapAbove = queue.getBoundingClientRect().top - last.getBoundingClientRect().bottom;
+    return gapAbove + content - shown + Math.min(list.scrollHeight, least);
   }
 
   const observer = new view.ResizeObserver(() => fitPreview());
