@@ -1,7 +1,7 @@
 // The monitor in its default place against the real console and a projection
 // window: at the common window sizes, open or folded, it covers no control of
-// any mode (nor of the countdown and reminder editors), and the push button and the live line
-// stay in view without scrolling.
+// any mode (nor of the countdown and reminder editors), and the push button, the live line
+// and the score queue's step buttons stay in view without scrolling.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -218,7 +218,7 @@ const modes: Array<[string, (page: Page) => Promise<void>]> = [
 ];
 
 describe('the monitor in its default place', () => {
-  it('covers no control of any mode at 1280×720 to 1920×1080, open or folded, and leaves the push button and the live line in view', async () => {
+  it('covers no control of any mode at 1280×720 to 1920×1080, open or folded, and leaves the push button, the live line and the score queue steps in view', async () => {
     mkdirSync(shots, { recursive: true });
     const storage = createRepositoryClient(createTransport((path, init) => fetch(new URL(path, session.server.origin), init)));
     await storeDeck(storage, sampleDeck(crypto.randomUUID(), crypto.randomUUID()));
@@ -248,8 +248,7 @@ describe('the monitor in its default place', () => {
           expected[key] = {
             covered: [],
             inView: covering ? seen[key].inView : { push: true, live: true },
-            // At 1280×720 the rows beside the monitor leave the queue no room of its own.
-            queueSteps: mode !== 'hymns' ? null : width === 1280 ? seen[key].queueSteps : true,
+            queueSteps: mode === 'hymns' ? true : null,
           };
           if (!folded) await page.screenshot({ path: join(shots, `${mode.replace(' ', '-')}-${width}x${height}.png`) });
           if (folded) await page.click('#monitor-toggle');
