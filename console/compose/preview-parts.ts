@@ -6,7 +6,7 @@ import { createShowLive } from '../preview/show-live';
 import { reference } from '../scripture';
 import { renderIcon, type ShellPreview } from '../shell';
 import * as stage from '../stage';
-import type { PartWiring } from './wiring';
+import { projectorCalls, type PartWiring } from './wiring';
 
 export type ShowLive = ReturnType<typeof createShowLive>;
 
@@ -18,11 +18,7 @@ export function buildPreview(wiring: PartWiring): Preview {
     doc: wiring.platform.document,
     stage,
     connection: {
-      desktop: () => connection.desktop(),
-      isProjectorOpen: () => connection.isProjectorOpen(),
-      isConnecting: () => connection.state.projectorTimer !== null,
-      openProjector: () => connection.openProjector(),
-      controlDesktop: (action) => connection.controlDesktop(action),
+      ...projectorCalls(connection),
       displayFeedback: (message) => connection.displayFeedback(message),
       renderLiveStatus: () => connection.renderLiveStatus(),
       noTargetDisplay: () => connection.state.desktopState.targetIds.length === 0,

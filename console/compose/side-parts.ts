@@ -13,7 +13,7 @@ import { createSermonTopic, type SermonTopicPart } from '../sermon/sermon';
 import { renderIcon, type ShellDeps } from '../shell';
 import * as stage from '../stage';
 import type { ShowLive } from './preview-parts';
-import type { OperatorMonitor, PartWiring } from './wiring';
+import { projectorCalls, type OperatorMonitor, type PartWiring } from './wiring';
 
 export function buildBrowser(wiring: PartWiring, showLive: ShowLive, composing: () => boolean): ScriptureBrowser {
   const { late } = wiring;
@@ -56,13 +56,7 @@ export function buildSermon(wiring: PartWiring): SermonTopicPart {
     scriptureZoom: () => late.preview().scriptureZoom(),
     reference,
     setFeedback: wiring.shellCalls.setFeedback,
-    connection: {
-      desktop: () => connection.desktop(),
-      isProjectorOpen: () => connection.isProjectorOpen(),
-      isConnecting: () => connection.state.projectorTimer !== null,
-      openProjector: () => connection.openProjector(),
-      controlDesktop: (action) => connection.controlDesktop(action),
-    },
+    connection: projectorCalls(connection),
     workspaces: wiring.workspaces,
     newId: () => platform.window.crypto.randomUUID(),
   });

@@ -53,3 +53,14 @@ export interface PartWiring {
     plan(): ServicePlanPart | undefined;
   };
 }
+
+/** What the preview and the sermon bar both ask of the connection: the windows, and opening or steering them. */
+export function projectorCalls(connection: ConsoleConnection) {
+  return {
+    desktop: () => connection.desktop(),
+    isProjectorOpen: () => connection.isProjectorOpen(),
+    isConnecting: () => connection.state.projectorTimer !== null,
+    openProjector: () => connection.openProjector(),
+    controlDesktop: (action: Parameters<ConsoleConnection['controlDesktop']>[0]) => connection.controlDesktop(action),
+  };
+}

@@ -5,6 +5,7 @@ import { fitStage, updateScrollStage } from './layout';
 import { createStagePattern, isStagePattern, showStagePattern } from './patterns';
 import { scrollFraction } from './scroll-model';
 import { liveView, scrollStages, type StageView } from './view';
+import type { FitKind } from './fit';
 import { clampTextZoom } from './zoom';
 
 export interface RenderStageOptions {
@@ -96,6 +97,18 @@ function verseLine(doc: Document, verse: Verse): HTMLParagraphElement {
   return line;
 }
 
+/** A freshly drawn (or rewritten) passage's scroll view, at the top of its track until the scroll is applied. */
+function scriptureView(
+  fit: FitKind,
+  key: string,
+  viewport: HTMLElement,
+  track: HTMLElement,
+  zoom: number,
+  scroll: number | undefined,
+): StageView {
+  return { kind: 'scripture', fit, key, viewport, track, zoom, displayedZoom: zoom, progress: scroll ?? 0, scrollTop: 0, zoomFrame: 0 };
+}
+
 /** Draws `groups` on the stage; the same content again only moves its scroll or animates its zoom. */
 export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, options: RenderStageOptions = {}): void {
   const passages = Array.isArray(groups) ? groups.filter((group) => Array.isArray(group) && group.length > 0) : [];
@@ -113,19 +126,7 @@ export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, op
   if (previous?.zoomFrame) stage.ownerDocument.defaultView?.cancelAnimationFrame(previous.zoomFrame);
   const pattern = isStagePattern(options.pattern) ? options.pattern : 'prism';
   if (key !== undefined && current?.kind === 'scripture' && redrawInPlace(stage, current, passages, pattern)) {
-    const { viewport, track, fit } = current;
-    scrollStages.set(stage, {
-      kind: 'scripture',
-      fit,
-      key,
-      viewport,
-      track,
-      zoom,
-      displayedZoom: zoom,
-      progress: scroll ?? 0,
-      scrollTop: 0,
-      zoomFrame: 0,
-    });
+    scrollStages.set(stage, scriptureView(current.fit, key, current.viewport, current.track, zoom, scroll));
     fitStage(stage);
     return;
   }
@@ -154,18 +155,7 @@ export function renderStage(stage: HTMLElement, groups?: VerseGroup[] | null, op
   viewport.append(track);
   frame.append(viewport);
 
-  scrollStages.set(stage, {
-    kind: 'scripture',
-    fit: combined ? 'combined' : 'scripture',
-    key,
-    viewport,
-    track,
-    zoom,
-    displayedZoom: zoom,
-    progress: scroll ?? 0,
-    scrollTop: 0,
-    zoomFrame: 0,
-  });
+  scrollStages.set(stage, scriptureView(combined ? 'combined' : 'scripture', key, viewport, track, zoom, scroll));
   stage.append(frame);
   fitStage(stage);
 }
