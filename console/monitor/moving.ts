@@ -92,7 +92,19 @@ export function wireMoving(context: MonitorContext) {
   });
 
   listen(view, 'resize', place);
-  listen(doc, 'scroll', place, { capture: true, passive: true });
+  // A scroll moves only what lies inside the scrolled box: a list or pane holding no dock region and not the
+  // footer leaves the monitor where it is, and placing it would force a layout on every step of the scroll.
+  const moves = '[data-monitor-dock], .console-footer';
+  listen(
+    doc,
+    'scroll',
+    (event) => {
+      const target = event.target;
+      if (target instanceof view.Element && !target.matches(moves) && !target.querySelector(moves)) return;
+      place();
+    },
+    { capture: true, passive: true },
+  );
   const resize = new view.ResizeObserver(() => place());
   resize.observe(shell);
   const footerElement = doc.querySelector('.console-footer');
