@@ -204,7 +204,8 @@ describe('start-up migration', () => {
   it('imports the old databases and settings once, under the markers of the origin', async () => {
     const page = fakePage();
     const first = await start({ legacy: memoryLegacy(oldData), keyValue: oldSettings(), page });
-    expect(first.transport.actions()).toEqual(['status', 'import', 'import', 'import', 'import', 'list']);
+    // The listing asked beside the status is asked again once the settings are imported.
+    expect(first.transport.actions()).toEqual(['status', 'list', 'import', 'import', 'import', 'import', 'list']);
     expect(stored('hymnSongs', '7')?.value).toEqual({ title: '奇异恩典' });
     expect(stored('hymnScores', 'p-1')?.value).toMatchObject({ $asset: expect.stringMatching(/^[0-9a-f]{64}$/), type: 'image/png' });
     expect(stored('mediaLists', 'default-audio')?.value).toEqual([{ id: 'm1' }]);
@@ -254,7 +255,7 @@ describe('start-up migration', () => {
     expect(other.transport.actions().filter((action) => action === 'import')).toHaveLength(4);
   });
 
-  it('lists the settings beside the look at the old databases once their import is recorded, and on the projection page beside the status', async () => {
+  it('lists the settings beside the status and the look at the old databases, on the console and the projection page', async () => {
     await start({ legacy: memoryLegacy(oldData), keyValue: oldSettings() });
     const legacy = memoryLegacy(oldData);
     let askedBeforeNames: string[] = [];

@@ -31,25 +31,23 @@ export async function initialize(env: ClientEnvironment): Promise<Client> {
   const transport = createTransport(env.fetch);
   const codec = createAssetCodec(transport);
   const projection = isProjectionPage(env.location.pathname);
-  // The settings are listed as soon as nothing can be imported into them first: at once on the
-  // projection page, which migrates nothing, and elsewhere once the status shows the settings
-  // import recorded (the old databases, which hold no settings, are then looked at beside it).
-  // A failure is reported where the listing is awaited.
-  let listing: Promise<RecordListing> | undefined;
+  // The settings are listed beside the status: its answer reaches a page busy reading the Bible only once that
+  // is done, and a listing asked after it would wait as long again. Where the status shows the settings import
+  // still to be made (a first start; the projection page never imports), the settings are listed once more after
+  // it. A failure is reported where the listing is awaited.
   const listPreferences = () => {
     const request = transport.request<RecordListing>({ action: 'list', space: 'preferences' });
     request.catch(() => undefined);
     return request;
   };
   const statusRequest = transport.request<StorageStatus>({ action: 'status' });
-  if (projection) listing = listPreferences();
+  let listing = listPreferences();
   // The page's database listing can take longer than the status round trip: both are asked at once.
   const legacyNames = projection ? undefined : env.legacy?.names();
   legacyNames?.catch(() => undefined);
   const status = await statusRequest;
   if (!projection) {
     const recorded = new Set(Array.isArray(status.migrations) ? status.migrations : []);
-    if (recorded.has(preferencesMarker(env.location.origin))) listing = listPreferences();
     await migrateLegacy({
       transport,
       codec,
@@ -60,11 +58,12 @@ export async function initialize(env: ClientEnvironment): Promise<Client> {
       names: legacyNames,
       page: env.page,
     });
+    if (!recorded.has(preferencesMarker(env.location.origin))) listing = listPreferences();
   }
   env.page?.documentElement.removeAttribute(migrationAttribute);
 
   const settings = createSettingsCache(env, transport);
-  settings.load((await (listing ?? listPreferences())).rows);
+  settings.load((await listing).rows);
   const channel = env.openChannel?.(settingsChannelName);
   const leaveChannel = channel ? settings.listen(channel) : () => undefined;
   const stopFlushing = env.onPageHide?.(() => settings.flush()) ?? (() => undefined);
