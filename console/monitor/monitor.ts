@@ -37,7 +37,8 @@ export function createOperatorMonitor(deps: MonitorDeps) {
     follow = drawing.follow;
     const releaseReminder = overlayReminder?.(picture);
 
-    moving.place();
+    // Placed by the resize observer's first report, before the first frame is painted: placing it here forced a
+    // layout of the whole page on the start-up path, and a second one in that frame.
     void drawing.redraw();
     return () => {
       follow = null;
