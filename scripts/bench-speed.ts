@@ -15,7 +15,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { readBible } from '../console/scripture';
 import { launchChromium } from '../test/browser/chromium';
 import { freePort, repositoryRoot, startWebServer, type RunningWebServer } from '../test/browser/server';
-import { printRows, sample, stat, type Row, type Stat } from './bench-table';
+import { printRows, sample, samplePaired, stat, type Row, type Stat } from './bench-table';
 import { countSyncRequests, monitorLagAfterStatus, publishRows } from './publish-probe';
 
 const rounds = Math.max(5, Number(process.argv[2] ?? 15));
@@ -24,50 +24,64 @@ const bibleFile = join(repositoryRoot, 'dist', 'data', 'cuvs.txt');
 
 const rows: Row[] = [];
 
+// Both pages are timed in the page, at the moment each is done, and waited for through a console message: a
+// harness evaluation while a page loads compiles its own helper script on that page's busy main thread, and
+// polling for the console's flag timed the next poll, not the flag.
+const readyMessage = 'lumaren-bench-ready';
+
 // The baseline page: fetch the Bible, split it, done. It runs at the start of a path nobody serves (a tiny
 // "Not found" page of the same origin), so the browser's cache works as for the console (routing would turn it off).
-function baselineScript(): void {
+function baselineScript(message: string): void {
   if (location.pathname !== '/bench-baseline') return;
   void fetch('./data/cuvs.txt')
     .then((response) => response.text())
     .then((text) => {
       (window as unknown as { benchLines: number }).benchLines = text.split('\n').length;
       (window as unknown as { benchReady: number }).benchReady = performance.now();
+      console.debug(message);
     });
 }
 
-async function consoleReady(page: Page): Promise<number> {
-  await page.goto('about:blank');
-  await page.goto(`${server.origin}/`);
-  await page.waitForFunction(() => document.body.dataset.console === 'ready', undefined, { timeout: 20_000 });
-  // Ready as the page measures it, from the start of its navigation.
-  return page.evaluate(() => performance.now());
+// The console: the moment its start-up marks the page ready.
+function consoleReadyScript(message: string): void {
+  if (location.pathname !== '/') return;
+  const observer = new MutationObserver(() => {
+    if (document.body?.dataset.console !== 'ready') return;
+    observer.disconnect();
+    (window as unknown as { benchReady: number }).benchReady = performance.now();
+    console.debug(message);
+  });
+  observer.observe(document, { attributes: true, attributeFilter: ['data-console'], subtree: true });
 }
 
-async function baselineReady(page: Page): Promise<number> {
+/** Opens `path` and resolves to the page's own time of being done, from the start of its navigation. */
+async function timedOpen(page: Page, path: string): Promise<number> {
   await page.goto('about:blank');
-  await page.goto(`${server.origin}/bench-baseline`);
-  await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady !== undefined);
+  const done = page.waitForEvent('console', { predicate: (message) => message.text() === readyMessage, timeout: 20_000 });
+  await page.goto(`${server.origin}${path}`, { waitUntil: 'commit' });
+  await done;
   return page.evaluate(() => (window as unknown as { benchReady: number }).benchReady);
 }
 
+const consoleReady = (page: Page) => timedOpen(page, '/');
+const baselineReady = (page: Page) => timedOpen(page, '/bench-baseline');
+
 async function freshContext(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const launched = await launchChromium();
-  await launched.context.addInitScript(baselineScript);
+  await launched.context.addInitScript(baselineScript, readyMessage);
+  await launched.context.addInitScript(consoleReadyScript, readyMessage);
   await launched.context.addInitScript(countSyncRequests);
   return launched;
 }
 
-/** Ready after a cold start: a new browser profile each round, so nothing is cached. */
-async function coldReady(open: (page: Page) => Promise<number>, count: number): Promise<Stat> {
-  return sample(count, async () => {
-    const launched = await freshContext();
-    try {
-      return await open(await launched.context.newPage());
-    } finally {
-      await launched.close();
-    }
-  });
+/** Ready after a cold start: a new browser profile, so nothing is cached. */
+async function coldReady(open: (page: Page) => Promise<number>): Promise<number> {
+  const launched = await freshContext();
+  try {
+    return await open(await launched.context.newPage());
+  } finally {
+    await launched.close();
+  }
 }
 
 /** Bytes the network moved for one warm reload of the console (bodies and headers, as Chromium counts them). */
@@ -235,8 +249,11 @@ async function main(): Promise<void> {
   try {
     rows.push({
       figure: '控制台就绪（冷启动）',
-      value: await coldReady(consoleReady, coldRounds),
-      baseline: await coldReady(baselineReady, coldRounds),
+      ...(await samplePaired(
+        coldRounds,
+        () => coldReady(consoleReady),
+        () => coldReady(baselineReady),
+      )),
       unit: 'ms',
       goal: '≤ 2×',
     });
@@ -248,8 +265,11 @@ async function main(): Promise<void> {
       await baselineReady(page);
       rows.push({
         figure: '控制台就绪（热启动）',
-        value: await sample(rounds, () => consoleReady(page)),
-        baseline: await sample(rounds, () => baselineReady(page)),
+        ...(await samplePaired(
+          rounds,
+          () => consoleReady(page),
+          () => baselineReady(page),
+        )),
         unit: 'ms',
         goal: '≤ 1.5×',
       });

@@ -35,6 +35,24 @@ export async function sample(count: number, run: () => Promise<number> | number)
   return stat(values);
 }
 
+/**
+ * Runs `figure` and `floor` in turn, round by round, so that both meet the same moments of a shared machine: a
+ * loaded stretch that fell on one block of rounds only made the ratio swing by more than the change measured.
+ */
+export async function samplePaired(
+  count: number,
+  figure: () => Promise<number>,
+  floor: () => Promise<number>,
+): Promise<{ value: Stat; baseline: Stat }> {
+  const values: number[] = [];
+  const floors: number[] = [];
+  for (let round = 0; round < Math.max(5, count); round += 1) {
+    values.push(await figure());
+    floors.push(await floor());
+  }
+  return { value: stat(values), baseline: stat(floors) };
+}
+
 const asStat = (value: number | Stat): Stat => (typeof value === 'number' ? { min: value, median: value, runs: 1 } : value);
 
 export type Verdict = 'PASS' | 'MISS' | '—';
